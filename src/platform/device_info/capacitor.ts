@@ -1,0 +1,23 @@
+import type { DeviceInfo } from './device_info';
+import { browserLocales } from './web';
+
+/** `@capacitor/device` for the Android level; the web view's languages follow the system's. */
+export class CapacitorDeviceInfo implements DeviceInfo {
+  private _level: Promise<number | null> | undefined;
+
+  androidSdkLevel(): Promise<number | null> {
+    this._level ??= (async () => {
+      const { Device } = await import('@capacitor/device');
+      const info = await Device.getInfo();
+      return info.platform === 'android' ? (info.androidSDKVersion ?? null) : null;
+    })();
+    this._level.catch(() => {
+      this._level = undefined;
+    });
+    return this._level;
+  }
+
+  preferredLocales(): readonly string[] {
+    return browserLocales(globalThis.navigator);
+  }
+}

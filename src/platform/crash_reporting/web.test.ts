@@ -1,0 +1,105 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeLogger } from '../logging/fake';
+import type { CrashEvent, CrashHint } from './crash_reporting';
+import { isValidDsn, WebCrashReporter } from './web';
+
+/** A stand-in for the ingest service that keeps every envelope it is sent. */
+function ingestServer() {
+  const envelopes: { path: string; items: unknown[] }[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const lines = Buffer.concat(chunks).toString('utf8').split('\n').filter(Boolean);
+      envelopes.push({ path: request.url ?? '', items: lines.map((line) => JSON.parse(line) as unknown) });
+      response.writeHead(200, { 'access-control-allow-origin': '*' }).end('{}');
+    });
+  });
+  return { server, envelopes };
+}
+
+describe('WebCrashReporter with the real SDK', () => {
+  const ingest = ingestServer();
+  let dsn = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => ingest.server.listen(0, '127.0.0.1', resolve));
+    dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${(ingest.server.address() as AddressInfo).port}/1234567`;
+  });
+  afterAll(() => new Promise<void>((resolve) => ingest.server.close(() => resolve())));
+
+  it('sends events to the DSN host after the before-send hook has seen them, with scope, hint and trail', async () => {
+    const logger = new FakeLogger();
+    const reporter = new WebCrashReporter({ logger });
+    const seen: { event: CrashEvent; hint: CrashHint }[] = [];
+    const order: string[] = [];
+    reporter.setTag('early', 'before-init');
+    await reporter.init(
+      {
+        dsn,
+        release: 'com.example.app+1.0.0+7@3.2.1',
+        sampleRate: 1,
+        beforeSend: (event, hint) => {
+          seen.push({ event, hint });
+          event.tags = { ...event.tags, activity: 'fixed' };
+          return event;
+        },
+      },
+      () => order.push('app runner'),
+    );
+    order.push('init done');
+    reporter.setUser({ id: '4711' });
+    reporter.setTag('appVersion', '1.0.0');
+    reporter.addBreadcrumb({ category: 'navigation', message: 'push', data: { to: '/about' } });
+    await reporter.captureException(new Error('ads failed'), { hint: { 'Exception in ads initialization: ': 'x' } });
+
+    expect(order).toEqual(['app runner', 'init done']);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].hint.data).toEqual({ 'Exception in ads initialization: ': 'x' });
+    expect(seen[0].hint.originalException).toBeInstanceOf(Error);
+
+    const events = ingest.envelopes.filter((e) => (e.items[1] as { type?: string } | undefined)?.type === 'event');
+    expect(events).toHaveLength(1);
+    expect(events[0].path).toMatch(/^\/api\/1234567\/envelope\//);
+    const event = events[0].items[2] as Record<string, any>;
+    expect(event.release).toBe('com.example.app+1.0.0+7@3.2.1');
+    expect(event.environment).toBe('production');
+    expect(event.user).toEqual({ id: '4711' });
+    expect(event.tags).toEqual({ early: 'before-init', appVersion: '1.0.0', activity: 'fixed' });
+    expect(event.exception.values[0]).toMatchObject({ type: 'Error', value: 'ads failed' });
+    expect(event.breadcrumbs).toContainEqual(expect.objectContaining({ category: 'navigation', message: 'push', data: { to: '/about' } }));
+    expect(JSON.stringify(logger.lines)).not.toContain('0123456789abcdef');
+  });
+});
+
+describe('WebCrashReporter without a client', () => {
+  it('runs the app runner and says crash reporting is off, without the DSN, when the DSN is not valid', async () => {
+    const logger = new FakeLogger();
+    const reporter = new WebCrashReporter({ logger });
+    let ran = false;
+    await reporter.init({ dsn: 'not-a-dsn-secret', release: 'r', sampleRate: 1 }, () => {
+      ran = true;
+      throw new Error('runner broke');
+    });
+    expect(ran).toBe(true);
+    const lines = logger.textsOf('developerLog');
+    expect(lines[0]).toBe('Crash reporting is off: the DSN is not valid');
+    expect(lines[1]).toContain('runner broke');
+    expect(lines.join('\n')).not.toContain('not-a-dsn-secret');
+    await expect(reporter.captureException(new Error('later'))).resolves.toBeUndefined();
+  });
+});
+
+describe('isValidDsn', () => {
+  it.each([
+    ['https://0123456789abcdef0123456789abcdef@o123456.ingest.sentry.io/1234567', true],
+    ['http://key@127.0.0.1:9000/42', true],
+    ['https://key@host/some/path/42', true],
+    ['https://key@host/project', false],
+    ['https://host/42', false],
+    ['ftp://key@host/42', false],
+    ['https://key@host/42?x=1', false],
+    ['', false],
+  ])('%s → %s', (dsn, valid) => expect(isValidDsn(dsn)).toBe(valid));
+});

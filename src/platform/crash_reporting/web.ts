@@ -1,0 +1,139 @@
+import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
+import type { Logger } from '../logging/logging';
+import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporting';
+
+type _Sdk = typeof import('@sentry/browser');
+
+export interface WebCrashReporterOptions {
+  /** Where the client says that it could not start. */
+  readonly logger?: Logger;
+  /** Replaces the client's fetch transport (tests). */
+  readonly transport?: BrowserOptions['transport'];
+  /** How long {@link WebCrashReporter.captureException} waits for the transport, in ms (default 5000). */
+  readonly flushTimeoutMs?: number;
+}
+
+/**
+ * The Sentry browser SDK, loaded on `init` in its own chunk so that it stays out
+ * of the first bundle.
+ */
+export class WebCrashReporter implements CrashReporter {
+  private _sdk: _Sdk | undefined;
+  /** Calls made before the client is up, applied once it is. */
+  private _pending: ((sdk: _Sdk) => void)[] = [];
+  private _stage: 'idle' | 'starting' | 'ready' | 'off' = 'idle';
+
+  constructor(private readonly _options: WebCrashReporterOptions = {}) {}
+
+  async init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
+    if (this._stage !== 'idle') throw new Error('The crash reporter is initialised already');
+    this._stage = 'starting';
+    if (!isValidDsn(options.dsn)) {
+      // Checked here because the client would print a DSN it rejects.
+      this._stage = 'off';
+      this._pending = [];
+      this._log('Crash reporting is off: the DSN is not valid');
+      this._runApp(appRunner);
+      return;
+    }
+    try {
+      const sdk = await import('@sentry/browser');
+      const hook = options.beforeSend;
+      sdk.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        environment: options.environment,
+        transport: this._options.transport,
+        beforeSend: hook
+          ? (event: SentryErrorEvent, hint: EventHint) => hook(event as CrashEvent, _crashHint(hint)) as SentryErrorEvent | null
+          : undefined,
+      });
+      if (sdk.getClient()?.getDsn()) {
+        this._sdk = sdk;
+        this._stage = 'ready';
+        for (const apply of this._pending) apply(sdk);
+      } else {
+        this._stage = 'off';
+        this._log('Crash reporting is off: the DSN is not valid');
+      }
+    } catch (error) {
+      this._stage = 'off';
+      this._log(`Crash reporting is off: the client could not start (${error instanceof Error ? error.name : typeof error})`);
+    }
+    this._pending = [];
+    this._runApp(appRunner);
+  }
+
+  private _runApp(appRunner: () => void): void {
+    try {
+      appRunner();
+    } catch (error) {
+      if (this._sdk) this._sdk.captureException(error, { mechanism: { handled: false, type: 'app_runner' } });
+      else this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
+  }
+
+  setUser(user: { readonly id: string } | null): void {
+    this._apply((sdk) => sdk.setUser(user ? { id: user.id } : null));
+  }
+
+  setTag(key: string, value: string): void {
+    this._apply((sdk) => sdk.setTag(key, value));
+  }
+
+  async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
+    const reported = options.stack && !(error instanceof Error && error.stack) ? _withStack(error, options.stack) : error;
+    const hint: EventHint = { originalException: error, ...(options.hint ? { data: { ...options.hint } } : {}) };
+    const sdk = this._sdk;
+    if (!sdk) {
+      this._apply((later) => later.captureException(reported, hint));
+      return;
+    }
+    sdk.captureException(reported, hint);
+    await sdk.flush(this._options.flushTimeoutMs ?? 5_000);
+  }
+
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    this._apply((sdk) =>
+      sdk.addBreadcrumb({
+        category: breadcrumb.category,
+        message: breadcrumb.message,
+        data: breadcrumb.data ? { ...breadcrumb.data } : undefined,
+        level: breadcrumb.level,
+        type: breadcrumb.category === 'navigation' ? 'navigation' : undefined,
+      }),
+    );
+  }
+
+  private _apply(call: (sdk: _Sdk) => void): void {
+    if (this._sdk) call(this._sdk);
+    else if (this._stage !== 'off') this._pending.push(call);
+    // Off: there is nowhere to report to.
+  }
+
+  private _log(text: string): void {
+    this._options.logger?.developerLog(text, { name: 'crash_reporting' });
+  }
+}
+
+/**
+ * Whether `dsn` has the form "http(s)://key@host[:port]/[path/]project" with a
+ * numeric project id (a form the client accepts).
+ */
+export function isValidDsn(dsn: string): boolean {
+  return /^https?:\/\/\w+(?::\w*)?@(?:\[[:.%\w]+\]|[\w.-]+)(?::\d+)?\/(?:[^?#\s]*\/)?\d+$/.test(dsn);
+}
+
+function _crashHint(hint: EventHint): CrashHint {
+  const data = hint.data as Record<string, string> | undefined;
+  return { ...(data ? { data } : {}), ...('originalException' in hint ? { originalException: hint.originalException } : {}) };
+}
+
+/** An Error that stands for a thrown value without a stack of its own. */
+function _withStack(error: unknown, stack: string): Error {
+  const reported = new Error(error instanceof Error ? error.message : String(error));
+  reported.name = error instanceof Error ? error.name : 'Error';
+  reported.stack = stack;
+  return reported;
+}

@@ -46,7 +46,7 @@ export class WebCrashReporter implements CrashReporter {
         environment: options.environment,
         transport: this._options.transport,
         beforeSend: hook
-          ? (event: SentryErrorEvent, hint: EventHint) => hook(event as CrashEvent, _crashHint(hint)) as SentryErrorEvent | null
+          ? (event: SentryErrorEvent, hint: EventHint) => hook(event as unknown as CrashEvent, _crashHint(hint)) as unknown as SentryErrorEvent | null
           : undefined,
       });
       if (sdk.getClient()?.getDsn()) {

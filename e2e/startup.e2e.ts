@@ -1,0 +1,64 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { closeBrowser, openApp } from './support/browser';
+import { receivedRequests } from './support/stand_in_server';
+
+afterAll(closeBrowser);
+
+const START_ROUTE = '/dashboard_1655134568_6c2180858b';
+
+describe('start-up', () => {
+  it('opens the start route in its labelled frame, titled with the app name, and logs the launch', async () => {
+    const { page, consoleLines, context } = await openApp();
+    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(1);
+    expect(await page.title()).toBe('Morning Tide');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expect
+      .poll(() => consoleLines.find((line) => line.includes('v3-app-launch')))
+      .toContain('{"builderVersion":"3.4.1","packageName":"com.velmora.morningtide","projectId":"1048576"}');
+    // No API key ever reaches the log.
+    expect(consoleLines.join('\n')).not.toMatch(/FLURRY(ANDROID|IOS)/);
+    // Without Firebase options for the web build, the analytics listener stays off and says why.
+    await expect.poll(() => consoleLines.some((line) => line.includes('Firebase init(analytics) failed'))).toBe(true);
+    expect(START_ROUTE).toMatch(/^\/dashboard_/);
+    await context.close();
+  });
+
+  it('reports an uncaught error to the crash-report ingest with release, tags, activity and user id', async () => {
+    const standIn = inject('standInOrigin');
+    const { page, context } = await openApp({ randomValue: 0.01 });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const marker = `e2e-crash-${Date.now()}`;
+    await page.evaluate((message) => {
+      window.setTimeout(() => {
+        throw new Error(message);
+      }, 0);
+    }, marker);
+    let event: Record<string, unknown> | undefined;
+    await expect
+      .poll(async () => {
+        const envelopes = await receivedRequests(standIn, '/api/1234567/envelope');
+        const body = envelopes.map((entry) => entry.body).find((text) => text.includes(marker));
+        if (!body) return false;
+        event = JSON.parse(body.split('\n')[2]) as Record<string, unknown>;
+        return true;
+      }, { timeout: 15_000 })
+      .toBe(true);
+    expect(event).toMatchObject({
+      release: 'com.velmora.morningtide+1.0.12+1012@3.4.1',
+      environment: 'production',
+      user: { id: '20421' },
+      tags: { builderVersion: '3.4.1', appId: 'com.velmora.morningtide', appVersion: '1.0.12', versionCode: '1012', activity: '[object Object]' },
+    });
+    await context.close();
+  });
+
+  it('lays the page out right to left for a Hebrew device', async () => {
+    const { page, context } = await openApp({ locale: 'he-IL' });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'he-IL']);
+    const direction = await page.getByRole('main', { name: 'Dashboard page' }).evaluate((element) => getComputedStyle(element).direction);
+    expect(direction).toBe('rtl');
+    await context.close();
+  });
+});

@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` (or a relative) on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+let _browser: Promise<Browser> | null = null;
+
+export function launchBrowser(): Promise<Browser> {
+  _browser ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return _browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (_browser) await (await _browser).close();
+  _browser = null;
+}
+
+export const SMALL_PHONE = { width: 360, height: 640 } as const;
+export const LARGE_PHONE = { width: 430, height: 932 } as const;
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Developer-log and console lines the page printed. */
+  consoleLines: string[];
+  /** Uncaught page errors. */
+  pageErrors: Error[];
+}
+
+/**
+ * Opens the app in a fresh phone-sized context. Randomness can be pinned
+ * (the crash reporter samples one event in ten).
+ */
+export async function openApp(options: { path?: string; viewport?: { width: number; height: number }; locale?: string; randomValue?: number; context?: BrowserContextOptions; beforeLoad?: (page: Page) => Promise<void> } = {}): Promise<AppPage> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? SMALL_PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    ...options.context,
+  });
+  // Only the app's own server and the stand-ins are ever contacted.
+  const appOrigin = inject('appOrigin');
+  const standIn = inject('standInOrigin');
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(appOrigin) || url.startsWith(standIn) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    return route.abort('internetdisconnected');
+  });
+  if (options.randomValue !== undefined) {
+    await context.addInitScript((value) => {
+      Math.random = () => value;
+    }, options.randomValue);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await options.beforeLoad?.(page);
+  await page.goto(`${appOrigin}${options.path ?? '/'}`);
+  return { context, page, consoleLines, pageErrors };
+}

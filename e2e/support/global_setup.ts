@@ -1,0 +1,36 @@
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startStandInServer } from './stand_in_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appOrigin: string;
+    standInOrigin: string;
+    sentryKey: string;
+  }
+}
+
+/**
+ * Builds the app against the local stand-ins and serves it on 127.0.0.1 for
+ * the browser tests. Nothing leaves the machine.
+ */
+export default async function setup(project: TestProject) {
+  const standIn = await startStandInServer();
+  const sentryKey = '0123456789abcdef0123456789abcdef';
+  const ingest = new URL(standIn.origin);
+  process.env.VITE_SENTRY_DSN = `http://${sentryKey}@${ingest.host}/1234567`;
+  process.env.VITE_FLURRY_COLLECTOR_URL = `${standIn.origin}/flurry`;
+  process.env.VITE_AD_REPORTER_BASE_URL = `${standIn.origin}/`;
+  const outDir = '.e2e-artifacts/dist';
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const appOrigin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  if (!appOrigin) throw new Error('The preview server did not report its address');
+  project.provide('appOrigin', appOrigin);
+  project.provide('standInOrigin', standIn.origin);
+  project.provide('sentryKey', sentryKey);
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await new Promise<void>((resolve) => standIn.server.close(() => resolve()));
+  };
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { checkAppModel, ConfigurationError, assertValidAppModel } from '../../builder_base/models/app_model_check';
+import { createAppModel } from '../../builder_base/models/app_model';
+import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
+import { DashboardModel } from '../../dashboard_activity/dashboard_model';
+import { PodcastModel } from '../../podcast_activity/podcast_model';
+import { Colors, TEXT_THEME_KEYS } from '../../toolkit/theme';
+import { buildAppModel } from '../main';
+import * as config from './config';
+
+describe('generated configuration', () => {
+  it('builds every value once and shares it', () => {
+    for (const read of [config.activityList, config.globalTheme, config.appDrawer, config.bannerAds, config.adReporterModel, config.podcastModel1683797669802311]) {
+      expect(read()).toBe(read());
+    }
+  });
+
+  it('shares one model instance between the activity list, the drawer and the cards', () => {
+    const byRoute = new Map(config.activityList().map((activity) => [activity.model.route, activity.model]));
+    const tiles = config.appDrawer().items.filter((item) => item.kind === 'tile');
+    expect(tiles).toHaveLength(4);
+    for (const tile of tiles) expect(tile.model).toBe(byRoute.get(tile.model.route));
+    const cards = config.activityList().flatMap((activity) => [...activity.cards.values()]).filter((card) => card instanceof ActivityCard);
+    expect(cards).toHaveLength(3);
+    for (const card of cards) expect(card.activityModel).toBe(byRoute.get(card.activityModel.route));
+  });
+
+  it('passes the start-up checks, with the dashboard as start route', () => {
+    const model = buildAppModel();
+    expect(checkAppModel(model)).toEqual([]);
+    const start = model.activities.find((activity) => activity.model.route === model.startRoute);
+    expect(start?.model).toBeInstanceOf(DashboardModel);
+    expect(model.activities.map((activity) => activity.model.semanticsLabel)).toEqual(['Podcast page', 'Podcast page', 'Web view page', 'Dashboard page', 'About page']);
+  });
+
+  it('lists every problem of a broken configuration in one error', () => {
+    const good = buildAppModel();
+    const strayPodcast = (good.activities[0].model as PodcastModel).copyWith({});
+    const broken = createAppModel({
+      ...good,
+      startRoute: '/dashboard_0000000000_0000000000',
+      activities: good.activities.filter((activity) => !(activity.model instanceof PodcastModel && activity.model.title === 'Tide Talk')),
+      appDrawer: { ...good.appDrawer, items: [...good.appDrawer.items, { kind: 'tile', model: strayPodcast, switchA: true, switchB: false }] },
+      bannerAds: [{ kind: 'banner', adName: 'someBanner', adUnitId: 'ca-app-pub-123/456' }],
+      projectId: '12',
+      sentryConfig: { ...good.sentryConfig, dsn: 'not a dsn' },
+    });
+    const problems = checkAppModel(broken);
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('"/podcast_1683797669_fac74a761c", which is not a configured activity'),
+        expect.stringContaining('places a card of "/podcast_1683797669_fac74a761c"'),
+        expect.stringContaining('start route "/dashboard_0000000000_0000000000"'),
+        expect.stringContaining('drawer tile "Tide Talk"'),
+        expect.stringContaining('ad-unit identifier'),
+        'unknown banner controller "someBanner"',
+        'projectId "12" is not 7 decimal digits',
+        expect.stringContaining('sentryConfig.dsn is not a DSN'),
+      ]),
+    );
+    expect(() => assertValidAppModel(broken)).toThrow(ConfigurationError);
+    try {
+      assertValidAppModel(broken);
+    } catch (error) {
+      expect((error as Error).message).not.toContain('not a dsn');
+      expect((error as ConfigurationError).problems).toEqual(problems);
+    }
+  });
+});
+
+describe('global theme', () => {
+  const theme = config.globalTheme();
+  const scheme = config.globalColorScheme();
+
+  it('has the thirteen Roboto 300 styles at their sizes, coloured on-background', () => {
+    const sizes = TEXT_THEME_KEYS.map((key) => theme.textTheme[key].fontSize);
+    expect(sizes).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 14, 12, 10]);
+    for (const key of TEXT_THEME_KEYS) {
+      expect(theme.textTheme[key]).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', color: scheme.onBackground });
+      expect(theme.primaryTextTheme[key].color).toEqual(scheme.onPrimary);
+    }
+  });
+
+  it('derives the base colours from the scheme and styles the app bar in white Lato', () => {
+    expect(theme.useMaterial3).toBe(false);
+    expect(theme.scaffoldBackgroundColor).toEqual(scheme.background);
+    expect(theme.dividerColor).toEqual(scheme.onSurface.withOpacity(0.12));
+    expect(theme.indicatorColor).toEqual(scheme.onPrimary);
+    expect(theme.iconTheme).toEqual({ size: 20, opacity: 1, color: scheme.onBackground });
+    expect(theme.cardTheme.shape?.radius).toBe(5);
+    expect(theme.appBarTheme.actionsIconTheme).toEqual({ size: 34, color: Colors.white });
+    expect(theme.appBarTheme.titleTextStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: Colors.white });
+    expect(theme.appBarTheme.backgroundColor).toEqual(scheme.primary);
+  });
+
+  it('gives each activity a theme derived by the same rule', () => {
+    const activityTheme = config.podcastActivity1683797669802311Theme();
+    expect(activityTheme).not.toBe(theme);
+    expect(activityTheme.textTheme).toEqual(theme.textTheme);
+    expect(activityTheme.appBarTheme).toBe(theme.appBarTheme);
+    expect(config.dashboardActivity1655134568201764Theme()).toEqual(activityTheme);
+  });
+});

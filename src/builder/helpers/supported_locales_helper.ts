@@ -1,0 +1,76 @@
+/** A locale as the toolkit takes it: a language and an optional country. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
+
+/** Languages whose own texts and right-to-left layout the app takes from the device. */
+export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** Deprecated language subtags and the codes that replaced them. */
+const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  hrr: 'jal',
+  ibi: 'opa',
+  kgh: 'kml',
+  lcq: 'ppr',
+  mst: 'mry',
+  myt: 'mry',
+  sca: 'hle',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tnf: 'prs',
+  ybd: 'rki',
+  yma: 'lrr',
+};
+
+export function normalizeLanguageCode(code: string): string {
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGE_SUBTAGS[lower] ?? lower;
+}
+
+/** Parses a BCP 47 tag ("he-IL", "en_GB", "zh-Hant-TW") into language and country. */
+export function parseLocaleTag(tag: string): AppLocale {
+  const parts = tag.split(/[-_]/).filter(Boolean);
+  const languageCode = normalizeLanguageCode(parts[0] ?? '');
+  const country = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
+  return country ? { languageCode, countryCode: country.toUpperCase() } : { languageCode };
+}
+
+/**
+ * The app's supported locales: the device's first preferred locale when its
+ * language is one of the five right-to-left languages, English (United
+ * States) otherwise and when the device reports none.
+ */
+export function supportedLocales(preferredLocales: readonly string[]): readonly AppLocale[] {
+  if (preferredLocales.length === 0) return [ENGLISH_US];
+  const first = parseLocaleTag(preferredLocales[0]);
+  return RIGHT_TO_LEFT_LANGUAGES.has(first.languageCode) ? [first] : [ENGLISH_US];
+}
+
+export function localeTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+export function isRightToLeft(locale: AppLocale): boolean {
+  return RIGHT_TO_LEFT_LANGUAGES.has(locale.languageCode);
+}

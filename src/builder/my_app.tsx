@@ -1,0 +1,117 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { arEG, enUS, faIR, heIL, urPK } from '@mui/material/locale';
+import { useEffect, useMemo, useRef } from 'react';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppModelKey } from '../builder_base/models/app_model';
+import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
+import { GlobalAppointmentCubit, GlobalAppointmentCubitKey } from '../builder_base/services/appointments/appointment_repository';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { CrashReportNavigatorObserver } from '../builder_base/services/crash_report_navigator_observer';
+import { GamificationCubit, GamificationCubitKey } from '../builder_base/services/gamification/gamification_cubit';
+import {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerCubitKey,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../builder_base/services/html5_game_navigation_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { PlatformKey } from '../builder_base/services/platform_scope';
+import { RateApp } from '../builder_base/services/rate_app';
+import type { Platform } from '../platform/platform';
+import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
+import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
+import { toMuiTheme } from '../toolkit/theme';
+import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
+
+const MUI_LOCALES: Readonly<Record<string, object>> = { ar: arEG, fa: faIR, he: heIL, ur: urPK };
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+  platform: Platform;
+}
+
+/** The route table: one entry per activity, later duplicates replacing earlier ones. */
+export function buildRouteTable(appModel: AppModel): ReadonlyMap<string, RouteBuilder> {
+  const routes = new Map<string, RouteBuilder>();
+  for (const activity of appModel.activities) routes.set(activity.model.route, () => activity.getActivity());
+  return routes;
+}
+
+/** The root application: shared scope, route table, theme, locales, navigator. */
+export function MyApp({ appModel, platform }: MyAppProps) {
+  const state = useRef<{ navigatorKey: NavigatorKey; html5Observer: Html5GameNavigationObserver } | null>(null);
+  if (state.current === null) {
+    state.current = { navigatorKey: new NavigatorKey(), html5Observer: new Html5GameNavigationObserver() };
+    RateApp.instance.init(appModel);
+  }
+  const { navigatorKey, html5Observer } = state.current;
+  return (
+    <Scope
+      entries={[
+        valueEntry(PlatformKey, platform),
+        valueEntry(AppModelKey, appModel),
+        valueEntry(Html5GameNavigationObserverKey, html5Observer),
+        lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
+        lazyEntry(GlobalAppointmentCubitKey, () => new GlobalAppointmentCubit()),
+        lazyEntry(GamificationCubitKey, () => new GamificationCubit()),
+      ]}
+      eager={[GamificationCubitKey]}
+    >
+      <AppBody navigatorKey={navigatorKey} html5Observer={html5Observer} />
+    </Scope>
+  );
+}
+
+function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; html5Observer: Html5GameNavigationObserver }) {
+  const appModel = useScope(AppModelKey);
+  const platform = useScope(PlatformKey);
+  const globalAudio = useScope(GlobalAudioPlayerCubitKey);
+  const locale: AppLocale = supportedLocales(platform.deviceInfo.preferredLocales())[0];
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const muiTheme = useMemo(
+    () => toMuiTheme(appModel.theme, { direction, locale: MUI_LOCALES[locale.languageCode] ?? enUS }),
+    [appModel.theme, direction, locale.languageCode],
+  );
+  const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [
+      new PlayerNavigatorObserver(globalAudio),
+      new CrashReportNavigatorObserver(platform.crashReporter),
+      new InterstitialPopNavigatorObserver(
+        NavigationController.instance,
+        appModel.activities.map((activity) => activity.model),
+      ),
+      html5Observer,
+    ],
+    [globalAudio, platform, appModel, html5Observer],
+  );
+
+  useEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.lang = localeTag(locale);
+    document.documentElement.dir = direction;
+  }, [appModel.appName, locale, direction]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <CssBaseline />
+      <div dir={direction} style={{ position: 'fixed', inset: 0, overflow: 'hidden', transition: 'background-color 200ms, color 200ms' }}>
+        <AgreementScope navigatorKey={navigatorKey}>
+          <Navigator
+            routes={routes}
+            initialRoute={appModel.startRoute}
+            observers={observers}
+            systemNavigator={platform.systemNavigator}
+            navigatorKey={navigatorKey}
+            onRootBack={() => {
+              void platform.systemNavigator.exitApp().catch(() => undefined);
+            }}
+          />
+        </AgreementScope>
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,16 @@
+import { Cubit } from '../../../toolkit/state';
+import { ScopeKey } from '../../../toolkit/scope';
+
+export class GamificationInitialState {}
+/** Gamification is switched off: nothing is drawn or counted. */
+export class GamificationDisabledState {}
+export type GamificationState = GamificationInitialState | GamificationDisabledState;
+
+/** Gamification is not configured in generated apps without it: the holder stays disabled. */
+export class GamificationCubit extends Cubit<GamificationState> {
+  constructor() {
+    super(new GamificationDisabledState());
+  }
+}
+
+export const GamificationCubitKey = new ScopeKey<GamificationCubit>('GamificationCubit');

@@ -1,0 +1,80 @@
+import type { NavigatorState } from '../../toolkit/navigator';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BuildContext } from '../activities/build_context';
+import { AppModelKey } from '../models/app_model';
+import { logAnalyticsEvent } from './firebase/analytics';
+import { servicesPlatform } from './platform_scope';
+
+/** Takes part in every move between activities. */
+export interface NavigationListener {
+  /**
+   * Asked before a move. Answer true to take charge: the listener then runs
+   * `proceed` itself when it is ready (or never).
+   */
+  interceptNavigation(target: BaseActivityModel, proceed: () => void): Promise<boolean>;
+  /** Told that the move to `target` is being performed. */
+  onNavigated(target: BaseActivityModel): void;
+}
+
+/** The one controller that every move between activities goes through. */
+export class NavigationController {
+  private static _instance: NavigationController | null = null;
+
+  static get instance(): NavigationController {
+    NavigationController._instance ??= new NavigationController();
+    return NavigationController._instance;
+  }
+
+  /** Forgets the shared instance (tests only). */
+  static resetForTests(): void {
+    NavigationController._instance = null;
+  }
+
+  private readonly _listeners: NavigationListener[] = [];
+
+  get listeners(): readonly NavigationListener[] {
+    return this._listeners;
+  }
+
+  /** Listeners are only ever appended. */
+  addListener(listener: NavigationListener): void {
+    this._listeners.push(listener);
+  }
+
+  /** Opens an activity: the listeners decide, then its route is pushed on `navigator`. */
+  openActivity(context: BuildContext, target: BaseActivityModel, navigator: NavigatorState = context.navigator): Promise<void> {
+    // The app model is read once; the move does not depend on later changes.
+    context.scope.read(AppModelKey);
+    return this.navigate(target, () => {
+      void navigator.pushNamed(target.route);
+    });
+  }
+
+  /**
+   * Asks every listener in order (each awaited, all of them even after one
+   * took charge); runs `proceed` unless one did. An error on the way is
+   * reported, and the move goes ahead.
+   */
+  async navigate(target: BaseActivityModel, continuation: () => void): Promise<void> {
+    let moved = false;
+    const proceed = () => {
+      moved = true;
+      void logAnalyticsEvent('v3-navigation', { to: target.kindName }).catch(() => undefined);
+      for (const listener of this._listeners) listener.onNavigated(target);
+      continuation();
+    };
+    try {
+      let handled = false;
+      for (const listener of this._listeners) {
+        if (await listener.interceptNavigation(target, proceed)) handled = true;
+      }
+      if (!handled) proceed();
+    } catch (error) {
+      await servicesPlatform()
+        .crashReporter.captureException(error, { hint: { exception: `Error when navigating to ${target.toString()}` } })
+        .catch(() => undefined);
+      // A move that already ran (and failed on its own way) is not made twice.
+      if (!moved) proceed();
+    }
+  }
+}

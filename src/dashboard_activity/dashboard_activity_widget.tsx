@@ -1,0 +1,7 @@
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import type { DashboardModel } from './dashboard_model';
+
+/** The screen of this activity kind in the common frame. */
+export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
+  return <BaseActivityWidget model={model} content={null} />;
+}

@@ -1,0 +1,62 @@
+/** A 32-bit ARGB colour, as phone toolkits write them (0xAARRGGBB). */
+export class Color {
+  readonly value: number;
+
+  constructor(value: number) {
+    this.value = value >>> 0;
+  }
+
+  static fromARGB(a: number, r: number, g: number, b: number): Color {
+    return new Color((((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0);
+  }
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+  get blue(): number {
+    return this.value & 0xff;
+  }
+  get opacity(): number {
+    return this.alpha / 255;
+  }
+  get isOpaque(): boolean {
+    return this.alpha === 0xff;
+  }
+
+  withOpacity(opacity: number): Color {
+    return Color.fromARGB(Math.round(Math.min(1, Math.max(0, opacity)) * 255), this.red, this.green, this.blue);
+  }
+
+  withAlpha(alpha: number): Color {
+    return Color.fromARGB(alpha, this.red, this.green, this.blue);
+  }
+
+  /** CSS form: `#rrggbb` when opaque, `rgba(…)` otherwise. */
+  get css(): string {
+    if (this.isOpaque) return `#${(this.value & 0xffffff).toString(16).padStart(6, '0')}`;
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${Number(this.opacity.toFixed(3))})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Color && other.value === this.value;
+  }
+
+  toString(): string {
+    return `Color(0x${this.value.toString(16).padStart(8, '0')})`;
+  }
+}
+
+export const Colors = Object.freeze({
+  white: new Color(0xffffffff),
+  black: new Color(0xff000000),
+  transparent: new Color(0x00000000),
+  black87: new Color(0xdd000000),
+  black54: new Color(0x8a000000),
+  white70: new Color(0xb3ffffff),
+});

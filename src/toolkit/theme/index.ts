@@ -1,0 +1,21 @@
+export { Color, Colors } from './color';
+export { TEXT_THEME_KEYS, applyTextColors, mapTextTheme, textStyleCss, type TextStyle, type TextTheme, type TextThemeKey, type FontStyle } from './text_style';
+export {
+  themeFromColorScheme,
+  copyTheme,
+  roundedRectangle,
+  appBarActionIconColor,
+  appBarBackgroundColor,
+  DEFAULT_APP_BAR_ELEVATION,
+  type ThemeData,
+  type ColorScheme,
+  type IconThemeData,
+  type CardThemeData,
+  type AppBarThemeData,
+  type RoundedRectangleBorder,
+  type BorderSide,
+  type Brightness,
+} from './theme_data';
+export { webFont, PACKAGED_FONT_FAMILIES, UnknownFontFamilyError, type FontOptions } from './fonts';
+export { toMuiTheme, MUI_VARIANT_OF, type MuiThemeOptions } from './mui_theme';
+export { IconData, IconGlyph } from './icon_data';

@@ -1,4 +1,5 @@
-import { Color, Colors } from './color';
+import type { Color} from './color';
+import { Colors } from './color';
 import { applyTextColors, mapTextTheme, TEXT_THEME_KEYS, type TextStyle, type TextTheme, type TextThemeKey } from './text_style';
 
 export type Brightness = 'light' | 'dark';

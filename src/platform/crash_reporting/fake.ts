@@ -2,7 +2,8 @@ import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashReporter, CrashR
 
 export interface FakeCapture {
   readonly error: unknown;
-  readonly options: CaptureOptions;
+  readonly hint?: Readonly<Record<string, string>>;
+  readonly stack?: string;
   /** The event after the before-send hook, or null when the hook dropped it. */
   readonly sent: CrashEvent | null;
 }
@@ -19,7 +20,7 @@ export class FakeCrashReporter implements CrashReporter {
   /** Tag keys in the order they were set (repeats included). */
   readonly tagOrder: string[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
-  readonly captures: FakeCapture[] = [];
+  readonly captured: FakeCapture[] = [];
   /** When set, `init` fails with it (after recording the options). */
   initFailure: Error | undefined;
   private _eventCount = 0;
@@ -54,7 +55,7 @@ export class FakeCrashReporter implements CrashReporter {
     if (this.tags.size > 0) event.tags = Object.fromEntries(this.tags);
     const hook = this.options?.beforeSend;
     const sent = hook ? hook(event, { ...(options.hint ? { data: options.hint } : {}), originalException: error }) : event;
-    this.captures.push({ error, options, sent });
+    this.captured.push({ error, ...(options.hint ? { hint: options.hint } : {}), ...(options.stack ? { stack: options.stack } : {}), sent });
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {

@@ -62,7 +62,14 @@ describe('WebCrashReporter with the real SDK', () => {
     const events = ingest.envelopes.filter((e) => (e.items[1] as { type?: string } | undefined)?.type === 'event');
     expect(events).toHaveLength(1);
     expect(events[0].path).toMatch(/^\/api\/1234567\/envelope\//);
-    const event = events[0].items[2] as Record<string, any>;
+    const event = events[0].items[2] as {
+      release: string;
+      environment: string;
+      user: unknown;
+      tags: unknown;
+      exception: { values: unknown[] };
+      breadcrumbs: unknown[];
+    };
     expect(event.release).toBe('com.example.app+1.0.0+7@3.2.1');
     expect(event.environment).toBe('production');
     expect(event.user).toEqual({ id: '4711' });

@@ -1,8 +1,9 @@
+import type * as SentrySdk from '@sentry/browser';
 import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
 import type { Logger } from '../logging/logging';
 import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporting';
 
-type _Sdk = typeof import('@sentry/browser');
+type _Sdk = typeof SentrySdk;
 
 export interface WebCrashReporterOptions {
   /** Where the client says that it could not start. */

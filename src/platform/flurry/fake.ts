@@ -3,7 +3,7 @@ import { FlurryEventRecordStatus } from './flurry';
 
 export interface FakeFlurryEvent {
   readonly name: string;
-  readonly params: Readonly<Record<string, string>>;
+  readonly parameters: Readonly<Record<string, string>>;
 }
 
 /** Records the set-up calls in order and the events. */
@@ -41,7 +41,7 @@ export class FakeFlurryClient implements FlurryClient {
 
   async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<FlurryEventRecordStatus> {
     this.calls.push(`logEvent(${name})`);
-    this.events.push({ name, params: { ...params } });
+    this.events.push({ name, parameters: { ...params } });
     return this.status;
   }
 }

@@ -13,7 +13,7 @@ export interface HttpGetOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-export interface HttpPostOptions extends HttpGetOptions {}
+export type HttpPostOptions = HttpGetOptions;
 
 /**
  * A small HTTP client. An answer with any status resolves; only a failure to

@@ -1,0 +1,46 @@
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { AssetBundle } from './asset_bundle/asset_bundle';
+import type { Clock } from './clock/clock';
+import type { CrashReporter } from './crash_reporting/crash_reporting';
+import type { DeviceInfo } from './device_info/device_info';
+import type { FileCache } from './file_cache/file_cache';
+import type { FirebaseCore } from './firebase/firebase';
+import type { FlurryClient } from './flurry/flurry';
+import type { HttpClient } from './http/http';
+import type { Logger } from './logging/logging';
+import type { Orientation } from './orientation/orientation';
+import type { Preferences } from './preferences/preferences';
+import type { Random } from './random/random';
+import type { ShareSheet } from './share/share';
+import type { SystemNavigator } from './system_navigator/system_navigator';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+
+/** The operating system the app runs on; "web" in a browser. */
+export type PlatformOs = 'web' | 'android' | 'ios';
+
+/**
+ * Every platform service the app uses, one port each. Start-up builds one
+ * record for the running environment (`createPlatform`); tests build it from
+ * fakes (`createFakePlatform`).
+ */
+export interface Platform {
+  readonly os: PlatformOs;
+  /** Whether the app runs in the iOS shell (choices such as the iOS analytics key). */
+  readonly isIos: boolean;
+  readonly clock: Clock;
+  readonly logger: Logger;
+  readonly preferences: Preferences;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly deviceInfo: DeviceInfo;
+  readonly orientation: Orientation;
+  readonly appLifecycle: AppLifecycle;
+  readonly assetBundle: AssetBundle;
+  readonly crashReporter: CrashReporter;
+  readonly firebase: FirebaseCore;
+  readonly flurry: FlurryClient;
+  readonly http: HttpClient;
+  readonly random: Random;
+  readonly systemNavigator: SystemNavigator;
+  readonly fileCache: FileCache;
+}

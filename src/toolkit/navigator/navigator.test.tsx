@@ -426,6 +426,29 @@ describe('Back guards', () => {
     expect(system.entries).toBe(2);
   });
 
+  it('pops a route whose guards allowed it with the local-history entries it gained meanwhile, dropping their system entries', async () => {
+    let allow!: (allowed: boolean) => void;
+    const routes = new Map(baseRoutes).set(
+      '/guarded',
+      page(<Guard guard={() => new Promise<boolean>((resolve) => (allow = resolve))} />),
+    );
+    const { nav, system } = setup({ routes });
+    act(() => void nav.pushNamed('/guarded'));
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = nav.maybePop();
+    });
+    const close = nav.routes[1].addLocalHistoryEntry();
+    expect(system.entries).toBe(2);
+    await act(async () => allow(true));
+    await expect(answer).resolves.toBe(true);
+    expect(stackOf(nav)).toEqual(['/home']);
+    expect(system.entries).toBe(0);
+    // The owner's late disposer finds nothing left to drop.
+    close();
+    expect(system.entries).toBe(0);
+  });
+
   it('at the first route: maybePop declines without asking; a back request asks, then leaves through onRootBack', async () => {
     const asked: string[] = [];
     let allowed = false;

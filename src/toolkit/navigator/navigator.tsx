@@ -63,7 +63,12 @@ const _dialogBodyStyle: CSSProperties = { pointerEvents: 'auto', maxWidth: '100%
  * and dialogs under the top page stay mounted but hidden (`visibility:
  * hidden`, which keeps their layout and the scroll offsets of their scroll
  * containers), inert and hidden from assistive technology. A page under a
- * dialog stays visible but inert.
+ * dialog stays visible but inert. Caveats: a descendant that sets
+ * `visibility: visible` itself shows through a covered page, and content
+ * portalled out of the layer (menus, popovers) is not hidden with it.
+ *
+ * Pushed pages slide in and dialogs fade in (CSS only, 200-240 ms, none
+ * under reduced motion); pops take effect at once.
  */
 export function Navigator(props: NavigatorProps): ReactNode {
   const { routes, initialRoute, observers, systemNavigator, navigatorKey, onError, onRootBack } = props;

@@ -198,7 +198,8 @@ export class NavigatorCore implements NavigatorState, RouteHost {
     const history = this._history.filter((r) => r !== route);
     const previous = history.length > 0 ? history[history.length - 1] : null;
     this._setHistory(history);
-    this._config.systemNavigator.popEntry();
+    // Entries added while asynchronous guards were being asked go with the route.
+    this._dropSystemEntries(route._dropLocalHistory() + 1);
     route._finish(result);
     this._tell((observer) => observer.didPop?.(route, previous));
   }

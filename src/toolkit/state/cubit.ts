@@ -32,7 +32,7 @@ export class Cubit<S> implements Closable {
 
   /** The current state followed by every later one. */
   get states(): Observable<S> {
-    return this._subject.pipe(distinctUntilChanged(valueEquals));
+    return this._subject.pipe(distinctUntilChanged<S>((a, b) => valueEquals(a, b)));
   }
 
   get isClosed(): boolean {

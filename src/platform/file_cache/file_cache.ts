@@ -1,0 +1,80 @@
+/**
+ * The app-wide disk cache of downloaded files (feeds, pictures), keyed by
+ * address. The network images of the screens are served through the same
+ * cache, so a picture seen once is there offline.
+ *
+ * Browser caveat: files on other origins can be downloaded only when their
+ * server allows the app's origin (CORS); a refusal looks like a network
+ * failure. Inside the native shell downloads are made natively.
+ */
+export interface FileCache {
+  /**
+   * Downloads `url` now and stores it under `key` (default: the address),
+   * replacing any stored copy. Fails with {@link DownloadNetworkError} when no
+   * answer came (no network, host unreachable, connection refused or reset),
+   * {@link DownloadHttpError} for an error status (nothing is stored then),
+   * {@link DownloadTimeoutError} after {@link DOWNLOAD_TIMEOUT_MS} (or
+   * `timeoutMs`), and {@link FileSystemError} when the file cannot be stored.
+   */
+  downloadFile(url: string, options?: DownloadOptions): Promise<CachedFile>;
+  /** The file stored under `key`, or null. Never downloads. */
+  getFileFromCache(key: string): Promise<CachedFile | null>;
+  /**
+   * An address a picture element can show for the network picture `url`:
+   * the stored copy when there is one, else the picture is downloaded and
+   * stored first. Fails as {@link downloadFile} does.
+   */
+  imageAddress(url: string): Promise<string>;
+}
+
+export interface DownloadOptions {
+  readonly key?: string;
+  readonly timeoutMs?: number;
+}
+
+/** How long a download may take before it fails as a time-out. */
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+
+/** A file in the cache. */
+export interface CachedFile {
+  readonly key: string;
+  /** The address the file was downloaded from. */
+  readonly url: string;
+  /** Where the stored copy can be opened (a local path natively, an address of the stored copy in a browser). */
+  readonly path: string;
+  /** When the copy was stored, in milliseconds since the epoch. */
+  readonly storedAt: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** No answer came from the server: the socket-level failure. */
+export class DownloadNetworkError extends Error {
+  override readonly name = 'DownloadNetworkError';
+  constructor(readonly url: string, options?: { cause?: unknown }) {
+    super(`Could not download ${url}: no answer from the server`, options);
+  }
+}
+
+/** The server answered with an error status. */
+export class DownloadHttpError extends Error {
+  override readonly name = 'DownloadHttpError';
+  constructor(readonly url: string, readonly status: number) {
+    super(`Could not download ${url}: HTTP status ${status}`);
+  }
+}
+
+/** The download took longer than its time-out. */
+export class DownloadTimeoutError extends Error {
+  override readonly name = 'DownloadTimeoutError';
+  constructor(readonly url: string, readonly timeoutMs: number) {
+    super(`Downloading ${url} timed out after ${timeoutMs} ms`);
+  }
+}
+
+/** The cache's storage failed (full, unavailable, corrupt). */
+export class FileSystemError extends Error {
+  override readonly name = 'FileSystemError';
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+  }
+}

@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { WebClock } from './clock/web';
+import { createPlatform } from './create_platform';
+import { FakeClock } from './clock/fake';
+import { createFakePlatform } from './fake_platform';
+
+describe('createPlatform', () => {
+  it('builds the web adapters in a browser', async () => {
+    const platform = await createPlatform();
+    expect(platform.os).toBe('web');
+    expect(platform.isIos).toBe(false);
+    expect(platform.clock).toBeInstanceOf(WebClock);
+    expect(await platform.deviceInfo.androidSdkLevel()).toBeNull();
+  });
+});
+
+describe('createFakePlatform', () => {
+  it('exposes the same fakes on the record and under fakes, given ones included', () => {
+    const clock = new FakeClock({ now: 1_000 });
+    const platform = createFakePlatform({ clock, os: 'ios' });
+    expect(platform.clock).toBe(clock);
+    expect(platform.fakes.clock).toBe(clock);
+    expect(platform.fakes.flurry).toBe(platform.flurry);
+    expect(platform.isIos).toBe(true);
+  });
+});

@@ -1,0 +1,69 @@
+import { FakeAppLifecycle } from './app_lifecycle/fake';
+import { FakeAssetBundle } from './asset_bundle/fake';
+import { FakeClock } from './clock/fake';
+import { FakeCrashReporter } from './crash_reporting/fake';
+import { FakeDeviceInfo } from './device_info/fake';
+import { FakeFileCache } from './file_cache/fake';
+import { FakeFirebaseCore } from './firebase/fake';
+import { FakeFlurryClient } from './flurry/fake';
+import { FakeHttpClient } from './http/fake';
+import { FakeLogger } from './logging/fake';
+import { FakeOrientation } from './orientation/fake';
+import type { Platform, PlatformOs } from './platform';
+import { FakePreferences } from './preferences/fake';
+import { FakeRandom } from './random/fake';
+import { FakeShareSheet } from './share/fake';
+import { FakeSystemNavigator } from './system_navigator/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
+
+/** The fake behind each port, typed as the fake so tests can drive and inspect it. */
+export interface FakePlatformParts {
+  readonly clock: FakeClock;
+  readonly logger: FakeLogger;
+  readonly preferences: FakePreferences;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly shareSheet: FakeShareSheet;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly orientation: FakeOrientation;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly assetBundle: FakeAssetBundle;
+  readonly crashReporter: FakeCrashReporter;
+  readonly firebase: FakeFirebaseCore;
+  readonly flurry: FakeFlurryClient;
+  readonly http: FakeHttpClient;
+  readonly random: FakeRandom;
+  readonly systemNavigator: FakeSystemNavigator;
+  readonly fileCache: FakeFileCache;
+}
+
+/** A platform made of fakes; `fakes` holds the same instances under their fake types. */
+export interface FakePlatform extends Omit<Platform, keyof FakePlatformParts>, FakePlatformParts {
+  readonly fakes: FakePlatformParts;
+}
+
+export type FakePlatformOverrides = Partial<FakePlatformParts> & { readonly os?: PlatformOs };
+
+/** A platform of fresh fakes ("android" unless `os` says otherwise); `overrides` supplies pre-configured fakes. */
+export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
+  const { os = 'android', ...given } = overrides;
+  const fakes: FakePlatformParts = {
+    clock: new FakeClock(),
+    logger: new FakeLogger(),
+    preferences: new FakePreferences(),
+    urlLauncher: new FakeUrlLauncher(),
+    shareSheet: new FakeShareSheet(),
+    deviceInfo: new FakeDeviceInfo(os === 'android' ? 34 : null),
+    orientation: new FakeOrientation(),
+    appLifecycle: new FakeAppLifecycle(),
+    assetBundle: new FakeAssetBundle(),
+    crashReporter: new FakeCrashReporter(),
+    firebase: new FakeFirebaseCore(),
+    flurry: new FakeFlurryClient(),
+    http: new FakeHttpClient(),
+    random: new FakeRandom(),
+    systemNavigator: new FakeSystemNavigator(),
+    fileCache: new FakeFileCache(),
+    ...given,
+  };
+  return { os, isIos: os === 'ios', ...fakes, fakes };
+}

@@ -1,9 +1,9 @@
-import type * as SentrySdk from '@sentry/browser';
 import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
 import type { Logger } from '../logging/logging';
+import type * as SentryClient from './sentry_client';
 import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporting';
 
-type _Sdk = typeof SentrySdk;
+type _Sdk = typeof SentryClient;
 
 export interface WebCrashReporterOptions {
   /** Where the client says that it could not start. */
@@ -16,7 +16,7 @@ export interface WebCrashReporterOptions {
 
 /**
  * The Sentry browser SDK, loaded on `init` in its own chunk so that it stays out
- * of the first bundle.
+ * of the first bundle (start-up awaits `init`, so the app is drawn after it has loaded).
  */
 export class WebCrashReporter implements CrashReporter {
   private _sdk: _Sdk | undefined;
@@ -38,7 +38,7 @@ export class WebCrashReporter implements CrashReporter {
       return;
     }
     try {
-      const sdk = await import('@sentry/browser');
+      const sdk = await import('./sentry_client');
       const hook = options.beforeSend;
       sdk.init({
         dsn: options.dsn,

@@ -16,22 +16,37 @@ function freshKey(): string {
 }
 
 export interface DashboardCardFields {
+  /** Identity of the card; a fresh unique key is made when none is given. */
   readonly key?: string;
   readonly columnSpan: number;
+  /** Outer spacing of the card inside its grid tile. */
   readonly margin: EdgeInsets;
   readonly shape: RoundedRectangleBorder;
+  /** The card surface colour. */
   readonly color: Color;
+  readonly reservedSlot1?: unknown;
   /** Packaged picture, a path below the app's assets ("downloaded_assets/…"). */
   readonly image: string;
   readonly title: string;
+  readonly reservedSlot2?: unknown;
   readonly titleStyle: TextStyle;
+  /** Carried from the configuration; not drawn. */
   readonly secondaryTextStyle: TextStyle;
+  /** Fill of the title panel. */
   readonly titleBackgroundColor: Color;
+  readonly reservedFlag?: boolean;
+  readonly reservedSlot3?: unknown;
+  /** Carried from the configuration; not drawn. */
   readonly iconTheme: IconThemeData;
+  /** What a tap does; without it the card does not react to taps. */
   readonly onTap?: () => void;
 }
 
-/** A picture card of the dashboard grid. */
+/**
+ * A picture card of the dashboard grid: the picture covers the card, the
+ * title sits in a panel at the bottom. One cell tall, `columnSpan` columns wide.
+ * Values named "reserved" come with the configuration and are not consulted.
+ */
 export class DashboardCard implements DashboardWidget {
   readonly key: string;
   readonly columnSpan: number;
@@ -40,26 +55,34 @@ export class DashboardCard implements DashboardWidget {
   readonly margin: EdgeInsets;
   readonly shape: RoundedRectangleBorder;
   readonly color: Color;
+  readonly reservedSlot1?: unknown;
   readonly image: string;
   readonly title: string;
+  readonly reservedSlot2?: unknown;
   readonly titleStyle: TextStyle;
   readonly secondaryTextStyle: TextStyle;
   readonly titleBackgroundColor: Color;
+  readonly reservedFlag: boolean;
+  readonly reservedSlot3?: unknown;
   readonly iconTheme: IconThemeData;
   readonly onTap?: () => void;
 
   constructor(fields: DashboardCardFields) {
     this.key = fields.key ?? freshKey();
     this.columnSpan = fields.columnSpan;
-    this.gridTile = Object.freeze({ crossAxisCellCount: fields.columnSpan, mainAxisCellCount: 1.0 });
+    this.gridTile = Object.freeze({ crossAxisCellCount: fields.columnSpan, mainAxisCellCount: this.rowSpan * 1.0 });
     this.margin = fields.margin;
     this.shape = fields.shape;
     this.color = fields.color;
+    if (fields.reservedSlot1 !== undefined) this.reservedSlot1 = fields.reservedSlot1;
     this.image = fields.image;
     this.title = fields.title;
+    if (fields.reservedSlot2 !== undefined) this.reservedSlot2 = fields.reservedSlot2;
     this.titleStyle = fields.titleStyle;
     this.secondaryTextStyle = fields.secondaryTextStyle;
     this.titleBackgroundColor = fields.titleBackgroundColor;
+    this.reservedFlag = fields.reservedFlag ?? false;
+    if (fields.reservedSlot3 !== undefined) this.reservedSlot3 = fields.reservedSlot3;
     this.iconTheme = fields.iconTheme;
     if (fields.onTap) this.onTap = fields.onTap;
   }
@@ -69,7 +92,11 @@ export class DashboardCard implements DashboardWidget {
     return this.onTap !== undefined;
   }
 
-  /** Runs the card's tap action with the tap's context. */
+  /**
+   * Runs the card's tap action with the tap's context. The kinds that open
+   * something answer the promise of that move; a failure is left to reach
+   * the app-wide error reporting.
+   */
   tap(_context: BuildContext): void | Promise<void> {
     this.onTap?.();
   }

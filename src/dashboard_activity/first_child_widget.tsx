@@ -1,0 +1,92 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { usePlatform } from '../builder_base/services/platform_scope';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { useBouncingOverscroll } from './bouncing_overscroll';
+import { SliverOverlapInjector, useNestedScrollCoordinator } from './nested_scroll';
+import { usePageStorage } from './page_storage';
+
+/** The storage key under which the grid's scroll offset is kept for the page. */
+export const DASHBOARD_SCROLL_STORAGE_KEY = 'dashboard';
+
+const _listIds = new WeakMap<readonly DashboardWidget[], number>();
+let _nextListId = 0;
+
+/** A key that changes exactly when the card list is another list object. */
+function listIdentity(widgets: readonly DashboardWidget[]): string {
+  let id = _listIds.get(widgets);
+  if (id === undefined) {
+    _nextListId += 1;
+    id = _nextListId;
+    _listIds.set(widgets, id);
+  }
+  return `cards-${id}`;
+}
+
+export interface FirstChildWidgetProps {
+  readonly widgets: readonly DashboardWidget[];
+  readonly columnCount: number;
+}
+
+/**
+ * The dashboard's card grid in its scroll view: room for the header, then the
+ * grid. The scroll offset is kept in the page's storage under "dashboard", so
+ * it survives the view being built again; the view can always be pulled, and
+ * it bounces back past either end on every device.
+ */
+export const FirstChildWidget = memo(function FirstChildWidget({ widgets, columnCount }: FirstChildWidgetProps) {
+  const storage = usePageStorage();
+  const coordinator = useNestedScrollCoordinator();
+  const { clock } = usePlatform();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const overscroll = useRef(0);
+
+  const report = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    coordinator.reportScrollOffset(element.scrollTop - overscroll.current);
+  }, [coordinator]);
+
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const saved = storage.read<number>(DASHBOARD_SCROLL_STORAGE_KEY);
+    if (saved !== undefined && saved > 0) element.scrollTop = saved;
+    report();
+  }, [storage, report]);
+
+  useBouncingOverscroll(scrollRef, clock, (value) => {
+    overscroll.current = value;
+    const content = contentRef.current;
+    if (content) content.style.transform = value === 0 ? '' : `translate3d(0, ${value}px, 0)`;
+    report();
+  });
+
+  return (
+    <div
+      ref={scrollRef}
+      className="first-child-widget"
+      data-storage-key={DASHBOARD_SCROLL_STORAGE_KEY}
+      onScroll={() => {
+        const element = scrollRef.current;
+        if (element) storage.write(DASHBOARD_SCROLL_STORAGE_KEY, element.scrollTop);
+        report();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'scroll',
+        overscrollBehavior: 'none',
+        scrollbarWidth: 'none',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <div ref={contentRef} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <SliverOverlapInjector />
+        <SliverDashboardStaggeredGrid key={listIdentity(widgets)} columnCount={columnCount} widgets={widgets} />
+      </div>
+    </div>
+  );
+});

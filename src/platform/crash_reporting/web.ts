@@ -37,8 +37,14 @@ export class WebCrashReporter implements CrashReporter {
       this._runApp(appRunner);
       return;
     }
+    // The app starts at once; the client loads once the first frames are
+    // drawn. Errors raised meanwhile are held and reported when it is up.
+    const early = _holdEarlyErrors();
+    this._runApp(appRunner);
+    await _afterFirstFrames();
+    let sdk: _Sdk | undefined;
     try {
-      const sdk = await import('./sentry_client');
+      sdk = await import('./sentry_client');
       const hook = options.beforeSend;
       sdk.init({
         dsn: options.dsn,
@@ -50,28 +56,32 @@ export class WebCrashReporter implements CrashReporter {
           ? (event: SentryErrorEvent, hint: EventHint) => hook(event as unknown as CrashEvent, _crashHint(hint)) as unknown as SentryErrorEvent | null
           : undefined,
       });
-      if (sdk.getClient()?.getDsn()) {
-        this._sdk = sdk;
-        this._stage = 'ready';
-        for (const apply of this._pending) apply(sdk);
-      } else {
-        this._stage = 'off';
+      if (!sdk.getClient()?.getDsn()) {
+        sdk = undefined;
         this._log('Crash reporting is off: the DSN is not valid');
       }
     } catch (error) {
-      this._stage = 'off';
+      sdk = undefined;
       this._log(`Crash reporting is off: the client could not start (${error instanceof Error ? error.name : typeof error})`);
     }
+    const held = early.release();
+    if (sdk) {
+      this._sdk = sdk;
+      this._stage = 'ready';
+      for (const apply of this._pending) apply(sdk);
+      for (const error of held) sdk.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+    } else {
+      this._stage = 'off';
+    }
     this._pending = [];
-    this._runApp(appRunner);
   }
 
   private _runApp(appRunner: () => void): void {
     try {
       appRunner();
     } catch (error) {
-      if (this._sdk) this._sdk.captureException(error, { mechanism: { handled: false, type: 'app_runner' } });
-      else this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (this._stage === 'off') this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      else this._apply((sdk) => sdk.captureException(error, { mechanism: { handled: false, type: 'app_runner' } }));
     }
   }
 
@@ -137,4 +147,34 @@ function _withStack(error: unknown, stack: string): Error {
   reported.name = error instanceof Error ? error.name : 'Error';
   reported.stack = stack;
   return reported;
+}
+
+/** Collects uncaught errors and unhandled rejections until the client takes over. */
+function _holdEarlyErrors(): { release(): unknown[] } {
+  const held: unknown[] = [];
+  if (typeof window === 'undefined') return { release: () => held };
+  const onError = (event: ErrorEvent) => held.push(event.error ?? new Error(event.message));
+  const onRejection = (event: PromiseRejectionEvent) => held.push(event.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return {
+    release() {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+      return held;
+    },
+  };
+}
+
+/** Resolves when the browser is idle after the first frames (at most a second later). */
+function _afterFirstFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window === 'undefined' || typeof window.requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    const idle = () =>
+      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : window.setTimeout(resolve, 50);
+    window.requestAnimationFrame(() => window.setTimeout(idle, 0));
+  });
 }

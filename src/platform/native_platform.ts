@@ -1,0 +1,47 @@
+import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
+import { CapacitorCrashReporter } from './crash_reporting/capacitor';
+import { CapacitorDeviceInfo } from './device_info/capacitor';
+import { CapacitorFileCache } from './file_cache/capacitor';
+import { CapacitorOrientation } from './orientation/capacitor';
+import { CapacitorPreferences } from './preferences/capacitor';
+import { CapacitorShareSheet } from './share/capacitor';
+import { CapacitorSystemNavigator } from './system_navigator/capacitor';
+import { CapacitorUrlLauncher } from './url_launcher/capacitor';
+import { WebAssetBundle } from './asset_bundle/web';
+import { WebClock } from './clock/web';
+import { WebFirebaseCore } from './firebase/web';
+import { WebFlurryClient } from './flurry/web';
+import { WebHttpClient } from './http/web';
+import { WebLogger } from './logging/web';
+import { WebRandom } from './random/web';
+import type { Platform, PlatformOs } from './platform';
+
+/** The platform inside the native shell. */
+export async function createNativePlatform(): Promise<Platform> {
+  const { Capacitor } = await import('@capacitor/core');
+  const os: PlatformOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const logger = new WebLogger();
+  const http = new WebHttpClient();
+  return {
+    os,
+    isIos: os === 'ios',
+    clock: new WebClock(),
+    logger,
+    preferences: new CapacitorPreferences(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    shareSheet: new CapacitorShareSheet(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    orientation: new CapacitorOrientation(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    // The shell serves the packaged files to the web view like a web server.
+    assetBundle: new WebAssetBundle(),
+    crashReporter: new CapacitorCrashReporter({ logger }),
+    // Firebase and Flurry run their web clients inside the web view.
+    firebase: new WebFirebaseCore(),
+    flurry: new WebFlurryClient(logger, http),
+    http,
+    random: new WebRandom(),
+    systemNavigator: new CapacitorSystemNavigator(),
+    fileCache: new CapacitorFileCache(),
+  };
+}

@@ -1,7 +1,42 @@
-import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { bottomBannerFor } from '../builder_base/activities/bottom_banner';
+import { ActivityScaffold } from '../builder_base/activities/scaffold';
+import { ActivityTheme } from '../builder_base/helpers/activity_theme';
+import { useRateAppCheck } from '../builder_base/helpers/rate_app_check';
+import { AppModelKey } from '../builder_base/models/app_model';
+import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
+import { useScope } from '../toolkit/scope';
 import type { DashboardModel } from './dashboard_model';
+import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
-/** The screen of this activity kind in the common frame. */
+/**
+ * The dashboard's page: in the model's theme (or the app's), on the theme's
+ * scaffold background, with the app drawer when the model's leading control
+ * is the drawer, the bottom banner under the body, and the search holders of
+ * the page around the header and the grid. After every build a rate-app check
+ * is scheduled for right after the next frame.
+ */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  return <BaseActivityWidget model={model} content={null} />;
+  useRateAppCheck();
+  const appModel = useScope(AppModelKey);
+  const theme = model.theme ?? appModel.theme;
+  return (
+    <ActivityTheme theme={theme}>
+      <main
+        aria-label={model.semanticsLabel}
+        className="dashboard-page"
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: theme.scaffoldBackgroundColor.css }}
+      >
+        <ActivityScaffold
+          body={
+            <SearchBarBlocProvider>
+              <SearchQueryCubitProvider>
+                <NestedScrollViewContainer model={model} theme={theme} />
+              </SearchQueryCubitProvider>
+            </SearchBarBlocProvider>
+          }
+          bottomArea={<div style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>{bottomBannerFor(model)}</div>}
+        />
+      </main>
+    </ActivityTheme>
+  );
 }

@@ -29,8 +29,8 @@ export interface FirstChildWidgetProps {
 }
 
 /**
- * The dashboard's card grid in its scroll view: room for the header, then the
- * grid. The scroll offset is kept in the page's storage under "dashboard", so
+ * The dashboard's card grid in its scroll view: the header, injected at the
+ * top so that it scrolls away with the cards, then the grid. The scroll offset is kept in the page's storage under "dashboard", so
  * it survives the view being built again; the view can always be pulled, and
  * it bounces back past either end on every device.
  */
@@ -42,12 +42,17 @@ export const FirstChildWidget = memo(function FirstChildWidget({ widgets, column
   const contentRef = useRef<HTMLDivElement | null>(null);
   const overscroll = useRef(0);
 
+  const latestCoordinator = useRef(coordinator);
+  useLayoutEffect(() => {
+    latestCoordinator.current = coordinator;
+  });
   const report = useCallback(() => {
     const element = scrollRef.current;
     if (!element) return;
-    coordinator.reportScrollOffset(element.scrollTop - overscroll.current);
-  }, [coordinator]);
+    latestCoordinator.current.reportScrollOffset(element.scrollTop - overscroll.current);
+  }, []);
 
+  // Built again (the page rebuilt, the screen mounted anew): back to the kept offset.
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
@@ -84,7 +89,7 @@ export const FirstChildWidget = memo(function FirstChildWidget({ widgets, column
       }}
     >
       <div ref={contentRef} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <SliverOverlapInjector />
+        <SliverOverlapInjector scrollContainer={scrollRef} />
         <SliverDashboardStaggeredGrid key={listIdentity(widgets)} columnCount={columnCount} widgets={widgets} />
       </div>
     </div>

@@ -1,17 +1,21 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode, type RefObject } from 'react';
 
 /**
  * Joins the dashboard's header to the scroll view of its body, so that the
- * two scroll as one: the body's scroll view starts with room for the header
- * (`SliverOverlapInjector`) and reports its offset, and the header moves by it.
+ * two scroll as one: the container absorbs the header (`header`), the body's
+ * scroll view injects it again at its top (`SliverOverlapInjector`) and
+ * reports how far it is scrolled.
  */
 export interface NestedScrollCoordinator {
+  /** The header pieces, for the scroll view they are placed in. */
+  header(scrollContainer: RefObject<HTMLElement | null>): ReactNode;
   /** The body's scroll offset; negative while the body is pulled down past its top. */
   reportScrollOffset(offset: number): void;
 }
 
 const _NestedScrollContext = createContext<NestedScrollCoordinator>(
   Object.freeze({
+    header: () => null,
     reportScrollOffset: () => undefined,
   }),
 );
@@ -23,13 +27,12 @@ export function useNestedScrollCoordinator(): NestedScrollCoordinator {
   return useContext(_NestedScrollContext);
 }
 
-/** The CSS variable through which the header tells the body how much room it takes. */
-export const HEADER_EXTENT_VARIABLE = '--dashboard-header-extent';
-
-/** Until the header has been measured: its toolbar below the status bar. */
-const _fallbackExtent = 'calc(56px + env(safe-area-inset-top, 0px))';
-
-/** The room for the header at the top of the body's scroll view (the header's overlap, injected again). */
-export function SliverOverlapInjector() {
-  return <div aria-hidden="true" className="sliver-overlap-injector" style={{ height: `var(${HEADER_EXTENT_VARIABLE}, ${_fallbackExtent})`, flexShrink: 0 }} />;
+/** The header, injected again at the top of the body's scroll view; it scrolls away with the content. */
+export function SliverOverlapInjector({ scrollContainer }: { scrollContainer: RefObject<HTMLElement | null> }) {
+  const coordinator = useNestedScrollCoordinator();
+  return (
+    <div className="sliver-overlap-injector" style={{ flexShrink: 0 }}>
+      {coordinator.header(scrollContainer)}
+    </div>
+  );
 }

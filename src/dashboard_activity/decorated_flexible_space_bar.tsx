@@ -1,0 +1,55 @@
+import type { CSSProperties } from 'react';
+import { useSystemInsets } from '../builder_base/helpers/system_insets';
+import { useAssetUrl } from '../builder_base/services/platform_scope';
+import { useFlexibleSpaceBarSettings } from '../builder_base/widgets/app_bar/flexible_space_bar_settings';
+import type { Color } from '../toolkit/theme';
+
+/** A box's paint: a fill colour and a packaged picture covering the box. */
+export interface BoxDecoration {
+  readonly color?: Color;
+  /** A packaged asset path ("downloaded_assets/…"). */
+  readonly image?: string;
+}
+
+export interface DecoratedFlexibleSpaceBarProps {
+  /** Height of the top band below the status bar. */
+  readonly height: number;
+  /** Paint of the top band (status bar + `height`). */
+  readonly decoration?: BoxDecoration;
+  /** Paint of the flexible layer below the band. */
+  readonly backgroundDecoration?: BoxDecoration;
+  /** Paint over the flexible layer. */
+  readonly foregroundDecoration?: BoxDecoration;
+}
+
+/**
+ * The dashboard header's background: a band across the top, as high as the
+ * status bar plus `height`, and below it a flexible layer that does not
+ * collapse and whose background zooms when the header is stretched past its
+ * full height. With no decoration (this build) both layers are empty.
+ */
+export function DecoratedFlexibleSpaceBar({ height, decoration, backgroundDecoration, foregroundDecoration }: DecoratedFlexibleSpaceBarProps) {
+  const top = useSystemInsets().top;
+  const settings = useFlexibleSpaceBarSettings();
+  const stretch = settings && settings.maxExtent > 0 ? Math.max(1, settings.currentExtent / settings.maxExtent) : 1;
+  const band = top + height;
+  return (
+    <div className="decorated-flexible-space-bar" aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <DecoratedBox decoration={decoration} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: band }} />
+      <div style={{ position: 'absolute', top: band, left: 0, right: 0, bottom: 0, overflow: 'hidden' }}>
+        <DecoratedBox decoration={backgroundDecoration} style={{ position: 'absolute', inset: 0, transform: stretch > 1 ? `scale(${stretch})` : undefined, transformOrigin: 'top center' }} />
+        <DecoratedBox decoration={foregroundDecoration} style={{ position: 'absolute', inset: 0 }} />
+      </div>
+    </div>
+  );
+}
+
+function DecoratedBox({ decoration, style }: { decoration?: BoxDecoration; style: CSSProperties }) {
+  if (!decoration || (decoration.color === undefined && decoration.image === undefined)) return <div style={style} />;
+  return decoration.image !== undefined ? <PictureBox decoration={decoration} image={decoration.image} style={style} /> : <div style={{ ...style, background: decoration.color?.css }} />;
+}
+
+function PictureBox({ decoration, image, style }: { decoration: BoxDecoration; image: string; style: CSSProperties }) {
+  const url = useAssetUrl(image);
+  return <div style={{ ...style, backgroundColor: decoration.color?.css, backgroundImage: `url("${url}")`, backgroundSize: 'cover', backgroundPosition: 'center' }} />;
+}

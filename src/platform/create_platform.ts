@@ -15,6 +15,7 @@ import { WebRandom } from './random/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
+import { WebWebViewFactory } from './web_view/web';
 
 /** The platform of a browser. */
 export function createWebPlatform(): Platform {
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     random: new WebRandom(),
     systemNavigator: new WebSystemNavigator(),
     fileCache: new WebFileCache(),
+    webView: new WebWebViewFactory(),
   };
 }
 

@@ -15,6 +15,7 @@ import { FakeRandom } from './random/fake';
 import { FakeShareSheet } from './share/fake';
 import { FakeSystemNavigator } from './system_navigator/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeWebViewFactory } from './web_view/fake';
 
 /** The fake behind each port, typed as the fake so tests can drive and inspect it. */
 export interface FakePlatformParts {
@@ -34,6 +35,7 @@ export interface FakePlatformParts {
   readonly random: FakeRandom;
   readonly systemNavigator: FakeSystemNavigator;
   readonly fileCache: FakeFileCache;
+  readonly webView: FakeWebViewFactory;
 }
 
 /** A platform made of fakes; `fakes` holds the same instances under their fake types. */
@@ -63,6 +65,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     random: new FakeRandom(),
     systemNavigator: new FakeSystemNavigator(),
     fileCache: new FakeFileCache(),
+    webView: new FakeWebViewFactory(),
     ...given,
   };
   return { os, isIos: os === 'ios', ...fakes, fakes };

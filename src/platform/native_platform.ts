@@ -14,6 +14,7 @@ import { WebFlurryClient } from './flurry/web';
 import { WebHttpClient } from './http/web';
 import { WebLogger } from './logging/web';
 import { WebRandom } from './random/web';
+import { WebWebViewFactory } from './web_view/web';
 import type { Platform, PlatformOs } from './platform';
 
 /** The platform inside the native shell. */
@@ -43,5 +44,7 @@ export async function createNativePlatform(): Promise<Platform> {
     random: new WebRandom(),
     systemNavigator: new CapacitorSystemNavigator(),
     fileCache: new CapacitorFileCache(),
+    // Until the native web view adapter exists, the iframe one serves inside the shell.
+    webView: new WebWebViewFactory(),
   };
 }

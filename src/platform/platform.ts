@@ -14,6 +14,7 @@ import type { Random } from './random/random';
 import type { ShareSheet } from './share/share';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { WebViewFactory } from './web_view/web_view';
 
 /** The operating system the app runs on; "web" in a browser. */
 export type PlatformOs = 'web' | 'android' | 'ios';
@@ -43,4 +44,5 @@ export interface Platform {
   readonly random: Random;
   readonly systemNavigator: SystemNavigator;
   readonly fileCache: FileCache;
+  readonly webView: WebViewFactory;
 }

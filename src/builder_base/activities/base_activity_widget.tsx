@@ -1,30 +1,96 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useScope } from '../../toolkit/scope';
-import { textStyleCss, toMuiTheme } from '../../toolkit/theme';
+import { ActivityTheme, useActivityTheme } from '../helpers/activity_theme';
+import { AppBarHelpers, TOOLBAR_HEIGHT } from '../helpers/app_bar_helpers';
+import { useRateAppCheck } from '../helpers/rate_app_check';
+import { SnackBarScope } from '../helpers/snack_bar';
+import { useSystemInsets } from '../helpers/system_insets';
+import type { AppBarAction } from '../models/app_bar_action';
 import { AppModelKey } from '../models/app_model';
+import { SearchQueryCubitProvider } from '../services/search/providers';
+import { AboutButton } from '../widgets/app_bar/about_button';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { BaseActivityModel } from './base_activity_model';
+import { bottomBannerFor } from './bottom_banner';
+import { GamificationBuilder } from './gamification_builder';
+import { ActivityScaffold } from './scaffold';
+import { SearchCrossFade } from './search_results_view';
 
-/** The common screen frame of every activity: theme, app bar, content. */
-export function BaseActivityWidget({ model, content }: { model: BaseActivityModel; content: ReactNode }) {
+export interface BaseActivityWidgetProps {
+  /** The screen's model (often a copy with extra app-bar actions). */
+  readonly model: BaseActivityModel;
+  /** The screen's own content, shown below the app bar. */
+  readonly content: ReactNode;
+}
+
+const _fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * The common frame of every activity screen: the model's theme (or the
+ * app's), the app bar with its search bar and actions, the drawer when the
+ * model's leading type is "drawer", the content cross-faded with the search
+ * results, the gamification layer, the bottom-banner area, all on the
+ * theme's scaffold colour and labelled for accessibility. After every
+ * build it schedules a rate-app check.
+ */
+export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) {
   const appModel = useScope(AppModelKey);
+  useRateAppCheck();
   const theme = model.theme ?? appModel.theme;
-  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
+  const drawer = model.appBarLeadingType === 'drawer' ? <AppDrawer {...appModel.appDrawer} /> : undefined;
   return (
-    <ThemeProvider theme={muiTheme}>
-      <main aria-label={model.semanticsLabel} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: theme.scaffoldBackgroundColor.css }}>
-        <AppBar position="static">
-          <Toolbar style={{ minHeight: 56 }}>
-            <Typography component="h1" style={textStyleCss(theme.appBarTheme.titleTextStyle)}>
-              {model.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</div>
+    <ActivityTheme theme={theme}>
+      <main aria-label={model.semanticsLabel} style={{ ..._fill, overflow: 'hidden', background: theme.scaffoldBackgroundColor.css }}>
+        <SnackBarScope>
+          <ActivityScaffold
+            body={
+              <>
+                <SearchQueryCubitProvider>
+                  <div style={{ ..._fill, display: 'flex', flexDirection: 'column' }}>
+                    <FrameAppBar model={model} />
+                    <div data-frame-content="" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+                      <SearchCrossFade content={content} />
+                    </div>
+                  </div>
+                </SearchQueryCubitProvider>
+                <GamificationBuilder route={model.route} />
+              </>
+            }
+            drawer={drawer}
+            bottomArea={bottomBannerFor(model)}
+          />
+        </SnackBarScope>
       </main>
-    </ThemeProvider>
+    </ActivityTheme>
+  );
+}
+
+/** The actions of a frame's app bar: the model's, then About everywhere but on the About page. */
+export function frameAppBarActions(model: BaseActivityModel): readonly AppBarAction[] {
+  return model.route.includes('/about') ? [...model.appBarActions] : [...model.appBarActions, AboutButton];
+}
+
+function _noSearch(_query: string): void {}
+
+/** The frame's app bar area: status bar + 56 high, the bar elevated unless its colour is translucent. */
+function FrameAppBar({ model }: { model: BaseActivityModel }) {
+  const theme = useActivityTheme();
+  const insets = useSystemInsets();
+  const actions = useMemo(() => frameAppBarActions(model), [model]);
+  const height = insets.top + TOOLBAR_HEIGHT;
+  return (
+    <div data-frame-app-bar="" style={{ position: 'relative', flexShrink: 0, height, zIndex: 1 }}>
+      <AppBarWithSearchBar
+        title={model.title}
+        automaticallyImplyLeading={model.appBarLeadingType !== 'none'}
+        elevation={AppBarHelpers.elevation(theme)}
+        actions={actions}
+        flexibleSpace={<div style={{ height }} />}
+        onSearch={_noSearch}
+        toolbarHeight={TOOLBAR_HEIGHT}
+        toolbarOpacity={1}
+      />
+    </div>
   );
 }

@@ -1,0 +1,27 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useBuildContext } from '../../activities/build_context';
+import { NavigationController } from '../../services/navigation_controller';
+import type { SearchResult } from '../../services/search/search_query_cubit';
+
+/** Longest title shown whole. */
+export const MAX_RESULT_TITLE_LENGTH = 70;
+
+/** A result title: whole up to 70 characters, else its first 69 followed by "...". */
+export function searchResultTitle(title: string): string {
+  return title.length > MAX_RESULT_TITLE_LENGTH ? `${title.slice(0, MAX_RESULT_TITLE_LENGTH - 1)}...` : title;
+}
+
+/** One search hit; a tap opens its activity through the navigation controller. */
+export function SearchResultItemWidget({ result }: { result: SearchResult }) {
+  const context = useBuildContext();
+  return (
+    <ListItemButton
+      onClick={() => {
+        void NavigationController.instance.openActivity(context, result.model, context.navigator);
+      }}
+    >
+      <ListItemText primary={searchResultTitle(result.model.title)} />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,255 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+
+afterAll(closeBrowser);
+
+const DASHBOARD_ROUTE = '/dashboard_1655134568_6c2180858b';
+const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
+const SECOND_PODCAST_ROUTE = '/podcast_1683797862_a6fe48f566';
+const WEBSITE_ROUTE = '/website_1683842715_1f427e842d';
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.velmora.morningtide';
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=5700313618786177705';
+
+const HEADER_CARD = 'dashboardcard_1684145988_40afde6de5';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The configured margins (left, top, right, bottom) of the cards, top to bottom. */
+const GRID = [
+  { name: 'header picture', span: 2, row: 0, column: 0, margin: [0, 0, 0, 6] },
+  { name: 'Tide Talk', span: 1, row: 1, column: 0, margin: [12, 0, 6, 6] },
+  { name: 'Deep Water Stories', span: 1, row: 1, column: 1, margin: [6, 0, 12, 6] },
+  { name: 'Tide Journal', span: 2, row: 2, column: 0, margin: [12, 6, 12, 10] },
+  { name: 'Rate Us (Ad)', span: 1, row: 3, column: 0, margin: [12, 0, 6, 6] },
+  { name: 'More App (Ad)', span: 1, row: 3, column: 1, margin: [6, 0, 12, 6] },
+] as const;
+
+async function dashboard(page: Page) {
+  const main = page.getByRole('main', { name: 'Dashboard page' });
+  await main.waitFor();
+  await page.locator('.dashboard-grid-tile').nth(5).waitFor();
+  return main;
+}
+
+function scroller(page: Page) {
+  return page.locator('[data-route-name="' + DASHBOARD_ROUTE + '"] .first-child-widget');
+}
+
+async function scrollGridTo(page: Page, offset: number) {
+  await scroller(page).evaluate((element, top) => {
+    element.scrollTop = top;
+    element.dispatchEvent(new Event('scroll'));
+  }, offset);
+}
+
+async function boxes(page: Page, selector: string): Promise<Box[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const rect = element.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    }),
+  );
+}
+
+function expectBox(actual: Box, expected: Box, label: string) {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(actual[key] - expected[key]), `${label}: ${key} is ${actual[key]}, expected ${expected[key]}`).toBeLessThan(0.6);
+  }
+}
+
+async function currentRouteName(page: Page): Promise<string | null> {
+  return page.locator('.navigator-page:not([data-covered])').last().getAttribute('data-route-name');
+}
+
+describe.each([
+  { size: '360×640', viewport: SMALL_PHONE },
+  { size: '430×932', viewport: LARGE_PHONE },
+])('dashboard grid at $size', ({ viewport }) => {
+  it('reads top to bottom as configured, each tile span × width/2 wide and width/2 tall, each card inset by its margins', async () => {
+    const { page, context, pageErrors } = await openApp({ viewport });
+    await dashboard(page);
+    const header = await page.locator('[data-route-name="' + DASHBOARD_ROUTE + '"] [data-sliver-app-bar]').boundingBox();
+    expect(header).not.toBeNull();
+    const gridTop = header!.y + header!.height;
+    // The toolbar (56) sits right above the grid; the spacer above it is 0.01 high.
+    expect(header!.height).toBeCloseTo(56, 1);
+    expect(gridTop).toBeCloseTo(56.01, 1);
+
+    const extent = viewport.width / 2;
+    const tiles = await boxes(page, '.dashboard-grid-tile');
+    const cards = await boxes(page, '.dashboard-grid-tile > .dashboard-card');
+    expect(tiles).toHaveLength(GRID.length);
+    expect(cards).toHaveLength(GRID.length);
+    GRID.forEach((cell, i) => {
+      const tile = { x: cell.column * extent, y: gridTop + cell.row * extent, width: cell.span * extent, height: extent };
+      expectBox(tiles[i], tile, `${cell.name} tile`);
+      const [left, top, right, bottom] = cell.margin;
+      expectBox(cards[i], { x: tile.x + left, y: tile.y + top, width: tile.width - left - right, height: tile.height - top - bottom }, `${cell.name} card`);
+    });
+
+    // Tappable cards are named by their titles, in reading order; the header picture is not a button.
+    const names = await page.locator('.dashboard-card [role="button"], .dashboard-card button').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    expect(names).toEqual(['Tide Talk', 'Deep Water Stories', 'Tide Journal', 'Rate Us (Ad)', 'More App (Ad)']);
+
+    // Every picture is packaged and has loaded.
+    const pictures = await page.locator('.dashboard-card img').evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => ({ src: new URL(image.src).pathname, loaded: image.complete && image.naturalWidth > 0, fit: getComputedStyle(image).objectFit })),
+    );
+    expect(pictures).toHaveLength(6);
+    expect(pictures[0].src).toBe(`/downloaded_assets/${HEADER_CARD}/file_1684146001234.jpg`);
+    await expect.poll(() => page.locator('.dashboard-card img').evaluateAll((images) => (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+    for (const picture of pictures) expect(picture.fit).toBe('cover');
+
+    // Title panels: at least 67 high at the bottom of the card, padded 8/15/15/15.
+    const panel = await page.locator('.dashboard-card-title-panel').nth(1).evaluate((element) => {
+      const style = getComputedStyle(element);
+      const card = element.closest('.dashboard-card')!.getBoundingClientRect();
+      const rect = element.getBoundingClientRect();
+      return { height: rect.height, bottomGap: card.bottom - rect.bottom, padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft] };
+    });
+    expect(panel.height).toBeGreaterThanOrEqual(67);
+    expect(panel.bottomGap).toBeCloseTo(0, 1);
+    expect(panel.padding).toEqual(['8px', '15px', '15px', '15px']);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('dashboard cards', () => {
+  it('opens a podcast through the navigation controller: "v3-navigation" to PodcastModel, then the podcast route', async () => {
+    const { page, context, consoleLines } = await openApp();
+    await dashboard(page);
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await expect.poll(() => consoleLines.find((line) => line.includes('v3-navigation'))).toContain('v3-navigation {"to":"PodcastModel"}');
+    await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
+    await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
+    expect(await page.locator(`[data-route-name="${DASHBOARD_ROUTE}"]`).getAttribute('data-covered')).toBe('');
+    await context.close();
+  });
+
+  it('opens the second podcast and the web view through the controller as well', async () => {
+    const { page, context, consoleLines } = await openApp({ viewport: LARGE_PHONE });
+    await dashboard(page);
+    await page.getByRole('button', { name: 'Tide Journal' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(WEBSITE_ROUTE);
+    expect(consoleLines.filter((line) => line.includes('v3-navigation'))).toEqual([expect.stringContaining('v3-navigation {"to":"WebViewModel"}')]);
+    await page.goBack();
+    await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(SECOND_PODCAST_ROUTE);
+    await context.close();
+  });
+
+  it('asks the URL launcher to open the store pages of the link cards outside the app', async () => {
+    const { page, context } = await openApp({
+      viewport: LARGE_PHONE,
+      beforeLoad: (tab) =>
+        tab.addInitScript(() => {
+          const opened: string[][] = [];
+          (window as unknown as { __opened: string[][] }).__opened = opened;
+          window.open = (url?: string | URL, target?: string, features?: string) => {
+            opened.push([String(url), String(target), String(features)]);
+            return null;
+          };
+        }),
+    });
+    await dashboard(page);
+    await page.getByRole('button', { name: 'Rate Us (Ad)' }).click();
+    await page.getByRole('button', { name: 'More App (Ad)' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([
+      [STORE_PAGE, '_blank', 'noopener,noreferrer'],
+      [DEVELOPER_PAGE, '_blank', 'noopener,noreferrer'],
+    ]);
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    await context.close();
+  });
+
+  it('lets the header picture ignore taps: no ripple, no move, no event', async () => {
+    const { page, context, consoleLines } = await openApp();
+    await dashboard(page);
+    const picture = page.locator(`.dashboard-card[data-card-key]`).first();
+    expect(await picture.locator('button, [role="button"], .MuiTouchRipple-root').count()).toBe(0);
+    await picture.tap();
+    await picture.click();
+    await page.waitForTimeout(300);
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    expect(consoleLines.some((line) => line.includes('v3-navigation'))).toBe(false);
+    // A card that does react shows its ripple.
+    const talk = page.getByRole('button', { name: 'Tide Talk' });
+    const box = (await talk.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    await expect.poll(() => talk.locator('.MuiTouchRipple-child').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+describe('dashboard header', () => {
+  it('shares the store page with its subject through the share sheet', async () => {
+    const { page, context } = await openApp({
+      beforeLoad: (tab) =>
+        tab.addInitScript(() => {
+          const shared: unknown[] = [];
+          (window as unknown as { __shared: unknown[] }).__shared = shared;
+          Object.defineProperty(navigator, 'share', {
+            configurable: true,
+            value: async (data: unknown) => {
+              shared.push(data);
+            },
+          });
+        }),
+    });
+    const main = await dashboard(page);
+    const share = main.getByRole('button', { name: 'Share' });
+    await share.hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Share');
+    await share.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: STORE_PAGE, title: 'Check out Morning Tide on Google Play!' }]);
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    // The actions: share, then about (last).
+    const actions = await main.locator('[data-app-bar-actions] button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(actions).toEqual(['Share', 'About']);
+    await context.close();
+  });
+
+  it('scrolls away with the grid and comes back at the top', async () => {
+    const { page, context } = await openApp();
+    await dashboard(page);
+    const header = page.locator(`[data-route-name="${DASHBOARD_ROUTE}"] [data-sliver-app-bar]`);
+    const firstCard = page.locator('.dashboard-grid-tile').first();
+    const before = (await header.boundingBox())!;
+    expect(before.y).toBeCloseTo(0.01, 1);
+
+    await scrollGridTo(page, 100);
+    await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(-99.99, 1);
+    expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01 - 100, 1);
+
+    // Through the real wheel, as a user would.
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(0.01, 1);
+    expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01, 1);
+    await context.close();
+  });
+
+  it('keeps the grid scroll offset after opening a card and going back', async () => {
+    const { page, context } = await openApp();
+    await dashboard(page);
+    // At 360×640 the grid can scroll 161 (776 of content in 615).
+    await scrollGridTo(page, 120);
+    await page.getByRole('button', { name: 'Tide Journal' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(WEBSITE_ROUTE);
+    await page.goBack();
+    await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(120);
+    // The page under the card stayed in place: the same card is at the same place.
+    expect((await page.getByRole('button', { name: 'Tide Journal' }).boundingBox())!.y).toBeCloseTo(56.01 + 360 + 6 - 120, 0);
+    await context.close();
+  });
+});

@@ -149,15 +149,16 @@ describe('dashboard cards', () => {
   it('asks the URL launcher to open the store pages of the link cards outside the app', async () => {
     const { page, context } = await openApp({
       viewport: LARGE_PHONE,
-      beforeLoad: (tab) =>
-        tab.addInitScript(() => {
+      beforeLoad: async (tab) => {
+        await tab.addInitScript(() => {
           const opened: string[][] = [];
           (window as unknown as { __opened: string[][] }).__opened = opened;
           window.open = (url?: string | URL, target?: string, features?: string) => {
             opened.push([String(url), String(target), String(features)]);
             return null;
           };
-        }),
+        });
+      },
     });
     await dashboard(page);
     await page.getByRole('button', { name: 'Rate Us (Ad)' }).click();
@@ -193,8 +194,8 @@ describe('dashboard cards', () => {
 describe('dashboard header', () => {
   it('shares the store page with its subject through the share sheet', async () => {
     const { page, context } = await openApp({
-      beforeLoad: (tab) =>
-        tab.addInitScript(() => {
+      beforeLoad: async (tab) => {
+        await tab.addInitScript(() => {
           const shared: unknown[] = [];
           (window as unknown as { __shared: unknown[] }).__shared = shared;
           Object.defineProperty(navigator, 'share', {
@@ -203,7 +204,8 @@ describe('dashboard header', () => {
               shared.push(data);
             },
           });
-        }),
+        });
+      },
     });
     const main = await dashboard(page);
     const share = main.getByRole('button', { name: 'Share' });

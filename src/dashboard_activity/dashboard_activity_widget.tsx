@@ -1,9 +1,12 @@
 import { bottomBannerFor } from '../builder_base/activities/bottom_banner';
+import { GamificationBuilder } from '../builder_base/activities/gamification_builder';
 import { ActivityScaffold } from '../builder_base/activities/scaffold';
 import { ActivityTheme } from '../builder_base/helpers/activity_theme';
 import { useRateAppCheck } from '../builder_base/helpers/rate_app_check';
+import { SnackBarScope } from '../builder_base/helpers/snack_bar';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
+import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
 import { useScope } from '../toolkit/scope';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
@@ -19,6 +22,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   useRateAppCheck();
   const appModel = useScope(AppModelKey);
   const theme = model.theme ?? appModel.theme;
+  const drawer = model.appBarLeadingType === 'drawer' ? <AppDrawer {...appModel.appDrawer} /> : undefined;
   return (
     <ActivityTheme theme={theme}>
       <main
@@ -26,16 +30,22 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         className="dashboard-page"
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: theme.scaffoldBackgroundColor.css }}
       >
-        <ActivityScaffold
-          body={
-            <SearchBarBlocProvider>
-              <SearchQueryCubitProvider>
-                <NestedScrollViewContainer model={model} theme={theme} />
-              </SearchQueryCubitProvider>
-            </SearchBarBlocProvider>
-          }
-          bottomArea={<div style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>{bottomBannerFor(model)}</div>}
-        />
+        <SnackBarScope>
+          <ActivityScaffold
+            body={
+              <>
+                <SearchBarBlocProvider>
+                  <SearchQueryCubitProvider>
+                    <NestedScrollViewContainer model={model} theme={theme} />
+                  </SearchQueryCubitProvider>
+                </SearchBarBlocProvider>
+                <GamificationBuilder route={model.route} />
+              </>
+            }
+            drawer={drawer}
+            bottomArea={<div style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>{bottomBannerFor(model)}</div>}
+          />
+        </SnackBarScope>
       </main>
     </ActivityTheme>
   );

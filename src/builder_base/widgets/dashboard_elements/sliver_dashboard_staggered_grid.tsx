@@ -67,7 +67,15 @@ export function SliverDashboardStaggeredGrid({ columnCount, widgets }: SliverDas
       <AdCardErrorNotificationListener onNotification={onAdCardError}>
         <div role="list" style={{ position: 'relative', width: '100%', height: cells(layout.extent, columns) }}>
           {state.currentlyDisplayedWidgets.map((widget, index) => (
-            <div key={widget.key} role="listitem" className="dashboard-grid-tile" data-tile-index={index} style={tileStyle(layout.placements[index], columns)}>
+            <div
+              key={widget.key}
+              role="listitem"
+              className="dashboard-grid-tile"
+              data-column={layout.placements[index].column}
+              data-span={layout.placements[index].span}
+              data-cell-top={layout.placements[index].top}
+              style={tileStyle(layout.placements[index], columns)}
+            >
               {widget.build()}
             </div>
           ))}

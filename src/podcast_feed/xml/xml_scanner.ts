@@ -690,7 +690,7 @@ class _Scanner {
       this.sawDoctype = true;
       return j + 1;
     } catch (error) {
-      if (error instanceof XmlParseError && error.code !== 'doctype' && error.code !== 'end') {
+      if (error instanceof XmlParseError && error.code !== 'doctype') {
         throw new XmlParseError(error.reason, 'doctype', error.offset, this.s);
       }
       throw error;

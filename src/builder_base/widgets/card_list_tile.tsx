@@ -1,0 +1,134 @@
+import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import { decode } from 'blurhash';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Color, ThemeData } from '../../toolkit/theme';
+import { useActivityTheme } from '../helpers/activity_theme';
+
+/** The placeholder shown while a tile's picture loads. */
+export const CARD_LIST_TILE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+const _placeholderSize = 32;
+export const PICTURE_FADE_IN_MS = 500;
+export const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+export interface CardListTileProps {
+  /** Default 100. */
+  readonly height?: number;
+  /** Default 5. */
+  readonly elevation?: number;
+  /** A network picture shown square at the start of the row. */
+  readonly imageUrl?: string;
+  readonly content: ReactNode;
+  readonly onTap: () => void;
+  readonly color?: Color;
+  /** Accessible name of the tile (its title). */
+  readonly label?: string;
+}
+
+/** The picture's corner radius: the card shape's radius minus 5 for a rounded card shape, else 4. */
+export function cardListTilePictureRadius(theme: ThemeData): number {
+  const shape = theme.cardTheme.shape;
+  return shape?.kind === 'roundedRectangle' ? Math.max(0, shape.radius - 5) : 4;
+}
+
+/** A tappable row card: an optional square network picture, then the content row. */
+export function CardListTile({ height = 100, elevation = 5, imageUrl, content, onTap, color, label }: CardListTileProps) {
+  const theme = useActivityTheme();
+  return (
+    <ButtonBase onClick={onTap} aria-label={label} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+      <Card elevation={elevation} sx={{ height, boxSizing: 'border-box', padding: '8px', ...(color ? { backgroundColor: color.css } : {}) }}>
+        <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+          {imageUrl !== undefined ? (
+            <>
+              <NetworkPicture url={imageUrl} radius={cardListTilePictureRadius(theme)} errorColor={theme.colorScheme.onSurface} />
+              <div style={{ width: 4, flexShrink: 0 }} />
+            </>
+          ) : null}
+          <div style={{ flex: '1 1 auto', minWidth: 0, padding: '0 4px 3px 4px' }}>{content}</div>
+        </div>
+      </Card>
+    </ButtonBase>
+  );
+}
+
+type _LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A square picture over its blurred placeholder; the error icon when it cannot be loaded. */
+function NetworkPicture({ url, radius, errorColor }: { url: string; radius: number; errorColor: Color }) {
+  const [state, setState] = useState<{ url: string; load: _LoadState }>({ url, load: 'loading' });
+  const load = state.url === url ? state.load : 'loading';
+  const placeholder = useBlurHashPlaceholder();
+  return (
+    <div data-picture={load} style={{ position: 'relative', height: '100%', aspectRatio: '1 / 1', flexShrink: 0, borderRadius: radius, overflow: 'hidden' }}>
+      {placeholder !== null ? (
+        <img
+          alt=""
+          aria-hidden="true"
+          src={placeholder}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: load === 'loaded' ? 0 : 1,
+            transition: `opacity ${PLACEHOLDER_FADE_OUT_MS}ms ease-out`,
+          }}
+        />
+      ) : null}
+      {load !== 'failed' ? (
+        <img
+          alt=""
+          src={url}
+          onLoad={() => setState({ url, load: 'loaded' })}
+          onError={() => setState({ url, load: 'failed' })}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'fill',
+            opacity: load === 'loaded' ? 1 : 0,
+            transition: `opacity ${PICTURE_FADE_IN_MS}ms ease-in`,
+          }}
+        />
+      ) : (
+        <div role="img" aria-label="Picture unavailable" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ImageNotSupportedOutlined style={{ color: errorColor.css }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+let _placeholderUrl: string | null | undefined;
+
+/** The blur hash decoded once at 32 × 32, as an image address; null where there is no canvas to draw it. */
+function useBlurHashPlaceholder(): string | null {
+  return useMemo(() => {
+    if (_placeholderUrl !== undefined) return _placeholderUrl;
+    _placeholderUrl = blurHashDataUrl(CARD_LIST_TILE_BLUR_HASH, _placeholderSize, _placeholderSize);
+    return _placeholderUrl;
+  }, []);
+}
+
+/** Decodes a blur hash and draws it into a PNG data address. */
+export function blurHashDataUrl(hash: string, width: number, height: number): string | null {
+  if (typeof document === 'undefined') return null;
+  const pixels = decode(hash, width, height, 1);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  let context: CanvasRenderingContext2D | null = null;
+  try {
+    context = canvas.getContext('2d');
+  } catch {
+    context = null;
+  }
+  if (context === null) return null;
+  const image = context.createImageData(width, height);
+  image.data.set(pixels);
+  context.putImageData(image, 0, 0);
+  return canvas.toDataURL('image/png');
+}

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Scope, valueEntry } from '../../toolkit/scope';
+import { copyTheme, roundedRectangle } from '../../toolkit/theme';
+import { testAppModel, testTheme } from '../activities/test_support/frame_fixture';
+import { ActivityTheme } from '../helpers/activity_theme';
+import { AppModelKey } from '../models/app_model';
+import { CardListTile, cardListTilePictureRadius } from './card_list_tile';
+import { ContentFailureDialog } from './content_failure_dialog';
+
+afterEach(cleanup);
+// jsdom draws no canvas: the blur-hash placeholder is left out.
+beforeAll(() => {
+  HTMLCanvasElement.prototype.getContext = (() => null) as never;
+});
+
+describe('ContentFailureDialog', () => {
+  it.each([
+    { message: 'The feed could not be read.', texts: ['Feed unavailable', 'The feed could not be read.', 'Try again'] },
+    { message: undefined, texts: ['Feed unavailable', 'Try again'] },
+  ])('shows the title, the message when given ($message), and "Try again" that retries', ({ message, texts }) => {
+    let retries = 0;
+    render(<ContentFailureDialog title="Feed unavailable" message={message} onRetry={() => (retries += 1)} />);
+    const panel = screen.getByRole('alert');
+    expect([...panel.querySelectorAll('h2, p, button')].map((node) => node.textContent)).toEqual(texts);
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(retries).toBe(1);
+  });
+});
+
+describe('CardListTile', () => {
+  function renderTile(imageUrl?: string) {
+    const taps: string[] = [];
+    render(
+      <Scope entries={[valueEntry(AppModelKey, testAppModel([]))]}>
+        <ActivityTheme theme={testTheme}>
+          <CardListTile label="Episode 1" imageUrl={imageUrl} content={<span>Episode 1</span>} onTap={() => taps.push('tap')} />
+        </ActivityTheme>
+      </Scope>,
+    );
+    return taps;
+  }
+
+  it('reacts to a tap anywhere on the tile', () => {
+    const taps = renderTile();
+    fireEvent.click(screen.getByRole('button', { name: 'Episode 1' }));
+    expect(taps).toEqual(['tap']);
+  });
+
+  it('fades the picture in once loaded, and shows the error icon when it cannot be loaded, keeping the row usable', () => {
+    const taps = renderTile('https://example.com/a.jpg');
+    const picture = screen.getByRole('button', { name: 'Episode 1' }).querySelector('[data-picture]') as HTMLElement;
+    const image = picture.querySelector('img[src="https://example.com/a.jpg"]') as HTMLImageElement;
+    expect([picture.dataset.picture, image.style.opacity, image.style.transition]).toEqual(['loading', '0', 'opacity 500ms ease-in']);
+    fireEvent.load(image);
+    expect([picture.dataset.picture, image.style.opacity]).toEqual(['loaded', '1']);
+    cleanup();
+
+    const failing = renderTile('https://example.com/missing.jpg');
+    const failed = screen.getByRole('button', { name: 'Episode 1' }).querySelector('[data-picture]') as HTMLElement;
+    fireEvent.error(failed.querySelector('img[src="https://example.com/missing.jpg"]') as Element);
+    expect(failed.dataset.picture).toBe('failed');
+    expect(failed.querySelector('[data-testid="ImageNotSupportedOutlinedIcon"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Episode 1' }));
+    expect([taps, failing]).toEqual([[], ['tap']]);
+  });
+
+  it.each([
+    { shape: roundedRectangle(12), radius: 7 },
+    { shape: roundedRectangle(5), radius: 0 },
+    { shape: undefined, radius: 4 },
+  ])('rounds the picture by the card radius minus 5, or 4 without a rounded card shape ($radius)', ({ shape, radius }) => {
+    expect(cardListTilePictureRadius(copyTheme(testTheme, { cardTheme: shape ? { shape } : {} }))).toBe(radius);
+  });
+});

@@ -227,9 +227,23 @@ describe('dashboard header', () => {
     const firstCard = page.locator('.dashboard-grid-tile').first();
     const before = (await header.boundingBox())!;
     expect(before.y).toBeCloseTo(0.01, 1);
+    // A finger on the header's title lands on the grid's scroll view (so a drag there scrolls), one on an action on the action.
+    const hits = await page.evaluate(() => {
+      const under = (x: number, y: number) => document.elementFromPoint(x, y);
+      return {
+        title: under(60, 28)?.closest('.first-child-widget') !== null,
+        share: under(window.innerWidth - 75, 28)?.closest('button')?.getAttribute('aria-label'),
+      };
+    });
+    expect(hits).toEqual({ title: true, share: 'Share' });
 
+    // Part of the way: the header moves up by as much as the cards do.
+    await scrollGridTo(page, 30);
+    await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(0.01 - 30, 1);
+    expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01 - 30, 1);
+    // Further: it has gone; the first card starts at the top of the screen.
     await scrollGridTo(page, 100);
-    await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(-99.99, 1);
+    await expect.poll(async () => { const box = (await header.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(0);
     expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01 - 100, 1);
 
     // Through the real wheel, as a user would.

@@ -26,15 +26,31 @@ function actionLabels(): (string | null)[] {
 describe('DashboardActivityWidget', () => {
   it('shows the labelled page with its header (title; own actions, Share, About) over the grid', async () => {
     const fixture = await dashboardFixture({ appBarActions: [ownAction] });
+    // No layout here: the header pieces measure as the toolbar and the spacer would.
+    const measure = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this.classList.contains('dashboard-header') ? new DOMRect(0, 0, 360, 56.01) : measure.call(this);
+    });
     render(fixture.app());
     const page = screen.getByRole('main', { name: 'Dashboard page' });
     expect(within(page).getByText('Tides')).toBeTruthy();
     expect(actionLabels()).toEqual(['Own', 'Share', 'About']);
     expect(page.querySelectorAll('.dashboard-grid-tile')).toHaveLength(3);
-    // The header lies inside the grid's scroll view, so it scrolls away with the cards.
-    const scrollView = page.querySelector('.first-child-widget')!;
-    expect(scrollView.querySelector('[data-sliver-app-bar]')).not.toBeNull();
+    // The header lies over the grid's scroll view, which starts with the header's room.
+    const scrollView = page.querySelector<HTMLElement>('.first-child-widget')!;
+    expect(page.querySelector('.dashboard-header-layer [data-sliver-app-bar]')).not.toBeNull();
     expect(scrollView.firstElementChild!.firstElementChild!.className).toBe('sliver-overlap-injector');
+    // Without scroll timelines (here) the header follows the reported offset, up to its own height.
+    const layer = page.querySelector<HTMLElement>('.dashboard-header-layer')!;
+    scrollView.scrollTop = 30;
+    fireEvent.scroll(scrollView);
+    expect(layer.style.transform).toBe('translate3d(0, -30px, 0)');
+    scrollView.scrollTop = 100;
+    fireEvent.scroll(scrollView);
+    expect(layer.style.transform).toBe('translate3d(0, -56.01px, 0)');
+    scrollView.scrollTop = 0;
+    fireEvent.scroll(scrollView);
+    expect(layer.style.transform).toBe('');
     // Start page with "backButton": nothing to go back to, so no leading control.
     expect(within(page).queryByRole('button', { name: 'Back' })).toBeNull();
   });

@@ -1,9 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { useBouncingOverscroll } from './bouncing_overscroll';
-import { SliverOverlapInjector, useNestedScrollCoordinator } from './nested_scroll';
+import { BODY_SCROLL_TIMELINE, SliverOverlapInjector, useNestedScrollCoordinator } from './nested_scroll';
 import { usePageStorage } from './page_storage';
 
 /** The storage key under which the grid's scroll offset is kept for the page. */
@@ -29,8 +29,8 @@ export interface FirstChildWidgetProps {
 }
 
 /**
- * The dashboard's card grid in its scroll view: the header, injected at the
- * top so that it scrolls away with the cards, then the grid. The scroll offset is kept in the page's storage under "dashboard", so
+ * The dashboard's card grid in its scroll view: the header's room (the
+ * header lies over it and scrolls away with the cards), then the grid. The scroll offset is kept in the page's storage under "dashboard", so
  * it survives the view being built again; the view can always be pulled, and
  * it bounces back past either end on every device.
  */
@@ -46,6 +46,10 @@ export const FirstChildWidget = memo(function FirstChildWidget({ widgets, column
   useLayoutEffect(() => {
     latestCoordinator.current = coordinator;
   });
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    latestCoordinator.current.attachScrollView(element);
+  }, []);
   const report = useCallback(() => {
     const element = scrollRef.current;
     if (!element) return;
@@ -70,7 +74,7 @@ export const FirstChildWidget = memo(function FirstChildWidget({ widgets, column
 
   return (
     <div
-      ref={scrollRef}
+      ref={attach}
       className="first-child-widget"
       data-storage-key={DASHBOARD_SCROLL_STORAGE_KEY}
       onScroll={() => {
@@ -86,10 +90,11 @@ export const FirstChildWidget = memo(function FirstChildWidget({ widgets, column
         overscrollBehavior: 'none',
         scrollbarWidth: 'none',
         WebkitOverflowScrolling: 'touch',
+        ...({ scrollTimeline: `${BODY_SCROLL_TIMELINE} block` } as CSSProperties),
       }}
     >
       <div ref={contentRef} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <SliverOverlapInjector scrollContainer={scrollRef} />
+        <SliverOverlapInjector />
         <SliverDashboardStaggeredGrid key={listIdentity(widgets)} columnCount={columnCount} widgets={widgets} />
       </div>
     </div>

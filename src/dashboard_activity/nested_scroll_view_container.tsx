@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '../builder_base/activities/build_context';
 import { AppBarHelpers } from '../builder_base/helpers/app_bar_helpers';
 import { usePlatform } from '../builder_base/services/platform_scope';
@@ -12,7 +12,7 @@ import { AnimationController, decelerate, TweenAnimation } from './animation_con
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import type { DashboardModel } from './dashboard_model';
 import { FirstChildWidget } from './first_child_widget';
-import { NestedScrollCoordinatorProvider, type NestedScrollCoordinator } from './nested_scroll';
+import { BODY_SCROLL_TIMELINE, HEADER_EXTENT_VARIABLE, NestedScrollCoordinatorProvider, type NestedScrollCoordinator } from './nested_scroll';
 import { SharePlayStoreButton } from './share_play_store_button';
 
 /** Duration of the header's animation when the search bar opens or closes. */
@@ -72,72 +72,130 @@ export function NestedScrollViewContainer({ model, theme, searchResults = null }
     return () => subscription.unsubscribe();
   }, [searchBar, animationController]);
 
-  // Whether the body is scrolled under the header (the header has gone by then).
+  // The body's scroll view, attached by the grid's scroll view; the header reads its offset.
+  const bodyScrollView = useRef<HTMLElement | null>(null);
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const headerLayerRef = useRef<HTMLDivElement | null>(null);
   const headerExtent = useRef(0);
+  const bodyOffset = useRef(0);
   const [innerBoxIsScrolled, setInnerBoxIsScrolled] = useState(false);
+  const scrollLinked = useMemo(() => _supportsScrollTimelines(), []);
+  const showResultsRef = useRef(showResults);
 
-  const actions = useMemo(() => [...model.appBarActions, SharePlayStoreButton, AboutButton], [model.appBarActions]);
-  const elevation = AppBarHelpers.elevation(theme);
-  const textTheme = useMemo(() => headerTextTheme(theme), [theme]);
-  const flexibleSpace = useMemo(() => <DecoratedFlexibleSpaceBar height={FLEXIBLE_SPACE_HEIGHT} />, []);
-  const title = model.title;
-  const automaticallyImplyLeading = model.appBarLeadingType !== 'none';
+  const placeHeader = useCallback(() => {
+    const layer = headerLayerRef.current;
+    if (!layer || scrollLinked) return;
+    // Without scroll timelines the header follows the scroll events.
+    const shift = showResultsRef.current ? 0 : Math.min(Math.max(bodyOffset.current, 0), headerExtent.current);
+    layer.style.transform = shift === 0 ? '' : `translate3d(0, ${-shift}px, 0)`;
+  }, [scrollLinked]);
+
+  useLayoutEffect(() => {
+    showResultsRef.current = showResults;
+    placeHeader();
+  }, [showResults, placeHeader]);
+
+  const onHeaderExtent = useCallback(
+    (extent: number) => {
+      headerExtent.current = extent;
+      containerRef.current?.style.setProperty(HEADER_EXTENT_VARIABLE, `${extent}px`);
+      placeHeader();
+    },
+    [placeHeader],
+  );
 
   const coordinator = useMemo<NestedScrollCoordinator>(
     () => ({
-      header: (scrollContainer: RefObject<HTMLElement | null>) => (
-        <HeaderPieces extent={headerExtent}>
-          <SliverAppBarWithSearchBar
-            actions={actions}
-            automaticallyImplyLeading={automaticallyImplyLeading}
-            elevation={elevation}
-            expandedHeight={expandedHeight}
-            forceElevated={innerBoxIsScrolled}
-            flexibleSpace={flexibleSpace}
-            textTheme={textTheme}
-            title={title}
-            onSearch={_ignoreSearch}
-            scrollContainer={scrollContainer}
-          />
-        </HeaderPieces>
-      ),
-      reportScrollOffset: (offset: number) => {
+      attachScrollView: (element) => {
+        bodyScrollView.current = element;
+      },
+      reportScrollOffset: (offset) => {
+        bodyOffset.current = offset;
+        placeHeader();
         const scrolled = headerExtent.current > 0 && offset > headerExtent.current;
         setInnerBoxIsScrolled((current) => (current === scrolled ? current : scrolled));
       },
     }),
-    [actions, automaticallyImplyLeading, elevation, expandedHeight, innerBoxIsScrolled, flexibleSpace, textTheme, title],
+    [placeHeader],
   );
+
+  const actions = useMemo(() => [...model.appBarActions, SharePlayStoreButton, AboutButton], [model.appBarActions]);
+  const textTheme = useMemo(() => headerTextTheme(theme), [theme]);
+  const flexibleSpace = useMemo(() => <DecoratedFlexibleSpaceBar height={FLEXIBLE_SPACE_HEIGHT} />, []);
+
+  const headerLayerStyle: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    // The header lies exactly over its room in the body: touches on its bare parts go through and scroll the body.
+    pointerEvents: 'none',
+    ...(scrollLinked && !showResults
+      ? ({ animation: 'dashboard-header-scroll linear both', animationTimeline: BODY_SCROLL_TIMELINE, animationRange: `0px var(${HEADER_EXTENT_VARIABLE}, 56.01px)` } as CSSProperties)
+      : {}),
+  };
 
   return (
     <NestedScrollCoordinatorProvider value={coordinator}>
-      <div className="nested-scroll-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div ref={containerRef} className="nested-scroll-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...({ timelineScope: BODY_SCROLL_TIMELINE } as CSSProperties) }}>
+        <style>{_headerCss}</style>
         <CrossFadeLayer shown={!showResults}>
           <FirstChildWidget widgets={widgets} columnCount={model.columnCount} />
         </CrossFadeLayer>
         <CrossFadeLayer shown={showResults}>{searchResults}</CrossFadeLayer>
+        <div ref={headerLayerRef} className="dashboard-header-layer" style={headerLayerStyle}>
+          <HeaderPieces onExtent={onHeaderExtent}>
+            <SliverAppBarWithSearchBar
+              actions={actions}
+              automaticallyImplyLeading={model.appBarLeadingType !== 'none'}
+              elevation={AppBarHelpers.elevation(theme)}
+              expandedHeight={expandedHeight}
+              forceElevated={innerBoxIsScrolled}
+              flexibleSpace={flexibleSpace}
+              textTheme={textTheme}
+              title={model.title}
+              onSearch={_ignoreSearch}
+              scrollContainer={bodyScrollView}
+            />
+          </HeaderPieces>
+        </div>
       </div>
     </NestedScrollCoordinatorProvider>
   );
 }
 
+const _headerCss = `
+@keyframes dashboard-header-scroll {
+  from { transform: translate3d(0, 0, 0); }
+  to { transform: translate3d(0, calc(-1 * var(${HEADER_EXTENT_VARIABLE}, 56.01px)), 0); }
+}
+.dashboard-header-layer :is(button, a, input, textarea, select, [role="button"], [role="menuitem"], [tabindex]:not([tabindex="-1"])) {
+  pointer-events: auto;
+}
+`;
+
+/** Whether the browser moves elements along a scroll timeline of another element (off the main thread). */
+function _supportsScrollTimelines(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', BODY_SCROLL_TIMELINE) && CSS.supports('timeline-scope', BODY_SCROLL_TIMELINE);
+}
+
 /** The dashboard takes no part in search in this build. */
 function _ignoreSearch(): void {}
 
-/** The 0.01-high spacer and the header app bar; measures their height for the scrolled-under test. */
-function HeaderPieces({ extent, children }: { extent: { current: number }; children: ReactNode }) {
+/** The 0.01-high spacer and the header app bar; tells its height whenever it changes. */
+function HeaderPieces({ onExtent, children }: { onExtent: (extent: number) => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    extent.current = element.offsetHeight;
+    const measure = () => onExtent(element.getBoundingClientRect().height);
+    measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      extent.current = element.offsetHeight;
-    });
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [extent]);
+  }, [onExtent]);
   return (
     <div ref={ref} className="dashboard-header">
       <div style={{ height: TOP_SPACER_HEIGHT }} />

@@ -7,6 +7,7 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
 import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, type SearchQueryState } from '../builder_base/services/search/search_query_cubit';
 import type { RouteBuilder } from '../toolkit/navigator';
+import { Color } from '../toolkit/theme';
 import { FirstChildWidget } from './first_child_widget';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 import { DASHBOARD_ROUTE, dashboardFixture, testTheme } from './test_support/dashboard_fixture';
@@ -79,6 +80,26 @@ describe('DashboardActivityWidget', () => {
     const page = screen.getByRole('main', { name: 'Dashboard page' });
     expect(within(page).queryByRole('button', { name: 'Back' }) !== null).toBe(back);
     expect(within(page).queryByRole('button', { name: 'Open navigation menu' }) !== null).toBe(menu);
+  });
+
+  it.each([
+    { name: 'an opaque app bar casts the default shadow', color: new Color(0xff0b5563), scrolled: 'MuiPaper-elevation4' },
+    { name: 'a translucent app bar casts none', color: new Color(0x800b5563), scrolled: 'MuiPaper-elevation0' },
+  ])('once the grid is scrolled under the header, $name', async ({ color, scrolled }) => {
+    const fixture = await dashboardFixture({ theme: testTheme(color) });
+    const measure = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return this.classList.contains('dashboard-header') ? new DOMRect(0, 0, 360, 56.01) : measure.call(this);
+    });
+    const { container } = render(fixture.app());
+    const bar = () => container.querySelector('[data-sliver-app-bar] .MuiAppBar-root')!;
+    expect(bar().classList.contains('MuiPaper-elevation0')).toBe(true);
+    const scrollView = container.querySelector<HTMLElement>('.first-child-widget')!;
+    scrollView.scrollTop = 120;
+    act(() => {
+      fireEvent.scroll(scrollView);
+    });
+    expect(bar().classList.contains(scrolled)).toBe(true);
   });
 
   it('hands the store address and the subject to the share sheet', async () => {

@@ -1,0 +1,41 @@
+import { useMemo } from 'react';
+import type { AboutModel } from '../about_activity/about_model';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { usePlatform } from '../builder_base/services/platform_scope';
+import { useScope } from '../toolkit/scope';
+import { AppModelKey } from '../builder_base/models/app_model';
+import { TypedHolderProvider } from '../web_view_activity/typed_holder_provider';
+import { InternalWebViewCubit, InternalWebViewCubitContext } from './internal_web_view_cubit';
+import { WebViewWidget } from './web_view_widget';
+
+export interface InternalWebViewProps {
+  readonly url: string;
+  /** The model whose title, theme, ad settings and actions the page borrows. */
+  readonly aboutModel: AboutModel;
+  /** Switches recorded by the builder (off wherever the page is opened); not consulted. */
+  readonly switches?: readonly [boolean, boolean, boolean, boolean, boolean];
+}
+
+/**
+ * A plain in-app browser page for one address, opened on the caller's
+ * navigator: every address loads inside it, back pops it.
+ */
+export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
+  const platform = usePlatform();
+  const appModel = useScope(AppModelKey);
+  const theme = aboutModel.theme ?? appModel.theme;
+  const model = useMemo(() => aboutModel.copyWith({ appBarLeadingType: 'backButton', appBarActions: [...aboutModel.appBarActions] }), [aboutModel]);
+  return (
+    <TypedHolderProvider
+      context={InternalWebViewCubitContext}
+      create={() =>
+        new InternalWebViewCubit(platform.webView, {
+          indicatorColor: theme.colorScheme.primary.css,
+          log: (text) => platform.logger.debugPrint(text),
+        })
+      }
+    >
+      <BaseActivityWidget model={model} content={<WebViewWidget url={url} label={model.title} />} />
+    </TypedHolderProvider>
+  );
+}

@@ -102,11 +102,12 @@ describe('the rate prompt in the configured app', () => {
   it('shows once the minimum date has passed, and "No thanks" keeps it away after a reload', async () => {
     const { page, context } = await openApp({
       viewport: SMALL_PHONE,
-      beforeLoad: (tab) =>
-        tab.addInitScript(() => {
+      beforeLoad: async (tab) => {
+        await tab.addInitScript(() => {
           // The web preferences keep one JSON value per key under "prefs.".
           if (localStorage.getItem('prefs.rateApp_minimumDate') === null) localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
-        }),
+        });
+      },
     });
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();

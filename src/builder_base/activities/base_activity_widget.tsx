@@ -41,7 +41,7 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   const drawer = model.appBarLeadingType === 'drawer' ? <AppDrawer {...appModel.appDrawer} /> : undefined;
   return (
     <ActivityTheme theme={theme}>
-      <main aria-label={model.semanticsLabel} style={{ ..._fill, overflow: 'hidden', background: theme.scaffoldBackgroundColor.css }}>
+      <main aria-label={model.semanticsLabel} style={{ ..._fill, overflow: 'hidden', isolation: 'isolate', background: theme.scaffoldBackgroundColor.css }}>
         <SnackBarScope>
           <ActivityScaffold
             body={

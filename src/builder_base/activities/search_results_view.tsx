@@ -86,7 +86,7 @@ function FadeLayer({ shown, children }: { shown: boolean; children?: ReactNode }
         ..._fill,
         opacity: shown ? 1 : 0,
         visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${SEARCH_CROSS_FADE_MS}ms linear, visibility ${SEARCH_CROSS_FADE_MS}ms`,
+        transition: shown ? `opacity ${SEARCH_CROSS_FADE_MS}ms linear` : `opacity ${SEARCH_CROSS_FADE_MS}ms linear, visibility 0s linear ${SEARCH_CROSS_FADE_MS}ms`,
       }}
     >
       {children}

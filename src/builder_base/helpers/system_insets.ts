@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /** The system's safe-area insets (status bar on top, gesture bar below), in CSS pixels. */
 export interface SystemInsets {
@@ -9,14 +9,31 @@ export interface SystemInsets {
 const _zero: SystemInsets = Object.freeze({ top: 0, bottom: 0 });
 
 /**
- * Measures the safe-area insets once the component is on screen, and again
- * when the window is resized or turned. Zero where the platform has none
- * (a desktop browser).
+ * One measurement for the whole document, kept while any component follows
+ * it: a hidden probe padded by the safe-area insets, measured again when the
+ * window is resized or turned.
  */
-export function useSystemInsets(): SystemInsets {
-  const [insets, setInsets] = useState<SystemInsets>(_zero);
-  useLayoutEffect(() => {
-    if (typeof document === 'undefined' || !document.body) return undefined;
+class _InsetsStore {
+  private _insets: SystemInsets = _zero;
+  private readonly _listeners = new Set<() => void>();
+  private _stop: (() => void) | null = null;
+
+  readonly get = (): SystemInsets => this._insets;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    if (this._listeners.size === 1) this._start();
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size === 0) {
+        this._stop?.();
+        this._stop = null;
+      }
+    };
+  };
+
+  private _start(): void {
+    if (typeof document === 'undefined' || !document.body) return;
     const probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText =
@@ -26,15 +43,23 @@ export function useSystemInsets(): SystemInsets {
       const style = getComputedStyle(probe);
       const top = parseFloat(style.paddingTop) || 0;
       const bottom = parseFloat(style.paddingBottom) || 0;
-      setInsets((current) => (current.top === top && current.bottom === bottom ? current : { top, bottom }));
+      if (top === this._insets.top && bottom === this._insets.bottom) return;
+      this._insets = Object.freeze({ top, bottom });
+      for (const listener of [...this._listeners]) listener();
     };
     measure();
     const view = document.defaultView;
     view?.addEventListener('resize', measure);
-    return () => {
+    this._stop = () => {
       view?.removeEventListener('resize', measure);
       probe.remove();
     };
-  }, []);
-  return insets;
+  }
+}
+
+const _store = new _InsetsStore();
+
+/** The safe-area insets; zero where the platform has none (a desktop browser). */
+export function useSystemInsets(): SystemInsets {
+  return useSyncExternalStore(_store.subscribe, _store.get, () => _zero);
 }

@@ -9,3 +9,4 @@ export { LeadingControl, LEADING_WIDTH } from './leading_control';
 export { SearchBarWidget, SearchBarSizeTransition, SearchTextField, SEARCH_BAR_REVEAL_MS, type SearchBarWidgetProps } from './search_bar_widget';
 export { SearchResultItemWidget, searchResultTitle, MAX_RESULT_TITLE_LENGTH } from './search_result_item_widget';
 export { SliverAppBarWithSearchBar, type SliverAppBarWithSearchBarProps } from './sliver_app_bar_with_search_bar';
+export { DashboardSecondChildWidget, DASHBOARD_RESULT_ROW_HEIGHT } from './dashboard_second_child_widget';

@@ -72,7 +72,8 @@ export function SearchBarSizeTransition({ visible, children }: { visible: boolea
         width: visible ? '100%' : '0%',
         overflow: 'hidden',
         visibility: visible ? 'visible' : 'hidden',
-        transition: `width ${SEARCH_BAR_REVEAL_MS}ms ease, visibility ${SEARCH_BAR_REVEAL_MS}ms`,
+        // Shown at once (so that the field can take the focus), hidden once the bar has shrunk away.
+        transition: visible ? `width ${SEARCH_BAR_REVEAL_MS}ms ease` : `width ${SEARCH_BAR_REVEAL_MS}ms ease, visibility 0s linear ${SEARCH_BAR_REVEAL_MS}ms`,
       }}
     >
       <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>{children}</div>

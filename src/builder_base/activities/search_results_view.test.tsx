@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, type RouteBuilder } from '../../toolkit/navigator';
+import { Scope, valueEntry } from '../../toolkit/scope';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { ActivityTheme } from '../helpers/activity_theme';
+import { AppModelKey } from '../models/app_model';
+import { NavigationController } from '../services/navigation_controller';
+import { installPlatform, PlatformKey } from '../services/platform_scope';
+import { SearchQueryCubitProvider } from '../services/search/providers';
+import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, SearchResult, type SearchQueryState } from '../services/search/search_query_cubit';
+import { DashboardSecondChildWidget } from '../widgets/app_bar/dashboard_second_child_widget';
+import { SearchCrossFade, SecondChildWidget } from './search_results_view';
+import { testAppModel, testModel } from './test_support/frame_fixture';
+
+/** A query holder that a test can move to any state. */
+class ScriptedQueryCubit extends SearchQueryCubit {
+  set(state: SearchQueryState): void {
+    this.emit(state);
+  }
+}
+
+beforeEach(() => NavigationController.resetForTests());
+afterEach(cleanup);
+
+const found = testModel('/found_1', 'Found activity', { semanticsLabel: 'Found page' });
+
+function setUp(body: 'frame' | 'dashboard' | 'fade') {
+  const cubit = new ScriptedQueryCubit();
+  const platform = createFakePlatform();
+  installPlatform(platform);
+  const appModel = testAppModel([]);
+  const navigatorKey = new NavigatorKey();
+  const view = body === 'frame' ? <SecondChildWidget /> : body === 'dashboard' ? <DashboardSecondChildWidget /> : <SearchCrossFade content={<p>screen content</p>} />;
+  const routes = new Map<string, RouteBuilder>([
+    [
+      '/start',
+      () => (
+        <ActivityTheme theme={appModel.theme}>
+          <SearchQueryCubitProvider create={() => cubit}>{view}</SearchQueryCubitProvider>
+        </ActivityTheme>
+      ),
+    ],
+    ['/found_1', () => <p>found screen</p>],
+  ]);
+  render(
+    <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
+      <Navigator routes={routes} initialRoute="/start" systemNavigator={platform.systemNavigator} navigatorKey={navigatorKey} />
+    </Scope>,
+  );
+  const move = (state: SearchQueryState) => act(() => cubit.set(state));
+  return { move, navigatorKey, platform };
+}
+
+describe.each(['frame', 'dashboard'] as const)('the result list, %s form', (form) => {
+  it('shows the failure text, a progress ring, or "No matches found"', () => {
+    const { move } = setUp(form);
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    move(new SearchQueryFailure());
+    expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+    move(new SearchQueryLoaded([], true));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    move(new SearchQueryLoaded([], false));
+    expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+
+  it('lists the results under a progress bar while more are loading, and opens a tapped one', async () => {
+    const { move, navigatorKey, platform } = setUp(form);
+    move(new SearchQueryLoaded([new SearchResult(found), new SearchResult(testModel('/other_2', 'x'.repeat(71)))], true));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText(`${'x'.repeat(69)}...`)).toBeTruthy();
+    move(new SearchQueryLoaded([new SearchResult(found)], false));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Found activity' }));
+    });
+    expect(navigatorKey.current?.routes.map((route) => route.settings.name)).toEqual(['/start', '/found_1']);
+    expect(platform.flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'TestModel' } }]);
+  });
+});
+
+describe('the frame cross-fade', () => {
+  /** Which layers are shown: the content's, the results', or both while fading. */
+  function shownLayers(): string[] {
+    const content = screen.getByText('screen content').closest('[inert], [data-shown]') as HTMLElement;
+    const results = document.querySelector('[data-search-results]')?.parentElement as HTMLElement;
+    return [content.dataset.shown !== undefined ? 'content' : '', results.dataset.shown !== undefined ? 'results' : ''].filter(Boolean);
+  }
+
+  it('shows the content for no search and the results for a result set or a failure, keeping both mounted', () => {
+    const { move } = setUp('fade');
+    const content = screen.getByText('screen content');
+    expect(shownLayers()).toEqual(['content']);
+    expect(screen.queryByRole('button', { name: 'Found activity' })).toBeNull();
+    move(new SearchQueryLoaded([new SearchResult(found)], false));
+    expect(shownLayers()).toEqual(['results']);
+    expect(screen.getByRole('button', { name: 'Found activity' })).toBeTruthy();
+    move(new SearchQueryFailure());
+    expect(shownLayers()).toEqual(['results']);
+    move(new SearchQueryEmpty());
+    expect(shownLayers()).toEqual(['content']);
+    // The content was never rebuilt; the fading list reads "No matches found".
+    expect(screen.getByText('screen content')).toBe(content);
+    expect(document.querySelector('[data-search-results]')?.textContent).toBe('No matches found');
+  });
+});

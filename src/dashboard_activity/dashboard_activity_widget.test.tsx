@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { RateApp } from '../builder_base/services/rate_app';
 import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
-import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, type SearchQueryState } from '../builder_base/services/search/search_query_cubit';
+import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, SearchResult, type SearchQueryState } from '../builder_base/services/search/search_query_cubit';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { Color } from '../toolkit/theme';
 import { FirstChildWidget } from './first_child_widget';
@@ -171,6 +171,32 @@ describe('NestedScrollViewContainer body', () => {
     expect(grid.hasAttribute('inert')).toBe(true);
     expect(results.style.transition).toContain('200ms');
     expect(results.textContent).toBe('results');
+  });
+});
+
+describe('NestedScrollViewContainer search results', () => {
+  it('shows the dashboard result list below the header room, the header staying over it', async () => {
+    const fixture = await dashboardFixture();
+    const cubit = new SettableQueryCubit();
+    const { container } = render(
+      fixture.app({
+        child: (
+          <SearchBarBlocProvider>
+            <SearchQueryCubitProvider create={() => cubit}>
+              <NestedScrollViewContainer model={fixture.dashboard} theme={testTheme()} />
+            </SearchQueryCubitProvider>
+          </SearchBarBlocProvider>
+        ),
+      }),
+    );
+    act(() => cubit.set(new SearchQueryLoaded([new SearchResult(fixture.podcast)], false)));
+    const results = container.querySelectorAll<HTMLElement>('.cross-fade-layer')[1];
+    expect(results.hasAttribute('data-shown')).toBe(true);
+    expect(within(results).getByText('Tide Talk')).toBeTruthy();
+    expect(results.querySelector('[role="list"]')!.previousElementSibling!.className).toBe('sliver-overlap-injector');
+    expect(container.querySelector('.dashboard-header-layer [data-sliver-app-bar]')).not.toBeNull();
+    act(() => cubit.set(new SearchQueryFailure()));
+    expect(within(results).getByText('Error retrieving search data')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,7 @@ import { usePlatform } from '../builder_base/services/platform_scope';
 import { SearchBarBlocContext } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubitContext, showsSearchResults } from '../builder_base/services/search/search_query_cubit';
 import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
+import { DashboardSecondChildWidget } from '../builder_base/widgets/app_bar/dashboard_second_child_widget';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useHolder, useSelector } from '../toolkit/state';
 import type { TextTheme, ThemeData } from '../toolkit/theme';
@@ -12,7 +13,7 @@ import { AnimationController, decelerate, TweenAnimation } from './animation_con
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import type { DashboardModel } from './dashboard_model';
 import { FirstChildWidget } from './first_child_widget';
-import { BODY_SCROLL_TIMELINE, HEADER_EXTENT_VARIABLE, NestedScrollCoordinatorProvider, type NestedScrollCoordinator } from './nested_scroll';
+import { BODY_SCROLL_TIMELINE, HEADER_EXTENT_VARIABLE, NestedScrollCoordinatorProvider, SliverOverlapInjector, type NestedScrollCoordinator } from './nested_scroll';
 import { SharePlayStoreButton } from './share_play_store_button';
 
 /** Duration of the header's animation when the search bar opens or closes. */
@@ -34,7 +35,7 @@ export function headerTextTheme(theme: ThemeData): TextTheme {
 export interface NestedScrollViewContainerProps {
   readonly model: DashboardModel;
   readonly theme: ThemeData;
-  /** The search results shown instead of the grid while a search has them. */
+  /** The search results shown instead of the grid while a search has them (the dashboard's result list by default). */
   readonly searchResults?: ReactNode;
 }
 
@@ -45,7 +46,7 @@ export interface NestedScrollViewContainerProps {
  * and the search results. Opening the search bar runs the header's height
  * animation forward, closing it runs it back.
  */
-export function NestedScrollViewContainer({ model, theme, searchResults = null }: NestedScrollViewContainerProps) {
+export function NestedScrollViewContainer({ model, theme, searchResults = _dashboardSearchResults }: NestedScrollViewContainerProps) {
   const context = useBuildContext();
   const widgets = model.dashboardWidgets(context.scope);
   const { clock } = usePlatform();
@@ -179,6 +180,9 @@ const _headerCss = `
 function _supportsScrollTimelines(): boolean {
   return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', BODY_SCROLL_TIMELINE) && CSS.supports('timeline-scope', BODY_SCROLL_TIMELINE);
 }
+
+/** The dashboard's result list, below the header's room. */
+const _dashboardSearchResults = <DashboardSecondChildWidget headerOverlap={<SliverOverlapInjector />} />;
 
 /** The dashboard takes no part in search in this build. */
 function _ignoreSearch(): void {}

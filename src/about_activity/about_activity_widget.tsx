@@ -95,7 +95,7 @@ function TopArea({ model }: { model: AboutModel }) {
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
       <Gap height={16} />
-      <div style={{ ...textStyleCss(text.bodyMedium), padding: '0 16px', maxWidth: '100%', boxSizing: 'border-box' }}>{model.appDescription}</div>
+      <div data-about-description="" style={{ ...textStyleCss(text.bodyMedium), padding: '0 16px', maxWidth: '100%', boxSizing: 'border-box' }}>{model.appDescription}</div>
       <Gap height={32} />
       <FlexibleGap weight={3} />
       <FlexibleGap weight={1} />

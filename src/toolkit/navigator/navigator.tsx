@@ -44,7 +44,9 @@ const _styles = `
 `;
 
 const _rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const _layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Each layer is its own stacking context, so nothing a page raises with z-index can
+// paint over a layer pushed above it (a dialog over the dashboard's cards).
+const _layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 const _coveredLayerStyle: CSSProperties = { ..._layerStyle, visibility: 'hidden' };
 const _dialogStyle: CSSProperties = {
   position: 'absolute',

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
-import type { Cubit } from './cubit';
+import type { Closable, Cubit } from './cubit';
 import { valueEquals } from './equality';
 
 /**
@@ -15,7 +15,7 @@ export function createHolderContext<H>(holderName: string): HolderContext<H> {
   return context;
 }
 
-interface HolderProviderProps<H extends Cubit<unknown>> {
+interface HolderProviderProps<H extends Closable & { readonly isClosed: boolean }> {
   context: HolderContext<H>;
   /** Creates the holder on first render; the provider closes it on unmount. */
   create: () => H;
@@ -23,7 +23,7 @@ interface HolderProviderProps<H extends Cubit<unknown>> {
 }
 
 /** Creates its holder once, provides it below, and closes it when unmounted. */
-export function HolderProvider<H extends Cubit<unknown>>({ context, create, children }: HolderProviderProps<H>) {
+export function HolderProvider<H extends Closable & { readonly isClosed: boolean }>({ context, create, children }: HolderProviderProps<H>) {
   const ref = useRef<H | null>(null);
   if (ref.current === null || ref.current.isClosed) ref.current = create();
   const holder = ref.current;

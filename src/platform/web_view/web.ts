@@ -230,6 +230,16 @@ function _documentOf(frame: HTMLIFrameElement | null): Document | null {
   }
 }
 
+type _Listen = <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, options?: AddEventListenerOptions) => void;
+
+/** The hooks the view has put into one frame's window. */
+interface _Hooks {
+  readonly win: Window & typeof globalThis;
+  readonly disposers: Disposer[];
+  /** The document the page-level parts (styles) were applied to. */
+  styled: Document | null;
+}
+
 class _FrameWebView {
   private readonly _doc: Document;
   private readonly _pull: WebPullToRefreshController | null;
@@ -240,7 +250,7 @@ class _FrameWebView {
   private _token = 0;
   private _frame: HTMLIFrameElement | null = null;
   private _pending: HTMLIFrameElement | null = null;
-  private _unhook: Disposer[] = [];
+  private readonly _hooks = new Map<HTMLIFrameElement, _Hooks>();
   private _detachIndicator: Disposer | null = null;
   /** Set while the view moves its own document, so its navigate event is not filtered. */
   private _internalMove = false;
@@ -284,9 +294,8 @@ class _FrameWebView {
     if (this._disposed) return;
     this._disposed = true;
     this._token += 1;
-    this._unhookDocument();
-    this._pending?.remove();
-    this._frame?.remove();
+    this._removeFrame(this._pending);
+    this._removeFrame(this._frame);
     this._pending = null;
     this._frame = null;
     this._detachIndicator?.();
@@ -370,7 +379,7 @@ class _FrameWebView {
   }
 
   private _mount(token: number, url: string, post?: _PostForm): void {
-    this._pending?.remove();
+    this._removeFrame(this._pending);
     const settings = this._settings;
     const frame = this._doc.createElement('iframe');
     frame.className = 'web-view-frame';
@@ -397,6 +406,10 @@ class _FrameWebView {
     // Above the current frame, below the pull indicator.
     const current = this._frame && this._frame.parentNode === this._host ? this._frame : null;
     this._host.insertBefore(frame, current ? current.nextSibling : this._host.firstChild);
+    // A same-origin document takes over its frame's first window (and what the view put into it),
+    // so the page's own scripts meet the view's hooks from their first line.
+    const win = frame.contentWindow as (Window & typeof globalThis) | null;
+    if (win && (this._sameOrigin(url) || post)) this._hook(frame, win);
     if (post) this._submitInto(post, frame.name);
   }
 
@@ -426,7 +439,9 @@ class _FrameWebView {
     // link, a refresh header): take it as a new entry.
     if (doc) {
       if (doc.URL !== this._entries[this._index]) this._record(doc.URL, 'push');
-      this._hookDocument(frame, doc);
+      this._hookLoaded(frame, doc);
+    } else {
+      this._unhook(frame);
     }
     this._progress(100);
     this._options.callbacks.onLoadStop?.(this._currentUrl() ?? url);
@@ -434,14 +449,15 @@ class _FrameWebView {
 
   private _commit(frame: HTMLIFrameElement, doc: Document | null): void {
     const old = this._frame;
-    this._unhookDocument();
     this._frame = frame;
     this._pending = null;
     frame.style.visibility = 'visible';
-    old?.remove();
+    this._removeFrame(old);
     if (doc) {
       this._entries[this._index] = doc.URL;
-      this._hookDocument(frame, doc);
+      this._hookLoaded(frame, doc);
+    } else {
+      this._unhook(frame);
     }
     this._progress(100);
     this._options.callbacks.onLoadStop?.(this._currentUrl() ?? '');
@@ -453,12 +469,17 @@ class _FrameWebView {
 
   private _fail(token: number, url: string, code: WebViewErrorCode, description: string): void {
     if (this._disposed || token !== this._token) return;
-    this._unhookDocument();
     const frames = [this._frame, this._pending];
     this._frame = null;
     this._pending = null;
-    for (const frame of frames) frame?.remove();
+    for (const frame of frames) this._removeFrame(frame);
     this._options.callbacks.onLoadError?.({ url, code, description });
+  }
+
+  private _removeFrame(frame: HTMLIFrameElement | null): void {
+    if (!frame) return;
+    this._unhook(frame);
+    frame.remove();
   }
 
   /** A navigation the page started: asks the filter, then `perform`s it if allowed. */
@@ -519,7 +540,7 @@ class _FrameWebView {
     form.setAttribute('target', target);
     if (enctype) form.setAttribute('enctype', enctype);
     try {
-      const view = form.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+      const view = form.ownerDocument.defaultView;
       const submit = view ? _nativeSubmit.get(view) : undefined;
       (submit ?? HTMLFormElement.prototype.submit).call(form);
     } finally {
@@ -531,31 +552,56 @@ class _FrameWebView {
     }
   }
 
-  private _unhookDocument(): void {
-    for (const dispose of this._unhook.splice(0)) {
+  private _unhook(frame: HTMLIFrameElement): void {
+    const hooks = this._hooks.get(frame);
+    if (!hooks) return;
+    this._hooks.delete(frame);
+    for (const dispose of hooks.disposers) {
       try {
         dispose();
       } catch {
-        // The document is already gone.
+        // The window is already gone.
       }
     }
   }
 
-  /** Puts the view's hooks into a same-origin document. */
-  private _hookDocument(frame: HTMLIFrameElement, doc: Document): void {
-    this._unhookDocument();
+  /** A same-origin document has loaded in `frame`: its window is hooked (again, if it is a new one) and its page styled. */
+  private _hookLoaded(frame: HTMLIFrameElement, doc: Document): void {
     const win = doc.defaultView as (Window & typeof globalThis) | null;
     if (!win) return;
+    const hooks = this._hook(frame, win);
+    if (hooks.styled === doc) return;
+    hooks.styled = doc;
     const settings = this._settings;
-    const listen = <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, options?: AddEventListenerOptions) => {
+    const css: string[] = [];
+    if (!settings.verticalScrollBarEnabled || !settings.horizontalScrollBarEnabled) css.push('html, body { scrollbar-width: none; } ::-webkit-scrollbar { display: none; }');
+    if (settings.disableVerticalScroll) css.push('html, body { overflow-y: hidden !important; }');
+    if (settings.disableHorizontalScroll) css.push('html, body { overflow-x: hidden !important; }');
+    if (css.length > 0 && doc.head) {
+      const style = doc.createElement('style');
+      style.textContent = css.join('\n');
+      doc.head.appendChild(style);
+    }
+  }
+
+  /** Puts the view's hooks into a same-origin window (once per window). */
+  private _hook(frame: HTMLIFrameElement, win: Window & typeof globalThis): _Hooks {
+    const existing = this._hooks.get(frame);
+    if (existing?.win === win) return existing;
+    this._unhook(frame);
+    const hooks: _Hooks = { win, disposers: [], styled: null };
+    this._hooks.set(frame, hooks);
+    const settings = this._settings;
+    const listen: _Listen = (type, listener, options) => {
       win.addEventListener(type, listener, options);
-      this._unhook.push(() => win.removeEventListener(type, listener, options));
+      hooks.disposers.push(() => win.removeEventListener(type, listener, options));
     };
-    const isCurrent = () => frame === this._frame && !this._disposed;
+    const isLive = () => !this._disposed && (frame === this._frame || frame === this._pending);
+    const page = () => win.document;
 
     // Links: the filter sees the address as written.
     const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || !isCurrent()) return;
+      if (event.defaultPrevented || !isLive()) return;
       if (event.type === 'click' && event.button !== 0) return;
       const anchor = event.composedPath().find((node): node is Element => node instanceof win.Element && node.matches('a[href], area[href], a[*|href]'));
       if (!anchor) return;
@@ -564,7 +610,7 @@ class _FrameWebView {
       event.preventDefault();
       if (event.type === 'auxclick') return;
       if (anchor.hasAttribute('download') && !settings.downloadCallbacksEnabled) return;
-      const url = requestedAddress(written, doc.baseURI);
+      const url = requestedAddress(written, page().baseURI);
       if (url === undefined) return;
       this._pageNavigation({ url, kind: 'link', hasGesture: event.isTrusted }, () => this._follow(url, 'push', win));
     };
@@ -576,7 +622,7 @@ class _FrameWebView {
       const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
       if (method === 'dialog') return false;
       const written = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      const action = written.trim() === '' ? doc.URL : requestedAddress(written, doc.baseURI);
+      const action = written.trim() === '' ? page().URL : requestedAddress(written, page().baseURI);
       if (action === undefined) return true;
       if (method === 'post') {
         this._pageNavigation({ url: action, kind: 'form', hasGesture }, () => this._load(action, 'push', { form, submitter, action }));
@@ -596,7 +642,7 @@ class _FrameWebView {
       return true;
     };
     listen('submit', (event: SubmitEvent) => {
-      if (event.defaultPrevented || !isCurrent()) return;
+      if (event.defaultPrevented || !isLive()) return;
       const form = event.target;
       if (!(form instanceof win.HTMLFormElement)) return;
       if (submitForm(form, event.submitter, event.isTrusted)) event.preventDefault();
@@ -605,25 +651,25 @@ class _FrameWebView {
     const nativeSubmit = formPrototype.submit;
     _nativeSubmit.set(win, nativeSubmit);
     formPrototype.submit = function submit(this: HTMLFormElement) {
-      if (!isCurrent() || !submitForm(this, null, win.navigator.userActivation?.isActive ?? false)) nativeSubmit.call(this);
+      if (!isLive() || !submitForm(this, null, win.navigator.userActivation?.isActive ?? false)) nativeSubmit.call(this);
     };
-    this._unhook.push(() => {
+    hooks.disposers.push(() => {
       formPrototype.submit = nativeSubmit;
     });
 
     // New windows load in this view.
     const nativeOpen = win.open;
     win.open = ((address?: string | URL) => {
-      if (!isCurrent()) return null;
+      if (!isLive()) return null;
       const hasGesture = win.navigator.userActivation?.isActive ?? true;
       if (!hasGesture && !settings.javaScriptCanOpenWindowsAutomatically) return null;
       const written = address === undefined ? '' : String(address);
       if (written.trim() === '') return null;
-      const url = requestedAddress(written, doc.baseURI);
+      const url = requestedAddress(written, page().baseURI);
       if (url !== undefined) this._pageNavigation({ url, kind: 'window', hasGesture }, () => this._follow(url, 'push', win));
       return null;
     }) as typeof win.open;
-    this._unhook.push(() => {
+    hooks.disposers.push(() => {
       win.open = nativeOpen;
     });
 
@@ -632,7 +678,7 @@ class _FrameWebView {
     if (navigation) {
       const onNavigate = (event: Event) => {
         const navigate = event as _NavigateEvent;
-        if (this._internalMove || !isCurrent() || !navigate.cancelable) return;
+        if (this._internalMove || !isLive() || !navigate.cancelable) return;
         if (navigate.navigationType !== 'push' && navigate.navigationType !== 'replace') return;
         // The page's own history.pushState and replaceState load nothing.
         if (navigate.destination.sameDocument && !navigate.hashChange) return;
@@ -645,7 +691,7 @@ class _FrameWebView {
         this._pageNavigation({ url, kind: 'location', hasGesture: navigate.userInitiated }, () => this._follow(url, mode, win));
       };
       navigation.addEventListener('navigate', onNavigate);
-      this._unhook.push(() => navigation.removeEventListener('navigate', onNavigate));
+      hooks.disposers.push(() => navigation.removeEventListener('navigate', onNavigate));
     }
 
     // The page's history is the view's.
@@ -655,37 +701,24 @@ class _FrameWebView {
     bind('forward', () => void this._controller.goBackOrForward(1));
     bind('go', (delta?: number) => void (delta === undefined || delta === 0 ? this._controller.reload() : this._controller.goBackOrForward(Math.trunc(delta))));
     Object.defineProperty(history, 'length', { configurable: true, get: () => this._entries.length });
-    this._unhook.push(() => {
+    hooks.disposers.push(() => {
       for (const name of ['back', 'forward', 'go', 'length']) delete (history as unknown as Record<string, unknown>)[name];
     });
 
     // A document that leaves on its own is loading something new.
     listen('pagehide', () => {
-      if (isCurrent()) this._progress(10);
+      if (frame === this._frame && !this._disposed) this._progress(10);
     });
 
     if (settings.disableContextMenu) listen('contextmenu', (event) => event.preventDefault());
-    const css: string[] = [];
-    if (!settings.verticalScrollBarEnabled || !settings.horizontalScrollBarEnabled) css.push('html, body { scrollbar-width: none; } ::-webkit-scrollbar { display: none; }');
-    if (settings.disableVerticalScroll) css.push('html, body { overflow-y: hidden !important; }');
-    if (settings.disableHorizontalScroll) css.push('html, body { overflow-x: hidden !important; }');
-    if (css.length > 0 && doc.head) {
-      const style = doc.createElement('style');
-      style.textContent = css.join('\n');
-      doc.head.appendChild(style);
-    }
-
-    this._hookPullGesture(doc, listen, isCurrent);
+    this._hookPullGesture(page, listen, () => frame === this._frame && !this._disposed);
+    return hooks;
   }
 
-  private _hookPullGesture(
-    doc: Document,
-    listen: <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, options?: AddEventListenerOptions) => void,
-    isCurrent: () => boolean,
-  ): void {
+  private _hookPullGesture(page: () => Document, listen: _Listen, isCurrent: () => boolean): void {
     const pull = this._pull;
     if (!pull || !pull.enabled) return;
-    const atTop = () => (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+    const atTop = () => (page().scrollingElement?.scrollTop ?? 0) <= 0;
     let start: { x: number; y: number } | null = null;
     let distance = 0;
     let pulling = false;
@@ -717,13 +750,12 @@ class _FrameWebView {
       },
       { passive: false },
     );
-    const end = () => {
+    listen('touchend', () => {
       if (pulling && isCurrent()) pull._release(distance);
       start = null;
       pulling = false;
       distance = 0;
-    };
-    listen('touchend', end);
+    });
     listen('touchcancel', () => {
       if (pulling) pull._release(0);
       start = null;

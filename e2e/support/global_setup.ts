@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startStandInServer } from './stand_in_server';
@@ -21,7 +22,8 @@ export default async function setup(project: TestProject) {
   process.env.VITE_SENTRY_DSN = `http://${sentryKey}@${ingest.host}/1234567`;
   process.env.VITE_FLURRY_COLLECTOR_URL = `${standIn.origin}/flurry`;
   process.env.VITE_AD_REPORTER_BASE_URL = `${standIn.origin}/`;
-  const outDir = '.e2e-artifacts/dist';
+  // One folder per run, so that two runs at once do not overwrite each other's build.
+  const outDir = `.e2e-artifacts/dist-${process.pid}`;
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const appOrigin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
@@ -32,5 +34,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await new Promise<void>((resolve) => standIn.server.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
   };
 }

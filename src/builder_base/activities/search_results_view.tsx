@@ -85,7 +85,7 @@ function FadeLayer({ shown, children }: { shown: boolean; children?: ReactNode }
       style={{
         ..._fill,
         opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
+        visibility: shown ? 'inherit' : 'hidden',
         transition: shown ? `opacity ${SEARCH_CROSS_FADE_MS}ms linear` : `opacity ${SEARCH_CROSS_FADE_MS}ms linear, visibility 0s linear ${SEARCH_CROSS_FADE_MS}ms`,
       }}
     >

@@ -69,7 +69,14 @@ export class WebCrashReporter implements CrashReporter {
       this._sdk = sdk;
       this._stage = 'ready';
       for (const apply of this._pending) apply(sdk);
-      for (const error of held) sdk.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+      // Reported after the caller has configured the scope (user, tags) on
+      // the resolution of `init`, so held errors carry it like later ones.
+      if (held.length > 0) {
+        const ready = sdk;
+        globalThis.setTimeout(() => {
+          for (const error of held) ready.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+        }, 0);
+      }
     } else {
       this._stage = 'off';
     }

@@ -71,7 +71,7 @@ export function SearchBarSizeTransition({ visible, children }: { visible: boolea
         height: '100%',
         width: visible ? '100%' : '0%',
         overflow: 'hidden',
-        visibility: visible ? 'visible' : 'hidden',
+        visibility: visible ? 'inherit' : 'hidden',
         // Shown at once (so that the field can take the focus), hidden once the bar has shrunk away.
         transition: visible ? `width ${SEARCH_BAR_REVEAL_MS}ms ease` : `width ${SEARCH_BAR_REVEAL_MS}ms ease, visibility 0s linear ${SEARCH_BAR_REVEAL_MS}ms`,
       }}

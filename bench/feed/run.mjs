@@ -6,8 +6,9 @@
 // Every candidate starts from the bytes of the feed, decodes them as UTF-8
 // and extracts the same fields (as far as the library offers them). Times
 // are medians of repeated runs in this one process; peak heap is the most
-// the V8 heap held above its starting point during one run, seen at every
-// garbage collection and at the end, with the result still alive.
+// the V8 heap held above its starting point during one run (the decoded
+// text included), seen at every garbage collection and at the end, with the
+// result still alive.
 
 import { rolldown } from 'rolldown';
 import { builtinModules, createRequire } from 'node:module';
@@ -134,35 +135,27 @@ async function loadPeers() {
 
 // ---- measuring ----------------------------------------------------------------------
 
-async function timeRuns(fn, runs, gc) {
-  const times = [];
-  let result;
-  for (let r = 0; r < runs; r++) {
-    result = undefined;
-    gc();
-    const start = performance.now();
-    result = await fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], result };
-}
-
-async function peakHeap(fn, gc) {
+/** One run with the peak heap watched: garbage collections report the heap's size as they start. */
+async function measuredRun(fn, gc) {
   gc();
   gc();
   const before = v8.getHeapStatistics();
   const profiler = new v8.GCProfiler();
   profiler.start();
+  const start = performance.now();
   const result = await fn();
+  const time = performance.now() - start;
   const after = v8.getHeapStatistics();
   const { statistics } = profiler.stop();
   let peak = after.used_heap_size;
   for (const entry of statistics) peak = Math.max(peak, entry.beforeGC.heapStatistics.usedHeapSize);
-  const external = after.external_memory - before.external_memory;
-  void result;
-  return { heap: peak - before.used_heap_size, external };
+  return { time, heap: peak - before.used_heap_size, external: after.external_memory - before.external_memory, episodes: result?.episodes?.length };
 }
+
+const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/** A candidate whose first run takes longer than this is run only once. */
+const SLOW_MS = 5000;
 
 const mb = (bytes) => bytes / 1e6;
 const pad = (text, width) => String(text).padEnd(width);
@@ -192,14 +185,25 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
       readPodcast: () => subjects.readPodcast(decode(bytes)),
       ...Object.fromEntries(Object.entries(peers).map(([name, parse]) => [name, () => parse(decode(bytes))])),
     };
+    // A warm-up run of each first; then rounds in which every candidate runs
+    // once, so that a busy moment of the machine falls on all of them alike.
+    // Every timed run is watched for its peak heap; the median is reported.
     const rows = [];
     for (const [name, fn] of Object.entries(candidates)) {
-      await fn(); // warm-up
-      await fn();
-      const { median, result } = await timeRuns(fn, runs, gc);
-      const memory = await peakHeap(fn, gc);
-      const episodes = result?.episodes?.length;
-      rows.push({ name, median, memory, episodes });
+      const warmUp = await measuredRun(fn, gc);
+      const slow = warmUp.time > SLOW_MS;
+      rows.push({ name, fn, runs: slow ? [warmUp] : [], episodes: warmUp.episodes, slow });
+    }
+    for (let round = 0; round < runs; round++) {
+      for (const row of rows) {
+        if (!row.slow) row.runs.push(await measuredRun(row.fn, gc));
+      }
+    }
+    for (const row of rows) {
+      row.median = median(row.runs.map((run) => run.time));
+      row.min = Math.min(...row.runs.map((run) => run.time));
+      row.memory = { heap: median(row.runs.map((run) => run.heap)), external: median(row.runs.map((run) => run.external)) };
+      delete row.runs;
     }
     const byName = Object.fromEntries(rows.map((row) => [row.name, row]));
     const peerRows = rows.filter((row) => row.name in peers);
@@ -208,11 +212,11 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
     const floorPass = byName['floor: decode + one pass'];
     const floorTokenizer = byName['floor: our tokenizer'];
     log('');
-    log(`${items} items, ${mb(size).toFixed(2)} MB, median of ${runs} runs`);
-    log(`  ${pad('candidate', 28)}${lpad('median ms', 10)}${lpad('MB/s', 8)}${lpad('÷ ours', 8)}${lpad('peak heap MB', 14)}${lpad('× doc', 7)}${lpad('episodes', 10)}`);
+    log(`${items} items, ${mb(size).toFixed(2)} MB, median of ${runs} runs (* one run: the warm-up took over ${SLOW_MS / 1000} s)`);
+    log(`  ${pad('candidate', 28)}${lpad('median ms', 10)}${lpad('min ms', 9)}${lpad('MB/s', 8)}${lpad('÷ ours', 8)}${lpad('peak heap MB', 14)}${lpad('× doc', 7)}${lpad('episodes', 10)}`);
     for (const row of rows) {
       log(
-        `  ${pad(row.name, 28)}${lpad(row.median.toFixed(1), 10)}${lpad((mb(size) / (row.median / 1000)).toFixed(0), 8)}` +
+        `  ${pad(row.name + (row.slow ? ' *' : ''), 28)}${lpad(row.median.toFixed(1), 10)}${lpad(row.min.toFixed(1), 9)}${lpad((mb(size) / (row.median / 1000)).toFixed(0), 8)}` +
           `${lpad((row.median / ours.median).toFixed(2), 8)}${lpad(mb(row.memory.heap).toFixed(1), 14)}${lpad((row.memory.heap / size).toFixed(2), 7)}` +
           `${lpad(row.episodes ?? '', 10)}`,
       );
@@ -225,7 +229,7 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
       timesTokenizerFloor: ours.median / floorTokenizer.median,
       peakHeapTimesDocument: ours.memory.heap / size,
       externalMB: mb(ours.memory.external),
-      rows,
+      rows: rows.map(({ name, median: ms, memory, episodes, slow }) => ({ name, medianMs: ms, peakHeapBytes: memory.heap, episodes, singleRun: slow })),
     };
     log(
       `  readPodcast: ${summary.speedupOverFastestPeer.toFixed(2)}× faster than the fastest peer (${fastestPeer.name}); ` +
@@ -238,5 +242,6 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await runFeedBenchmark();
+  const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
+  await runFeedBenchmark(sizes.length > 0 ? { sizes } : {});
 }

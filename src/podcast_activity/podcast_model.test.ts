@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { SearchType } from '../builder_base/activities/search_type';
+import { valueEquals } from '../toolkit/state';
+import { IconData } from '../toolkit/theme';
+import { PodcastModel, type PodcastModelFields } from './podcast_model';
+
+const FIELDS: PodcastModelFields = {
+  route: '/podcast_1683797669_fac74a761c',
+  icon: new IconData(62409, 'FontAwesome5_Solid'),
+  title: 'Show',
+  searchType: SearchType.none,
+  appBarLeadingType: 'drawer',
+  appBarActions: [],
+  showBannerAds: true,
+  showInterstitialAds: true,
+  bannerAdNames: ['adMobBanner'],
+  interstitialAdNames: ['adMobInterstitial'],
+  feedUrl: 'https://e.com/feed.xml',
+  flags: [false, true, true, false],
+};
+
+describe('PodcastModel', () => {
+  it('is equal by value, feed address and the four flags included', () => {
+    const model = new PodcastModel(FIELDS);
+    expect(valueEquals(model, new PodcastModel(FIELDS))).toBe(true);
+    expect(valueEquals(model, model.copyWith())).toBe(true);
+    expect(valueEquals(model, new PodcastModel({ ...FIELDS, feedUrl: 'https://e.com/other.xml' }))).toBe(false);
+    expect(valueEquals(model, new PodcastModel({ ...FIELDS, flags: [false, true, true, true] }))).toBe(false);
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFileCache } from '../platform/file_cache/fake';
+import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
+import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
+import { MissingEnclosureUrlError, PodcastPlayerRepository } from './podcast_player_repository';
+
+const episode = (title: string, fields: { url?: string; image?: string } = {}) =>
+  new PodcastEpisode({
+    title,
+    enclosure: new PodcastEpisodeEnclosure({ url: 'url' in fields ? fields.url : `https://e.com/${title}.mp3`, type: 'audio/mpeg' }),
+    iTunesImageUrl: fields.image,
+  });
+
+function mediaItemsOf(podcast: Podcast, cache = new FakeFileCache()) {
+  return new PodcastPlayerRepository(podcast, new DownloadPodcastEpisodeRepository(cache)).getMediaItems();
+}
+
+describe('PodcastPlayerRepository.getMediaItems', () => {
+  it('makes one playable item per episode, artwork falling back to the cover, album and artist the author', async () => {
+    const podcast = new Podcast({
+      author: 'The Author',
+      podcastCoverUrl: 'https://e.com/cover.jpg',
+      episodes: [episode('own', { image: 'https://e.com/own.jpg' }), episode('plain')],
+    });
+    expect(await mediaItemsOf(podcast)).toEqual([
+      { id: 'https://e.com/own.mp3', title: 'own', album: 'The Author', artist: 'The Author', artUri: 'https://e.com/own.jpg', playable: true },
+      { id: 'https://e.com/plain.mp3', title: 'plain', album: 'The Author', artist: 'The Author', artUri: 'https://e.com/cover.jpg', playable: true },
+    ]);
+  });
+
+  it('leaves out what the podcast does not have: artwork, album, artist', async () => {
+    const items = await mediaItemsOf(new Podcast({ episodes: [episode('bare')] }));
+    expect(items).toEqual([{ id: 'https://e.com/bare.mp3', title: 'bare', playable: true }]);
+    expect(Object.keys(items[0])).toEqual(['id', 'title', 'playable']);
+  });
+
+  it('leaves the artwork out when its address cannot be read as one', async () => {
+    const items = await mediaItemsOf(new Podcast({ podcastCoverUrl: 'https://e.com/c.jpg', episodes: [episode('e', { image: 'not an address' })] }));
+    expect(items[0].artUri).toBeUndefined();
+  });
+
+  it('plays an episode from its cached file when there is one', async () => {
+    const cache = new FakeFileCache();
+    const file = cache.store('https://e.com/kept.mp3', new Uint8Array([1, 2, 3]));
+    const items = await mediaItemsOf(new Podcast({ episodes: [episode('kept'), episode('other')] }), cache);
+    expect(items.map((item) => item.id)).toEqual([file.path, 'https://e.com/other.mp3']);
+    expect(cache.downloads).toEqual([]);
+  });
+
+  it('fails for the whole podcast when one enclosure has no address', async () => {
+    const podcast = new Podcast({ episodes: [episode('fine'), episode('broken', { url: undefined })] });
+    await expect(mediaItemsOf(podcast)).rejects.toBeInstanceOf(MissingEnclosureUrlError);
+  });
+
+  it('gives an empty queue for a podcast without episodes', async () => {
+    expect(await mediaItemsOf(new Podcast())).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import type { Podcast } from '../podcast_feed';
+import { mediaItem, type MediaItem } from '../platform/audio/media_item';
+import type { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
+
+/** An episode has no audio address, so the podcast cannot be queued. */
+export class MissingEnclosureUrlError extends Error {
+  override readonly name = 'MissingEnclosureUrlError';
+  constructor(readonly episodeTitle: string) {
+    super(`Episode "${episodeTitle}" has no audio address`);
+  }
+}
+
+/** The artwork address as an absolute address, or undefined when it is not one. */
+function _artworkAddress(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return new URL(text).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Turns a loaded podcast into the queue of the background audio service. */
+export class PodcastPlayerRepository {
+  constructor(
+    readonly podcast: Podcast,
+    readonly downloadRepository: DownloadPodcastEpisodeRepository,
+  ) {}
+
+  /**
+   * One media item per episode, in episode order. An episode plays from its
+   * cached file when there is one, else from its enclosure address; its
+   * artwork is its own image, else the podcast's cover. Fails with
+   * `MissingEnclosureUrlError` when any episode has no enclosure address.
+   */
+  async getMediaItems(): Promise<MediaItem[]> {
+    const { podcast } = this;
+    const items: MediaItem[] = [];
+    for (const episode of podcast.episodes) {
+      const artUri = _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl);
+      const audioUrl = episode.enclosure.url;
+      if (audioUrl === undefined) throw new MissingEnclosureUrlError(episode.title);
+      const cached = await this.downloadRepository.getCachedEpisodeFile(audioUrl);
+      items.push(
+        mediaItem({
+          id: cached?.path ?? audioUrl,
+          title: episode.title,
+          album: podcast.author,
+          artist: podcast.author,
+          artUri,
+          playable: true,
+        }),
+      );
+    }
+    return items;
+  }
+}

@@ -1,0 +1,34 @@
+import { FakeFileCache } from '../../platform/file_cache/fake';
+import { InThreadFeedReader } from '../../podcast_feed';
+import type { DebugLog } from '../debug_log';
+import { PodcastCubit } from '../podcast_cubit';
+import { PodcastRepository } from '../podcast_repository';
+import type { PodcastState } from '../podcast_state';
+
+export const FEED_URL = 'https://podcast.example.com/feed.xml';
+
+/** A small feed with `titles.length` episodes. */
+export function smallFeed(title: string, titles: readonly string[] = ['One']): string {
+  const items = titles
+    .map((t, i) => `<item><title>${t}</title><enclosure url="https://example.com/${i}.mp3" length="1" type="audio/mpeg"/></item>`)
+    .join('');
+  return `<?xml version="1.0"?><rss version="2.0"><channel><title>${title}</title>${items}</channel></rss>`;
+}
+
+export class RecordingLog implements DebugLog {
+  readonly lines: string[] = [];
+  debugPrint(text: string): void {
+    this.lines.push(text);
+  }
+}
+
+/** A cubit over a repository over a fake cache, recording every state it emits. */
+export function podcastScreen() {
+  const cache = new FakeFileCache();
+  const log = new RecordingLog();
+  const repository = new PodcastRepository(cache, new InThreadFeedReader(), log);
+  const cubit = new PodcastCubit(repository, log);
+  const states: PodcastState[] = [];
+  cubit.stream.subscribe((state) => states.push(state));
+  return { cache, log, repository, cubit, states };
+}

@@ -3,8 +3,8 @@ import type { AboutModel } from '../about_activity/about_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { useScope } from '../toolkit/scope';
+import { HolderProvider } from '../toolkit/state';
 import { AppModelKey } from '../builder_base/models/app_model';
-import { TypedHolderProvider } from '../web_view_activity/typed_holder_provider';
 import { InternalWebViewCubit, InternalWebViewCubitContext } from './internal_web_view_cubit';
 import { WebViewWidget } from './web_view_widget';
 
@@ -26,7 +26,7 @@ export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
   const theme = aboutModel.theme ?? appModel.theme;
   const model = useMemo(() => aboutModel.copyWith({ appBarLeadingType: 'backButton', appBarActions: [...aboutModel.appBarActions] }), [aboutModel]);
   return (
-    <TypedHolderProvider
+    <HolderProvider
       context={InternalWebViewCubitContext}
       create={() =>
         new InternalWebViewCubit(platform.webView, {
@@ -36,6 +36,6 @@ export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
       }
     >
       <BaseActivityWidget model={model} content={<WebViewWidget url={url} label={model.title} />} />
-    </TypedHolderProvider>
+    </HolderProvider>
   );
 }

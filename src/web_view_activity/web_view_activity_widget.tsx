@@ -8,8 +8,7 @@ import { usePlatform } from '../builder_base/services/platform_scope';
 import type { WebViewCallbacks } from '../platform/web_view/web_view';
 import { PageRoute, useBackGuard, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
-import { useHolder } from '../toolkit/state';
-import { TypedHolderProvider } from './typed_holder_provider';
+import { HolderProvider, useHolder } from '../toolkit/state';
 import { runBackRule } from './back_rule';
 import { openDeepLink } from './deep_link';
 import { InAppWebView } from './in_app_web_view';
@@ -29,7 +28,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const appModel = useScope(AppModelKey);
   const theme = model.theme ?? appModel.theme;
   return (
-    <TypedHolderProvider
+    <HolderProvider
       context={WebViewCubitContext}
       create={() =>
         new WebViewCubit(platform.webView, {
@@ -39,7 +38,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       }
     >
       <WebViewScreen model={model} />
-    </TypedHolderProvider>
+    </HolderProvider>
   );
 }
 

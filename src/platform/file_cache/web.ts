@@ -75,7 +75,8 @@ export class WebFileCache implements FileCache {
       throw new FileSystemError(`The file for ${url} could not be stored`, { cause: error });
     }
     this._forgetObjectUrl(key);
-    return this._file(key, url, storedAt, new Uint8Array(body), contentType);
+    const bytes = new Uint8Array(body);
+    return this._file(key, url, storedAt, new Blob([bytes as BlobPart], { type: contentType }), bytes);
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | null> {
@@ -87,8 +88,15 @@ export class WebFileCache implements FileCache {
       throw new FileSystemError(`The file cache could not be read for ${key}`, { cause: error });
     }
     if (!response) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return this._file(key, response.headers.get(SOURCE_HEADER) ?? key, Number(response.headers.get(STORED_AT_HEADER) ?? 0), bytes, response.headers.get('content-type') ?? 'application/octet-stream');
+    // The body stays in the browser's storage (a Blob) until someone reads the bytes:
+    // looking up a stored episode for its path must not load the whole file.
+    let blob: Blob;
+    try {
+      blob = await response.blob();
+    } catch (error) {
+      throw new FileSystemError(`The file cache could not be read for ${key}`, { cause: error });
+    }
+    return this._file(key, response.headers.get(SOURCE_HEADER) ?? key, Number(response.headers.get(STORED_AT_HEADER) ?? 0), blob);
   }
 
   async imageAddress(url: string): Promise<string> {
@@ -96,13 +104,21 @@ export class WebFileCache implements FileCache {
     return file.path;
   }
 
-  private _file(key: string, url: string, storedAt: number, bytes: Uint8Array, contentType: string): CachedFile {
+  private _file(key: string, url: string, storedAt: number, blob: Blob, bytes?: Uint8Array): CachedFile {
     let path = this._objectUrls.get(key);
     if (!path) {
-      path = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
+      path = URL.createObjectURL(blob);
       this._objectUrls.set(key, path);
     }
-    return { key, url, path, storedAt, bytes: async () => bytes };
+    const read = async (): Promise<Uint8Array> => {
+      if (bytes) return bytes;
+      try {
+        return new Uint8Array(await blob.arrayBuffer());
+      } catch (error) {
+        throw new FileSystemError(`The file cache could not be read for ${key}`, { cause: error });
+      }
+    };
+    return { key, url, path, storedAt, bytes: read };
   }
 
   private _forgetObjectUrl(key: string): void {

@@ -1,0 +1,104 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DownloadHttpError, DownloadNetworkError, DownloadTimeoutError, FileSystemError } from './file_cache';
+import { WebFileCache } from './web';
+
+/** Cache Storage kept in memory, as a browser keeps it on disk. */
+class MemoryCacheStorage {
+  readonly entries = new Map<string, { body: ArrayBuffer; headers: Array<[string, string]> }>();
+  constructor(private readonly failPut = false) {}
+
+  async open(): Promise<Cache> {
+    const key = (request: RequestInfo | URL) => (typeof request === 'string' ? request : request instanceof URL ? request.href : request.url);
+    return {
+      put: async (request: RequestInfo | URL, response: Response) => {
+        if (this.failPut) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        this.entries.set(key(request), { body: await response.arrayBuffer(), headers: [...response.headers] });
+      },
+      match: async (request: RequestInfo | URL) => {
+        const entry = this.entries.get(key(request));
+        return entry && new Response(entry.body.slice(0), { headers: entry.headers });
+      },
+    } as unknown as Cache;
+  }
+}
+
+let server: Server;
+let base: string;
+let refused: string;
+const hanging: ServerResponse[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    if (request.url === '/feed.xml') response.writeHead(200, { 'content-type': 'application/rss+xml' }).end('<rss/>');
+    else if (request.url === '/missing') response.writeHead(404).end('not here');
+    else hanging.push(response); // never answers
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  refused = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/feed.xml`;
+  await new Promise((resolve) => closed.close(resolve));
+});
+
+afterAll(async () => {
+  for (const response of hanging) response.destroy();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const text = async (file: { bytes(): Promise<Uint8Array> }) => new TextDecoder().decode(await file.bytes());
+
+describe('WebFileCache', () => {
+  it('downloads a file, stores it under its key and finds it again', async () => {
+    const cache = new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage);
+    const file = await cache.downloadFile(`${base}/feed.xml`, { key: 'the-feed' });
+    expect(await text(file)).toBe('<rss/>');
+    expect(file.path).toMatch(/^blob:/);
+    const stored = await cache.getFileFromCache('the-feed');
+    expect(stored && (await text(stored))).toBe('<rss/>');
+    expect(stored?.url).toBe(`${base}/feed.xml`);
+    expect(await cache.getFileFromCache(`${base}/feed.xml`)).toBeNull();
+  });
+
+  it('fails with the status for an HTTP error and keeps the stored copy', async () => {
+    const storage = new MemoryCacheStorage();
+    const cache = new WebFileCache(storage as unknown as CacheStorage);
+    await cache.downloadFile(`${base}/feed.xml`, { key: 'k' });
+    const error = await cache.downloadFile(`${base}/missing`, { key: 'k' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadHttpError);
+    expect((error as DownloadHttpError).status).toBe(404);
+    expect(await text((await cache.getFileFromCache('k'))!)).toBe('<rss/>');
+  });
+
+  it('fails with a network error when the connection is refused', async () => {
+    const cache = new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage);
+    await expect(cache.downloadFile(refused)).rejects.toBeInstanceOf(DownloadNetworkError);
+  });
+
+  it('fails with a time-out when no answer comes', async () => {
+    const cache = new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage);
+    const error = await cache.downloadFile(`${base}/never`, { timeoutMs: 100 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadTimeoutError);
+  });
+
+  it('fails with a storage error when the file cannot be stored', async () => {
+    const cache = new WebFileCache(new MemoryCacheStorage(true) as unknown as CacheStorage);
+    await expect(cache.downloadFile(`${base}/feed.xml`)).rejects.toBeInstanceOf(FileSystemError);
+  });
+
+  it('serves pictures from the stored copy once downloaded', async () => {
+    const storage = new MemoryCacheStorage();
+    let fetches = 0;
+    const cache = new WebFileCache(storage as unknown as CacheStorage, (input, init) => {
+      fetches++;
+      return fetch(input, init);
+    });
+    const first = await cache.imageAddress(`${base}/feed.xml`);
+    const second = await cache.imageAddress(`${base}/feed.xml`);
+    expect(first).toBe(second);
+    expect(fetches).toBe(1);
+  });
+});

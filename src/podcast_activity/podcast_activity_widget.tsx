@@ -1,7 +1,107 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
+import { usePlatform } from '../builder_base/services/platform_scope';
+import type { Podcast } from '../podcast_feed';
+import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
+import { resolveFeedAddress } from './episode_texts';
+import { PodcastCubit } from './podcast_cubit';
 import type { PodcastModel } from './podcast_model';
+import { PodcastListItem } from './podcast_list_item';
+import { PodcastCubitContext, podcastRepositoryFor } from './podcast_scope';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import useMediaQuery from '@mui/material/useMediaQuery';
 
-/** The screen of this activity kind in the common frame. */
+/** The podcast page: the feed's header and its episodes, in the common frame. */
 export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
-  return <BaseActivityWidget model={model} content={null} />;
+  const platform = usePlatform();
+  usePortraitOnlyOrientation();
+  return (
+    <HolderProvider
+      context={PodcastCubitContext}
+      create={() => {
+        const cubit = new PodcastCubit(podcastRepositoryFor(platform), platform.logger);
+        void cubit.loadPodcast(model.feedUrl);
+        return cubit;
+      }}
+    >
+      <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
+    </HolderProvider>
+  );
+}
+
+function PodcastPageContent({ model }: { model: PodcastModel }) {
+  const cubit = useHolder(PodcastCubitContext);
+  const state = useHolderState(cubit);
+  switch (state.kind) {
+    case 'initial':
+      return null;
+    case 'loading':
+      return (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading episodes" />
+        </div>
+      );
+    case 'failure':
+      return (
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <ContentFailureDialog title={state.title} message={state.message} onRetry={() => void cubit.loadPodcast(model.feedUrl)} />
+        </div>
+      );
+    case 'loaded':
+      return <EpisodeList model={model} podcast={state.podcast} />;
+  }
+}
+
+function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast }) {
+  const landscape = useMediaQuery('(orientation: landscape)');
+  const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
+  const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);
+  return (
+    <div
+      role="region"
+      aria-label={podcast.title ?? model.title}
+      style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
+        <Paper elevation={2} sx={{ width: coverSide, height: coverSide, flex: '0 0 auto', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '4px' }}>
+          {cover ? (
+            <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          ) : (
+            <Typography variant="caption" sx={{ textAlign: 'center', padding: '4px' }}>
+              No cover image
+            </Typography>
+          )}
+        </Paper>
+        <div style={{ padding: 4, minWidth: 0, flex: '1 1 auto' }}>
+          <Typography variant="h6" component="h2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontWeight: 500, lineHeight: 1.25 }}>
+            {podcast.title ?? ''}
+          </Typography>
+          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}>
+            {podcast.description ?? ''}
+          </Typography>
+        </div>
+      </div>
+      <Divider sx={{ marginX: '6px' }} />
+      <Typography variant="h6" component="h2" sx={{ textAlign: 'center', marginTop: '8px', marginBottom: '8px' }}>
+        Episodes
+      </Typography>
+      <div style={{ paddingBottom: 8 }}>
+        {podcast.episodes.map((episode, index) => (
+          <PodcastListItem
+            key={`${index}-${episode.guid ?? episode.title}`}
+            episode={episode}
+            imageUrl={resolveFeedAddress(model.feedUrl, episode.iTunesImageUrl)}
+            onTap={() => {
+              // The player page comes with the audio player.
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ height: 1 }} />
+    </div>
+  );
 }

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { episodeDateLabel, episodeSummary, resolveFeedAddress } from './episode_texts';
+
+describe('episode texts', () => {
+  it.each([
+    ['<p>Hello <b>world</b></p>', 'Hello world'],
+    ['plain text', 'plain text'],
+    ['<script>alert(1)</script>Notes', 'alert(1)Notes'],
+    [undefined, ' '],
+  ])('summarises %j as %j', (html, summary) => {
+    expect(episodeSummary(html)).toBe(summary);
+  });
+
+  it('falls back to a space when parsing fails or yields no root', () => {
+    expect(episodeSummary('<p>x</p>', () => {
+      throw new Error('broken');
+    })).toBe(' ');
+    expect(episodeSummary('<p>x</p>', () => null)).toBe(' ');
+  });
+
+  it.each([
+    ['Tue, 05 Mar 2024 07:00:00 +0000', '05 Mar 2024'],
+    ['Tue, 05 Mar 2024 07:00:00 GMT and more', '05 Mar 2024'],
+    ['2024-03-05', '2024-03-05'],
+    ['Xyz, 99 Foo 2024 07:00:00 +0000', 'Xyz, 99 Foo 2024 07:00:00 +0000'],
+  ])('shows the date %j as %j', (pubDate, label) => {
+    expect(episodeDateLabel(pubDate)).toBe(label);
+  });
+
+  it('resolves relative feed addresses against the feed and keeps absolute ones', () => {
+    const feed = 'https://example.org/demo/feeds/show.xml';
+    expect(resolveFeedAddress(feed, '../covers/a.jpg')).toBe('https://example.org/demo/covers/a.jpg');
+    expect(resolveFeedAddress(feed, 'https://cdn.example.net/b.jpg')).toBe('https://cdn.example.net/b.jpg');
+    expect(resolveFeedAddress(feed, undefined)).toBeUndefined();
+    expect(resolveFeedAddress(feed, '')).toBeUndefined();
+  });
+});

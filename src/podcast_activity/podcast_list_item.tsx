@@ -1,0 +1,40 @@
+import Typography from '@mui/material/Typography';
+import { CardListTile } from '../builder_base/widgets/card_list_tile';
+import type { PodcastEpisode } from '../podcast_feed';
+import { episodeDateLabel, episodeSummary } from './episode_texts';
+
+const _clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere' as const,
+});
+
+/** One episode row: picture, title, summary and date; a tap opens the episode. */
+export function PodcastListItem({ episode, imageUrl, onTap }: { episode: PodcastEpisode; imageUrl?: string; onTap: () => void }) {
+  const summary = episodeSummary(episode.itunesDescription ?? episode.description);
+  return (
+    <CardListTile
+      label={episode.title}
+      imageUrl={imageUrl}
+      onTap={onTap}
+      content={
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'start' }}>
+          <Typography variant="subtitle2" component="h3" sx={{ ..._clamp(2), fontWeight: 500, lineHeight: 1.25 }}>
+            {episode.title}
+          </Typography>
+          <Typography variant="caption" component="p" sx={{ ..._clamp(episode.pubDate === undefined ? 4 : 2), margin: 0, lineHeight: 1.3 }}>
+            {summary}
+          </Typography>
+          <div style={{ height: 2 }} />
+          {episode.pubDate !== undefined && (
+            <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
+              {episodeDateLabel(episode.pubDate)}
+            </Typography>
+          )}
+        </div>
+      }
+    />
+  );
+}

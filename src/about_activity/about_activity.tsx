@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { AboutActivityWidget } from './about_activity_widget';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { AboutModel } from './about_model';
+
+const _screen = lazyScreen<{ model: AboutModel }>(() => import('./about_activity_widget').then((module) => module.AboutActivityWidget));
 
 /** The About page at "/about"; it contributes no dashboard card. */
 export class AboutActivity extends BaseActivity<AboutModel> {
@@ -10,6 +12,10 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   buildScreen(model: AboutModel): ReactElement {
-    return <AboutActivityWidget model={model} />;
+    return _screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<void> {
+    return _screen.preload();
   }
 }

@@ -47,7 +47,9 @@ export function buildAppModel(): AppModel {
 
 /** The app runner: ads first, then Firebase (not awaited), the root application and Flurry. */
 function runApp(platform: Platform, appModel: AppModel, appointmentRepository: AppointmentRepository, container: HTMLElement): void {
-  void initAds(appModel).then(() => {
+  // The start screen's code loads while the ads start up; other screens load on first use.
+  const startScreen = appModel.activities.find((activity) => activity.model.route === appModel.startRoute)?.preloadScreen().catch(() => undefined);
+  void Promise.all([initAds(appModel), startScreen]).then(() => {
     void platform.firebase.initializeApp().then(
       () => NavigationController.instance.addListener(Analytics.instance),
       (error: unknown) => {

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { DashboardActivityWidget } from './dashboard_activity_widget';
 import type { DashboardModel } from './dashboard_model';
+
+const _screen = lazyScreen<{ model: DashboardModel }>(() => import('./dashboard_activity_widget').then((module) => module.DashboardActivityWidget));
 
 /** The dashboard: the app's start page of picture cards. */
 export class DashboardActivity extends BaseActivity<DashboardModel> {
@@ -11,6 +13,10 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   buildScreen(model: DashboardModel): ReactElement {
-    return <DashboardActivityWidget model={model} />;
+    return _screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<void> {
+    return _screen.preload();
   }
 }

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { PodcastActivityWidget } from './podcast_activity_widget';
 import type { PodcastModel } from './podcast_model';
+
+const _screen = lazyScreen<{ model: PodcastModel }>(() => import('./podcast_activity_widget').then((module) => module.PodcastActivityWidget));
 
 /** A podcast: its episodes, a player, background audio. */
 export class PodcastActivity extends BaseActivity<PodcastModel> {
@@ -11,6 +13,10 @@ export class PodcastActivity extends BaseActivity<PodcastModel> {
   }
 
   buildScreen(model: PodcastModel): ReactElement {
-    return <PodcastActivityWidget model={model} />;
+    return _screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<void> {
+    return _screen.preload();
   }
 }

@@ -40,6 +40,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   /** The kind's screen for the resolved model. */
   abstract buildScreen(model: M): ReactElement;
+
+  /** Starts loading the code of the kind's screen (screens load on first use). */
+  preloadScreen(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 function ActivityScreen({ activity }: { activity: BaseActivity }) {

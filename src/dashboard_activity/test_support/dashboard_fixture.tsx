@@ -152,6 +152,8 @@ export async function dashboardFixture(options: { dashboard?: Partial<DashboardM
     rateAppConfig: { enabled: false, secondarySwitch: false, minimumDays: 1, remindDays: 1, storeIdentifier: 'com.example.tides', message: '' },
   } as unknown as AppModel;
   await RateApp.instance.initialise(appModel);
+  // Screens load their code on first use; load it now so the first render draws them.
+  await Promise.all(activities.map((activity) => activity.preloadScreen()));
 
   const routes = new Map<string, RouteBuilder>(activities.map((activity) => [activity.model.route, () => activity.getActivity()]));
   return {

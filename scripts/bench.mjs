@@ -1,5 +1,13 @@
 // Runs every benchmark; each prints its own figures and ratios.
+//   npm run bench            start-up, then feed reading
+//   npm run bench startup    one of them (startup | feed); feed takes item counts after it
+import { spawnSync } from 'node:child_process';
 import { runStartupBenchmark } from '../bench/startup/run.mjs';
 
-const only = process.argv[2];
+const [only, ...rest] = process.argv.slice(2);
 if (!only || only === 'startup') await runStartupBenchmark();
+if (!only || only === 'feed') {
+  // The feed benchmark measures peak heap, so it runs in its own process with a callable collector.
+  const run = spawnSync(process.execPath, ['--expose-gc', 'bench/feed/run.mjs', ...rest], { stdio: 'inherit' });
+  if (run.status !== 0) process.exitCode = run.status ?? 1;
+}

@@ -3,6 +3,7 @@ import { WebAssetBundle } from './asset_bundle/web';
 import { WebClock } from './clock/web';
 import { WebCrashReporter } from './crash_reporting/web';
 import { WebDeviceInfo } from './device_info/web';
+import { WebHaptics } from './haptics/web';
 import { WebFileCache } from './file_cache/web';
 import { WebFirebaseCore } from './firebase/web';
 import { WebFlurryClient } from './flurry/web';
@@ -40,6 +41,7 @@ export function createWebPlatform(): Platform {
     random: new WebRandom(),
     systemNavigator: new WebSystemNavigator(),
     fileCache: new WebFileCache(),
+    haptics: new WebHaptics(),
     webView: new WebWebViewFactory(),
   };
 }

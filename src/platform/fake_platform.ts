@@ -3,6 +3,7 @@ import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporter } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
+import { FakeHaptics } from './haptics/fake';
 import { FakeFileCache } from './file_cache/fake';
 import { FakeFirebaseCore } from './firebase/fake';
 import { FakeFlurryClient } from './flurry/fake';
@@ -35,6 +36,7 @@ export interface FakePlatformParts {
   readonly random: FakeRandom;
   readonly systemNavigator: FakeSystemNavigator;
   readonly fileCache: FakeFileCache;
+  readonly haptics: FakeHaptics;
   readonly webView: FakeWebViewFactory;
 }
 
@@ -65,6 +67,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     random: new FakeRandom(),
     systemNavigator: new FakeSystemNavigator(),
     fileCache: new FakeFileCache(),
+    haptics: new FakeHaptics(),
     webView: new FakeWebViewFactory(),
     ...given,
   };

@@ -1,6 +1,7 @@
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { CapacitorCrashReporter } from './crash_reporting/capacitor';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
+import { CapacitorHaptics } from './haptics/capacitor';
 import { CapacitorFileCache } from './file_cache/capacitor';
 import { CapacitorOrientation } from './orientation/capacitor';
 import { CapacitorPreferences } from './preferences/capacitor';
@@ -44,6 +45,7 @@ export async function createNativePlatform(): Promise<Platform> {
     random: new WebRandom(),
     systemNavigator: new CapacitorSystemNavigator(),
     fileCache: new CapacitorFileCache(),
+    haptics: new CapacitorHaptics(),
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
   };

@@ -3,6 +3,7 @@ import type { AssetBundle } from './asset_bundle/asset_bundle';
 import type { Clock } from './clock/clock';
 import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
+import type { Haptics } from './haptics/haptics';
 import type { FileCache } from './file_cache/file_cache';
 import type { FirebaseCore } from './firebase/firebase';
 import type { FlurryClient } from './flurry/flurry';
@@ -44,5 +45,6 @@ export interface Platform {
   readonly random: Random;
   readonly systemNavigator: SystemNavigator;
   readonly fileCache: FileCache;
+  readonly haptics: Haptics;
   readonly webView: WebViewFactory;
 }

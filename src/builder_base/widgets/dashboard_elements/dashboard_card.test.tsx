@@ -130,15 +130,17 @@ describe('dashboard card taps', () => {
     expect(platform.urlLauncher.launched).toEqual([]);
   });
 
-  it('a plain card has no ink response; one with onTap calls it', () => {
+  it('a plain card has no ink response or feedback; one with onTap gives tap feedback and calls it', () => {
     let taps = 0;
     const { container } = renderGrid([new DashboardCard(fields({ title: '' })), new DashboardCard(fields({ title: 'Tap me', onTap: () => (taps += 1) }))]);
     const [plain, tappable] = container.querySelectorAll('.dashboard-card');
     expect(plain.querySelector('button, [role="button"], .MuiTouchRipple-root')).toBeNull();
     fireEvent.click(plain);
     expect(taps).toBe(0);
+    expect(platform.haptics.taps).toBe(0);
     fireEvent.click(tappable.querySelector('[role="button"], button')!);
     expect(taps).toBe(1);
+    expect(platform.haptics.taps).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { textStyleCss } from '../../../toolkit/theme';
 import { useBuildContext } from '../../activities/build_context';
-import { useAssetUrl } from '../../services/platform_scope';
+import { useAssetUrl, usePlatform } from '../../services/platform_scope';
 import type { DashboardCard } from './dashboard_card';
 
 /** Minimum height of the title panel at the bottom of a card. */
@@ -43,6 +43,7 @@ const _column: CSSProperties = {
 export function DashboardCardView({ card }: { card: DashboardCard }) {
   const context = useBuildContext();
   const imageUrl = useAssetUrl(card.image);
+  const haptics = usePlatform().haptics;
   const { margin, shape } = card;
   const surface: CSSProperties = {
     position: 'absolute',
@@ -94,6 +95,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           aria-label={card.title || undefined}
           style={{ ..._fill, display: 'block', width: '100%', height: '100%', textAlign: 'start', color: 'rgba(255, 255, 255, 0.9)' }}
           onClick={() => {
+            haptics.tap();
             // Not awaited: a failed launch reaches the app-wide error hooks.
             void card.tap(context);
           }}

@@ -1,5 +1,6 @@
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAssetBundle } from './asset_bundle/web';
+import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
 import { WebCrashReporter } from './crash_reporting/web';
 import { WebDeviceInfo } from './device_info/web';
@@ -43,6 +44,7 @@ export function createWebPlatform(): Platform {
     fileCache: new WebFileCache(),
     haptics: new WebHaptics(),
     webView: new WebWebViewFactory(),
+    audio: new WebBackgroundAudio(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
+import { FakeBackgroundAudio } from './audio/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporter } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -38,6 +39,7 @@ export interface FakePlatformParts {
   readonly fileCache: FakeFileCache;
   readonly haptics: FakeHaptics;
   readonly webView: FakeWebViewFactory;
+  readonly audio: FakeBackgroundAudio;
 }
 
 /** A platform made of fakes; `fakes` holds the same instances under their fake types. */
@@ -69,6 +71,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     fileCache: new FakeFileCache(),
     haptics: new FakeHaptics(),
     webView: new FakeWebViewFactory(),
+    audio: new FakeBackgroundAudio(),
     ...given,
   };
   return { os, isIos: os === 'ios', ...fakes, fakes };

@@ -9,6 +9,7 @@ import { CapacitorShareSheet } from './share/capacitor';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
 import { WebAssetBundle } from './asset_bundle/web';
+import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
 import { WebFirebaseCore } from './firebase/web';
 import { WebFlurryClient } from './flurry/web';
@@ -48,5 +49,7 @@ export async function createNativePlatform(): Promise<Platform> {
     haptics: new CapacitorHaptics(),
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
+    // Until the native audio adapter exists, HTML audio and the media session serve inside the shell.
+    audio: new WebBackgroundAudio(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
+import type { BackgroundAudio } from './audio/audio';
 import type { Clock } from './clock/clock';
 import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
@@ -47,4 +48,5 @@ export interface Platform {
   readonly fileCache: FileCache;
   readonly haptics: Haptics;
   readonly webView: WebViewFactory;
+  readonly audio: BackgroundAudio;
 }

@@ -1,0 +1,54 @@
+import type { AudioServiceConfig, MediaControls } from '../platform/audio/audio';
+import type { AudioHandlerDeps, PodcastAudioHandler } from './podcast_audio_handler';
+import { SEEK_INTERVAL_MS } from './podcast_audio_handler';
+
+/** The media-control service's settings for an app whose package is `packageName`. */
+export function audioServiceConfig(packageName: string): AudioServiceConfig {
+  return {
+    androidResumeOnClick: true,
+    androidNotificationChannelId: packageName,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: SEEK_INTERVAL_MS,
+    rewindInterval: SEEK_INTERVAL_MS,
+    preloadArtwork: false,
+  };
+}
+
+/**
+ * Starts the background audio service with a handler made by `builder`: the
+ * system's controls call the handler, and show its current item and playback
+ * state until the handler is disposed. Fails when the service cannot start.
+ */
+export async function startAudioService(
+  deps: Pick<AudioHandlerDeps, 'audio'>,
+  config: AudioServiceConfig,
+  builder: () => PodcastAudioHandler,
+): Promise<PodcastAudioHandler> {
+  let handler: PodcastAudioHandler | null = null;
+  const controls: MediaControls = {
+    play: () => void handler?.play(),
+    pause: () => void handler?.pause(),
+    stop: () => void handler?.stop(),
+    seek: (position) => void handler?.seek(position),
+    skipToNext: () => void handler?.skipToNext(),
+    skipToPrevious: () => void handler?.skipToPrevious(),
+    fastForward: () => void handler?.fastForward(),
+    rewind: () => void handler?.rewind(),
+  };
+  const session = await deps.audio.startSession(config, controls);
+  const created = builder();
+  handler = created;
+  const items = created.mediaItem.subscribe((item) => session.setMediaItem(item));
+  const states = created.playbackState.subscribe((state) => session.setPlaybackState(state));
+  created.onDispose(() => {
+    items.unsubscribe();
+    states.unsubscribe();
+    session.end();
+  });
+  return created;
+}

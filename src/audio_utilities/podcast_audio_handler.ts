@@ -1,0 +1,252 @@
+import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { AudioPlayer, AudioSource, BackgroundAudio, MediaControl, PlayerSnapshot, PublishedPlaybackState } from '../platform/audio/audio';
+import type { MediaItem } from '../platform/audio/media_item';
+import type { Disposer } from '../platform/disposer';
+import type { Random } from '../platform/random/random';
+import { CustomAction, CustomActionHelper, effectiveIndex, type CustomActionExtras } from './custom_actions';
+import { TRACK_ERROR, type ErrorState } from './error_state';
+
+/** What a handler needs from the platform. */
+export interface AudioHandlerDeps {
+  readonly audio: BackgroundAudio;
+  readonly random: Pick<Random, 'uuidV4'>;
+  readonly log: { debugPrint(text: string): void };
+}
+
+/** Ten seconds, the jump of the ±10 s buttons. */
+export const SEEK_INTERVAL_MS = 10_000;
+
+export const IDLE_PLAYBACK_STATE: PublishedPlaybackState = Object.freeze({
+  controls: [],
+  androidCompactActionIndices: [],
+  seekable: false,
+  processingState: 'idle',
+  playing: false,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: null,
+});
+
+const _previous: MediaControl = { action: 'skipToPrevious', label: 'Previous' };
+const _pause: MediaControl = { action: 'pause', label: 'Pause' };
+const _play: MediaControl = { action: 'play', label: 'Play' };
+const _stop: MediaControl = { action: 'stop', label: 'Stop' };
+const _next: MediaControl = { action: 'skipToNext', label: 'Next' };
+
+/** The playback state the media controls show for one player report. */
+export function playbackStateOf(snapshot: PlayerSnapshot): PublishedPlaybackState {
+  return {
+    controls: [_previous, snapshot.playing ? _pause : _play, _stop, _next],
+    androidCompactActionIndices: [0, 1, 3],
+    seekable: true,
+    processingState: snapshot.processingState,
+    playing: snapshot.playing,
+    repeatMode: snapshot.loopMode === 'off' ? 'none' : snapshot.loopMode,
+    shuffleMode: snapshot.shuffleModeEnabled ? 'all' : 'none',
+    updatePosition: snapshot.position,
+    bufferedPosition: snapshot.bufferedPosition,
+    speed: snapshot.speed,
+    queueIndex: snapshot.currentIndex,
+  };
+}
+
+/**
+ * Drives the audio player for one podcast queue and publishes what it plays:
+ * the playback state, the queue and the current item (which the media
+ * controls show), and playback errors for the screen.
+ */
+export class PodcastAudioHandler {
+  readonly player: AudioPlayer;
+  readonly items: readonly MediaItem[];
+  readonly initialIndex: number;
+  readonly registry: GlobalAudioPlayerCubit;
+  /** Playback errors; the first one only. */
+  readonly errors = new ReplaySubject<ErrorState>(1);
+  private _latestError: ErrorState | null = null;
+  private _firstError = true;
+  playlist: readonly AudioSource[] = [];
+
+  readonly playbackState = new BehaviorSubject<PublishedPlaybackState>(IDLE_PLAYBACK_STATE);
+  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
+  readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
+  /** Every report of the player, the latest first on subscription. */
+  private readonly _snapshots: BehaviorSubject<PlayerSnapshot>;
+  private readonly _subscriptions: Disposer[] = [];
+  private readonly _onDispose: Disposer[] = [];
+  private readonly _log: AudioHandlerDeps['log'];
+  /** Settles when the playlist has been given to the player (or failed to be). */
+  readonly ready: Promise<void>;
+
+  constructor(registry: GlobalAudioPlayerCubit, initialIndex: number, items: readonly MediaItem[], deps: AudioHandlerDeps) {
+    this.player = deps.audio.createPlayer();
+    this.items = items;
+    this.initialIndex = initialIndex;
+    this.registry = registry;
+    this._log = deps.log;
+    this._snapshots = new BehaviorSubject(this.player.snapshot);
+    this.queue.next(items);
+
+    const player = this.player;
+    this._subscriptions.push(player.subscribe((snapshot) => this._snapshots.next(snapshot)));
+    // Playback events → published state.
+    const events = this._snapshots.subscribe((snapshot) => this.playbackState.next(playbackStateOf(snapshot)));
+    this._subscriptions.push(() => events.unsubscribe());
+    // Current index → current item.
+    const indices = this._snapshots
+      .pipe(
+        map((snapshot) => snapshot.currentIndex),
+        distinctUntilChanged(),
+      )
+      .subscribe((index) => {
+        if (index === null) return;
+        const queue = this.queue.value;
+        const at = effectiveIndex(player, index);
+        if (at !== null && at < queue.length) this.mediaItem.next(queue[at]);
+      });
+    this._subscriptions.push(() => indices.unsubscribe());
+    // Sequence → queue.
+    const sequences = this._snapshots
+      .pipe(
+        map((snapshot) => snapshot.sequence),
+        distinctUntilChanged(),
+      )
+      .subscribe((sequence) => {
+        const { shuffleModeEnabled, shuffleIndices } = player.snapshot;
+        const effective = shuffleModeEnabled ? shuffleIndices.map((i) => sequence[i]).filter((s) => s !== undefined) : sequence;
+        if (effective.length === 0) return;
+        this.queue.next(effective.flatMap((source) => (source.tag ? [source.tag] : [])));
+      });
+    this._subscriptions.push(() => sequences.unsubscribe());
+    // Player errors → one ErrorState.
+    this._subscriptions.push(
+      player.onError(() => {
+        if (!this._firstError) return;
+        this._firstError = false;
+        this._latestError = TRACK_ERROR;
+        this.errors.next(TRACK_ERROR);
+      }),
+    );
+    // Loaded last, so that the subscriptions above see the player's first reports.
+    this.ready = this._loadPlaylist(deps.random);
+  }
+
+  /** The last error put on {@link errors}, or null. */
+  get latestError(): ErrorState | null {
+    return this._latestError;
+  }
+
+  /** The player's position, on every report. */
+  get positionStream(): Observable<number> {
+    return this._snapshots.pipe(map((snapshot) => snapshot.position));
+  }
+
+  /** The current track's length as the player reports it, null while unknown. */
+  get durationStream(): Observable<number | null> {
+    return this._snapshots.pipe(
+      map((snapshot) => snapshot.duration),
+      distinctUntilChanged(),
+    );
+  }
+
+  /** The published playing flag, without repeats. */
+  get playingStream(): Observable<boolean> {
+    return this.playbackState.pipe(
+      map((state) => state.playing),
+      distinctUntilChanged(),
+    );
+  }
+
+  private async _loadPlaylist(random: AudioHandlerDeps['random']): Promise<void> {
+    try {
+      const sources = this.items.map((item): AudioSource => ({ uri: item.id, tag: item, id: random.uuidV4() }));
+      this.playlist = sources;
+      await this.player.setSources(sources, this.initialIndex, 0);
+    } catch (error) {
+      this._log.debugPrint(`Error: ${String(error)}`);
+    }
+  }
+
+  async play(): Promise<void> {
+    void this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    await this.player.seek(position, index);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = effectiveIndex(this.player, index);
+    if (target === null) return;
+    await this.player.seek(0, target);
+  }
+
+  async skipToNext(): Promise<void> {
+    const { currentIndex, sequence } = this.player.snapshot;
+    if (currentIndex !== null && currentIndex + 1 < sequence.length) await this.player.seek(0, currentIndex + 1);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const { currentIndex } = this.player.snapshot;
+    if (currentIndex !== null && currentIndex > 0) await this.player.seek(0, currentIndex - 1);
+  }
+
+  async fastForward(): Promise<void> {
+    this.seekRelative(SEEK_INTERVAL_MS);
+  }
+
+  async rewind(): Promise<void> {
+    this.seekRelative(-SEEK_INTERVAL_MS);
+  }
+
+  /** Seeks by `offset` from the current position, kept within 0 and the reported duration (0 while unknown); not awaited. */
+  seekRelative(offset: number): void {
+    const { position, duration } = this.player.snapshot;
+    const end = duration ?? 0;
+    const target = Math.min(Math.max(0, position + offset), end);
+    void this.player.seek(target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  /** Ends playback: the registry says "stopped", the player lets go of its resources, the published state becomes idle. */
+  async stop(): Promise<void> {
+    this.registry.setActive(STOPPED_PLAYER_ID);
+    await this.player.stop();
+    this.playbackState.next({ ...this.playbackState.value, playing: false, processingState: 'idle' });
+  }
+
+  async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
+    switch (name) {
+      case CustomAction.dispose:
+        await this.player.dispose();
+        for (const cancel of this._subscriptions.splice(0)) cancel();
+        this.playbackState.next({ ...this.playbackState.value, playing: false, processingState: 'idle' });
+        for (const cancel of this._onDispose.splice(0)) cancel();
+        return;
+      case CustomAction.updateTrackDuration:
+        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateDuration(extras);
+        return;
+      default:
+        // "loadBackgroundImage" and "handleError" have no effect here, nor have unknown names.
+        return;
+    }
+  }
+
+  /** Runs `cancel` when the handler is disposed (the media session's links to it). */
+  onDispose(cancel: Disposer): void {
+    this._onDispose.push(cancel);
+  }
+}
+

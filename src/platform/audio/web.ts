@@ -1,0 +1,317 @@
+import type { Disposer } from '../disposer';
+import { once } from '../disposer';
+import {
+  AudioPlaybackError,
+  type AudioPlayer,
+  type AudioServiceConfig,
+  type AudioSource,
+  type BackgroundAudio,
+  type MediaControls,
+  type MediaSession,
+  type PlayerSnapshot,
+  type PublishedPlaybackState,
+} from './audio';
+import type { MediaItem } from './media_item';
+
+/** The attribute that marks the app's audio elements in the page. */
+export const AUDIO_ELEMENT_ATTRIBUTE = 'data-background-audio';
+
+const _seconds = (ms: number) => ms / 1000;
+const _ms = (seconds: number) => Math.round(seconds * 1000);
+
+/**
+ * A player on one HTML audio element that plays its sources in turn: at the
+ * end of one it opens the next, at the end of the last it reports
+ * "completed". The element sits hidden in the document so that it keeps
+ * playing in the background as long as the browser lets the page run.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private readonly _element: HTMLAudioElement;
+  private readonly _listeners = new Set<(snapshot: PlayerSnapshot) => void>();
+  private readonly _errorListeners = new Set<(error: AudioPlaybackError) => void>();
+  private readonly _removeEvents: Disposer;
+  private _sources: readonly AudioSource[] = [];
+  private _index: number | null = null;
+  /** Where to go once the current source's metadata is in. */
+  private _pendingPosition: number | null = null;
+  /** The player's own intent: true from `play` until `pause` or `stop`. */
+  private _playing = false;
+  private _processingState: PlayerSnapshot['processingState'] = 'idle';
+  /** The element was emptied by `stop`; `play` loads the current source again. */
+  private _released = false;
+  private _snapshot: PlayerSnapshot;
+
+  constructor(document: Document = globalThis.document) {
+    this._element = document.createElement('audio');
+    this._element.preload = 'auto';
+    this._element.setAttribute(AUDIO_ELEMENT_ATTRIBUTE, '');
+    this._element.style.display = 'none';
+    document.body.append(this._element);
+    this._snapshot = this._read();
+    const on = (type: string, handler: () => void) => {
+      this._element.addEventListener(type, handler);
+      return () => this._element.removeEventListener(type, handler);
+    };
+    const removers = [
+      on('loadstart', () => this._setState('loading')),
+      on('waiting', () => this._setState('buffering')),
+      on('canplay', () => this._setState('ready')),
+      on('playing', () => this._setState('ready')),
+      on('loadedmetadata', () => this._applyPendingPosition()),
+      on('timeupdate', () => this._changed()),
+      on('durationchange', () => this._changed()),
+      on('ratechange', () => this._changed()),
+      on('progress', () => this._changed()),
+      on('ended', () => this._onEnded()),
+      on('error', () => this._onElementError()),
+    ];
+    this._removeEvents = once(() => removers.forEach((remove) => remove()));
+  }
+
+  get snapshot(): PlayerSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe(listener: (snapshot: PlayerSnapshot) => void): Disposer {
+    this._listeners.add(listener);
+    return once(() => this._listeners.delete(listener));
+  }
+
+  onError(listener: (error: AudioPlaybackError) => void): Disposer {
+    this._errorListeners.add(listener);
+    return once(() => this._errorListeners.delete(listener));
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex: number, initialPosition: number): Promise<void> {
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      this._sources = [];
+      this._index = null;
+      this._changed();
+      throw new AudioPlaybackError(`No source at index ${initialIndex} of ${sources.length}`, initialIndex);
+    }
+    this._sources = [...sources];
+    this._open(initialIndex, initialPosition);
+  }
+
+  async play(): Promise<void> {
+    if (this._index === null) return;
+    this._playing = true;
+    if (this._released) this._open(this._index, this._snapshot.position);
+    this._changed();
+    try {
+      await this._element.play();
+    } catch (error) {
+      // A source that cannot be opened also reports through the element's error event.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this._playing = false;
+      this._changed();
+      this._reportError(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async pause(): Promise<void> {
+    this._playing = false;
+    this._element.pause();
+    this._changed();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this._index === null) return;
+    const target = index ?? this._index;
+    if (target < 0 || target >= this._sources.length) return;
+    if (target !== this._index || this._released) {
+      this._open(target, position);
+      if (this._playing) void this._element.play().catch(() => undefined);
+      return;
+    }
+    if (this._element.readyState >= HTMLMediaElement.HAVE_METADATA) this._element.currentTime = _seconds(Math.max(0, position));
+    else this._pendingPosition = position;
+    this._changed();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this._element.playbackRate = speed;
+    this._element.defaultPlaybackRate = speed;
+    this._changed();
+  }
+
+  async stop(): Promise<void> {
+    this._playing = false;
+    this._element.pause();
+    const position = this._snapshot.position;
+    this._element.removeAttribute('src');
+    this._element.load();
+    this._released = true;
+    this._processingState = 'idle';
+    this._snapshot = { ...this._read(), position };
+    this._notify();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this._removeEvents();
+    this._listeners.clear();
+    this._errorListeners.clear();
+    this._element.remove();
+  }
+
+  private _open(index: number, position: number): void {
+    this._index = index;
+    this._released = false;
+    this._pendingPosition = position > 0 ? position : null;
+    this._processingState = 'loading';
+    const rate = this._element.playbackRate;
+    this._element.src = this._sources[index].uri;
+    this._element.load();
+    this._element.playbackRate = rate;
+    this._changed();
+  }
+
+  private _applyPendingPosition(): void {
+    const position = this._pendingPosition;
+    this._pendingPosition = null;
+    if (position !== null) this._element.currentTime = _seconds(position);
+    this._changed();
+  }
+
+  private _onEnded(): void {
+    if (this._index !== null && this._index + 1 < this._sources.length) {
+      this._open(this._index + 1, 0);
+      if (this._playing) void this._element.play().catch(() => undefined);
+      return;
+    }
+    this._setState('completed');
+  }
+
+  private _onElementError(): void {
+    if (this._released) return;
+    const error = this._element.error;
+    this._processingState = 'idle';
+    this._changed();
+    this._reportError(error?.message || `Media error ${error?.code ?? 'unknown'}`);
+  }
+
+  private _reportError(message: string): void {
+    const failure = new AudioPlaybackError(message, this._index);
+    for (const listener of [...this._errorListeners]) listener(failure);
+  }
+
+  private _setState(state: PlayerSnapshot['processingState']): void {
+    if (this._released) return;
+    this._processingState = state;
+    this._changed();
+  }
+
+  private _read(): PlayerSnapshot {
+    const element = this._element;
+    const duration = Number.isFinite(element.duration) ? _ms(element.duration) : null;
+    const buffered = element.buffered.length > 0 ? _ms(element.buffered.end(element.buffered.length - 1)) : 0;
+    const position = this._pendingPosition ?? _ms(element.currentTime || 0);
+    return {
+      processingState: this._processingState,
+      playing: this._playing,
+      position,
+      bufferedPosition: buffered,
+      duration: this._released ? this._snapshot.duration : duration,
+      speed: element.playbackRate,
+      currentIndex: this._index,
+      sequence: this._sources,
+      loopMode: 'off',
+      shuffleModeEnabled: false,
+      shuffleIndices: this._sources.map((_, i) => i),
+    };
+  }
+
+  private _changed(): void {
+    if (this._released) return;
+    this._snapshot = this._read();
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener(this._snapshot);
+  }
+}
+
+/** The browser's media controls (Media Session API); without it, publishing does nothing. */
+class _WebMediaSession implements MediaSession {
+  private _ended = false;
+  private _duration: number | null = null;
+
+  constructor(
+    private readonly _session: globalThis.MediaSession | undefined,
+    controls: MediaControls,
+  ) {
+    const session = this._session;
+    if (!session) return;
+    const handlers: Array<[MediaSessionAction, MediaSessionActionHandler]> = [
+      ['play', () => controls.play()],
+      ['pause', () => controls.pause()],
+      ['stop', () => controls.stop()],
+      ['previoustrack', () => controls.skipToPrevious()],
+      ['nexttrack', () => controls.skipToNext()],
+      ['seekforward', () => controls.fastForward()],
+      ['seekbackward', () => controls.rewind()],
+      ['seekto', (details) => controls.seek(_ms(details.seekTime ?? 0))],
+    ];
+    for (const [action, handler] of handlers) _setHandler(session, action, handler);
+  }
+
+  setMediaItem(item: MediaItem | null): void {
+    const session = this._session;
+    if (this._ended || !session) return;
+    this._duration = item?.duration ?? null;
+    session.metadata =
+      item && typeof MediaMetadata !== 'undefined'
+        ? new MediaMetadata({ title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: item.artUri ? [{ src: item.artUri }] : [] })
+        : null;
+  }
+
+  setPlaybackState(state: PublishedPlaybackState): void {
+    const session = this._session;
+    if (this._ended || !session) return;
+    session.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+    const duration = this._duration;
+    if (duration !== null && duration > 0 && state.seekable) {
+      try {
+        session.setPositionState({ duration: _seconds(duration), position: Math.min(_seconds(state.updatePosition), _seconds(duration)), playbackRate: state.speed || 1 });
+      } catch {
+        // An inconsistent position is dropped; the next state corrects it.
+      }
+    }
+  }
+
+  end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    const session = this._session;
+    if (!session) return;
+    for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekforward', 'seekbackward', 'seekto'] as const) _setHandler(session, action, null);
+    session.metadata = null;
+    session.playbackState = 'none';
+  }
+}
+
+function _setHandler(session: globalThis.MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+  try {
+    session.setActionHandler(action, handler);
+  } catch {
+    // The browser does not offer this action.
+  }
+}
+
+/** Background audio in a browser: HTML audio and the Media Session API. */
+export class WebBackgroundAudio implements BackgroundAudio {
+  private _session: MediaSession | null = null;
+
+  createPlayer(): AudioPlayer {
+    return new WebAudioPlayer();
+  }
+
+  async startSession(_config: AudioServiceConfig, controls: MediaControls): Promise<MediaSession> {
+    this._session?.end();
+    const session = new _WebMediaSession(globalThis.navigator?.mediaSession, controls);
+    this._session = session;
+    return session;
+  }
+}

@@ -1,7 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { arEG, enUS, faIR, heIL, urPK } from '@mui/material/locale';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelKey } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
@@ -25,7 +24,25 @@ import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
 import { toMuiTheme } from '../toolkit/theme';
 import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
 
-const MUI_LOCALES: Readonly<Record<string, object>> = { ar: arEG, fa: faIR, he: heIL, ur: urPK };
+/** The toolkit's own texts in the right-to-left languages it has them for; English is built in. */
+const MUI_LOCALE_NAMES: Readonly<Record<string, 'arEG' | 'faIR' | 'heIL' | 'urPK'>> = { ar: 'arEG', fa: 'faIR', he: 'heIL', ur: 'urPK' };
+
+/** Loads the toolkit's texts for a language only when the device speaks it (the table of every locale is large). */
+function useToolkitLocale(languageCode: string): object | undefined {
+  const name = MUI_LOCALE_NAMES[languageCode];
+  const [locale, setLocale] = useState<{ name: string; texts: object } | null>(null);
+  useEffect(() => {
+    if (!name) return;
+    let current = true;
+    void import('@mui/material/locale').then((locales) => {
+      if (current) setLocale({ name, texts: locales[name] });
+    });
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  return locale !== null && locale.name === name ? locale.texts : undefined;
+}
 
 export interface MyAppProps {
   appModel: AppModel;
@@ -45,7 +62,8 @@ export function MyApp({ appModel, platform }: MyAppProps) {
   const state = useRef<{ navigatorKey: NavigatorKey; html5Observer: Html5GameNavigationObserver } | null>(null);
   if (state.current === null) {
     state.current = { navigatorKey: new NavigatorKey(), html5Observer: new Html5GameNavigationObserver() };
-    RateApp.instance.init(appModel);
+    // A first render that React throws away and repeats makes this run again: the prompt is set up once.
+    if (RateApp.instance.config === null) RateApp.instance.init(appModel);
   }
   const { navigatorKey, html5Observer } = state.current;
   return (
@@ -71,10 +89,8 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
   const globalAudio = useScope(GlobalAudioPlayerCubitKey);
   const locale: AppLocale = supportedLocales(platform.deviceInfo.preferredLocales())[0];
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  const muiTheme = useMemo(
-    () => toMuiTheme(appModel.theme, { direction, locale: MUI_LOCALES[locale.languageCode] ?? enUS }),
-    [appModel.theme, direction, locale.languageCode],
-  );
+  const toolkitTexts = useToolkitLocale(locale.languageCode);
+  const muiTheme = useMemo(() => toMuiTheme(appModel.theme, { direction, locale: toolkitTexts }), [appModel.theme, direction, toolkitTexts]);
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
   const observers = useMemo<NavigatorObserver[]>(
     () => [

@@ -56,3 +56,23 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
     expect(await mediaItemsOf(new Podcast())).toEqual([]);
   });
 });
+
+describe('PodcastPlayerRepository with the feed address', () => {
+  it('resolves relative audio and artwork addresses against the feed, and looks the resolved audio address up in the cache', async () => {
+    const podcast = new Podcast({ podcastCoverUrl: '../covers/c.jpg', episodes: [episode('rel', { url: '../audio/a.opus' }), episode('abs')] });
+    const cache = new FakeFileCache();
+    const asked: string[] = [];
+    const repository = new DownloadPodcastEpisodeRepository(cache);
+    const original = repository.getCachedEpisodeFile.bind(repository);
+    repository.getCachedEpisodeFile = (url) => {
+      asked.push(url);
+      return original(url);
+    };
+    const items = await new PodcastPlayerRepository(podcast, repository, 'https://host.org/demo/feeds/f.xml').getMediaItems();
+    expect(items.map((item) => [item.id, item.artUri])).toEqual([
+      ['https://host.org/demo/audio/a.opus', 'https://host.org/demo/covers/c.jpg'],
+      ['https://e.com/abs.mp3', 'https://host.org/demo/covers/c.jpg'],
+    ]);
+    expect(asked).toEqual(['https://host.org/demo/audio/a.opus', 'https://e.com/abs.mp3']);
+  });
+});

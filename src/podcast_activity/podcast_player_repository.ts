@@ -10,13 +10,23 @@ export class MissingEnclosureUrlError extends Error {
   }
 }
 
-/** The artwork address as an absolute address, or undefined when it is not one. */
-function _artworkAddress(text: string | undefined): string | undefined {
+/** The artwork address as an absolute address (relative ones resolved against `base`), or undefined when it is not one. */
+function _artworkAddress(text: string | undefined, base: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   try {
-    return new URL(text).href;
+    return new URL(text, base).href;
   } catch {
     return undefined;
+  }
+}
+
+/** The audio address, resolved against `base` when it is relative. */
+function _audioAddress(text: string, base: string | undefined): string {
+  if (base === undefined) return text;
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return text;
   }
 }
 
@@ -25,6 +35,8 @@ export class PodcastPlayerRepository {
   constructor(
     readonly podcast: Podcast,
     readonly downloadRepository: DownloadPodcastEpisodeRepository,
+    /** The feed's own address: feeds may give pictures and audio relative to it. */
+    readonly feedUrl?: string,
   ) {}
 
   /**
@@ -37,9 +49,9 @@ export class PodcastPlayerRepository {
     const { podcast } = this;
     const items: MediaItem[] = [];
     for (const episode of podcast.episodes) {
-      const artUri = _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl);
-      const audioUrl = episode.enclosure.url;
-      if (audioUrl === undefined) throw new MissingEnclosureUrlError(episode.title);
+      const artUri = _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl, this.feedUrl);
+      if (episode.enclosure.url === undefined) throw new MissingEnclosureUrlError(episode.title);
+      const audioUrl = _audioAddress(episode.enclosure.url, this.feedUrl);
       const cached = await this.downloadRepository.getCachedEpisodeFile(audioUrl);
       items.push(
         mediaItem({

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { ErrorState } from '../audio_utilities/error_state';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { FakeBackgroundAudio } from '../platform/audio/fake';
+import { mediaItem } from '../platform/audio/media_item';
+import { DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
+import { FakeFileCache } from '../platform/file_cache/fake';
+import { FakeLogger } from '../platform/logging/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeRandom } from '../platform/random/fake';
+import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
+import { PodcastPlayerCubit, savedPositionKey } from './podcast_player_cubit';
+
+const items = ['One', 'Two', 'Three'].map((title) => mediaItem({ id: `https://e.com/${title}.opus`, title, artist: 'A', playable: true }));
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+function world() {
+  const audio = new FakeBackgroundAudio();
+  const preferences = new FakePreferences();
+  const fileCache = new FakeFileCache();
+  const logger = new FakeLogger();
+  const registry = new GlobalAudioPlayerCubit();
+  const handlerHolder = new AudioHandlerSingleton();
+  const cubit = (route: string) =>
+    new PodcastPlayerCubit(route, registry, { audio, preferences, fileCache, log: logger, random: new FakeRandom(), packageName: 'com.example.app', handlerHolder, feedUrl: 'https://host.org/feeds/f.xml' });
+  return { audio, preferences, fileCache, logger, registry, handlerHolder, cubit };
+}
+
+describe('PodcastPlayerCubit playback', () => {
+  it('starts a handler on the queue, mirrors it, and hands the audio over to another podcast', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 1, items);
+    const first = w.audio.lastPlayer!;
+    expect(first.calls).toEqual(['setSources(3, 1, 0)', 'play()']);
+    expect(w.registry.state.activePlayerId).toBe('/podcast_a');
+    expect(w.handlerHolder.audioHandler?.player).toBe(first);
+    expect(a.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1, inactivePlayerIndex: 1, queue: items, currentMediaItem: items[1], processingState: 'ready' });
+
+    const b = w.cubit('/podcast_b');
+    await b.startPlayback('/podcast_b', 0, items);
+    expect(first.calls).toEqual(expect.arrayContaining(['stop()', 'dispose()']));
+    expect(w.registry.state.activePlayerId).toBe('/podcast_b');
+    expect(a.state.isPlayerActive).toBe(false);
+    expect(b.state.isPlayerActive).toBe(true);
+    expect(w.audio.sessions[0].ended).toBe(true);
+  });
+
+  it('a new holder for the owning route attaches to the running handler without loading anything', async () => {
+    const w = world();
+    const first = w.cubit('/podcast_a');
+    await first.startPlayback('/podcast_a', 2, items);
+    first.close();
+    const player = w.audio.lastPlayer!;
+    const callsBefore = player.calls.length;
+    const again = w.cubit('/podcast_a');
+    await flush();
+    expect(again.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, queue: items, currentMediaItem: items[2] });
+    expect(w.audio.players).toHaveLength(1);
+    player.report({ position: 4000, duration: 20_000 });
+    expect(again.state).toMatchObject({ position: 4000, duration: 20_000 });
+    expect(player.calls.length).toBe(callsBefore);
+  });
+
+  it('reports a playback error once and stays in error; a service that does not start is an error too', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 0, items);
+    w.audio.lastPlayer!.fail();
+    expect(a.state).toMatchObject({ activePlayerStatus: 'error', errorState: new ErrorState('Track Error', 'An error has occurred while trying to play audio tack') });
+    w.audio.lastPlayer!.report({ currentIndex: 1 });
+    expect(a.state.activePlayerStatus).toBe('error');
+
+    const b = w.cubit('/podcast_b');
+    w.audio.failNextStart = new Error('no service');
+    await b.startPlayback('/podcast_b', 0, items);
+    expect(b.state).toMatchObject({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+  });
+
+  it('at the end of the last item goes back to the first one, paused, at normal speed; not at the end of another item', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 1, items);
+    const player = w.audio.lastPlayer!;
+    player.report({ duration: 10_000, position: 9_900 });
+    await flush();
+    expect(player.calls).not.toContain('pause()');
+    player.report({ currentIndex: 2, position: 0 });
+    a.setSpeed(1.5);
+    player.report({ duration: 10_000, position: 9_850 });
+    await flush();
+    const reset = player.calls.slice(player.calls.indexOf('pause()'));
+    expect(reset).toEqual(['pause()', 'seek(0, 0)', 'setSpeed(1)', 'seek(0, 0)']);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+  });
+});
+
+describe('PodcastPlayerCubit saved positions', () => {
+  it('saves from second 6 on, every 5 seconds of movement, and zero in the last 10 seconds', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 1, items);
+    const player = w.audio.lastPlayer!;
+    const key = savedPositionKey('/podcast_a', 'Two', 1);
+    const saves: unknown[] = [];
+    player.report({ duration: 60_000, processingState: 'ready', playing: true });
+    for (const position of [1000, 6000, 8000, 10_999, 11_000, 16_500, 52_000]) {
+      player.report({ position });
+      await flush();
+      saves.push(w.preferences.stored.get(key));
+    }
+    expect(saves).toEqual([undefined, 6, 6, 6, 11, 16, 0]);
+  });
+
+  it('keys positions by route, title and index', () => {
+    expect(savedPositionKey('/podcast_a', 'Two', 1)).toBe(btoa('/podcast_aTwo1'));
+    expect(savedPositionKey('/p', 'Café', 0)).toBe(Buffer.from('/pCafé0', 'utf8').toString('base64'));
+    expect(savedPositionKey('/podcast_a', 'Two', 1)).not.toBe(savedPositionKey('/podcast_b', 'Two', 1));
+  });
+
+  it('play seeks to the saved position while idle or buffering, or when 5 seconds or more away', async () => {
+    const cases = [
+      { processingState: 'idle', position: 30_000, seeks: true },
+      { processingState: 'buffering', position: 30_000, seeks: true },
+      { processingState: 'ready', position: 27_000, seeks: false },
+      { processingState: 'ready', position: 25_000, seeks: true },
+      { processingState: 'ready', position: 35_000, seeks: true },
+    ] as const;
+    for (const { processingState, position, seeks } of cases) {
+      const w = world();
+      await w.preferences.load();
+      await w.preferences.setInt(savedPositionKey('/podcast_a', 'One', 0), 30);
+      const a = w.cubit('/podcast_a');
+      await a.startPlayback('/podcast_a', 0, items);
+      const player = w.audio.lastPlayer!;
+      a.pausePlayer();
+      player.report({ processingState, position });
+      const before = player.calls.length;
+      await a.play();
+      expect(player.calls.slice(before).includes('seek(30000, 0)'), `${processingState} at ${position}`).toBe(seeks);
+    }
+  });
+});
+
+describe('PodcastPlayerCubit.loadEpisodes', () => {
+  const podcast = new Podcast({
+    episodes: [0, 1].map((i) => new PodcastEpisode({ title: `E${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `../audio/${i}.opus` }) })),
+  });
+
+  it('loads the queue with addresses resolved against the feed and selects the episode', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    const list = await a.loadEpisodes(podcast, 1);
+    expect(list?.map((item) => item.id)).toEqual(['https://host.org/audio/0.opus', 'https://host.org/audio/1.opus']);
+    expect(a.state).toMatchObject({ tracksStatus: 'tracksLoaded', inactiveQueue: list, currentInactiveMediaItem: list![1] });
+  });
+
+  it('says why nothing could be loaded', async () => {
+    const cases = [
+      { failure: null, podcast: new Podcast({ episodes: [] }), status: 'tracksEmpty', error: new ErrorState('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.') },
+      { failure: new DownloadTimeoutError('u', 1), podcast, status: 'tracksError', error: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?') },
+      { failure: new DownloadNetworkError('u'), podcast, status: 'tracksError', error: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.') },
+      { failure: new Error('disk'), podcast, status: 'tracksError', error: new ErrorState('Error', 'There was an error while trying to open podcast episodes.') },
+    ];
+    for (const { failure, podcast: given, status, error } of cases) {
+      const w = world();
+      if (failure) w.fileCache.getFileFromCache = () => Promise.reject(failure);
+      const a = w.cubit('/podcast_a');
+      expect(await a.loadEpisodes(given)).toBeUndefined();
+      expect(a.state).toMatchObject({ tracksStatus: status, errorState: error });
+    }
+  });
+});

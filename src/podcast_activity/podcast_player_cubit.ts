@@ -1,0 +1,126 @@
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { ActivePlayerCubit, type ActivePlayerDeps } from '../audio_utilities/active_player_cubit';
+import { ErrorState } from '../audio_utilities/error_state';
+import type { MediaItem } from '../platform/audio/media_item';
+import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../platform/file_cache/file_cache';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { Podcast } from '../podcast_feed';
+import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
+import { PodcastPlayerRepository } from './podcast_player_repository';
+
+export interface PodcastPlayerDeps extends ActivePlayerDeps {
+  readonly preferences: Preferences;
+  readonly fileCache: FileCache;
+  /** The feed's address, against which the feed's relative addresses resolve. */
+  readonly feedUrl?: string;
+}
+
+/** The key of a saved position: Base64 of the UTF-8 bytes of route, title and index run together. */
+export function savedPositionKey(playerId: string, title: string, index: number): string {
+  const bytes = new TextEncoder().encode(`${playerId}${title}${index.toString(10)}`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+const _seconds = (ms: number) => Math.trunc(ms / 1000);
+
+/** The player of a podcast screen: loads its episodes and remembers where each one was left. */
+export class PodcastPlayerCubit extends ActivePlayerCubit {
+  /** Milliseconds. */
+  lastSavedPosition = 0;
+  lastPositionKey = '';
+  private readonly _preferences: Promise<Preferences>;
+
+  constructor(
+    playerId: string,
+    registry: GlobalAudioPlayerCubit,
+    protected override readonly deps: PodcastPlayerDeps,
+  ) {
+    super(playerId, registry, deps);
+    const preferences = deps.preferences;
+    this._preferences = preferences.load().then(() => preferences);
+    // A store that cannot be read leaves positions unsaved; reads and writes then fail quietly.
+    this._preferences.catch((error: unknown) => deps.log.debugPrint(String(error)));
+  }
+
+  /** Loads the podcast's episodes as the inactive queue; the list, or nothing when there is none or loading failed. */
+  async loadEpisodes(podcast: Podcast, index?: number): Promise<readonly MediaItem[] | undefined> {
+    this.lastSavedPosition = 0;
+    this.lastPositionKey = '';
+    try {
+      const repository = new PodcastPlayerRepository(podcast, new DownloadPodcastEpisodeRepository(this.deps.fileCache), this.deps.feedUrl);
+      const list = await repository.getMediaItems();
+      if (list.length === 0) {
+        this.update({ tracksStatus: 'tracksEmpty', errorState: new ErrorState('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.') });
+        return undefined;
+      }
+      this.update({ inactiveQueue: list, currentInactiveMediaItem: list[index ?? 0] ?? list[0], tracksStatus: 'tracksLoaded' });
+      return list;
+    } catch (error) {
+      if (error instanceof DownloadTimeoutError) {
+        this.update({ tracksStatus: 'tracksError', errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?') });
+      } else if (error instanceof DownloadNetworkError) {
+        this.update({ tracksStatus: 'tracksError', errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.') });
+      } else {
+        this.deps.log.debugPrint(String(error));
+        this.update({ tracksStatus: 'tracksError', errorState: new ErrorState('Error', 'There was an error while trying to open podcast episodes.') });
+      }
+      return undefined;
+    }
+  }
+
+  /** The saved-position key of the current state, or null without a titled current item. */
+  private _key(): string | null {
+    const title = this.state.currentMediaItem?.title;
+    return title ? savedPositionKey(this.playerId, title, this.state.currentIndex) : null;
+  }
+
+  private _save(key: string, seconds: number): void {
+    void this._preferences.then((preferences) => preferences.setInt(key, seconds)).catch((error: unknown) => this.deps.log.debugPrint(String(error)));
+  }
+
+  override async restorePosition(): Promise<void> {
+    const key = this._key();
+    if (key === null) return;
+    let saved = 0;
+    try {
+      const value = await (await this._preferences).read(key);
+      if (typeof value === 'number' && Number.isSafeInteger(value)) saved = value;
+    } catch {
+      // Nothing saved can be read: start where the player is.
+    }
+    const p = _seconds(this.state.position);
+    const { processingState } = this.state;
+    if (processingState === 'buffering' || processingState === 'idle' || p - saved >= 5 || p - saved <= -5) await this.seekTo(saved * 1000);
+  }
+
+  override async seekTo(position: number): Promise<void> {
+    const key = this._key();
+    if (key !== null && !this.state.playing && this.state.processingState === 'ready') this._save(key, _seconds(position));
+    await super.seekTo(position);
+  }
+
+  protected override onPosition(position: number): void {
+    const key = this._key();
+    if (key !== null) {
+      const p = _seconds(position);
+      const s = _seconds(this.lastSavedPosition);
+      const d = _seconds(this.state.duration);
+      const { isPlayerActive, playing, processingState } = this.state;
+      const steady = this.lastPositionKey === key && playing && processingState === 'ready' && p >= 6;
+      const nearEnd = d - p < 11;
+      if (isPlayerActive && steady && nearEnd) {
+        this.lastSavedPosition = 0;
+        this._save(key, 0);
+      } else {
+        if (isPlayerActive && steady && Math.abs(p - s) >= 5) {
+          this.lastSavedPosition = position;
+          this._save(key, p);
+        }
+        this.lastPositionKey = key;
+      }
+    }
+    super.onPosition(position);
+  }
+}

@@ -1,3 +1,4 @@
+import { WebAds } from './ads/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
@@ -23,12 +24,13 @@ import { WebWebViewFactory } from './web_view/web';
 export function createWebPlatform(): Platform {
   const logger = new WebLogger();
   const http = new WebHttpClient();
+  const preferences = new WebPreferences();
   return {
     os: 'web',
     isIos: false,
     clock: new WebClock(),
     logger,
-    preferences: new WebPreferences(),
+    preferences,
     urlLauncher: new WebUrlLauncher(),
     shareSheet: new WebShareSheet(),
     deviceInfo: new WebDeviceInfo(),
@@ -44,6 +46,7 @@ export function createWebPlatform(): Platform {
     fileCache: new WebFileCache(),
     haptics: new WebHaptics(),
     webView: new WebWebViewFactory(),
+    ads: new WebAds({ preferences, http }),
     audio: new WebBackgroundAudio(),
   };
 }

@@ -1,3 +1,4 @@
+import { FakeAds } from './ads/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeBackgroundAudio } from './audio/fake';
@@ -39,6 +40,7 @@ export interface FakePlatformParts {
   readonly fileCache: FakeFileCache;
   readonly haptics: FakeHaptics;
   readonly webView: FakeWebViewFactory;
+  readonly ads: FakeAds;
   readonly audio: FakeBackgroundAudio;
 }
 
@@ -71,6 +73,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     fileCache: new FakeFileCache(),
     haptics: new FakeHaptics(),
     webView: new FakeWebViewFactory(),
+    ads: new FakeAds(),
     audio: new FakeBackgroundAudio(),
     ...given,
   };

@@ -8,6 +8,7 @@ import { CapacitorPreferences } from './preferences/capacitor';
 import { CapacitorShareSheet } from './share/capacitor';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
+import { WebAds } from './ads/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
@@ -25,12 +26,13 @@ export async function createNativePlatform(): Promise<Platform> {
   const os: PlatformOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const logger = new WebLogger();
   const http = new WebHttpClient();
+  const preferences = new CapacitorPreferences();
   return {
     os,
     isIos: os === 'ios',
     clock: new WebClock(),
     logger,
-    preferences: new CapacitorPreferences(),
+    preferences,
     urlLauncher: new CapacitorUrlLauncher(),
     shareSheet: new CapacitorShareSheet(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -49,6 +51,8 @@ export async function createNativePlatform(): Promise<Platform> {
     haptics: new CapacitorHaptics(),
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
+    // Until the native ads adapter exists, the web stand-in serves inside the shell.
+    ads: new WebAds({ preferences, http }),
     // Until the native audio adapter exists, HTML audio and the media session serve inside the shell.
     audio: new WebBackgroundAudio(),
   };

@@ -1,3 +1,4 @@
+import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
 import type { BackgroundAudio } from './audio/audio';
@@ -48,5 +49,6 @@ export interface Platform {
   readonly fileCache: FileCache;
   readonly haptics: Haptics;
   readonly webView: WebViewFactory;
+  readonly ads: Ads;
   readonly audio: BackgroundAudio;
 }

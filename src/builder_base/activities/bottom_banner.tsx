@@ -1,4 +1,11 @@
 import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { BANNER_AD_SIZE, type BannerAd } from '../../platform/ads/ads';
+import { ADMOB_BANNER_NAME } from '../services/ads/ad_controllers';
+import { BannerManager, chooseBanner } from '../services/ads/banner_manager';
+import { BannerStateCubit } from '../services/ads/banner_state_cubit';
+import { logAnalyticsEvent } from '../services/firebase/analytics';
+import { usePlatform } from '../services/platform_scope';
 import type { BaseActivityModel } from './base_activity_model';
 
 /** The band's padding above and below the banner, and its top border. */
@@ -20,6 +27,9 @@ export function bottomBannerFor(model: BaseActivityModel): ReactNode {
  * Without a banner it still shows, empty.
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
+  // The area's state holder: one per area, closed with it.
+  const [cubit] = useState(() => new BannerStateCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
   return (
     <div
       data-bottom-banner=""
@@ -39,17 +49,72 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
           justifyContent: 'center',
         }}
       >
-        <NoBannerControllerAvailable model={model} />
+        <BannerPlacement model={model} />
       </div>
     </div>
   );
 }
 
+/** The banner chosen for the model, or nothing when the banner manager has none for it. */
+function BannerPlacement({ model }: { model: BaseActivityModel }) {
+  const manager = BannerManager.instance;
+  if (manager.controllers.length === 0) return null;
+  return <ChosenBanner model={model} manager={manager} />;
+}
+
+function ChosenBanner({ model, manager }: { model: BaseActivityModel; manager: BannerManager }) {
+  const platform = usePlatform();
+  const banner = chooseBanner(manager, model, () => platform.random.nextDouble());
+  if (!banner) return null;
+  return <AdmobBannerWidget key={banner.adUnitId} adUnitId={banner.adUnitId} onImpression={logBannerImpression} />;
+}
+
+function logBannerImpression(): void {
+  void logAnalyticsEvent('v3-imp-banner-ad', { name: ADMOB_BANNER_NAME }).catch(() => undefined);
+}
+
 /**
- * The banner slot while no banner controller serves this screen: the ads
- * client has not joined the app yet, so the banner manager has no
- * controllers and the band stays empty.
+ * One AdMob banner: loads on creation (no retry after a failure), shows
+ * the ad in a 320 × 50 box once loaded, nothing (no size) after a failure,
+ * and disposes the ad when it leaves the screen.
  */
-function NoBannerControllerAvailable(_props: { model: BaseActivityModel }) {
-  return null;
+function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }) {
+  const platform = usePlatform();
+  const [status, setStatus] = useState({ loaded: false, failed: false });
+  const [ad, setAd] = useState<BannerAd | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const impression = useRef(onImpression);
+  impression.current = onImpression;
+
+  useEffect(() => {
+    const created = platform.ads.createBannerAd({
+      adUnitId,
+      size: BANNER_AD_SIZE,
+      listener: {
+        onAdLoaded: () => setStatus({ loaded: true, failed: false }),
+        onAdFailedToLoad: (failed) => {
+          failed.dispose();
+          setStatus({ loaded: false, failed: true });
+        },
+        onAdImpression: (shown) => {
+          impression.current();
+          platform.logger.developerLog(`Admob banner imp ${shown.adUnitId} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'unknown'}`);
+        },
+      },
+    });
+    setAd(created);
+    setStatus({ loaded: false, failed: false });
+    created.load();
+    return () => {
+      created.dispose();
+    };
+  }, [platform, adUnitId]);
+
+  useEffect(() => {
+    if (!status.loaded || !ad || !host.current) return;
+    return ad.attach(host.current);
+  }, [status.loaded, ad]);
+
+  if (status.failed) return null;
+  return <div ref={host} data-banner-ad={status.loaded ? 'loaded' : 'loading'} style={{ width: BANNER_AD_SIZE.width, height: BANNER_AD_SIZE.height, flex: '0 0 auto' }} />;
 }

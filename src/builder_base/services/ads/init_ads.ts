@@ -1,9 +1,19 @@
 import type { AppModel } from '../../models/app_model';
+import { servicesPlatform } from '../platform_scope';
 
 /**
  * The advertising start-up. It never fails: every error is caught inside, so
- * the app always starts, at worst without ads.
+ * the app always starts, at worst without ads. Its code loads on demand, so
+ * the start-up's first bytes do not carry it.
  */
-export async function initAds(_appModel: AppModel): Promise<void> {
-  // The ads client joins here; until then the app starts without ads.
+export async function initAds(appModel: AppModel): Promise<void> {
+  try {
+    const { startAds } = await import('./ads_start_up');
+    await startAds(appModel);
+  } catch (error) {
+    // Only a failure to load the code gets here (the start-up catches its own); the app runs without ads.
+    await servicesPlatform()
+      .crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } })
+      .catch(() => undefined);
+  }
 }

@@ -1,0 +1,76 @@
+import type { AppModel } from '../../models/app_model';
+import { AdReporter } from '../ad_reporter';
+import { NavigationController } from '../navigation_controller';
+import { servicesPlatform } from '../platform_scope';
+import type { AdsInit } from './ads_init';
+import { AdmobBanner, BannerManager } from './banner_manager';
+import { GoogleMobileAdsConsent } from './consent';
+import { AdmobInterstitial, InterstitialManager } from './interstitial_manager';
+import { NativeAdController, RewardedManager } from './other_ad_managers';
+
+/** Below this Android API level the app runs without ads. */
+export const MIN_ANDROID_SDK_FOR_ADS = 20;
+
+/** The hint key of a failure of the ads start-up. */
+export const ADS_INIT_FAILURE_HINT = 'Exception in ads initialization: ';
+
+/** What the start-up set up, for those who look (tests). */
+export interface AdsStartUp {
+  interstitialManager: InterstitialManager | null;
+  rewardedManager: RewardedManager | null;
+  adReporter: AdReporter | null;
+}
+
+/**
+ * The ads start-up: interstitial manager, rewarded manager, ad reporter,
+ * consent request, SDK start (at most 3 s), request configuration, and the
+ * managers' registration as navigation listeners. Never fails: an error ends
+ * the sequence where it happened and is reported; what was set up stays.
+ */
+export async function startAds(appModel: AppModel): Promise<AdsStartUp> {
+  const platform = servicesPlatform();
+  const result: AdsStartUp = { interstitialManager: null, rewardedManager: null, adReporter: null };
+  try {
+    const interstitialManager = new InterstitialManager();
+    result.interstitialManager = interstitialManager;
+    result.rewardedManager = new RewardedManager([]);
+    result.adReporter = new AdReporter(interstitialManager, appModel.adReporterModel);
+    const sdkLevel = await platform.deviceInfo.androidSdkLevel();
+    if (sdkLevel !== null && sdkLevel < MIN_ANDROID_SDK_FOR_ADS) return result;
+    const nativeControllers = appModel.nativeAds.map((config) => new NativeAdController(config.adName, config.adUnitId));
+    const bannerControllers = appModel.bannerAds.map((config) => new AdmobBanner(config.adUnitId));
+    const interstitialControllers = appModel.interstitialAds.map((config) => new AdmobInterstitial(config.adUnitId));
+    const all: AdsInit[] = [...nativeControllers, ...bannerControllers, ...interstitialControllers];
+    if (all.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    for (const controller of all) {
+      const ready = await controller.init();
+      await platform.ads.updateRequestConfiguration(appModel.adMobRequestConfig);
+      if (ready) break;
+    }
+    const navigation = NavigationController.instance;
+    if (interstitialControllers.length > 0) {
+      interstitialManager.controllers.push(...interstitialControllers);
+      navigation.addListener(interstitialManager);
+      interstitialManager.minIntervalMs = appModel.interstitialIntervalMs;
+      interstitialManager.start();
+    }
+    if (bannerControllers.length > 0) {
+      const bannerManager = BannerManager.instance;
+      bannerManager.controllers.push(...bannerControllers);
+      navigation.addListener(bannerManager);
+      for (const controller of bannerControllers) controller.listener = bannerManager;
+    }
+  } catch (error) {
+    await reportAdsFailure(error);
+  }
+  return result;
+}
+
+/** Reports a failure of the ads start-up; never fails itself. */
+export async function reportAdsFailure(error: unknown): Promise<void> {
+  try {
+    await servicesPlatform().crashReporter.captureException(error, { hint: { [ADS_INIT_FAILURE_HINT]: String(error) } });
+  } catch {
+    // The app starts whatever happens to the report.
+  }
+}

@@ -1,0 +1,79 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { NavigationListener } from '../navigation_controller';
+import { ADMOB_BANNER_NAME } from './ad_controllers';
+import type { AdsInit } from './ads_init';
+import { AdmobInitializerImpl } from './ads_init';
+
+/** A banner ad controller; its listener is set once by the ads start-up. */
+export abstract class BannerController implements AdsInit {
+  abstract readonly adName: string;
+  private _listener: BannerManager | null = null;
+
+  get listener(): BannerManager {
+    if (!this._listener) throw new Error(`The listener of the ${this.adName} controller was read before the ads start-up set it`);
+    return this._listener;
+  }
+
+  set listener(listener: BannerManager) {
+    this._listener = listener;
+  }
+
+  abstract init(): Promise<boolean>;
+}
+
+/** An AdMob banner (320 × 50) of one ad unit. */
+export class AdmobBanner extends BannerController {
+  readonly adName = ADMOB_BANNER_NAME;
+
+  constructor(readonly adUnitId: string) {
+    super();
+  }
+
+  init(): Promise<boolean> {
+    return AdmobInitializerImpl.init();
+  }
+}
+
+/**
+ * Holds the banner controllers handed over by the ads start-up. It listens
+ * to navigations but never takes one over.
+ */
+export class BannerManager implements NavigationListener {
+  private static _instance: BannerManager | null = null;
+
+  static get instance(): BannerManager {
+    BannerManager._instance ??= new BannerManager();
+    return BannerManager._instance;
+  }
+
+  /** Forgets the shared instance (tests only). */
+  static resetForTests(): void {
+    BannerManager._instance = null;
+  }
+
+  /** Appended by the ads start-up. */
+  readonly controllers: BannerController[] = [];
+
+  async interceptNavigation(_target: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigated(_target: BaseActivityModel): void {}
+}
+
+/**
+ * The banner for a screen of `model`: none when no controller is
+ * registered, the model shows no banners, or none of its names match;
+ * otherwise one of the matching AdMob banners, picked at random.
+ */
+export function chooseBanner(manager: BannerManager, model: BaseActivityModel, nextDouble: () => number): AdmobBanner | null {
+  if (manager.controllers.length === 0 || !model.showBannerAds) return null;
+  const candidates = manager.controllers.filter((controller): controller is AdmobBanner => controller instanceof AdmobBanner && model.bannerAdNames.includes(controller.adName));
+  if (candidates.length === 0) return null;
+  // Fisher–Yates, then the first.
+  for (let i = candidates.length - 1; i > 0; i--) {
+    const j = Math.floor(nextDouble() * (i + 1));
+    [candidates[i], candidates[j]] = [candidates[j], candidates[i]];
+  }
+  return candidates[0];
+}

@@ -1,0 +1,401 @@
+import type { Disposer } from '../disposer';
+import { once } from '../disposer';
+import type { HttpClient } from '../http/http';
+import type { Preferences } from '../preferences/preferences';
+import type {
+  AdError,
+  Ads,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  BannerAdOptions,
+  ConsentForm,
+  ConsentInformation,
+  ConsentRequestParameters,
+  ConsentStatus,
+  FormError,
+  FullScreenContentCallback,
+  InitializationStatus,
+  InterstitialAd,
+  InterstitialAdLoadOptions,
+  LegacyConsentDialog,
+  LegacyConsentStatus,
+  RequestConfiguration,
+  ResponseInfo,
+  UmpOutdateChannel,
+} from './ads';
+
+/** The preference key under which the stand-in keeps the user's consent choice ("accepted" or "declined"). */
+export const STAND_IN_CONSENT_KEY = 'adsStandIn_consent';
+/** The one adapter the stand-in reports, and the "mediation adapter" of its ads. */
+export const STAND_IN_ADAPTER = 'web.stand-in';
+
+/** Error codes the stand-in answers with (those of the ads SDK). */
+export const AD_ERROR_NETWORK = 2;
+export const AD_ERROR_NO_FILL = 3;
+export const AD_ERROR_ALREADY_SHOWN = 19;
+
+export interface WebAdsOptions {
+  readonly preferences: Preferences;
+  readonly http: HttpClient;
+  /**
+   * A stand-in ad server to ask; by default the build setting
+   * `VITE_ADS_STANDIN_SERVER_URL`. When set, every ad load asks
+   * `<url>/fill?format=banner|interstitial&adUnitId=…` and fills only on an
+   * answer `{"fill": true}`, and consent information comes from `<url>/consent`
+   * (`{"consentStatus": "required" | "notRequired" | …, "formAvailable": bool}`;
+   * missing keys mean not required, form available). When unset, every load
+   * fills and consent is required until the user has chosen.
+   */
+  readonly serverUrl?: string;
+  readonly isOnline?: () => boolean;
+  readonly document?: Document;
+}
+
+/** The browser's stand-in for the mobile-ads client. */
+export class WebAds implements Ads {
+  readonly consentInformation: ConsentInformation;
+  readonly legacyConsent: LegacyConsentDialog;
+  readonly umpOutdate: UmpOutdateChannel = { deleteTCString: async () => null };
+  private readonly _serverUrl: string | undefined;
+  private readonly _isOnline: () => boolean;
+  private readonly _consent: _StandInConsent;
+  private _responseCount = 0;
+
+  constructor(private readonly _options: WebAdsOptions) {
+    const url = _options.serverUrl ?? (import.meta.env.VITE_ADS_STANDIN_SERVER_URL as string | undefined);
+    this._serverUrl = url ? url.replace(/\/+$/, '') : undefined;
+    this._isOnline = _options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
+    this._consent = new _StandInConsent(_options.preferences, this._serverUrl, _options.http, this._isOnline, () => this._document);
+    this.consentInformation = this._consent;
+    this.legacyConsent = this._consent;
+  }
+
+  private get _document(): Document {
+    return this._options.document ?? globalThis.document;
+  }
+
+  async initialize(): Promise<InitializationStatus> {
+    return {
+      adapterStatuses: new Map([[STAND_IN_ADAPTER, { state: 'ready', description: 'Stand-in of the ads SDK: test creatives only, no ad network', latency: 0 }]]),
+    };
+  }
+
+  async updateRequestConfiguration(_configuration: RequestConfiguration): Promise<void> {
+    // The stand-in requests no real ads, so there is nobody to pass the settings to.
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    return new _StandInBanner(options, this, () => this._document);
+  }
+
+  loadInterstitialAd(options: InterstitialAdLoadOptions): void {
+    void this.decideFill('interstitial', options.adUnitId).then((outcome) => {
+      if ('error' in outcome) options.onAdFailedToLoad(outcome.error);
+      else options.onAdLoaded(new _StandInInterstitial(options.adUnitId, outcome.info, () => this._document));
+    });
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, _onFailure: (error: FormError) => void): void {
+    void Promise.resolve().then(() => onLoaded(this._consent));
+  }
+
+  /** @internal Whether an ad of `format` fills: offline never, the stand-in server when configured, else always. */
+  async decideFill(format: 'banner' | 'interstitial', adUnitId: string): Promise<{ info: ResponseInfo } | { error: AdError }> {
+    if (!this._isOnline()) return { error: { code: AD_ERROR_NETWORK, message: 'Network error: the device is offline' } };
+    if (this._serverUrl) {
+      try {
+        const response = await this._options.http.get(`${this._serverUrl}/fill?format=${format}&adUnitId=${encodeURIComponent(adUnitId)}`, { timeoutMs: 10_000 });
+        const answer = response.status === 200 ? (JSON.parse(await response.text()) as unknown) : null;
+        if (!(typeof answer === 'object' && answer !== null && (answer as { fill?: unknown }).fill === true)) {
+          return { error: { code: AD_ERROR_NO_FILL, message: 'No fill' } };
+        }
+      } catch (error) {
+        return { error: { code: AD_ERROR_NETWORK, message: `Network error: ${String(error)}` } };
+      }
+    }
+    this._responseCount += 1;
+    return { info: { responseId: `stand-in-${this._responseCount}`, mediationAdapterClassName: STAND_IN_ADAPTER } };
+  }
+}
+
+class _StandInBanner implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  responseInfo: ResponseInfo | null = null;
+  private readonly _listener: BannerAdListener;
+  private _disposed = false;
+  private _impressed = false;
+
+  constructor(
+    options: BannerAdOptions,
+    private readonly _ads: WebAds,
+    private readonly _document: () => Document,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this._listener = options.listener;
+  }
+
+  load(): void {
+    void this._ads.decideFill('banner', this.adUnitId).then((outcome) => {
+      if (this._disposed) return;
+      if ('error' in outcome) {
+        this._listener.onAdFailedToLoad(this, outcome.error);
+        return;
+      }
+      this.responseInfo = outcome.info;
+      this._listener.onAdLoaded(this);
+    });
+  }
+
+  attach(host: HTMLElement): Disposer {
+    if (this._disposed || !this.responseInfo) return () => undefined;
+    const creative = _creative(this._document(), 'banner');
+    creative.style.width = `${this.size.width}px`;
+    creative.style.height = `${this.size.height}px`;
+    host.append(creative);
+    const frame = globalThis.requestAnimationFrame(() => {
+      if (this._disposed || this._impressed || !creative.isConnected) return;
+      this._impressed = true;
+      this._listener.onAdImpression(this);
+    });
+    return once(() => {
+      globalThis.cancelAnimationFrame(frame);
+      creative.remove();
+    });
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+}
+
+class _StandInInterstitial implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private _shown = false;
+  private _overlay: HTMLElement | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly responseInfo: ResponseInfo,
+    private readonly _document: () => Document,
+  ) {}
+
+  show(): void {
+    if (this._shown) {
+      const callback = this.fullScreenContentCallback;
+      queueMicrotask(() => callback?.onAdFailedToShowFullScreenContent(this, { code: AD_ERROR_ALREADY_SHOWN, message: 'The ad has already been shown' }));
+      return;
+    }
+    this._shown = true;
+    const doc = this._document();
+    const overlay = doc.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Test ad');
+    overlay.dataset.adsStandIn = 'interstitial';
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483000',
+      background: '#101820',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '48px 16px 16px',
+      boxSizing: 'border-box',
+    });
+    const creative = _creative(doc, 'interstitial');
+    Object.assign(creative.style, { width: '100%', maxWidth: '400px', height: '100%', maxHeight: '600px' });
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', 'Close ad');
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: 'calc(8px + env(safe-area-inset-top, 0px))',
+      right: '8px',
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: '1px solid #ffffff',
+      background: 'rgba(0,0,0,0.6)',
+      color: '#ffffff',
+      fontSize: '18px',
+      cursor: 'pointer',
+    });
+    close.addEventListener('click', () => {
+      if (!this._overlay) return;
+      this._removeOverlay();
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+    });
+    overlay.append(creative, close);
+    this._overlay = overlay;
+    doc.body.append(overlay);
+    close.focus();
+    globalThis.requestAnimationFrame(() => {
+      if (this._overlay === overlay) this.fullScreenContentCallback?.onAdImpression(this);
+    });
+  }
+
+  dispose(): void {
+    this.fullScreenContentCallback = null;
+    this._removeOverlay();
+  }
+
+  private _removeOverlay(): void {
+    this._overlay?.remove();
+    this._overlay = null;
+  }
+}
+
+/** The stand-in's creative: plainly a test ad, drawn by the app itself. */
+function _creative(doc: Document, format: 'banner' | 'interstitial'): HTMLElement {
+  const creative = doc.createElement('div');
+  creative.dataset.adsStandIn = `${format}-creative`;
+  Object.assign(creative.style, {
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: format === 'banner' ? 'row' : 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: format === 'banner' ? '8px' : '16px',
+    background: 'repeating-linear-gradient(135deg, #fff8e1 0 12px, #ffecb3 12px 24px)',
+    border: '1px dashed #8d6e63',
+    color: '#3e2723',
+    fontFamily: 'Roboto, Arial, sans-serif',
+    textAlign: 'center',
+    overflow: 'hidden',
+  });
+  const badge = doc.createElement('span');
+  badge.textContent = 'Test ad';
+  Object.assign(badge.style, { background: '#3e2723', color: '#fff8e1', borderRadius: '3px', padding: '2px 6px', fontSize: '12px', fontWeight: '700' });
+  const text = doc.createElement('span');
+  text.textContent = format === 'banner' ? 'Banner stand-in · no real ad' : 'Interstitial stand-in · no real ad';
+  Object.assign(text.style, { fontSize: format === 'banner' ? '13px' : '18px' });
+  creative.append(badge, text);
+  return creative;
+}
+
+/** Consent information, consent form and legacy dialog of the stand-in, all over one stored choice. */
+class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentDialog {
+  private _serverStatus: ConsentStatus = 'unknown';
+  private _formAvailable = false;
+
+  constructor(
+    private readonly _preferences: Preferences,
+    private readonly _serverUrl: string | undefined,
+    private readonly _http: HttpClient,
+    private readonly _isOnline: () => boolean,
+    private readonly _document: () => Document,
+  ) {}
+
+  requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void {
+    void this._update().then(onSuccess, (error: unknown) => onFailure({ errorCode: 1, message: String(error) }));
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    return this._formAvailable;
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    if (this._serverStatus === 'notRequired') return 'notRequired';
+    return (await this._choice()) ? 'obtained' : this._serverStatus;
+  }
+
+  show(onDismissed: (error: FormError | null) => void): void {
+    void this._ask().then(
+      () => onDismissed(null),
+      (error: unknown) => onDismissed({ errorCode: 5, message: String(error) }),
+    );
+  }
+
+  async showConsentForm(_options: { readonly testMode: boolean }): Promise<boolean> {
+    const status = await this.consentStatus();
+    if (status === 'notRequired' || status === 'obtained') return true;
+    await this._ask();
+    return true;
+  }
+
+  async consentStatus(): Promise<LegacyConsentStatus> {
+    const status = await this.getConsentStatus();
+    return status === 'unknown' ? 'required' : status;
+  }
+
+  private async _update(): Promise<void> {
+    if (!this._isOnline()) throw new Error('The device is offline');
+    if (!this._serverUrl) {
+      this._serverStatus = 'required';
+      this._formAvailable = true;
+      return;
+    }
+    const response = await this._http.get(`${this._serverUrl}/consent`, { timeoutMs: 10_000 });
+    const answer = JSON.parse(await response.text()) as { consentStatus?: unknown; formAvailable?: unknown } | null;
+    const status = answer?.consentStatus;
+    this._serverStatus = status === 'required' || status === 'obtained' || status === 'unknown' ? status : 'notRequired';
+    this._formAvailable = answer?.formAvailable !== false;
+  }
+
+  private async _choice(): Promise<string | undefined> {
+    try {
+      await this._preferences.load();
+      return this._preferences.getString(STAND_IN_CONSENT_KEY);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stand-in's consent dialog; resolves once the user has chosen and the choice is stored. */
+  private _ask(): Promise<void> {
+    const doc = this._document();
+    return new Promise<void>((resolve, reject) => {
+      const backdrop = doc.createElement('div');
+      backdrop.dataset.adsStandIn = 'consent';
+      Object.assign(backdrop.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '2147483001',
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '24px',
+        boxSizing: 'border-box',
+        fontFamily: 'Roboto, Arial, sans-serif',
+      });
+      const dialog = doc.createElement('div');
+      dialog.setAttribute('role', 'dialog');
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.setAttribute('aria-labelledby', 'ads-stand-in-consent-title');
+      Object.assign(dialog.style, { background: '#ffffff', color: '#212121', borderRadius: '4px', padding: '24px', maxWidth: '360px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' });
+      const title = doc.createElement('h2');
+      title.id = 'ads-stand-in-consent-title';
+      title.textContent = 'Your privacy choices (test)';
+      Object.assign(title.style, { margin: '0 0 12px', fontSize: '20px', fontWeight: '500' });
+      const text = doc.createElement('p');
+      text.textContent = 'This app shows ads. This stand-in of the consent form asks whether ads may use data about you; no real ad network is contacted.';
+      Object.assign(text.style, { margin: '0 0 20px', fontSize: '14px', lineHeight: '20px' });
+      const buttons = doc.createElement('div');
+      Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+      const choose = (choice: 'accepted' | 'declined') => {
+        backdrop.remove();
+        this._preferences.setString(STAND_IN_CONSENT_KEY, choice).then(resolve, reject);
+      };
+      for (const [label, choice] of [
+        ['Do not consent', 'declined'],
+        ['Consent', 'accepted'],
+      ] as const) {
+        const button = doc.createElement('button');
+        button.type = 'button';
+        button.textContent = label;
+        Object.assign(button.style, { border: 'none', background: 'none', color: '#1565c0', fontSize: '14px', fontWeight: '500', padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' });
+        button.addEventListener('click', () => choose(choice));
+        buttons.append(button);
+      }
+      dialog.append(title, text, buttons);
+      backdrop.append(dialog);
+      doc.body.append(backdrop);
+    });
+  }
+}

@@ -1,5 +1,6 @@
-import type { PullToRefreshController, WebViewController, WebViewFactory } from '../platform/web_view/web_view';
-import { Cubit, createHolderContext } from '../toolkit/state';
+import type { WebViewFactory } from '../platform/web_view/web_view';
+import { createHolderContext } from '../toolkit/state';
+import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from '../web_view_activity/loading_web_view_cubit';
 
 /** The page packaged for loads that fail in the internal web view. */
 export const INTERNAL_WEB_VIEW_ERROR_PAGE = 'assets/error_page.html';
@@ -13,61 +14,21 @@ export class InternalWebViewRefreshed {}
 
 export type InternalWebViewState = InternalWebViewInitial | WebViewRefreshing | InternalWebViewRefreshed;
 
-export interface InternalWebViewCubitOptions {
-  /** The pull-to-refresh indicator's colour (CSS). */
-  readonly indicatorColor?: string;
-  /** The diagnostic log. */
-  readonly log?: (text: string) => void;
-}
+export type InternalWebViewCubitOptions = LoadingWebViewCubitOptions;
 
 /** The internal web view's state, its web view controller and its pull-to-refresh controller. */
-export class InternalWebViewCubit extends Cubit<InternalWebViewState> {
-  readonly pullToRefreshController: PullToRefreshController;
-  private _webViewController: WebViewController | undefined;
-  private readonly _log: (text: string) => void;
-
+export class InternalWebViewCubit extends LoadingWebViewCubit<InternalWebViewState> {
   constructor(webViews: WebViewFactory, options: InternalWebViewCubitOptions = {}) {
-    super(new InternalWebViewInitial());
-    this._log = options.log ?? (() => undefined);
-    this.pullToRefreshController = webViews.createPullToRefreshController({
-      enabled: true,
-      color: options.indicatorColor,
-      onRefresh: () => {
-        this._webViewController?.reload().catch((error: unknown) => this._log(String(error)));
+    super(
+      webViews,
+      {
+        initial: new InternalWebViewInitial(),
+        refreshing: () => new WebViewRefreshing(),
+        refreshed: () => new InternalWebViewRefreshed(),
+        errorPage: INTERNAL_WEB_VIEW_ERROR_PAGE,
       },
-    });
-  }
-
-  get webViewController(): WebViewController | undefined {
-    return this._webViewController;
-  }
-
-  setWebViewController(controller: WebViewController): void {
-    this._webViewController = controller;
-  }
-
-  onProgressChanged(progress: number): void {
-    if (progress === 100) this.endRefreshing();
-    else this.emit(new WebViewRefreshing());
-  }
-
-  onLoadStop(): void {
-    this.endRefreshing();
-  }
-
-  /** Shows the packaged error page in place of the page that failed. */
-  async onLoadError(): Promise<void> {
-    try {
-      await this._webViewController?.loadFile(INTERNAL_WEB_VIEW_ERROR_PAGE);
-    } catch (error) {
-      this._log(String(error));
-    }
-    this.endRefreshing();
-  }
-
-  endRefreshing(): void {
-    this.pullToRefreshController.endRefreshing();
-    this.emit(new InternalWebViewRefreshed());
+      options,
+    );
   }
 }
 

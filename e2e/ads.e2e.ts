@@ -1,0 +1,131 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp } from './support/browser';
+import { receivedRequests } from './support/stand_in_server';
+
+afterAll(closeBrowser);
+
+const DASHBOARD_ROUTE = '/dashboard_1655134568_6c2180858b';
+const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
+const SECOND_PODCAST_ROUTE = '/podcast_1683797862_a6fe48f566';
+const APP_KEY = '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b';
+// The build's placeholder signing key (the browser tests set none).
+const SIGNING_KEY = '0badc0de';
+
+/**
+ * Makes the stand-in ad server of this page fill every ad and answer the
+ * consent information with `consent`; resolves once the first interstitial
+ * request has been answered.
+ */
+async function fillAds(page: Page, consent: object = {}): Promise<{ loaded: Promise<unknown> }> {
+  const standIn = inject('standInOrigin');
+  await page.route(`${standIn}/ads-stand-in/**`, (route) => {
+    const url = new URL(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(url.pathname.endsWith('/consent') ? consent : { fill: true }) });
+  });
+  return { loaded: page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/ads-stand-in/fill?format=interstitial'), timeout: 30_000 }) };
+}
+
+async function currentRouteName(page: Page): Promise<string | null> {
+  return page.locator('.navigator-page:not([data-covered])').last().getAttribute('data-route-name');
+}
+
+/** The dashboard, once its banner has loaded (which comes after the first interstitial has loaded). */
+async function dashboardWithAds(page: Page, interstitialLoaded: Promise<unknown>) {
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await interstitialLoaded;
+  await page.locator('[data-bottom-banner] [data-banner-ad="loaded"]').waitFor();
+}
+
+const lines = (consoleLines: string[], text: string) => consoleLines.filter((line) => line.includes(text));
+
+describe('interstitial ads', () => {
+  it('shows the stand-in interstitial before the podcast opens, opens it on close, and shows none again within 120 s', async () => {
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
+    await dashboardWithAds(page, loaded);
+
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.waitFor();
+    await expect.poll(() => lines(consoleLines, 'v3-imp-interstitial-ad')).toEqual([expect.stringContaining('v3-imp-interstitial-ad {"name":"adMobInterstitial"}')]);
+    // The move waits for the ad.
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    expect(lines(consoleLines, 'v3-navigation')).toEqual([]);
+    expect(lines(consoleLines, 'Admob interstitial imp ca-app-pub-3940256099942544/1033173712 loaded: web.stand-in')).toHaveLength(1);
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
+    expect(await ad.count()).toBe(0);
+    expect(lines(consoleLines, 'v3-navigation')).toEqual([expect.stringContaining('v3-navigation {"to":"PodcastModel"}')]);
+
+    // Back runs through the controller too (named after the page left), and the next card opens at once.
+    await page.goBack();
+    await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(SECOND_PODCAST_ROUTE);
+    expect(lines(consoleLines, 'v3-navigation').map((line) => line.slice(line.indexOf('v3-navigation')))).toEqual([
+      'v3-navigation {"to":"PodcastModel"}',
+      'v3-navigation {"to":"PodcastModel"}',
+      'v3-navigation {"to":"PodcastModel"}',
+    ]);
+    expect(await ad.count()).toBe(0);
+    expect(lines(consoleLines, 'v3-imp-interstitial-ad')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('reports the ping and the signed impression event to the ad-reporting back end', async () => {
+    const standIn = inject('standInOrigin');
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, context } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
+    await dashboardWithAds(page, loaded);
+    const pings = await receivedRequests(standIn, '/v3/ping/');
+    expect(pings.some((ping) => ping.query._v === '3' && ping.query.a === APP_KEY && ping.query.l === '1' && ping.query.f === '0' && /^\d{13}$/.test(ping.query._cb))).toBe(true);
+
+    const before = (await receivedRequests(standIn, '/v3/event/')).length;
+    await page.getByRole('button', { name: 'Tide Journal' }).click();
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await expect.poll(async () => (await receivedRequests(standIn, '/v3/event/')).length).toBeGreaterThan(before);
+    const events = (await receivedRequests(standIn, '/v3/event/')).slice(before);
+    for (const event of events) {
+      expect(Object.keys(event.query)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+      expect([event.query._v, event.query.a, event.query.n, event.query.e]).toEqual(['3', APP_KEY, 'admob', 'i']);
+      const expected = createHmac('sha1', SIGNING_KEY).update(`${APP_KEY}:${event.query.t}:admob:i`).digest('base64url');
+      expect(event.query._s).toBe(expected);
+    }
+    await context.close();
+  });
+});
+
+describe('banner ads', () => {
+  it('shows the stand-in banner centred in the bottom band of the dashboard and logs its impression', async () => {
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
+    await dashboardWithAds(page, loaded);
+    const slot = page.locator(`[data-route-name="${DASHBOARD_ROUTE}"] [data-bottom-banner] [data-banner-ad="loaded"]`);
+    await expect.poll(() => slot.textContent()).toContain('Test ad');
+    const box = await slot.boundingBox();
+    expect(box).not.toBeNull();
+    expect([box!.width, box!.height, Math.round(box!.x)]).toEqual([320, 50, 20]);
+    await expect.poll(() => lines(consoleLines, 'v3-imp-banner-ad')).toEqual([expect.stringContaining('v3-imp-banner-ad {"name":"adMobBanner"}')]);
+    expect(lines(consoleLines, 'Admob banner imp ca-app-pub-3940256099942544/6300978111 loaded: web.stand-in')).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('consent', () => {
+  it('asks with the stand-in form when consent is required, keeps the choice, and does not ask again', async () => {
+    const { page, context } = await openApp({ beforeLoad: async (p) => void (await fillAds(p, { consentStatus: 'required' })) });
+    const form = page.getByRole('dialog', { name: 'Your privacy choices (test)' });
+    await form.waitFor();
+    // The form is shown over the running app.
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    expect(await form.count()).toBe(0);
+    await page.reload();
+    await page.locator('[data-bottom-banner] [data-banner-ad="loaded"]').waitFor();
+    expect(await form.count()).toBe(0);
+    await context.close();
+  });
+});

@@ -49,6 +49,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.emit(this.state.copyWith(changes));
   }
 
+  /** Whether a handler is running (started by any screen). */
+  get hasRunningHandler(): boolean {
+    return this.handlerHolder.audioHandler !== null;
+  }
+
   /** The handler reached through {@link singleton} (none before attach or start). */
   protected get handler(): PodcastAudioHandler | null {
     return this.singleton?.audioHandler ?? null;
@@ -142,6 +147,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async skipToQueueItem(index: number): Promise<void> {
     await this.handlerHolder.audioHandler?.skipToQueueItem(index);
+  }
+
+  /** The handler's next item (the next-track button). */
+  async skipToNext(): Promise<void> {
+    await this.handlerHolder.audioHandler?.skipToNext();
+  }
+
+  /** The handler's previous item (the previous-track button). */
+  async skipToPrevious(): Promise<void> {
+    await this.handlerHolder.audioHandler?.skipToPrevious();
+  }
+
+  /** The ±10 s buttons: a relative seek of the current handler, kept within the track. */
+  seekRelative(offset: number): void {
+    this.handlerHolder.audioHandler?.seekRelative(offset);
   }
 
   /** Seeks back to the saved position when the player is away from it; nothing here. */

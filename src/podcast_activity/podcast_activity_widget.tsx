@@ -11,13 +11,21 @@ import { resolveFeedAddress } from './episode_texts';
 import { PodcastCubit } from './podcast_cubit';
 import type { PodcastModel } from './podcast_model';
 import { PodcastListItem } from './podcast_list_item';
-import { PodcastCubitContext, podcastRepositoryFor } from './podcast_scope';
+import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
+import { PodcastPlayerCubit } from './podcast_player_cubit';
+import { PodcastPlayer } from './podcast_player';
+import { AppModelKey } from '../builder_base/models/app_model';
+import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useScope } from '../toolkit/scope';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 /** The podcast page: the feed's header and its episodes, in the common frame. */
 export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
   const platform = usePlatform();
+  const registry = useScope(GlobalAudioPlayerCubitKey);
+  const appModel = useScope(AppModelKey);
   usePortraitOnlyOrientation();
   return (
     <HolderProvider
@@ -28,7 +36,22 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
         return cubit;
       }}
     >
-      <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
+      <HolderProvider
+        context={PodcastPlayerCubitContext}
+        create={() =>
+          new PodcastPlayerCubit(model.route, registry, {
+            audio: platform.audio,
+            random: platform.random,
+            log: platform.logger,
+            preferences: platform.preferences,
+            fileCache: platform.fileCache,
+            packageName: appModel.packageName,
+            feedUrl: model.feedUrl,
+          })
+        }
+      >
+        <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
+      </HolderProvider>
     </HolderProvider>
   );
 }
@@ -57,6 +80,12 @@ function PodcastPageContent({ model }: { model: PodcastModel }) {
 }
 
 function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast }) {
+  const navigator = useNavigator();
+  const player = useHolder(PodcastPlayerCubitContext);
+  const registry = useScope(GlobalAudioPlayerCubitKey);
+  const openPlayer = (index: number) => {
+    void navigator.push(new PageRoute({ builder: () => <PodcastPlayer model={model} podcast={podcast} index={index} cubit={player} registry={registry} /> }));
+  };
   const landscape = useMediaQuery('(orientation: landscape)');
   const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
   const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);
@@ -95,9 +124,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
             key={`${index}-${episode.guid ?? episode.title}`}
             episode={episode}
             imageUrl={resolveFeedAddress(model.feedUrl, episode.iTunesImageUrl)}
-            onTap={() => {
-              // The player page comes with the audio player.
-            }}
+            onTap={() => openPlayer(index)}
           />
         ))}
       </div>

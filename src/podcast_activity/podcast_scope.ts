@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import { WorkerFeedReader, type PodcastFeedReader } from '../podcast_feed';
 import { createHolderContext } from '../toolkit/state';
 import type { PodcastCubit } from './podcast_cubit';
+import type { PodcastPlayerCubit } from './podcast_player_cubit';
 import { PodcastRepository } from './podcast_repository';
 
 let _feedReader: PodcastFeedReader | null = null;
@@ -18,3 +19,4 @@ export function podcastRepositoryFor(platform: Platform): PodcastRepository {
 }
 
 export const PodcastCubitContext = createHolderContext<PodcastCubit>('PodcastCubit');
+export const PodcastPlayerCubitContext = createHolderContext<PodcastPlayerCubit>('PodcastPlayerCubit');

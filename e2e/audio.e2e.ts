@@ -1,0 +1,56 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp } from './support/browser';
+
+afterAll(closeBrowser);
+
+interface AudioView {
+  count: number;
+  src: string;
+  currentTime: number;
+  paused: boolean;
+  marker: string | undefined;
+}
+
+const audioView = (page: Page): Promise<AudioView> =>
+  page.evaluate(() => {
+    const elements = document.querySelectorAll<HTMLAudioElement>('audio[data-background-audio]');
+    const audio = elements[0];
+    return { count: elements.length, src: audio?.currentSrc ?? '', currentTime: audio?.currentTime ?? 0, paused: audio?.paused ?? true, marker: audio?.dataset.marker };
+  });
+
+describe('podcast playback', () => {
+  it('plays the tapped episode, pauses, and skips to another episode of the same podcast without a new queue', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
+    expect(await player.getByTestId('player-artist').textContent()).toBe('Velmora Studio');
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    const playing = await audioView(page);
+    expect(playing).toMatchObject({ count: 1, paused: false });
+    expect(playing.src).toMatch(/\/demo\/audio\/tide_talk_03\.opus$/);
+    // The seek bar follows the audio.
+    await expect.poll(() => player.getByTestId('seek-position').textContent()).not.toBe('00:00');
+    expect(await player.getByTestId('seek-remaining').textContent()).toMatch(/^00:1\d$|^00:0\d$/);
+
+    await player.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(async () => (await audioView(page)).paused).toBe(true);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+    // The same player goes on serving the next episode: mark it.
+    await page.evaluate(() => {
+      document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'first';
+    });
+    await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
+    await podcastPage.getByRole('button', { name: 'The biggest tides on earth' }).click();
+    await expect.poll(() => page.getByRole('region', { name: 'Player' }).getByTestId('player-title').textContent()).toBe('The biggest tides on earth');
+    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/tide_talk_04\.opus$/);
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    expect(await audioView(page)).toMatchObject({ count: 1, paused: false, marker: 'first' });
+    expect(pageErrors).toEqual([]);
+  });
+});

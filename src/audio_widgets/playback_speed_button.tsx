@@ -1,0 +1,65 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { useActivePlayer, usePlayerState } from './active_player_scope';
+
+/** The entries of the speed menu. */
+export const PLAYBACK_SPEEDS: ReadonlyArray<{ readonly value: number; readonly label: string }> = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];
+
+/** A speed as its button shows it: always with a decimal part ("1.0x", "2.0x", "1.25x"). */
+export function speedLabel(speed: number): string {
+  const text = Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
+  return `${text}x`;
+}
+
+const _ENTRY_HEIGHT = 48;
+const _FONT_SIZE = 14;
+
+/** The current speed; opens a menu above itself with the eight speeds (enabled only while active). */
+export function PlaybackSpeedButton() {
+  const cubit = useActivePlayer();
+  const { speed, active } = usePlayerState((state) => ({ speed: state.speed, active: state.isPlayerActive }));
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button onClick={(event) => setAnchor(event.currentTarget)} sx={{ fontSize: _FONT_SIZE, textTransform: 'none' }}>
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        slotProps={{ paper: { style: { marginTop: -(_FONT_SIZE / 2 + 8) } } }}
+      >
+        {PLAYBACK_SPEEDS.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            disabled={!active}
+            sx={{ height: _ENTRY_HEIGHT, minHeight: _ENTRY_HEIGHT }}
+            onClick={() => {
+              setAnchor(null);
+              cubit.setSpeed(entry.value);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

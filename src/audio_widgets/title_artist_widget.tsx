@@ -1,0 +1,20 @@
+import Typography from '@mui/material/Typography';
+import { usePlayerState } from './active_player_scope';
+
+/** The current item's title, and under it its artist (or the display subtitle). */
+export function TitleArtistWidget() {
+  const { title, second } = usePlayerState((state) => {
+    const item = state.shownItem;
+    return { title: item?.title ?? '', second: item?.artist ?? state.currentMediaItem?.displaySubtitle ?? '' };
+  });
+  return (
+    <div style={{ textAlign: 'center', paddingInline: 16 }}>
+      <Typography variant="h6" component="h2" data-testid="player-title" sx={{ lineHeight: 1.3 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" data-testid="player-artist" sx={{ marginTop: '5px', minHeight: '1.43em' }}>
+        {second}
+      </Typography>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import MicIcon from '@mui/icons-material/Mic';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef } from 'react';
+import { ActivePlayerCubitContext, usePlayerState } from '../audio_widgets/active_player_scope';
+import { AudioTimeline } from '../audio_widgets/audio_timeline';
+import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
+import { PlaylistAnimation } from '../audio_widgets/playlist_animation';
+import { ShowPlaylistButton } from '../audio_widgets/show_playlist_button';
+import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import type { Podcast } from '../podcast_feed';
+import { useScope } from '../toolkit/scope';
+import { HolderValue } from '../toolkit/state';
+import { EpisodeCoverImage } from './episode_cover_image';
+import { openEpisode } from './open_episode';
+import { PodcastPlaybackControlButtons } from './podcast_playback_control_buttons';
+import type { PodcastModel } from './podcast_model';
+import type { PodcastPlayerCubit } from './podcast_player_cubit';
+import { PodcastTopDrawer } from './podcast_top_drawer';
+
+export interface PodcastPlayerProps {
+  readonly model: PodcastModel;
+  readonly podcast: Podcast;
+  /** The episode tapped. */
+  readonly index: number;
+  /** The podcast page's player holder (the page keeps it open). */
+  readonly cubit: PodcastPlayerCubit;
+  readonly registry: GlobalAudioPlayerCubit;
+}
+
+/** The player page of one episode, in the activity's frame; opening it starts the episode. */
+export function PodcastPlayer({ model, podcast, index, cubit, registry }: PodcastPlayerProps) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void openEpisode(cubit, registry, model.route, podcast, index);
+  }, [cubit, registry, model.route, podcast, index]);
+  return (
+    <HolderValue context={ActivePlayerCubitContext} value={cubit}>
+      <BaseActivityWidget model={model} content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />} />
+    </HolderValue>
+  );
+}
+
+function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast: Podcast; cubit: PodcastPlayerCubit }) {
+  const { tracksStatus, errorState } = usePlayerState((state) => ({ tracksStatus: state.tracksStatus, errorState: state.errorState, active: state.isPlayerActive, index: state.currentIndex }));
+  const messenger = useScope(SnackBarMessengerKey);
+  const { failed, active, message } = usePlayerState((state) => ({ failed: state.activePlayerStatus === 'error', active: state.isPlayerActive, message: state.errorState.message }));
+  useEffect(() => {
+    if (failed && active) messenger.show(message);
+  }, [failed, active, message, messenger]);
+  if (tracksStatus === 'tracksLoaded') return <PlayerLayout model={model} podcast={podcast} />;
+  if (tracksStatus === 'tracksError') {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}>
+        <ContentFailureDialog title={errorState.title} message={errorState.message} onRetry={() => void cubit.loadEpisodes(podcast)} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading episodes" />
+    </div>
+  );
+}
+
+function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcast }) {
+  const animation = useRef<PlaylistAnimation | null>(null);
+  animation.current ??= new PlaylistAnimation();
+  useEffect(() => {
+    const owned = animation.current;
+    return () => {
+      void owned?.close();
+    };
+  }, []);
+  return (
+    <div role="region" aria-label="Player" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MicIcon color="primary" style={{ fontSize: 100, opacity: 0.54 }} />
+        </div>
+        <EpisodeCoverImage podcast={podcast} feedUrl={model.feedUrl} />
+        <PodcastTopDrawer podcast={podcast} animation={animation.current} />
+      </div>
+      <div style={{ height: 16 }} />
+      <TitleArtistWidget />
+      <div style={{ height: 24 }} />
+      <AudioTimeline />
+      <div style={{ height: 10 }} />
+      <PodcastPlaybackControlButtons model={model} />
+      <div style={{ height: 40 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingInline: 4 }}>
+        <PlaybackSpeedButton />
+        <ShowPlaylistButton animation={animation.current} size={22} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { Scope, valueEntry } from '../../toolkit/scope';
+import { AdmobBanner, BannerManager } from '../services/ads/banner_manager';
+import { installPlatform, PlatformKey } from '../services/platform_scope';
+import { bottomBannerFor } from './bottom_banner';
+import { testModel } from './test_support/frame_fixture';
+
+const UNIT = 'ca-app-pub-3940256099942544/6300978111';
+
+function mount(model = testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }), units: string[] = [UNIT]) {
+  const platform: FakePlatform = createFakePlatform();
+  installPlatform(platform);
+  BannerManager.instance.controllers.push(...units.map((unit) => new AdmobBanner(unit)));
+  const view = render(<Scope entries={[valueEntry(PlatformKey, platform)]}>{bottomBannerFor(model)}</Scope>);
+  const slot = () => view.container.querySelector('[data-banner-ad]') as HTMLElement | null;
+  return { platform, view, slot };
+}
+
+afterEach(() => {
+  cleanup();
+  BannerManager.resetForTests();
+});
+
+describe('bottom banner', () => {
+  it('loads one 320 × 50 banner, shows it once loaded, logs its impression, and disposes it when the screen goes', async () => {
+    const { platform, view, slot } = mount();
+    const [banner] = platform.ads.banners;
+    expect([platform.ads.banners.length, banner.adUnitId, banner.size, banner.loadCount]).toEqual([1, UNIT, { width: 320, height: 50 }, 1]);
+    expect([slot()?.style.width, slot()?.style.height, slot()?.dataset.bannerAd]).toEqual(['320px', '50px', 'loading']);
+    await act(async () => banner.succeed());
+    expect([slot()?.dataset.bannerAd, banner.hosts.has(slot()!)]).toEqual(['loaded', true]);
+    await act(async () => banner.impress());
+    expect(platform.flurry.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
+    expect(platform.logger.lines.map((line) => line.text)).toContain(`Admob banner imp ${UNIT} loaded: FakeAdapter`);
+    // Redrawing the band keeps the ad.
+    view.rerender(<Scope entries={[valueEntry(PlatformKey, platform)]}>{bottomBannerFor(testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }))}</Scope>);
+    expect(platform.ads.banners).toHaveLength(1);
+    view.unmount();
+    expect(banner.disposed).toBe(true);
+  });
+
+  it('collapses to the empty band after a failed load, with the ad disposed and no retry', async () => {
+    const { platform, view, slot } = mount();
+    const [banner] = platform.ads.banners;
+    await act(async () => banner.fail());
+    expect([slot(), banner.disposed, banner.loadCount]).toEqual([null, true, 1]);
+    expect(view.container.querySelector('[data-bottom-banner]')).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'no controller is registered', units: [], names: ['adMobBanner'] },
+    { name: 'the model names no banner', units: [UNIT], names: [] },
+    { name: 'the model names another kind', units: [UNIT], names: ['otherBanner'] },
+  ])('leaves the band empty when $name', ({ units, names }) => {
+    const { platform, view, slot } = mount(testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: names }), units);
+    expect([slot(), platform.ads.banners.length, view.container.querySelector('[data-bottom-banner]') !== null]).toEqual([null, 0, true]);
+  });
+
+  it('draws no band at all for a model without banners', () => {
+    const { platform, view } = mount(testModel('/start_1', 'Start', { showBannerAds: false, bannerAdNames: ['adMobBanner'] }));
+    expect([view.container.innerHTML, platform.ads.banners.length]).toEqual(['', 0]);
+  });
+});

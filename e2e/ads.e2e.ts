@@ -96,6 +96,26 @@ describe('interstitial ads', () => {
     }
     await context.close();
   });
+  it('shows none while the ad-reporting back end switches interstitials off, and the move goes ahead at once', async () => {
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, context, consoleLines } = await openApp({
+      beforeLoad: async (p) => {
+        ({ loaded } = await fillAds(p));
+        await p.route(
+          (url) => url.pathname === '/v3/ping/',
+          (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"isEnabled": false}' }),
+        );
+      },
+    });
+    const answered = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/v3/ping/') });
+    await dashboardWithAds(page, loaded);
+    await answered;
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
+    expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+    expect(lines(consoleLines, 'v3-imp-interstitial-ad')).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('banner ads', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -153,9 +153,9 @@ describe('InterstitialManager', () => {
     const ad = fill();
     await navigate();
     ad.impress();
-    await platform.clock.advanceAsync(0);
     expect(platform.flurry.events).toContainEqual({ name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } });
-    expect(platform.http.requests.filter((request) => request.url.includes('/v3/event/'))).toHaveLength(1);
+    // The event is signed with Web Crypto first, which answers in its own time.
+    await vi.waitFor(() => expect(platform.http.requests.filter((request) => request.url.includes('/v3/event/'))).toHaveLength(1));
     expect(platform.logger.lines.map((line) => line.text)).toContain(`Admob interstitial imp ${UNIT} loaded: FakeAdapter`);
   });
 });

@@ -3,7 +3,7 @@ import { FakeClock } from '../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import type { FakeHttpAnswer } from '../../platform/http/fake';
 import type { AdReporterModel } from '../models/ad_reporter_model';
-import { AD_REPORTER_PING_PERIOD_MS, AdReporter, reporterOrigin, signEvent, urlSafeBase64NoPadding } from './ad_reporter';
+import { AD_REPORTER_PING_PERIOD_MS, AD_REPORTER_PING_TIMEOUT_MS, AdReporter, reporterOrigin, signEvent, urlSafeBase64NoPadding } from './ad_reporter';
 import { installPlatform } from './platform_scope';
 
 const APP_KEY = '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b';
@@ -93,6 +93,13 @@ describe('AdReporter', () => {
     expect([reporter.isEnabled, reporter.isNetworkAllowed('admob'), manager.minIntervalMs, delays]).toEqual([false, false, 60000, [5]]);
     await platform.clock.advanceAsync(AD_REPORTER_PING_PERIOD_MS);
     expect([reporter.isEnabled, reporter.isNetworkAllowed('admob'), manager.minIntervalMs, delays]).toEqual([true, true, 60000, [5]]);
+  });
+
+  it('gives up on a ping without an answer, so the schedule goes on', async () => {
+    const { platform } = setUp(() => 'timeout');
+    await platform.clock.advanceAsync(0);
+    expect(platform.http.requests.map((request) => request.timeoutMs)).toEqual([AD_REPORTER_PING_TIMEOUT_MS]);
+    expect(platform.clock.pendingTimerCount).toBe(1);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { servicesPlatform } from './platform_scope';
 
 /** The pings' period in the foreground. */
 export const AD_REPORTER_PING_PERIOD_MS = 30 * 60 * 1000;
+/** A ping that gets no answer in this time counts as failed, so the next one is still scheduled. */
+export const AD_REPORTER_PING_TIMEOUT_MS = 60_000;
 /** The ad network whose impressions are reported. */
 export const ADMOB_NETWORK = 'admob';
 
@@ -143,7 +145,7 @@ export class AdReporter {
       this.backgroundSincePing = false;
       const url = `${reporterOrigin(this.model.baseUrl)}${this.pingPath}?${query.toString()}`;
       platform.logger.print(`Ping url -> ${url}`);
-      const response = await platform.http.get(url);
+      const response = await platform.http.get(url, { timeoutMs: AD_REPORTER_PING_TIMEOUT_MS });
       const answer: unknown = JSON.parse(await response.text());
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
       platform.logger.print(JSON.stringify(answer));

@@ -69,6 +69,18 @@ describe('WebAds stand-in', () => {
     expect(events.at(-1)).toBe('failed 19');
   });
 
+  it('closes the interstitial on Escape, as the back key does on a phone', async () => {
+    const { ads } = standIn();
+    const ad = (await loadInterstitial(ads)) as InterstitialAd;
+    const dismissed = vi.fn();
+    ad.fullScreenContentCallback = { onAdImpression: () => undefined, onAdDismissedFullScreenContent: dismissed, onAdFailedToShowFullScreenContent: () => undefined };
+    ad.show();
+    const close = document.querySelector('button[aria-label="Close ad"]') as HTMLButtonElement;
+    expect(document.activeElement).toBe(close);
+    close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([dismissed.mock.calls.length, document.querySelector('[aria-label="Test ad"]')]).toEqual([1, null]);
+  });
+
   it('draws a loaded banner in its host and reports one impression; a disposed banner stays silent', async () => {
     const { ads } = standIn();
     const events: string[] = [];

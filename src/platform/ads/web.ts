@@ -230,6 +230,10 @@ class _StandInInterstitial implements InterstitialAd {
       this._removeOverlay();
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
     });
+    // Escape closes the ad, as the back key does on a phone.
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') close.click();
+    });
     overlay.append(creative, close);
     this._overlay = overlay;
     doc.body.append(overlay);
@@ -396,6 +400,7 @@ class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentD
       dialog.append(title, text, buttons);
       backdrop.append(dialog);
       doc.body.append(backdrop);
+      buttons.querySelector('button')?.focus();
     });
   }
 }

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { ActivePlayerCubitContext } from '../audio_widgets/active_player_scope';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlatformKey } from '../builder_base/services/platform_scope';
+import { createFakePlatform } from '../platform/fake_platform';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
+import { Scope, valueEntry } from '../toolkit/scope';
+import { HolderValue } from '../toolkit/state';
+import { PodcastNotes, sanitizeNotes } from './podcast_notes';
+import { PodcastPlayerCubit } from './podcast_player_cubit';
+
+afterEach(cleanup);
+
+const episode = (title: string, notes: string) => new PodcastEpisode({ title, notes, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) });
+
+function renderNotes(notes: string, canLaunch: (url: string) => boolean = () => true) {
+  const platform = createFakePlatform({ urlLauncher: new FakeUrlLauncher(canLaunch) });
+  const cubit = new PodcastPlayerCubit('/podcast', new GlobalAudioPlayerCubit(), {
+    audio: platform.audio,
+    random: platform.random,
+    log: platform.logger,
+    preferences: platform.preferences,
+    fileCache: platform.fileCache,
+    packageName: 'p',
+    handlerHolder: new AudioHandlerSingleton(),
+  });
+  const seeks: number[] = [];
+  cubit.seekTo = async (position) => {
+    seeks.push(position);
+  };
+  const podcast = new Podcast({ episodes: [episode('one', notes), episode('two', '<p>Second notes</p>')] });
+  render(
+    <Scope entries={[valueEntry(PlatformKey, platform)]}>
+      <HolderValue context={ActivePlayerCubitContext} value={cubit}>
+        <PodcastNotes podcast={podcast} />
+      </HolderValue>
+    </Scope>,
+  );
+  return { platform, cubit, seeks, notes: screen.getByTestId('episode-notes') };
+}
+
+describe('PodcastNotes', () => {
+  it('links timestamps to seeks of the player', () => {
+    const { notes, seeks } = renderNotes('<p>Intro 0:00, topic 12:34, again 12:34; 5:3 stays</p>');
+    const links = [...notes.querySelectorAll('a')];
+    expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
+      ['0:00', '0'],
+      ['12:34', '754'],
+      ['12:34', '754'],
+    ]);
+    fireEvent.click(links[2]);
+    expect(seeks).toEqual([754_000]);
+  });
+
+  it('opens ordinary links outside, and only logs one the platform cannot open', async () => {
+    const { notes, platform } = renderNotes('<a href="https://example.org/">site</a> <a href="ftp://files.example/x">odd</a>', (url) => url.startsWith('https:'));
+    await act(async () => {
+      fireEvent.click(notes.querySelectorAll('a')[0]);
+      fireEvent.click(notes.querySelectorAll('a')[1]);
+    });
+    expect(platform.fakes.urlLauncher.launched).toEqual(['https://example.org/']);
+    expect(platform.fakes.logger.lines.map((line) => line.text)).toContain("It's not possible to use a ftp://files.example/x in podcast episode notes.");
+  });
+
+  it('follows the shown episode', () => {
+    const { cubit } = renderNotes('<p>First notes</p>');
+    expect(screen.getByText('First notes')).toBeTruthy();
+    act(() => {
+      (cubit as unknown as { update(changes: object): void }).update({ inactivePlayerIndex: 1 });
+    });
+    expect(screen.getByText('Second notes')).toBeTruthy();
+  });
+
+  it('never keeps scripts, handlers or frames of the feed', () => {
+    const dirty = '<p onclick="steal()">Hi<script>steal()</script><img src="x" onerror="steal()"><iframe src="https://evil.example"></iframe><a href="javascript:steal()">x</a></p>';
+    const clean = sanitizeNotes(dirty);
+    expect(clean).not.toMatch(/script|onclick|onerror|iframe|javascript:/i);
+    expect(clean).toContain('Hi');
+  });
+});

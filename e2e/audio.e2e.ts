@@ -12,6 +12,9 @@ interface AudioView {
   marker: string | undefined;
 }
 
+const mediaSessionView = (page: Page) =>
+  page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artist: navigator.mediaSession.metadata?.artist, state: navigator.mediaSession.playbackState }));
+
 const audioView = (page: Page): Promise<AudioView> =>
   page.evaluate(() => {
     const elements = document.querySelectorAll<HTMLAudioElement>('audio[data-background-audio]');
@@ -37,8 +40,12 @@ describe('podcast playback', () => {
     await expect.poll(() => player.getByTestId('seek-position').textContent()).not.toBe('00:00');
     expect(await player.getByTestId('seek-remaining').textContent()).toMatch(/^00:1\d$|^00:0\d$/);
 
+    // The lock-screen and notification controls show the episode.
+    expect(await mediaSessionView(page)).toEqual({ title: 'Rock pools at dawn', artist: 'Velmora Studio', state: 'playing' });
+
     await player.getByRole('button', { name: 'Pause' }).click();
     await expect.poll(async () => (await audioView(page)).paused).toBe(true);
+    await expect.poll(async () => (await mediaSessionView(page)).state).toBe('paused');
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
 
     // The same player goes on serving the next episode: mark it.
@@ -51,6 +58,7 @@ describe('podcast playback', () => {
     await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/tide_talk_04\.opus$/);
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(await audioView(page)).toMatchObject({ count: 1, paused: false, marker: 'first' });
+    expect(await mediaSessionView(page)).toMatchObject({ title: 'The biggest tides on earth', state: 'playing' });
     expect(pageErrors).toEqual([]);
   });
 });

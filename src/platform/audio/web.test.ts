@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioPlaybackError, PlayerSnapshot } from './audio';
+import { AUDIO_ELEMENT_ATTRIBUTE, WebAudioPlayer } from './web';
+
+// jsdom does not play media: the element's methods are stubbed and its events dispatched by hand.
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const sources = ['https://e.com/1.opus', 'https://e.com/2.opus'].map((uri, i) => ({ uri, id: `s${i}` }));
+
+function setUp() {
+  const player = new WebAudioPlayer();
+  const element = document.querySelector<HTMLAudioElement>(`audio[${AUDIO_ELEMENT_ATTRIBUTE}]`)!;
+  const snapshots: PlayerSnapshot[] = [];
+  const errors: AudioPlaybackError[] = [];
+  player.subscribe((snapshot) => snapshots.push(snapshot));
+  player.onError((error) => errors.push(error));
+  const fire = (type: string) => element.dispatchEvent(new Event(type));
+  return { player, element, snapshots, errors, fire };
+}
+
+describe('WebAudioPlayer', () => {
+  it('plays its sources in turn and reports completion after the last', async () => {
+    const { player, element, fire } = setUp();
+    await player.setSources(sources, 0, 0);
+    expect(element.src).toBe(sources[0].uri);
+    expect(player.snapshot).toMatchObject({ currentIndex: 0, processingState: 'loading', playing: false });
+    await player.play();
+    fire('canplay');
+    expect(player.snapshot).toMatchObject({ processingState: 'ready', playing: true });
+    fire('ended');
+    expect(element.src).toBe(sources[1].uri);
+    expect(player.snapshot.currentIndex).toBe(1);
+    fire('ended');
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, processingState: 'completed' });
+  });
+
+  it('seeks to another source by opening it at the position, once its metadata is in', async () => {
+    const { player, element, fire } = setUp();
+    await player.setSources(sources, 0, 0);
+    await player.seek(7000, 1);
+    expect(element.src).toBe(sources[1].uri);
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, position: 7000 });
+    fire('loadedmetadata');
+    expect(element.currentTime).toBe(7);
+    await player.seek(0, 5);
+    expect(player.snapshot.currentIndex).toBe(1);
+  });
+
+  it('refuses an index outside the list, reports element errors, and lets go of the source on stop', async () => {
+    const { player, element, errors, fire } = setUp();
+    await expect(player.setSources(sources, 2, 0)).rejects.toThrow(/index 2/);
+    await player.setSources(sources, 1, 0);
+    fire('error');
+    expect(errors.map((error) => error.index)).toEqual([1]);
+    await player.play();
+    await player.stop();
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(player.snapshot).toMatchObject({ playing: false, processingState: 'idle', currentIndex: 1 });
+    fire('error');
+    expect(errors).toHaveLength(1);
+    await player.play();
+    expect(element.src).toBe(sources[1].uri);
+    await player.dispose();
+    expect(document.querySelector('audio')).toBeNull();
+  });
+});

@@ -139,8 +139,14 @@ describe('WebAds consent stand-in', () => {
     const form = await new Promise<{ show(done: (error: unknown) => void): void }>((resolve, reject) => ads.loadConsentForm(resolve, reject));
     const dismissed = vi.fn();
     form.show(dismissed);
-    const dialog = document.querySelector('[role="dialog"]') as HTMLElement;
+    // The dialog's code loads with the first form.
+    const dialog = await vi.waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('[role="dialog"]');
+      if (!shown) throw new Error('no consent dialog yet');
+      return shown;
+    });
     expect(dialog.textContent).toContain('Your privacy choices (test)');
+    expect(document.activeElement?.textContent).toBe('Do not consent');
     [...dialog.querySelectorAll('button')].find((element) => element.textContent === button)!.click();
     await settle();
     expect([preferences.stored.get(STAND_IN_CONSENT_KEY), dismissed.mock.calls, dialog.isConnected]).toEqual([stored, [[null]], false]);

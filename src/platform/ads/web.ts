@@ -2,6 +2,7 @@ import type { Disposer } from '../disposer';
 import { once } from '../disposer';
 import type { HttpClient } from '../http/http';
 import type { Preferences } from '../preferences/preferences';
+import type * as StandInViews from './web_views';
 import type {
   AdError,
   Ads,
@@ -52,6 +53,18 @@ export interface WebAdsOptions {
   readonly document?: Document;
 }
 
+type _Views = typeof StandInViews;
+let _views: Promise<_Views> | null = null;
+
+/** The drawing code, loaded with the first ad or form. */
+function loadStandInViews(): Promise<_Views> {
+  _views ??= import('./web_views').catch((error: unknown) => {
+    _views = null;
+    throw error;
+  });
+  return _views;
+}
+
 /** The browser's stand-in for the mobile-ads client. */
 export class WebAds implements Ads {
   readonly consentInformation: ConsentInformation;
@@ -92,7 +105,7 @@ export class WebAds implements Ads {
   loadInterstitialAd(options: InterstitialAdLoadOptions): void {
     void this.decideFill('interstitial', options.adUnitId).then((outcome) => {
       if ('error' in outcome) options.onAdFailedToLoad(outcome.error);
-      else options.onAdLoaded(new _StandInInterstitial(options.adUnitId, outcome.info, () => this._document));
+      else options.onAdLoaded(new _StandInInterstitial(options.adUnitId, outcome.info, outcome.views, () => this._document));
     });
   }
 
@@ -101,7 +114,7 @@ export class WebAds implements Ads {
   }
 
   /** @internal Whether an ad of `format` fills: offline never, the stand-in server when configured, else always. */
-  async decideFill(format: 'banner' | 'interstitial', adUnitId: string): Promise<{ info: ResponseInfo } | { error: AdError }> {
+  async decideFill(format: 'banner' | 'interstitial', adUnitId: string): Promise<{ info: ResponseInfo; views: _Views } | { error: AdError }> {
     if (!this._isOnline()) return { error: { code: AD_ERROR_NETWORK, message: 'Network error: the device is offline' } };
     if (this._serverUrl) {
       try {
@@ -114,8 +127,14 @@ export class WebAds implements Ads {
         return { error: { code: AD_ERROR_NETWORK, message: `Network error: ${String(error)}` } };
       }
     }
+    let views: _Views;
+    try {
+      views = await loadStandInViews();
+    } catch (error) {
+      return { error: { code: AD_ERROR_NETWORK, message: `Network error: ${String(error)}` } };
+    }
     this._responseCount += 1;
-    return { info: { responseId: `stand-in-${this._responseCount}`, mediationAdapterClassName: STAND_IN_ADAPTER } };
+    return { info: { responseId: `stand-in-${this._responseCount}`, mediationAdapterClassName: STAND_IN_ADAPTER }, views };
   }
 }
 
@@ -123,6 +142,7 @@ class _StandInBanner implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   responseInfo: ResponseInfo | null = null;
+  private _views: _Views | null = null;
   private readonly _listener: BannerAdListener;
   private _disposed = false;
   private _impressed = false;
@@ -145,13 +165,14 @@ class _StandInBanner implements BannerAd {
         return;
       }
       this.responseInfo = outcome.info;
+      this._views = outcome.views;
       this._listener.onAdLoaded(this);
     });
   }
 
   attach(host: HTMLElement): Disposer {
-    if (this._disposed || !this.responseInfo) return () => undefined;
-    const creative = _creative(this._document(), 'banner');
+    if (this._disposed || !this._views) return () => undefined;
+    const creative = this._views.drawCreative(this._document(), 'banner');
     creative.style.width = `${this.size.width}px`;
     creative.style.height = `${this.size.height}px`;
     host.append(creative);
@@ -179,6 +200,7 @@ class _StandInInterstitial implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     readonly responseInfo: ResponseInfo,
+    private readonly _views: _Views,
     private readonly _document: () => Document,
   ) {}
 
@@ -189,55 +211,12 @@ class _StandInInterstitial implements InterstitialAd {
       return;
     }
     this._shown = true;
-    const doc = this._document();
-    const overlay = doc.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test ad');
-    overlay.dataset.adsStandIn = 'interstitial';
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: '#101820',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: '48px 16px 16px',
-      boxSizing: 'border-box',
-    });
-    const creative = _creative(doc, 'interstitial');
-    Object.assign(creative.style, { width: '100%', maxWidth: '400px', height: '100%', maxHeight: '600px' });
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.textContent = '✕';
-    close.setAttribute('aria-label', 'Close ad');
-    Object.assign(close.style, {
-      position: 'absolute',
-      top: 'calc(8px + env(safe-area-inset-top, 0px))',
-      right: '8px',
-      width: '40px',
-      height: '40px',
-      borderRadius: '20px',
-      border: '1px solid #ffffff',
-      background: 'rgba(0,0,0,0.6)',
-      color: '#ffffff',
-      fontSize: '18px',
-      cursor: 'pointer',
-    });
-    close.addEventListener('click', () => {
-      if (!this._overlay) return;
+    const overlay = this._views.showInterstitialOverlay(this._document(), () => {
+      if (this._overlay !== overlay) return;
       this._removeOverlay();
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
     });
-    // Escape closes the ad, as the back key does on a phone.
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') close.click();
-    });
-    overlay.append(creative, close);
     this._overlay = overlay;
-    doc.body.append(overlay);
-    close.focus();
     globalThis.requestAnimationFrame(() => {
       if (this._overlay === overlay) this.fullScreenContentCallback?.onAdImpression(this);
     });
@@ -252,34 +231,6 @@ class _StandInInterstitial implements InterstitialAd {
     this._overlay?.remove();
     this._overlay = null;
   }
-}
-
-/** The stand-in's creative: plainly a test ad, drawn by the app itself. */
-function _creative(doc: Document, format: 'banner' | 'interstitial'): HTMLElement {
-  const creative = doc.createElement('div');
-  creative.dataset.adsStandIn = `${format}-creative`;
-  Object.assign(creative.style, {
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: format === 'banner' ? 'row' : 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: format === 'banner' ? '8px' : '16px',
-    background: 'repeating-linear-gradient(135deg, #fff8e1 0 12px, #ffecb3 12px 24px)',
-    border: '1px dashed #8d6e63',
-    color: '#3e2723',
-    fontFamily: 'Roboto, Arial, sans-serif',
-    textAlign: 'center',
-    overflow: 'hidden',
-  });
-  const badge = doc.createElement('span');
-  badge.textContent = 'Test ad';
-  Object.assign(badge.style, { background: '#3e2723', color: '#fff8e1', borderRadius: '3px', padding: '2px 6px', fontSize: '12px', fontWeight: '700' });
-  const text = doc.createElement('span');
-  text.textContent = format === 'banner' ? 'Banner stand-in · no real ad' : 'Interstitial stand-in · no real ad';
-  Object.assign(text.style, { fontSize: format === 'banner' ? '13px' : '18px' });
-  creative.append(badge, text);
-  return creative;
 }
 
 /** Consent information, consent form and legacy dialog of the stand-in, all over one stored choice. */
@@ -351,56 +302,9 @@ class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentD
   }
 
   /** The stand-in's consent dialog; resolves once the user has chosen and the choice is stored. */
-  private _ask(): Promise<void> {
-    const doc = this._document();
-    return new Promise<void>((resolve, reject) => {
-      const backdrop = doc.createElement('div');
-      backdrop.dataset.adsStandIn = 'consent';
-      Object.assign(backdrop.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483001',
-        background: 'rgba(0,0,0,0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px',
-        boxSizing: 'border-box',
-        fontFamily: 'Roboto, Arial, sans-serif',
-      });
-      const dialog = doc.createElement('div');
-      dialog.setAttribute('role', 'dialog');
-      dialog.setAttribute('aria-modal', 'true');
-      dialog.setAttribute('aria-labelledby', 'ads-stand-in-consent-title');
-      Object.assign(dialog.style, { background: '#ffffff', color: '#212121', borderRadius: '4px', padding: '24px', maxWidth: '360px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' });
-      const title = doc.createElement('h2');
-      title.id = 'ads-stand-in-consent-title';
-      title.textContent = 'Your privacy choices (test)';
-      Object.assign(title.style, { margin: '0 0 12px', fontSize: '20px', fontWeight: '500' });
-      const text = doc.createElement('p');
-      text.textContent = 'This app shows ads. This stand-in of the consent form asks whether ads may use data about you; no real ad network is contacted.';
-      Object.assign(text.style, { margin: '0 0 20px', fontSize: '14px', lineHeight: '20px' });
-      const buttons = doc.createElement('div');
-      Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-      const choose = (choice: 'accepted' | 'declined') => {
-        backdrop.remove();
-        this._preferences.setString(STAND_IN_CONSENT_KEY, choice).then(resolve, reject);
-      };
-      for (const [label, choice] of [
-        ['Do not consent', 'declined'],
-        ['Consent', 'accepted'],
-      ] as const) {
-        const button = doc.createElement('button');
-        button.type = 'button';
-        button.textContent = label;
-        Object.assign(button.style, { border: 'none', background: 'none', color: '#1565c0', fontSize: '14px', fontWeight: '500', padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' });
-        button.addEventListener('click', () => choose(choice));
-        buttons.append(button);
-      }
-      dialog.append(title, text, buttons);
-      backdrop.append(dialog);
-      doc.body.append(backdrop);
-      buttons.querySelector('button')?.focus();
-    });
+  private async _ask(): Promise<void> {
+    const { askConsent } = await loadStandInViews();
+    const choice = await askConsent(this._document());
+    await this._preferences.setString(STAND_IN_CONSENT_KEY, choice);
   }
 }

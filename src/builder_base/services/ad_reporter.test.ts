@@ -114,6 +114,18 @@ describe('AdReporter', () => {
     expect(pings()).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'enabled, no switch', isEnabled: true, admob: undefined, expected: true },
+    { name: 'enabled, switched off', isEnabled: true, admob: false, expected: false },
+    { name: 'enabled, switched on', isEnabled: true, admob: true, expected: true },
+    { name: 'disabled by the back end, switched on', isEnabled: false, admob: true, expected: false },
+  ])('allows the network when $name: $expected', ({ isEnabled, admob, expected }) => {
+    const { reporter } = setUp();
+    reporter.isEnabled = isEnabled;
+    if (admob !== undefined) reporter.networkSwitches.set('admob', admob);
+    expect(reporter.isNetworkAllowed('admob')).toBe(expected);
+  });
+
   it('sends a signed impression event and never logs the signing key', async () => {
     const { reporter, requests, settle, platform } = setUp();
     await settle();

@@ -61,4 +61,27 @@ describe('podcast playback', () => {
     expect(await mediaSessionView(page)).toMatchObject({ title: 'The biggest tides on earth', state: 'playing' });
     expect(pageErrors).toEqual([]);
   });
+
+  it('saves the position while an episode plays and resumes there on the next start', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const episodes = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    // A 20-second episode: positions are saved from second 6 until its last 10 seconds.
+    await episodes.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(6.3);
+    await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Pause' }).click();
+    const key = Buffer.from('/podcast_1683797669_fac74a761cWhy the sea rises twice a day0', 'utf8').toString('base64');
+    const saved = await page.evaluate((suffix) => {
+      const storageKey = Object.keys(localStorage).find((k) => k.endsWith(suffix));
+      return storageKey === undefined ? null : (JSON.parse(localStorage.getItem(storageKey)!) as number);
+    }, key);
+    expect(saved).toBe(6);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await episodes.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await audioView(page)).currentTime).toBeGreaterThanOrEqual(saved!);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -67,10 +67,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Makes this podcast the owner of the audio and starts a new handler on `queue` at `index`. */
   async startPlayback(id: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    const first = queue[index];
+    // Nothing to play: the audio stays with whoever owns it.
+    if (first === undefined) return;
     this.registry.setActive(this.playerId);
     this._cancel('media');
-    const first = queue[index];
-    if (first === undefined) return;
     this.update({
       currentIndex: index,
       speed: 1,

@@ -175,3 +175,16 @@ describe('PodcastPlayerCubit.loadEpisodes', () => {
     }
   });
 });
+
+describe('PodcastPlayerCubit.startPlayback without episodes', () => {
+  it('leaves the running audio and its owner alone', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 0, items);
+    const b = w.cubit('/podcast_b');
+    await b.startPlayback('/podcast_b', 0, []);
+    expect(w.registry.state.activePlayerId).toBe('/podcast_a');
+    expect(w.audio.players).toHaveLength(1);
+    expect(w.audio.lastPlayer!.calls).not.toContain('stop()');
+  });
+});

@@ -84,4 +84,27 @@ describe('podcast playback', () => {
     expect((await audioView(page)).currentTime).toBeGreaterThanOrEqual(saved!);
     expect(pageErrors).toEqual([]);
   });
+
+  it('after the last episode returns to the first one, paused, at normal speed', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const episodes = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await episodes.getByRole('button', { name: 'The biggest tides on earth' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect.poll(() => player.getByTestId('seek-remaining').textContent()).not.toBe('00:00');
+    await player.getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect.poll(() => player.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('1.5x');
+
+    // To the end of the track with the seek bar.
+    await player.getByRole('slider', { name: 'Seek' }).focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => player.getByTestId('player-title').textContent(), { timeout: 10_000 }).toBe('Why the sea rises twice a day');
+    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/tide_talk_01\.opus$/);
+    expect(await audioView(page)).toMatchObject({ paused: true, currentTime: 0 });
+    expect(await player.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('1.0x');
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
 });

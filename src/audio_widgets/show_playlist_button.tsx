@@ -4,15 +4,17 @@ import { useTheme } from '@mui/material/styles';
 import { useHolderState } from '../toolkit/state';
 import type { PlaylistAnimation } from './playlist_animation';
 
-/** Shows and hides the playlist drawer; highlighted while the drawer is shown. */
+/** Shows and hides the playlist drawer; highlighted until the drawer has closed. */
 export function ShowPlaylistButton({ animation, size = 22 }: { animation: PlaylistAnimation; size?: number }) {
-  const shown = useHolderState(animation);
+  const status = useHolderState(animation);
+  const highlighted = status !== 'dismissed';
+  const shown = status === 'forward' || status === 'completed';
   const theme = useTheme();
   return (
     <IconButton aria-label={shown ? 'Hide playlist' : 'Show playlist'} aria-pressed={shown} onClick={() => animation.toggle()} sx={{ position: 'relative' }}>
       <span
         aria-hidden
-        style={{ position: 'absolute', inset: 3, borderRadius: 3, background: shown ? theme.palette.action.selected : 'transparent', transition: 'background 200ms' }}
+        style={{ position: 'absolute', inset: 3, borderRadius: 3, background: highlighted ? theme.palette.action.selected : 'transparent', transition: 'background 200ms' }}
       />
       <FormatListBulletedIcon style={{ fontSize: size, position: 'relative' }} />
     </IconButton>

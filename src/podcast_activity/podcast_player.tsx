@@ -10,6 +10,7 @@ import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { usePlatform } from '../builder_base/services/platform_scope';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { Podcast } from '../podcast_feed';
 import { useScope } from '../toolkit/scope';
@@ -70,7 +71,8 @@ function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast
 
 function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcast }) {
   const animation = useRef<PlaylistAnimation | null>(null);
-  animation.current ??= new PlaylistAnimation();
+  const { clock } = usePlatform();
+  animation.current ??= new PlaylistAnimation(clock);
   useEffect(() => {
     const owned = animation.current;
     return () => {

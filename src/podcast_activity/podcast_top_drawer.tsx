@@ -10,7 +10,8 @@ import { PodcastNotes } from './podcast_notes';
 
 /** The drawer over the cover: the notes and the playlist on two pages, with a page indicator. */
 export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; animation: PlaylistAnimation }) {
-  const shown = useHolderState(animation);
+  const status = useHolderState(animation);
+  const shown = status === 'forward' || status === 'completed';
   const theme = useTheme();
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);

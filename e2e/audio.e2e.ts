@@ -107,4 +107,35 @@ describe('podcast playback', () => {
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(pageErrors).toEqual([]);
   });
+
+  it('an episode of another podcast takes the audio over; a track that cannot be played is said on a snack bar', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.route('**/demo/audio/deep_water_02.opus', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const tide = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await tide.getByRole('button', { name: 'Reading a tide table' }).click();
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await page.evaluate(() => {
+      document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'tide';
+    });
+    await page.getByRole('main').filter({ has: page.getByRole('region', { name: 'Player' }) }).getByRole('button', { name: 'Back', exact: true }).click();
+    await tide.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    const deep = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Whale song' }) });
+    await deep.getByRole('button', { name: 'The cable ship' }).click();
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' }).count(), { timeout: 10_000 }).toBe(1);
+    const view = await audioView(page);
+    expect(view).toMatchObject({ count: 1, marker: undefined });
+    expect(view.src).toMatch(/\/demo\/audio\/deep_water_02\.opus$/);
+
+    // The next episode plays once asked to.
+    const player = page.getByRole('region', { name: 'Player' });
+    await player.getByRole('button', { name: 'Next episode' }).click();
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Whale song');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect((await audioView(page)).src).toMatch(/\/demo\/audio\/deep_water_03\.opus$/);
+    expect(pageErrors).toEqual([]);
+  });
 });

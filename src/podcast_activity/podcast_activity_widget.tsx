@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -13,13 +14,17 @@ import type { PodcastModel } from './podcast_model';
 import { PodcastListItem } from './podcast_list_item';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
-import { PodcastPlayer } from './podcast_player';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import type { PodcastPlayerProps } from './podcast_player';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import useMediaQuery from '@mui/material/useMediaQuery';
+
+// The player page (controls, notes renderer) loads once the episodes are shown, not with the list.
+const _player = lazyScreen<PodcastPlayerProps>(() => import('./podcast_player').then((module) => module.PodcastPlayer));
 
 /** The podcast page: the feed's header and its episodes, in the common frame. */
 export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
@@ -84,8 +89,11 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   const player = useHolder(PodcastPlayerCubitContext);
   const registry = useScope(GlobalAudioPlayerCubitKey);
   const openPlayer = (index: number) => {
-    void navigator.push(new PageRoute({ builder: () => <PodcastPlayer model={model} podcast={podcast} index={index} cubit={player} registry={registry} /> }));
+    void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
   };
+  useEffect(() => {
+    void _player.preload();
+  }, []);
   const landscape = useMediaQuery('(orientation: landscape)');
   const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
   const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);

@@ -64,11 +64,12 @@ describe('PodcastAudioHandler', () => {
     }
   });
 
-  it('keeps relative seeks within zero and the reported length, and seeks to zero while the length is unknown', async () => {
+  it('keeps relative seeks within zero and the reported length; while the length is unknown only zero bounds them', async () => {
     const { handler, player } = setUp();
     await handler.ready;
     const cases = [
-      { position: 5000, duration: null, op: 'fastForward', target: 0 },
+      { position: 5000, duration: null, op: 'fastForward', target: 15_000 },
+      { position: 5000, duration: null, op: 'rewind', target: 0 },
       { position: 55_000, duration: 60_000, op: 'fastForward', target: 60_000 },
       { position: 20_000, duration: 60_000, op: 'fastForward', target: 30_000 },
       { position: 4000, duration: 60_000, op: 'rewind', target: 0 },

@@ -208,11 +208,15 @@ export class PodcastAudioHandler {
     this.seekRelative(-SEEK_INTERVAL_MS);
   }
 
-  /** Seeks by `offset` from the current position, kept within 0 and the reported duration (0 while unknown); not awaited. */
+  /**
+   * Seeks by `offset` from the current position, kept within zero and the
+   * reported duration; not awaited. While the duration is unknown only zero
+   * bounds it (a jump forward must not land on the start).
+   */
   seekRelative(offset: number): void {
     const { position, duration } = this.player.snapshot;
-    const end = duration ?? 0;
-    const target = Math.min(Math.max(0, position + offset), end);
+    const from = Math.max(0, position + offset);
+    const target = duration === null ? from : Math.min(from, duration);
     void this.player.seek(target);
   }
 

@@ -116,6 +116,29 @@ describe('PodcastPlayerCubit saved positions', () => {
     expect(saves).toEqual([undefined, 6, 6, 6, 11, 16, 0]);
   });
 
+  it('writes zero once in the last seconds, and remembers tracks of unknown length', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 0, items);
+    const player = w.audio.lastPlayer!;
+    const key = savedPositionKey('/podcast_a', 'One', 0);
+    const writes: Array<[string, number]> = [];
+    const setInt = w.preferences.setInt.bind(w.preferences);
+    w.preferences.setInt = (k, v) => {
+      writes.push([k, v]);
+      return setInt(k, v);
+    };
+    player.report({ duration: null, processingState: 'ready', playing: true });
+    for (const position of [1000, 7000, 7250, 7500, 12_000]) player.report({ position });
+    await flush();
+    expect(writes).toEqual([[key, 7], [key, 12]]);
+    writes.length = 0;
+    player.report({ duration: 20_000 });
+    for (const position of [12_250, 12_500, 12_750, 13_000]) player.report({ position });
+    await flush();
+    expect(writes).toEqual([[key, 0]]);
+  });
+
   it('keys positions by route, title and index', () => {
     expect(savedPositionKey('/podcast_a', 'Two', 1)).toBe(btoa('/podcast_aTwo1'));
     expect(savedPositionKey('/p', 'Café', 0)).toBe(Buffer.from('/pCafé0', 'utf8').toString('base64'));

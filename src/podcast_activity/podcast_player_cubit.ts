@@ -30,6 +30,8 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   /** Milliseconds. */
   lastSavedPosition = 0;
   lastPositionKey = '';
+  /** The key under which zero was saved in an episode's last seconds (saved once, not on every position). */
+  private _zeroSavedKey: string | null = null;
   private readonly _preferences: Promise<Preferences>;
 
   constructor(
@@ -48,6 +50,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   async loadEpisodes(podcast: Podcast, index?: number): Promise<readonly MediaItem[] | undefined> {
     this.lastSavedPosition = 0;
     this.lastPositionKey = '';
+    this._zeroSavedKey = null;
     try {
       const repository = new PodcastPlayerRepository(podcast, new DownloadPodcastEpisodeRepository(this.deps.fileCache), this.deps.feedUrl);
       const list = await repository.getMediaItems();
@@ -109,13 +112,16 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
       const d = _seconds(this.state.duration);
       const { isPlayerActive, playing, processingState } = this.state;
       const steady = this.lastPositionKey === key && playing && processingState === 'ready' && p >= 6;
-      const nearEnd = d - p < 11;
+      // A track of unknown length has no last ten seconds.
+      const nearEnd = d > 0 && d - p < 11;
       if (isPlayerActive && steady && nearEnd) {
         this.lastSavedPosition = 0;
-        this._save(key, 0);
+        if (this._zeroSavedKey !== key) this._save(key, 0);
+        this._zeroSavedKey = key;
       } else {
         if (isPlayerActive && steady && Math.abs(p - s) >= 5) {
           this.lastSavedPosition = position;
+          this._zeroSavedKey = null;
           this._save(key, p);
         }
         this.lastPositionKey = key;

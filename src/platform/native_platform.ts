@@ -53,7 +53,8 @@ export async function createNativePlatform(): Promise<Platform> {
     webView: new WebWebViewFactory(),
     // Until the native ads adapter exists, the web stand-in serves inside the shell.
     ads: new WebAds({ preferences, http }),
-    // Until the native audio adapter exists, HTML audio and the media session serve inside the shell.
-    audio: new WebBackgroundAudio(),
+    // Until the native audio adapter exists, HTML audio and the media session serve inside the shell;
+    // downloaded episodes play through the shell's address of the file.
+    audio: new WebBackgroundAudio({ localFileAddress: (path) => Capacitor.convertFileSrc(path) }),
   };
 }

@@ -17,6 +17,20 @@ import type { MediaItem } from './media_item';
 export const AUDIO_ELEMENT_ATTRIBUTE = 'data-background-audio';
 
 const _seconds = (ms: number) => ms / 1000;
+
+/** Whether `uri` is a local file path (no scheme, or "file:") rather than a web address. */
+export function isLocalPath(uri: string): boolean {
+  return uri.startsWith('file:') || !/^[a-z][a-z0-9+.-]*:/i.test(uri);
+}
+
+export interface WebAudioOptions {
+  /**
+   * Turns the local path of a downloaded file into an address the media
+   * element can open (inside the native shell, the shell's file address).
+   * Without it, paths are given to the element as they are.
+   */
+  readonly localFileAddress?: (path: string) => string;
+}
 const _ms = (seconds: number) => Math.round(seconds * 1000);
 
 /**
@@ -41,7 +55,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private _released = false;
   private _snapshot: PlayerSnapshot;
 
-  constructor(document: Document = globalThis.document) {
+  constructor(
+    private readonly _options: WebAudioOptions = {},
+    document: Document = globalThis.document,
+  ) {
     this._element = document.createElement('audio');
     this._element.preload = 'auto';
     this._element.setAttribute(AUDIO_ELEMENT_ATTRIBUTE, '');
@@ -161,7 +178,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this._pendingPosition = position > 0 ? position : null;
     this._processingState = 'loading';
     const rate = this._element.playbackRate;
-    this._element.src = this._sources[index].uri;
+    const { uri } = this._sources[index];
+    const local = this._options.localFileAddress;
+    this._element.src = local && isLocalPath(uri) ? local(uri) : uri;
     this._element.load();
     this._element.playbackRate = rate;
     this._changed();
@@ -304,8 +323,10 @@ function _setHandler(session: globalThis.MediaSession, action: MediaSessionActio
 export class WebBackgroundAudio implements BackgroundAudio {
   private _session: MediaSession | null = null;
 
+  constructor(private readonly _options: WebAudioOptions = {}) {}
+
   createPlayer(): AudioPlayer {
-    return new WebAudioPlayer();
+    return new WebAudioPlayer(this._options);
   }
 
   async startSession(_config: AudioServiceConfig, controls: MediaControls): Promise<MediaSession> {

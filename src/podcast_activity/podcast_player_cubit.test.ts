@@ -182,6 +182,16 @@ describe('PodcastPlayerCubit.loadEpisodes', () => {
     expect(a.state).toMatchObject({ tracksStatus: 'tracksLoaded', inactiveQueue: list, currentInactiveMediaItem: list![1] });
   });
 
+  it('loaded again without an index (the retry), selects the first episode and keeps the selected index', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.loadEpisodes(podcast, 1);
+    a.selectInactiveItem(1);
+    const list = await a.loadEpisodes(podcast);
+    expect(a.state).toMatchObject({ currentInactiveMediaItem: list![0], inactivePlayerIndex: 1, tracksStatus: 'tracksLoaded' });
+    expect(w.audio.players).toHaveLength(0);
+  });
+
   it('says why nothing could be loaded', async () => {
     const cases = [
       { failure: null, podcast: new Podcast({ episodes: [] }), status: 'tracksEmpty', error: new ErrorState('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.') },

@@ -66,6 +66,22 @@ describe('PodcastPlayerCubit playback', () => {
     expect(player.calls.length).toBe(callsBefore);
   });
 
+  it('a stop from the notification turns every screen inactive until the next start', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    const other = w.cubit('/podcast_b');
+    await a.startPlayback('/podcast_a', 0, items);
+    w.audio.lastSession!.controls.stop();
+    await flush();
+    expect(w.registry.state.activePlayerId).toBe('stopped');
+    expect([a.state.isPlayerActive, other.state.isPlayerActive]).toEqual([false, false]);
+    expect(w.audio.lastPlayer!.calls.at(-1)).toBe('stop()');
+    expect(w.audio.lastSession!.playbackState?.processingState).toBe('idle');
+    await a.startPlayback('/podcast_a', 1, items);
+    expect(w.registry.state.activePlayerId).toBe('/podcast_a');
+    expect(a.state).toMatchObject({ isPlayerActive: true, currentIndex: 1 });
+  });
+
   it('reports a playback error once and stays in error; a service that does not start is an error too', async () => {
     const w = world();
     const a = w.cubit('/podcast_a');

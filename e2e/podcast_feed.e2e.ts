@@ -19,6 +19,10 @@ describe('podcast feeds', () => {
     // The feed seen before comes from the file cache.
     await page.getByRole('button', { name: 'Tide Talk' }).click();
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'The biggest tides on earth' }).count()).toBe(1);
+    // So does its cover picture, stored when it was first shown.
+    const cover = page.getByRole('main', { name: 'Podcast page' }).locator('img').first();
+    await expect.poll(() => cover.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
 
     // A feed never downloaded cannot be shown offline.

@@ -20,6 +20,7 @@ import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
+import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
@@ -97,6 +98,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   const landscape = useMediaQuery('(orientation: landscape)');
   const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
   const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);
+  const coverAddress = useCachedImageAddress(cover);
   return (
     <div
       role="region"
@@ -106,7 +108,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
         <Paper elevation={2} sx={{ width: coverSide, height: coverSide, flex: '0 0 auto', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '4px' }}>
           {cover ? (
-            <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            coverAddress !== undefined && <img src={coverAddress} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : (
             <Typography variant="caption" sx={{ textAlign: 'center', padding: '4px' }}>
               No cover image

@@ -5,6 +5,7 @@ import { decode } from 'blurhash';
 import { useMemo, useState, type ReactNode } from 'react';
 import type { Color, ThemeData } from '../../toolkit/theme';
 import { useActivityTheme } from '../helpers/activity_theme';
+import { useCachedImageAddress } from './cached_image';
 
 /** The placeholder shown while a tile's picture loads. */
 export const CARD_LIST_TILE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
@@ -56,6 +57,7 @@ type _LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A square picture over its blurred placeholder; the error icon when it cannot be loaded. */
 function NetworkPicture({ url, radius, errorColor }: { url: string; radius: number; errorColor: Color }) {
+  const address = useCachedImageAddress(url);
   const [state, setState] = useState<{ url: string; load: _LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   const placeholder = useBlurHashPlaceholder();
@@ -77,10 +79,10 @@ function NetworkPicture({ url, radius, errorColor }: { url: string; radius: numb
           }}
         />
       ) : null}
-      {load !== 'failed' ? (
+      {load !== 'failed' && address !== undefined && (
         <img
           alt=""
-          src={url}
+          src={address}
           onLoad={() => setState({ url, load: 'loaded' })}
           onError={() => setState({ url, load: 'failed' })}
           style={{
@@ -93,7 +95,8 @@ function NetworkPicture({ url, radius, errorColor }: { url: string; radius: numb
             transition: `opacity ${PICTURE_FADE_IN_MS}ms ease-in`,
           }}
         />
-      ) : (
+      )}
+      {load === 'failed' && (
         <div role="img" aria-label="Picture unavailable" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageNotSupportedOutlined style={{ color: errorColor.css }} />
         </div>

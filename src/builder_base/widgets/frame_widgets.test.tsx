@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Scope, valueEntry } from '../../toolkit/scope';
 import { copyTheme, roundedRectangle } from '../../toolkit/theme';
 import { testAppModel, testTheme } from '../activities/test_support/frame_fixture';
 import { ActivityTheme } from '../helpers/activity_theme';
 import { AppModelKey } from '../models/app_model';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { PlatformKey } from '../services/platform_scope';
 import { CardListTile, cardListTilePictureRadius } from './card_list_tile';
 import { ContentFailureDialog } from './content_failure_dialog';
 
@@ -30,10 +32,13 @@ describe('ContentFailureDialog', () => {
 });
 
 describe('CardListTile', () => {
+  const platform = createFakePlatform();
+  platform.fileCache.serve('https://example.com/a.jpg', 'picture bytes');
+
   function renderTile(imageUrl?: string) {
     const taps: string[] = [];
     render(
-      <Scope entries={[valueEntry(AppModelKey, testAppModel([]))]}>
+      <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, platform)]}>
         <ActivityTheme theme={testTheme}>
           <CardListTile label="Episode 1" imageUrl={imageUrl} content={<span>Episode 1</span>} onTap={() => taps.push('tap')} />
         </ActivityTheme>
@@ -48,18 +53,29 @@ describe('CardListTile', () => {
     expect(taps).toEqual(['tap']);
   });
 
-  it('fades the picture in once loaded, and shows the error icon when it cannot be loaded, keeping the row usable', () => {
+  it('shows the picture from the file cache and fades it in once loaded; the error icon when it cannot be loaded, keeping the row usable', async () => {
     const taps = renderTile('https://example.com/a.jpg');
     const picture = screen.getByRole('button', { name: 'Episode 1' }).querySelector('[data-picture]') as HTMLElement;
-    const image = picture.querySelector('img[src="https://example.com/a.jpg"]') as HTMLImageElement;
+    const image = await waitFor(() => {
+      const shown = picture.querySelector<HTMLImageElement>('img[src^="cache://"]');
+      if (!shown) throw new Error('the picture is not shown yet');
+      return shown;
+    });
+    expect(image.getAttribute('src')).toBe((await platform.fileCache.getFileFromCache('https://example.com/a.jpg'))!.path);
     expect([picture.dataset.picture, image.style.opacity, image.style.transition]).toEqual(['loading', '0', 'opacity 500ms ease-in']);
     fireEvent.load(image);
     expect([picture.dataset.picture, image.style.opacity]).toEqual(['loaded', '1']);
     cleanup();
 
+    // Not in the cache and no network: the picture's own address is tried, then the error icon.
     const failing = renderTile('https://example.com/missing.jpg');
     const failed = screen.getByRole('button', { name: 'Episode 1' }).querySelector('[data-picture]') as HTMLElement;
-    fireEvent.error(failed.querySelector('img[src="https://example.com/missing.jpg"]') as Element);
+    const direct = await waitFor(() => {
+      const shown = failed.querySelector('img[src="https://example.com/missing.jpg"]');
+      if (!shown) throw new Error('the picture is not tried yet');
+      return shown;
+    });
+    fireEvent.error(direct);
     expect(failed.dataset.picture).toBe('failed');
     expect(failed.querySelector('[data-testid="ImageNotSupportedOutlinedIcon"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Episode 1' }));

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { SearchType } from '../builder_base/activities/search_type';
+import { testApp, testAppModel } from '../builder_base/activities/test_support/frame_fixture';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { RateApp } from '../builder_base/services/rate_app';
+import { createFakePlatform } from '../platform/fake_platform';
+import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
+import { IconData } from '../toolkit/theme';
+import { PodcastModel } from './podcast_model';
+import { PodcastPlayer } from './podcast_player';
+import { PodcastPlayerCubit } from './podcast_player_cubit';
+
+beforeEach(() => {
+  NavigationController.resetForTests();
+  RateApp.resetForTests();
+  // jsdom does not play media.
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const model = new PodcastModel({
+  route: '/podcast_1',
+  icon: new IconData(62409, 'FontAwesome5_Solid'),
+  title: 'Show',
+  searchType: SearchType.none,
+  appBarLeadingType: 'backButton',
+  appBarActions: [],
+  showBannerAds: false,
+  showInterstitialAds: false,
+  bannerAdNames: [],
+  interstitialAdNames: [],
+  feedUrl: 'https://e.com/feed.xml',
+  flags: [false, true, true, false],
+});
+
+const podcast = new Podcast({
+  title: 'Show',
+  author: 'Host',
+  episodes: ['Alpha', 'Beta'].map((title) => new PodcastEpisode({ title, notes: `<p>${title} notes at 1:30</p>`, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) })),
+});
+
+class PlayerActivity extends BaseActivity<PodcastModel> {
+  constructor(private readonly _screen: () => ReactElement) {
+    super(model, {});
+  }
+
+  buildScreen(): ReactElement {
+    return this._screen();
+  }
+}
+
+function setUp() {
+  const platform = createFakePlatform();
+  const registry = new GlobalAudioPlayerCubit();
+  const cubit = new PodcastPlayerCubit(model.route, registry, {
+    audio: platform.audio,
+    random: platform.random,
+    log: platform.logger,
+    preferences: platform.preferences,
+    fileCache: platform.fileCache,
+    packageName: 'com.example.test',
+    handlerHolder: new AudioHandlerSingleton(),
+  });
+  return { platform, registry, cubit };
+}
+
+describe('PodcastPlayer', () => {
+  it('shows why the episodes could not be loaded, and "Try again" loads them without starting playback', async () => {
+    const { platform, registry, cubit } = setUp();
+    const original = platform.fileCache.getFileFromCache.bind(platform.fileCache);
+    platform.fileCache.getFileFromCache = () => Promise.reject(new Error('disk'));
+    const activity = new PlayerActivity(() => <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />);
+    const app = testApp(testAppModel([activity]), { platform });
+    render(app.element);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Error');
+    expect(alert.textContent).toContain('There was an error while trying to open podcast episodes.');
+    expect(platform.fakes.audio.players).toHaveLength(0);
+
+    platform.fileCache.getFileFromCache = original;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'Player' })).toBeTruthy());
+    expect(screen.getByTestId('player-title').textContent).toBe('Alpha');
+    expect(platform.fakes.audio.players).toHaveLength(0);
+  });
+
+  it('starts the tapped episode and shows it with its notes; the play button starts this podcast again after a stop', async () => {
+    const { platform, registry, cubit } = setUp();
+    const activity = new PlayerActivity(() => <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />);
+    render(testApp(testAppModel([activity]), { platform }).element);
+    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Beta'));
+    expect(screen.getByTestId('player-artist').textContent).toBe('Host');
+    expect(screen.getByTestId('episode-notes').textContent).toBe('Beta notes at 1:30');
+    expect(registry.state.activePlayerId).toBe(model.route);
+
+    await act(async () => {
+      platform.fakes.audio.lastSession!.controls.stop();
+    });
+    expect(registry.state.activePlayerId).toBe('stopped');
+    expect((screen.getByRole('button', { name: 'Forward 10 seconds' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    });
+    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(2));
+    expect(platform.fakes.audio.players[1].calls[0]).toBe('setSources(2, 1, 0)');
+    expect(registry.state.activePlayerId).toBe(model.route);
+  });
+});

@@ -32,6 +32,8 @@ describe('podcast playback', () => {
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
     expect(await player.getByTestId('player-artist').textContent()).toBe('Velmora Studio');
+    // The podcast's cover stands for an episode without a picture of its own.
+    await expect.poll(() => player.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0))).toEqual([true]);
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
     const playing = await audioView(page);
     expect(playing).toMatchObject({ count: 1, paused: false });

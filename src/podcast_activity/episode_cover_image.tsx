@@ -1,18 +1,23 @@
 import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
 import { usePlayerState } from '../audio_widgets/active_player_scope';
+import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
 import type { Podcast } from '../podcast_feed';
 import { resolveFeedAddress } from './episode_texts';
 
-/** The shown episode's picture (else the podcast's cover), 48 px free on every side; nothing without either. */
+/**
+ * The shown episode's picture (else the podcast's cover) through the app's
+ * image cache, 48 px free on every side; nothing without either.
+ */
 export function EpisodeCoverImage({ podcast, feedUrl }: { podcast: Podcast; feedUrl: string }) {
   const index = usePlayerState((state) => state.shownIndex);
   const episode = podcast.episodes[index];
   const address = resolveFeedAddress(feedUrl, episode?.iTunesImageUrl ?? podcast.podcastCoverUrl);
-  if (address === undefined) return null;
+  const shown = useCachedImageAddress(address);
+  if (address === undefined || shown === undefined) return null;
   return (
     <div style={{ position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>
-        <AlbumCoverImage key={address} src={address} />
+        <AlbumCoverImage key={shown} src={shown} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './support/browser';
+import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -34,6 +34,13 @@ describe('podcast playback', () => {
     expect(await player.getByTestId('player-artist').textContent()).toBe('Velmora Studio');
     // The podcast's cover stands for an episode without a picture of its own.
     await expect.poll(() => player.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0))).toEqual([true]);
+    // Drawn as the largest square that fits, not stretched to the free area, on a small and a tall phone.
+    for (const size of [SMALL_PHONE, LARGE_PHONE]) {
+      await page.setViewportSize(size);
+      const coverBox = await player.locator('img').boundingBox();
+      expect(Math.abs(coverBox!.width - coverBox!.height)).toBeLessThanOrEqual(1);
+    }
+    await page.setViewportSize(SMALL_PHONE);
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
     const playing = await audioView(page);
     expect(playing).toMatchObject({ count: 1, paused: false });

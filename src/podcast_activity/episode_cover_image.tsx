@@ -15,8 +15,9 @@ export function EpisodeCoverImage({ podcast, feedUrl }: { podcast: Podcast; feed
   const shown = useCachedImageAddress(address);
   if (address === undefined || shown === undefined) return null;
   return (
-    <div style={{ position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>
+    <div style={{ position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}>
+      {/* The largest square that fits, whichever side of the free area is shorter. */}
+      <div style={{ width: 'min(100cqw, 100cqh)', height: 'min(100cqw, 100cqh)' }}>
         <AlbumCoverImage key={shown} src={shown} />
       </div>
     </div>

@@ -38,7 +38,7 @@ export function CardListTile({ height = 100, elevation = 5, imageUrl, content, o
   const theme = useActivityTheme();
   return (
     <ButtonBase onClick={onTap} aria-label={label} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
-      <Card elevation={elevation} sx={{ height, boxSizing: 'border-box', padding: '8px', ...(color ? { backgroundColor: color.css } : {}) }}>
+      <Card elevation={elevation} sx={{ height, boxSizing: 'border-box', padding: '8px', margin: '4px', ...(color ? { backgroundColor: color.css } : {}) }}>
         <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
           {imageUrl !== undefined ? (
             <>

@@ -16,7 +16,6 @@ const FEATURES = [
   'audio_utilities',
   'audio_widgets',
   'about_activity',
-  'ump_outdate',
 ];
 const src = (p) => `./src/${p}`;
 
@@ -51,6 +50,8 @@ export default tseslint.config(
           { target: src('platform'), from: './src', except: ['./platform'], message: 'platform/ knows nothing of the layers above it.' },
           { target: src('toolkit'), from: './src', except: ['./toolkit', './platform'], message: 'toolkit/ knows nothing of activities or the app.' },
           { target: src('builder_base'), from: [...FEATURES.map(src), src('builder')], message: 'builder_base/ is below the feature packages.' },
+          // The consent-string channel interface sits below builder_base, which the ads start-up lives in.
+          { target: src('ump_outdate'), from: './src', except: ['./ump_outdate', './platform', './toolkit'], message: 'ump_outdate/ is a platform-channel interface: it knows only the platform and the toolkit.' },
           ...FEATURES.map((f) => ({ target: src(f), from: src('builder'), message: 'Feature packages never reach into the generated package.' })),
         ],
       }],

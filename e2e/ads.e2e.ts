@@ -75,6 +75,33 @@ describe('interstitial ads', () => {
     await context.close();
   });
 
+  it('closes the interstitial on the browser back, lets the held move proceed, and keeps the dashboard below it', async () => {
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
+    await dashboardWithAds(page, loaded);
+    const appUrl = page.url();
+
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.waitFor();
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+
+    // Back closes the ad, as its close button does: the podcast opens over the dashboard.
+    await page.goBack();
+    await expect.poll(() => ad.count()).toBe(0);
+    await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
+    expect(page.url()).toBe(appUrl);
+    expect(lines(consoleLines, 'v3-navigation')).toEqual([expect.stringContaining('v3-navigation {"to":"PodcastModel"}')]);
+
+    // The dashboard is still below, and the next back is the app's own.
+    await page.goBack();
+    await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(1);
+    expect(page.url()).toBe(appUrl);
+    expect(await ad.count()).toBe(0);
+    await context.close();
+  });
+
   it('reports the ping and the signed impression event to the ad-reporting back end', async () => {
     const standIn = inject('standInOrigin');
     let loaded: Promise<unknown> = Promise.resolve();
@@ -141,6 +168,13 @@ describe('consent', () => {
     await form.waitFor();
     // The form is shown over the running app.
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    // Back leaves the form open, as Escape does, and does not take the app away under it.
+    const appUrl = page.url();
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    expect(await form.count()).toBe(1);
+    expect(page.url()).toBe(appUrl);
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     expect(await form.count()).toBe(0);
     await page.reload();

@@ -25,6 +25,7 @@ export function createWebPlatform(): Platform {
   const logger = new WebLogger();
   const http = new WebHttpClient();
   const preferences = new WebPreferences();
+  const systemNavigator = new WebSystemNavigator();
   return {
     os: 'web',
     isIos: false,
@@ -42,11 +43,11 @@ export function createWebPlatform(): Platform {
     flurry: new WebFlurryClient(logger, http),
     http,
     random: new WebRandom(),
-    systemNavigator: new WebSystemNavigator(),
+    systemNavigator,
     fileCache: new WebFileCache(),
     haptics: new WebHaptics(),
     webView: new WebWebViewFactory(),
-    ads: new WebAds({ preferences, http }),
+    ads: new WebAds({ preferences, http, systemNavigator }),
     audio: new WebBackgroundAudio(),
   };
 }

@@ -27,6 +27,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const logger = new WebLogger();
   const http = new WebHttpClient();
   const preferences = new CapacitorPreferences();
+  const systemNavigator = new CapacitorSystemNavigator();
   return {
     os,
     isIos: os === 'ios',
@@ -46,13 +47,13 @@ export async function createNativePlatform(): Promise<Platform> {
     flurry: new WebFlurryClient(logger, http),
     http,
     random: new WebRandom(),
-    systemNavigator: new CapacitorSystemNavigator(),
+    systemNavigator,
     fileCache: new CapacitorFileCache(),
     haptics: new CapacitorHaptics(),
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
     // Until the native ads adapter exists, the web stand-in serves inside the shell.
-    ads: new WebAds({ preferences, http }),
+    ads: new WebAds({ preferences, http, systemNavigator }),
     // Until the native audio adapter exists, HTML audio and the media session serve inside the shell;
     // downloaded episodes play through the shell's address of the file.
     audio: new WebBackgroundAudio({ localFileAddress: (path) => Capacitor.convertFileSrc(path) }),

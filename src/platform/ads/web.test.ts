@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, type FakeHttpAnswer } from '../http/fake';
 import { FakePreferences } from '../preferences/fake';
+import { FakeSystemNavigator } from '../system_navigator/fake';
 import type { AdError, BannerAd, ConsentStatus, InterstitialAd } from './ads';
 import { BANNER_AD_SIZE } from './ads';
 import { AD_ERROR_NETWORK, AD_ERROR_NO_FILL, STAND_IN_CONSENT_KEY, WebAds } from './web';
@@ -13,8 +14,9 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve
 function standIn(options: { online?: boolean; server?: (url: URL) => FakeHttpAnswer; initial?: Record<string, unknown> } = {}) {
   const http = new FakeHttpClient((request) => options.server?.(new URL(request.url)) ?? { status: 404 });
   const preferences = new FakePreferences({ initial: options.initial });
-  const ads = new WebAds({ preferences, http, serverUrl: options.server ? 'http://127.0.0.1:9/ads-stand-in/' : '', isOnline: () => options.online ?? true });
-  return { ads, http, preferences };
+  const systemNavigator = new FakeSystemNavigator();
+  const ads = new WebAds({ preferences, http, systemNavigator, serverUrl: options.server ? 'http://127.0.0.1:9/ads-stand-in/' : '', isOnline: () => options.online ?? true });
+  return { ads, http, preferences, systemNavigator };
 }
 
 function loadInterstitial(ads: WebAds): Promise<InterstitialAd | AdError> {
@@ -79,6 +81,34 @@ describe('WebAds stand-in', () => {
     expect(document.activeElement).toBe(close);
     close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect([dismissed.mock.calls.length, document.querySelector('[aria-label="Test ad"]')]).toEqual([1, null]);
+  });
+
+  it.each([
+    { name: 'back', close: (system: FakeSystemNavigator) => system.pressBack() },
+    { name: 'the close button', close: () => document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]')!.click() },
+  ])('takes back requests from the app while the interstitial is up, and closes it on $name', async ({ close }) => {
+    const { ads, systemNavigator } = standIn();
+    const appBacks = vi.fn();
+    systemNavigator.onBackRequest(appBacks);
+    const ad = (await loadInterstitial(ads)) as InterstitialAd;
+    const dismissed = vi.fn();
+    ad.fullScreenContentCallback = { onAdImpression: () => undefined, onAdDismissedFullScreenContent: dismissed, onAdFailedToShowFullScreenContent: () => undefined };
+    expect(systemNavigator.interceptorCount).toBe(0);
+    ad.show();
+    expect(systemNavigator.interceptorCount).toBe(1);
+    close(systemNavigator);
+    expect([dismissed.mock.calls.length, document.querySelector('[aria-label="Test ad"]'), systemNavigator.interceptorCount]).toEqual([1, null, 0]);
+    // The ad is gone: back is the app's again.
+    systemNavigator.pressBack();
+    expect([appBacks.mock.calls.length, dismissed.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('lets go of back requests when a showing interstitial is disposed', async () => {
+    const { ads, systemNavigator } = standIn();
+    const ad = (await loadInterstitial(ads)) as InterstitialAd;
+    ad.show();
+    ad.dispose();
+    expect([systemNavigator.interceptorCount, document.querySelector('[aria-label="Test ad"]')]).toEqual([0, null]);
   });
 
   it('draws a loaded banner in its host and reports one impression; a disposed banner stays silent', async () => {
@@ -151,6 +181,28 @@ describe('WebAds consent stand-in', () => {
     await settle();
     expect([preferences.stored.get(STAND_IN_CONSENT_KEY), dismissed.mock.calls, dialog.isConnected]).toEqual([stored, [[null]], false]);
     expect(await ads.consentInformation.getConsentStatus()).toBe('obtained');
+  });
+
+  it('keeps the consent dialog open on back, like Escape, and the app underneath does not hear it', async () => {
+    const { ads, preferences, systemNavigator } = standIn();
+    const appBacks = vi.fn();
+    systemNavigator.onBackRequest(appBacks);
+    const answered = ads.legacyConsent.showConsentForm({ testMode: false });
+    const dialog = await vi.waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('[role="dialog"]');
+      if (!shown) throw new Error('no consent dialog yet');
+      return shown;
+    });
+    systemNavigator.pressBack();
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect([dialog.isConnected, appBacks.mock.calls.length, preferences.stored.has(STAND_IN_CONSENT_KEY)]).toEqual([true, 0, false]);
+
+    [...dialog.querySelectorAll('button')].find((element) => element.textContent === 'Do not consent')!.click();
+    expect(await answered).toBe(true);
+    expect(systemNavigator.interceptorCount).toBe(0);
+    systemNavigator.pressBack();
+    expect(appBacks.mock.calls.length).toBe(1);
   });
 
   it('has no consent string to delete', async () => {

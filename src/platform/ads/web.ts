@@ -2,6 +2,7 @@ import type { Disposer } from '../disposer';
 import { once } from '../disposer';
 import type { HttpClient } from '../http/http';
 import type { Preferences } from '../preferences/preferences';
+import type { SystemNavigator } from '../system_navigator/system_navigator';
 import type * as StandInViews from './web_views';
 import type {
   AdError,
@@ -51,6 +52,13 @@ export interface WebAdsOptions {
   readonly serverUrl?: string;
   readonly isOnline?: () => boolean;
   readonly document?: Document;
+  /**
+   * The platform's back machinery. While the interstitial or the consent
+   * dialog is shown, it takes the back requests (browser back, Android back
+   * button), so that they do not reach the app's pages underneath. Without
+   * it, only the overlays' own keys and buttons close them.
+   */
+  readonly systemNavigator?: Pick<SystemNavigator, 'interceptBack'>;
 }
 
 type _Views = typeof StandInViews;
@@ -79,7 +87,7 @@ export class WebAds implements Ads {
     const url = _options.serverUrl ?? (import.meta.env.VITE_ADS_STANDIN_SERVER_URL as string | undefined);
     this._serverUrl = url ? url.replace(/\/+$/, '') : undefined;
     this._isOnline = _options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
-    this._consent = new _StandInConsent(_options.preferences, this._serverUrl, _options.http, this._isOnline, () => this._document);
+    this._consent = new _StandInConsent(_options.preferences, this._serverUrl, _options.http, this._isOnline, () => this._document, _options.systemNavigator);
     this.consentInformation = this._consent;
     this.legacyConsent = this._consent;
   }
@@ -105,7 +113,7 @@ export class WebAds implements Ads {
   loadInterstitialAd(options: InterstitialAdLoadOptions): void {
     void this.decideFill('interstitial', options.adUnitId).then((outcome) => {
       if ('error' in outcome) options.onAdFailedToLoad(outcome.error);
-      else options.onAdLoaded(new _StandInInterstitial(options.adUnitId, outcome.info, outcome.views, () => this._document));
+      else options.onAdLoaded(new _StandInInterstitial(options.adUnitId, outcome.info, outcome.views, () => this._document, this._options.systemNavigator));
     });
   }
 
@@ -196,12 +204,14 @@ class _StandInInterstitial implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private _shown = false;
   private _overlay: HTMLElement | null = null;
+  private _releaseBack: Disposer | null = null;
 
   constructor(
     readonly adUnitId: string,
     readonly responseInfo: ResponseInfo,
     private readonly _views: _Views,
     private readonly _document: () => Document,
+    private readonly _systemNavigator: Pick<SystemNavigator, 'interceptBack'> | undefined,
   ) {}
 
   show(): void {
@@ -211,12 +221,15 @@ class _StandInInterstitial implements InterstitialAd {
       return;
     }
     this._shown = true;
-    const overlay = this._views.showInterstitialOverlay(this._document(), () => {
+    const close = () => {
       if (this._overlay !== overlay) return;
       this._removeOverlay();
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
-    });
+    };
+    const overlay = this._views.showInterstitialOverlay(this._document(), close);
     this._overlay = overlay;
+    // Back closes the ad, as its close button does, and goes no further.
+    this._releaseBack = this._systemNavigator?.interceptBack(close) ?? null;
     globalThis.requestAnimationFrame(() => {
       if (this._overlay === overlay) this.fullScreenContentCallback?.onAdImpression(this);
     });
@@ -228,6 +241,8 @@ class _StandInInterstitial implements InterstitialAd {
   }
 
   private _removeOverlay(): void {
+    this._releaseBack?.();
+    this._releaseBack = null;
     this._overlay?.remove();
     this._overlay = null;
   }
@@ -244,6 +259,7 @@ class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentD
     private readonly _http: HttpClient,
     private readonly _isOnline: () => boolean,
     private readonly _document: () => Document,
+    private readonly _systemNavigator: Pick<SystemNavigator, 'interceptBack'> | undefined,
   ) {}
 
   requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void {
@@ -301,10 +317,20 @@ class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentD
     }
   }
 
-  /** The stand-in's consent dialog; resolves once the user has chosen and the choice is stored. */
+  /**
+   * The stand-in's consent dialog; resolves once the user has chosen and the
+   * choice is stored. The dialog is answered only by its two buttons: back,
+   * like Escape, leaves it open (and does not reach the app underneath).
+   */
   private async _ask(): Promise<void> {
     const { askConsent } = await loadStandInViews();
-    const choice = await askConsent(this._document());
+    const releaseBack = this._systemNavigator?.interceptBack(() => undefined);
+    let choice: StandInViews.StandInConsentChoice;
+    try {
+      choice = await askConsent(this._document());
+    } finally {
+      releaseBack?.();
+    }
     await this._preferences.setString(STAND_IN_CONSENT_KEY, choice);
   }
 }

@@ -56,6 +56,30 @@ describe('CapacitorSystemNavigator', () => {
     expect(plugin.listeners.size).toBe(0);
   });
 
+  it('gives presses to the newest interceptor alone, keeping the plugin listener while one is registered', async () => {
+    const plugin = new StubAppPlugin();
+    const adapter = new CapacitorSystemNavigator({ loadApp: async () => plugin });
+    const heard: string[] = [];
+    // An overlay shown before the app listens still takes the button from the shell.
+    const stopOld = adapter.interceptBack(() => heard.push('old'));
+    await settle();
+    expect(plugin.registrations).toBe(1);
+    const stopApp = adapter.onBackRequest(() => heard.push('app'));
+    const stopNew = adapter.interceptBack(() => heard.push('new'));
+    plugin.pressBack();
+    stopNew();
+    stopNew();
+    plugin.pressBack();
+    stopOld();
+    plugin.pressBack();
+    expect(heard).toEqual(['new', 'old', 'app']);
+    expect(adapter.entryCount).toBe(0);
+
+    stopApp();
+    await settle();
+    expect([plugin.registrations, plugin.listeners.size]).toEqual([1, 0]);
+  });
+
   it('removes a registration that was still being made when the last listener left', async () => {
     const plugin = new StubAppPlugin();
     const adapter = new CapacitorSystemNavigator({ loadApp: async () => plugin });

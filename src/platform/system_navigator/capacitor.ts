@@ -1,4 +1,5 @@
 import type { Disposer } from '../disposer';
+import { once } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
 /** The part of the `@capacitor/app` plugin this adapter uses. */
@@ -18,15 +19,17 @@ const loadCapacitorApp = async (): Promise<AppPluginLike> => (await import('@cap
 
 /**
  * The Android back button through `@capacitor/app`. While a back-request
- * listener is subscribed the plugin's `backButton` listener is registered,
- * which also turns off the shell's default (web-view history, then exit):
- * every press, at the root too, is a back request for the app to answer.
+ * listener or a back interceptor is registered the plugin's `backButton`
+ * listener is registered, which also turns off the shell's default (web-view
+ * history, then exit): every press, at the root too, is a back request for
+ * the newest interceptor or, with none, for the app to answer.
  * The web view's history is not used, so entries are only counted.
  */
 export class CapacitorSystemNavigator implements SystemNavigator {
   private readonly _loadApp: () => Promise<AppPluginLike>;
   private readonly _onError: (error: unknown) => void;
   private readonly _listeners = new Set<() => void>();
+  private readonly _interceptors: Array<() => void> = [];
   private _registration: Promise<{ remove(): Promise<void> } | null> | null = null;
   private _entries = 0;
 
@@ -51,13 +54,22 @@ export class CapacitorSystemNavigator implements SystemNavigator {
   onBackRequest(listener: () => void): Disposer {
     const wrapped = () => listener();
     this._listeners.add(wrapped);
-    if (this._registration === null) this._registration = this._register();
+    this._retain();
     return () => {
-      if (!this._listeners.delete(wrapped) || this._listeners.size > 0) return;
-      const registration = this._registration;
-      this._registration = null;
-      void registration?.then((handle) => handle?.remove()).catch(this._onError);
+      if (this._listeners.delete(wrapped)) this._release();
     };
+  }
+
+  interceptBack(handler: () => void): Disposer {
+    const wrapped = () => handler();
+    this._interceptors.push(wrapped);
+    this._retain();
+    return once(() => {
+      const index = this._interceptors.indexOf(wrapped);
+      if (index < 0) return;
+      this._interceptors.splice(index, 1);
+      this._release();
+    });
   }
 
   async exitApp(): Promise<void> {
@@ -65,12 +77,32 @@ export class CapacitorSystemNavigator implements SystemNavigator {
     await app.exitApp();
   }
 
+  /** Registers the plugin listener for a first listener or interceptor. */
+  private _retain(): void {
+    if (this._registration === null) this._registration = this._register();
+  }
+
+  /** Removes the plugin listener once no listener or interceptor is left. */
+  private _release(): void {
+    if (this._listeners.size > 0 || this._interceptors.length > 0) return;
+    const registration = this._registration;
+    this._registration = null;
+    void registration?.then((handle) => handle?.remove()).catch(this._onError);
+  }
+
+  private _onBackButton(): void {
+    const interceptor = this._interceptors.at(-1);
+    if (interceptor) {
+      interceptor();
+      return;
+    }
+    for (const listener of [...this._listeners]) listener();
+  }
+
   private async _register(): Promise<{ remove(): Promise<void> } | null> {
     try {
       const app = await this._loadApp();
-      return await app.addListener('backButton', () => {
-        for (const listener of [...this._listeners]) listener();
-      });
+      return await app.addListener('backButton', () => this._onBackButton());
     } catch (error) {
       this._onError(error);
       return null;

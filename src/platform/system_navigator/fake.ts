@@ -1,4 +1,5 @@
 import type { Disposer } from '../disposer';
+import { once } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
 /**
@@ -11,6 +12,7 @@ export class FakeSystemNavigator implements SystemNavigator {
   /** Every call, in order: 'push', 'pop', 'back' (a pressBack), 'exit'. */
   readonly log: Array<'push' | 'pop' | 'back' | 'exit'> = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _interceptors: Array<() => void> = [];
   private _entries = 0;
 
   /** Entries recorded and not yet dropped. */
@@ -21,6 +23,11 @@ export class FakeSystemNavigator implements SystemNavigator {
   /** How many back-request listeners are subscribed. */
   get listenerCount(): number {
     return this._listeners.size;
+  }
+
+  /** How many back interceptors are registered. */
+  get interceptorCount(): number {
+    return this._interceptors.length;
   }
 
   /** How many times the app asked to leave. */
@@ -47,14 +54,31 @@ export class FakeSystemNavigator implements SystemNavigator {
     };
   }
 
+  interceptBack(handler: () => void): Disposer {
+    const wrapped = () => handler();
+    this._interceptors.push(wrapped);
+    return once(() => {
+      const index = this._interceptors.indexOf(wrapped);
+      if (index >= 0) this._interceptors.splice(index, 1);
+    });
+  }
+
   exitApp(): Promise<void> {
     this.log.push('exit');
     return Promise.resolve();
   }
 
-  /** The user presses back: every listener hears one back request (also at the root, as on Android). */
+  /**
+   * The user presses back: the newest interceptor hears it if there is one,
+   * else every listener hears one back request (also at the root, as on Android).
+   */
   pressBack(): void {
     this.log.push('back');
+    const interceptor = this._interceptors.at(-1);
+    if (interceptor) {
+      interceptor();
+      return;
+    }
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -12,6 +12,12 @@ import type { Disposer } from '../disposer';
  * the adapter reports a back request and keeps its count unchanged: the app
  * decides whether anything closes, and calls `popEntry` if it does.
  *
+ * Something the platform adapters draw over the whole app (an ad, a consent
+ * form) is not one of the navigator's layers, yet on a phone back closes it
+ * first. While it is shown it registers with
+ * {@link SystemNavigator.interceptBack}: back requests then go to the newest
+ * interceptor alone, and the app hears none of them.
+ *
  * Caveats:
  * - Web: entries are same-address `history.pushState` entries. The browser's
  *   own back steps off an entry before the app hears of it; the adapter puts
@@ -19,6 +25,9 @@ import type { Disposer } from '../disposer';
  *   closing drawer) leaves the history as deep as before. The forward button
  *   does nothing. With no entry recorded (the app at its root), the browser's
  *   back goes on to wherever it leads and no back request is reported.
+ *   While an interceptor is registered the adapter holds one more history
+ *   entry of its own above the app's, so that the browser's back lands on
+ *   the app also at its root; the entry goes when the last interceptor does.
  * - Native (Capacitor): there is no history to keep; every press of the
  *   Android back button is a back request, also at the root, where the app
  *   may call {@link SystemNavigator.exitApp}. iOS has no back button.
@@ -39,6 +48,15 @@ export interface SystemNavigator {
    * Android back button). Returns a disposer that stops it.
    */
   onBackRequest(listener: () => void): Disposer;
+
+  /**
+   * Lets a platform overlay answer back requests while it is shown: until the
+   * returned disposer runs, every back request goes to the newest registered
+   * interceptor only (not to the {@link onBackRequest} listeners, nor to older
+   * interceptors), and the entry count is left as it is. The handler decides
+   * what back does (usually: close the overlay and dispose its interceptor).
+   */
+  interceptBack(handler: () => void): Disposer;
 
   /**
    * Leaves the app (native: finishes the Android activity). A browser cannot

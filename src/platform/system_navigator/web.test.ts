@@ -141,6 +141,77 @@ describe('WebSystemNavigator', () => {
     expect(adapter.entryCount).toBe(1);
   });
 
+  it('gives browser backs to the newest interceptor alone, with one entry of its own held above the root', async () => {
+    const { adapter, backRequests, base } = make();
+    const heard: string[] = [];
+    const stopOld = adapter.interceptBack(() => heard.push('old'));
+    const stopNew = adapter.interceptBack(() => heard.push('new'));
+    await flushMicrotasks();
+    // The app holds nothing, yet the browser's back must land on the app.
+    expect([depth(), adapter.entryCount]).toEqual([base + 1, 0]);
+
+    const back = nextPopState();
+    window.history.back();
+    await back;
+    expect(heard).toEqual(['new']);
+    expect(backRequests).toEqual([]);
+    // The interceptor is still there, so its entry is put back.
+    expect(depth()).toBe(base + 1);
+
+    stopNew();
+    stopNew();
+    const again = nextPopState();
+    window.history.back();
+    await again;
+    expect(heard).toEqual(['new', 'old']);
+
+    // The last interceptor goes: so does its entry, without a back request.
+    stopOld();
+    const landed = nextPopState();
+    await landed;
+    expect(depth()).toBe(base);
+    expect(backRequests).toEqual([]);
+  });
+
+  it('keeps the depth when an interceptor closes itself on a back over pushed pages', async () => {
+    const { adapter, backRequests, base } = make();
+    adapter.pushEntry();
+    await flushMicrotasks();
+    const go = vi.spyOn(window.history, 'go');
+    const closed: number[] = [];
+    const stop = adapter.interceptBack(() => {
+      closed.push(adapter.entryCount);
+      stop();
+    });
+    await flushMicrotasks();
+    expect(depth()).toBe(base + 2);
+
+    const back = nextPopState();
+    window.history.back();
+    await back;
+    // The overlay closed; the page below it is still there, and the app heard nothing.
+    expect([closed, backRequests, adapter.entryCount]).toEqual([[1], [], 1]);
+    await nextPopState();
+    expect(depth()).toBe(base + 1);
+    expect(go.mock.calls).toEqual([[-1]]);
+
+    // The next back is the app's again.
+    const next = nextPopState();
+    window.history.back();
+    await next;
+    expect(backRequests).toEqual([1]);
+  });
+
+  it('costs no history traffic for an interceptor registered and disposed in the same task', async () => {
+    const { adapter, base } = make();
+    const length = window.history.length;
+    const go = vi.spyOn(window.history, 'go');
+    adapter.interceptBack(() => undefined)();
+    await flushMicrotasks();
+    expect([window.history.length, depth()]).toEqual([length, base]);
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('cannot leave the app', async () => {
     const { adapter } = make();
     const failure = await adapter.exitApp().then(

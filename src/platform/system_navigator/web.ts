@@ -1,4 +1,5 @@
 import type { Disposer } from '../disposer';
+import { once } from '../disposer';
 import { UnavailableError } from '../errors';
 import type { SystemNavigator } from './system_navigator';
 
@@ -21,6 +22,8 @@ function depthOf(state: unknown): number {
  * pushes carries its depth, so a `popstate` tells how far the browser moved:
  *
  * - `target` is the depth the app wants (`base` plus the entries it holds);
+ *   while a back interceptor is registered the history is kept one entry
+ *   deeper (`wanted`), an entry of the adapter's own;
  * - `actual` is the depth of the current history entry;
  * - the two are brought together after the current task's synchronous work
  *   (a microtask), so a push and a pop in one go cost no history traffic, and
@@ -28,11 +31,14 @@ function depthOf(state: unknown): number {
  * - the `popstate` of our own `history.go` is recognised by the `traversing`
  *   flag and never reported as a back request;
  * - any other step back is the user's: the entries are pushed back at once
- *   and one back request is reported per entry the app held among them.
+ *   and one back request is reported per entry held among them, to the
+ *   newest interceptor while there is one, else to the listeners.
  */
 export class WebSystemNavigator implements SystemNavigator {
   private readonly _window: HistoryWindow;
   private readonly _listeners = new Set<() => void>();
+  /** Registered interceptors, oldest first. */
+  private readonly _interceptors: Array<() => void> = [];
   private _base: number;
   private _target: number;
   private _actual: number;
@@ -74,6 +80,18 @@ export class WebSystemNavigator implements SystemNavigator {
     };
   }
 
+  interceptBack(handler: () => void): Disposer {
+    const wrapped = () => handler();
+    this._interceptors.push(wrapped);
+    this._schedule();
+    return once(() => {
+      const index = this._interceptors.indexOf(wrapped);
+      if (index < 0) return;
+      this._interceptors.splice(index, 1);
+      this._schedule();
+    });
+  }
+
   exitApp(): Promise<void> {
     return Promise.reject(new UnavailableError('systemNavigator', 'exitApp', 'a web page cannot close its own tab'));
   }
@@ -82,6 +100,7 @@ export class WebSystemNavigator implements SystemNavigator {
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();
+    this._interceptors.length = 0;
     this._window.removeEventListener('popstate', this._onPopState);
   }
 
@@ -94,17 +113,33 @@ export class WebSystemNavigator implements SystemNavigator {
     });
   }
 
+  /** The depth the history should have: the app's entries, and the interceptors' one. */
+  private get _wanted(): number {
+    return this._target + (this._interceptors.length > 0 ? 1 : 0);
+  }
+
   private _reconcile(): void {
     if (this._traversing || this._disposed) return;
     const history = this._window.history;
-    while (this._actual < this._target) {
+    const wanted = this._wanted;
+    while (this._actual < wanted) {
       this._actual += 1;
       history.pushState({ [DEPTH_KEY]: this._actual }, '');
     }
-    if (this._actual > this._target) {
+    if (this._actual > wanted) {
       this._traversing = true;
-      history.go(this._target - this._actual);
+      history.go(wanted - this._actual);
     }
+  }
+
+  /** One back request: the newest interceptor's, or else every listener's. */
+  private _dispatchBack(): void {
+    const interceptor = this._interceptors.at(-1);
+    if (interceptor) {
+      interceptor();
+      return;
+    }
+    for (const listener of [...this._listeners]) listener();
   }
 
   private readonly _onPopState = (event: PopStateEvent): void => {
@@ -122,13 +157,11 @@ export class WebSystemNavigator implements SystemNavigator {
       return;
     }
     const pages = this._target - this._base;
-    const backs = Math.min(this._actual - depth, pages);
+    const backs = Math.min(this._actual - depth, this._wanted - this._base);
     if (depth < this._base) this._base = depth;
     this._target = this._base + pages;
     this._actual = depth;
     this._reconcile();
-    for (let i = 0; i < backs; i++) {
-      for (const listener of [...this._listeners]) listener();
-    }
+    for (let i = 0; i < backs; i++) this._dispatchBack();
   };
 }

@@ -1,5 +1,5 @@
-import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
 
 // Unit tests: Node by default; a test that needs a DOM opts in with
 // `// @vitest-environment jsdom` at its top.

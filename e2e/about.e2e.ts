@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -12,7 +12,9 @@ async function openAbout(page: Page): Promise<void> {
   await page.getByRole('main', { name: 'About page' }).waitFor();
   // Measure after the page's entrance.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => (animation as CSSAnimation).animationName !== 'navigator-page-in' || animation.playState === 'finished'),
+    document
+      .getAnimations()
+      .every((animation) => (animation as CSSAnimation).animationName !== 'navigator-page-in' || animation.playState === 'finished'),
   );
 }
 

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeBrowser, openApp } from './support/browser';
 import { receivedRequests } from './support/stand_in_server';
+import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -22,9 +22,19 @@ async function fillAds(page: Page, consent: object = {}): Promise<{ loaded: Prom
   const standIn = inject('standInOrigin');
   await page.route(`${standIn}/ads-stand-in/**`, (route) => {
     const url = new URL(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(url.pathname.endsWith('/consent') ? consent : { fill: true }) });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(url.pathname.endsWith('/consent') ? consent : { fill: true }),
+    });
   });
-  return { loaded: page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/ads-stand-in/fill?format=interstitial'), timeout: 30_000 }) };
+  return {
+    loaded: page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().includes('/ads-stand-in/fill?format=interstitial'),
+      timeout: 30_000,
+    }),
+  };
 }
 
 async function currentRouteName(page: Page): Promise<string | null> {
@@ -49,7 +59,9 @@ describe('interstitial ads', () => {
     await page.getByRole('button', { name: 'Tide Talk' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await ad.waitFor();
-    await expect.poll(() => lines(consoleLines, 'v3-imp-interstitial-ad')).toEqual([expect.stringContaining('v3-imp-interstitial-ad {"name":"adMobInterstitial"}')]);
+    await expect
+      .poll(() => lines(consoleLines, 'v3-imp-interstitial-ad'))
+      .toEqual([expect.stringContaining('v3-imp-interstitial-ad {"name":"adMobInterstitial"}')]);
     // The move waits for the ad.
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     expect(lines(consoleLines, 'v3-navigation')).toEqual([]);
@@ -108,7 +120,16 @@ describe('interstitial ads', () => {
     const { page, context } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
     await dashboardWithAds(page, loaded);
     const pings = await receivedRequests(standIn, '/v3/ping/');
-    expect(pings.some((ping) => ping.query._v === '3' && ping.query.a === APP_KEY && ping.query.l === '1' && ping.query.f === '0' && /^\d{13}$/.test(ping.query._cb))).toBe(true);
+    expect(
+      pings.some(
+        (ping) =>
+          ping.query._v === '3' &&
+          ping.query.a === APP_KEY &&
+          ping.query.l === '1' &&
+          ping.query.f === '0' &&
+          /^\d{13}$/.test(ping.query._cb),
+      ),
+    ).toBe(true);
 
     const before = (await receivedRequests(standIn, '/v3/event/')).length;
     await page.getByRole('button', { name: 'Tide Journal' }).click();
@@ -130,7 +151,13 @@ describe('interstitial ads', () => {
         ({ loaded } = await fillAds(p));
         await p.route(
           (url) => url.pathname === '/v3/ping/',
-          (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"isEnabled": false}' }),
+          (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+              body: '{"isEnabled": false}',
+            }),
         );
       },
     });
@@ -155,7 +182,9 @@ describe('banner ads', () => {
     const box = await slot.boundingBox();
     expect(box).not.toBeNull();
     expect([box!.width, box!.height, Math.round(box!.x)]).toEqual([320, 50, 20]);
-    await expect.poll(() => lines(consoleLines, 'v3-imp-banner-ad')).toEqual([expect.stringContaining('v3-imp-banner-ad {"name":"adMobBanner"}')]);
+    await expect
+      .poll(() => lines(consoleLines, 'v3-imp-banner-ad'))
+      .toEqual([expect.stringContaining('v3-imp-banner-ad {"name":"adMobBanner"}')]);
     expect(lines(consoleLines, 'Admob banner imp ca-app-pub-3940256099942544/6300978111 loaded: web.stand-in')).toHaveLength(1);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -13,13 +13,23 @@ interface AudioView {
 }
 
 const mediaSessionView = (page: Page) =>
-  page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artist: navigator.mediaSession.metadata?.artist, state: navigator.mediaSession.playbackState }));
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    state: navigator.mediaSession.playbackState,
+  }));
 
 const audioView = (page: Page): Promise<AudioView> =>
   page.evaluate(() => {
     const elements = document.querySelectorAll<HTMLAudioElement>('audio[data-background-audio]');
     const audio = elements[0];
-    return { count: elements.length, src: audio?.currentSrc ?? '', currentTime: audio?.currentTime ?? 0, paused: audio?.paused ?? true, marker: audio?.dataset.marker };
+    return {
+      count: elements.length,
+      src: audio?.currentSrc ?? '',
+      currentTime: audio?.currentTime ?? 0,
+      paused: audio?.paused ?? true,
+      marker: audio?.dataset.marker,
+    };
   });
 
 describe('podcast playback', () => {
@@ -33,7 +43,9 @@ describe('podcast playback', () => {
     await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
     expect(await player.getByTestId('player-artist').textContent()).toBe('Velmora Studio');
     // The podcast's cover stands for an episode without a picture of its own.
-    await expect.poll(() => player.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0))).toEqual([true]);
+    await expect
+      .poll(() => player.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true]);
     // Drawn as the largest square that fits, not stretched to the free area, on a small and a tall phone.
     for (const size of [SMALL_PHONE, LARGE_PHONE]) {
       await page.setViewportSize(size);
@@ -63,7 +75,9 @@ describe('podcast playback', () => {
     });
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
     await podcastPage.getByRole('button', { name: 'The biggest tides on earth' }).click();
-    await expect.poll(() => page.getByRole('region', { name: 'Player' }).getByTestId('player-title').textContent()).toBe('The biggest tides on earth');
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Player' }).getByTestId('player-title').textContent())
+      .toBe('The biggest tides on earth');
     await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/tide_talk_04\.opus$/);
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(await audioView(page)).toMatchObject({ count: 1, paused: false, marker: 'first' });
@@ -127,13 +141,21 @@ describe('podcast playback', () => {
     await page.evaluate(() => {
       document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'tide';
     });
-    await page.getByRole('main').filter({ has: page.getByRole('region', { name: 'Player' }) }).getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .getByRole('main')
+      .filter({ has: page.getByRole('region', { name: 'Player' }) })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await tide.getByRole('button', { name: 'Back', exact: true }).click();
 
     await page.getByRole('button', { name: 'Deep Water Stories' }).click();
     const deep = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Whale song' }) });
     await deep.getByRole('button', { name: 'The cable ship' }).click();
-    await expect.poll(() => page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' }).count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' }).count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
     const view = await audioView(page);
     expect(view).toMatchObject({ count: 1, marker: undefined });
     expect(view.src).toMatch(/\/demo\/audio\/deep_water_02\.opus$/);

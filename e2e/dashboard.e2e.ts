@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -90,29 +90,52 @@ describe.each([
       const tile = { x: cell.column * extent, y: gridTop + cell.row * extent, width: cell.span * extent, height: extent };
       expectBox(tiles[i], tile, `${cell.name} tile`);
       const [left, top, right, bottom] = cell.margin;
-      expectBox(cards[i], { x: tile.x + left, y: tile.y + top, width: tile.width - left - right, height: tile.height - top - bottom }, `${cell.name} card`);
+      expectBox(
+        cards[i],
+        { x: tile.x + left, y: tile.y + top, width: tile.width - left - right, height: tile.height - top - bottom },
+        `${cell.name} card`,
+      );
     });
 
     // Tappable cards are named by their titles, in reading order; the header picture is not a button.
-    const names = await page.locator('.dashboard-card [role="button"], .dashboard-card button').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    const names = await page
+      .locator('.dashboard-card [role="button"], .dashboard-card button')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
     expect(names).toEqual(['Tide Talk', 'Deep Water Stories', 'Tide Journal', 'Rate Us (Ad)', 'More App (Ad)']);
 
     // Every picture is packaged and has loaded.
     const pictures = await page.locator('.dashboard-card img').evaluateAll((images) =>
-      (images as HTMLImageElement[]).map((image) => ({ src: new URL(image.src).pathname, loaded: image.complete && image.naturalWidth > 0, fit: getComputedStyle(image).objectFit })),
+      (images as HTMLImageElement[]).map((image) => ({
+        src: new URL(image.src).pathname,
+        loaded: image.complete && image.naturalWidth > 0,
+        fit: getComputedStyle(image).objectFit,
+      })),
     );
     expect(pictures).toHaveLength(6);
     expect(pictures[0].src).toBe(`/downloaded_assets/${HEADER_CARD}/file_1684146001234.jpg`);
-    await expect.poll(() => page.locator('.dashboard-card img').evaluateAll((images) => (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('.dashboard-card img')
+          .evaluateAll((images) => (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0)),
+      )
+      .toBe(true);
     for (const picture of pictures) expect(picture.fit).toBe('cover');
 
     // Title panels: at least 67 high at the bottom of the card, padded 8/15/15/15.
-    const panel = await page.locator('.dashboard-card-title-panel').nth(1).evaluate((element) => {
-      const style = getComputedStyle(element);
-      const card = element.closest('.dashboard-card')!.getBoundingClientRect();
-      const rect = element.getBoundingClientRect();
-      return { height: rect.height, bottomGap: card.bottom - rect.bottom, padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft] };
-    });
+    const panel = await page
+      .locator('.dashboard-card-title-panel')
+      .nth(1)
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        const card = element.closest('.dashboard-card')!.getBoundingClientRect();
+        const rect = element.getBoundingClientRect();
+        return {
+          height: rect.height,
+          bottomGap: card.bottom - rect.bottom,
+          padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft],
+        };
+      });
     expect(panel.height).toBeGreaterThanOrEqual(67);
     expect(panel.bottomGap).toBeCloseTo(0, 1);
     expect(panel.padding).toEqual(['8px', '15px', '15px', '15px']);
@@ -138,7 +161,9 @@ describe('dashboard cards', () => {
     await dashboard(page);
     await page.getByRole('button', { name: 'Tide Journal' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(WEBSITE_ROUTE);
-    expect(consoleLines.filter((line) => line.includes('v3-navigation'))).toEqual([expect.stringContaining('v3-navigation {"to":"WebViewModel"}')]);
+    expect(consoleLines.filter((line) => line.includes('v3-navigation'))).toEqual([
+      expect.stringContaining('v3-navigation {"to":"WebViewModel"}'),
+    ]);
     await page.goBack();
     await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     await page.getByRole('button', { name: 'Deep Water Stories' }).click();
@@ -163,10 +188,12 @@ describe('dashboard cards', () => {
     await dashboard(page);
     await page.getByRole('button', { name: 'Rate Us (Ad)' }).click();
     await page.getByRole('button', { name: 'More App (Ad)' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([
-      [STORE_PAGE, '_blank', 'noopener,noreferrer'],
-      [DEVELOPER_PAGE, '_blank', 'noopener,noreferrer'],
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
+      .toEqual([
+        [STORE_PAGE, '_blank', 'noopener,noreferrer'],
+        [DEVELOPER_PAGE, '_blank', 'noopener,noreferrer'],
+      ]);
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     await context.close();
   });
@@ -212,10 +239,14 @@ describe('dashboard header', () => {
     await share.hover();
     await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Share');
     await share.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: STORE_PAGE, title: 'Check out Morning Tide on Google Play!' }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: STORE_PAGE, title: 'Check out Morning Tide on Google Play!' }]);
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     // The actions: share, then about (last).
-    const actions = await main.locator('[data-app-bar-actions] button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    const actions = await main
+      .locator('[data-app-bar-actions] button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
     expect(actions).toEqual(['Share', 'About']);
     await context.close();
   });
@@ -232,7 +263,9 @@ describe('dashboard header', () => {
       const under = (x: number, y: number) => document.elementFromPoint(x, y);
       return {
         title: under(60, 28)?.closest('.first-child-widget') !== null,
-        share: under(window.innerWidth - 75, 28)?.closest('button')?.getAttribute('aria-label'),
+        share: under(window.innerWidth - 75, 28)
+          ?.closest('button')
+          ?.getAttribute('aria-label'),
       };
     });
     expect(hits).toEqual({ title: true, share: 'Share' });
@@ -243,7 +276,12 @@ describe('dashboard header', () => {
     expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01 - 30, 1);
     // Further: it has gone; the first card starts at the top of the screen.
     await scrollGridTo(page, 100);
-    await expect.poll(async () => { const box = (await header.boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(0);
+    await expect
+      .poll(async () => {
+        const box = (await header.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(0);
     expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01 - 100, 1);
 
     // Through the real wheel, as a user would.

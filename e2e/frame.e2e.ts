@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -19,7 +19,9 @@ async function screenFrame(page: Page, label: string): Promise<Locator> {
 
 /** The accessible names of a screen's app-bar actions, in order. */
 async function actionNames(main: Locator): Promise<string[]> {
-  return main.locator('[data-app-bar-actions] button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return main
+    .locator('[data-app-bar-actions] button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
 }
 
 /** The title in a screen's app bar (the frame's or the dashboard's header). */
@@ -85,7 +87,9 @@ describe('the screen frame in the configured app', () => {
     await expect.poll(() => navigationLines(consoleLines)).toEqual(['v3-navigation {"to":"PodcastModel"}']);
     await podcast.getByRole('button', { name: 'Back' }).click();
     await screenFrame(page, 'Dashboard page');
-    await expect.poll(() => navigationLines(consoleLines)).toEqual(['v3-navigation {"to":"PodcastModel"}', 'v3-navigation {"to":"PodcastModel"}']);
+    await expect
+      .poll(() => navigationLines(consoleLines))
+      .toEqual(['v3-navigation {"to":"PodcastModel"}', 'v3-navigation {"to":"PodcastModel"}']);
 
     await dashboard.getByRole('button', { name: 'Tide Journal' }).click();
     await screenFrame(page, 'Web view page');
@@ -105,7 +109,8 @@ describe('the rate prompt in the configured app', () => {
       beforeLoad: async (tab) => {
         await tab.addInitScript(() => {
           // The web preferences keep one JSON value per key under "prefs.".
-          if (localStorage.getItem('prefs.rateApp_minimumDate') === null) localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
+          if (localStorage.getItem('prefs.rateApp_minimumDate') === null)
+            localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
         });
       },
     });

@@ -18,7 +18,9 @@ describe('podcast feeds', () => {
 
     // The feed seen before comes from the file cache.
     await page.getByRole('button', { name: 'Tide Talk' }).click();
-    await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'The biggest tides on earth' }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'The biggest tides on earth' }).count())
+      .toBe(1);
     // So does its cover picture, stored when it was first shown.
     const cover = page.getByRole('main', { name: 'Podcast page' }).locator('img').first();
     await expect.poll(() => cover.getAttribute('src')).toMatch(/^blob:/);

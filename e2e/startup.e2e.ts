@@ -36,19 +36,28 @@ describe('start-up', () => {
     }, marker);
     let event: Record<string, unknown> | undefined;
     await expect
-      .poll(async () => {
-        const envelopes = await receivedRequests(standIn, '/api/1234567/envelope');
-        const body = envelopes.map((entry) => entry.body).find((text) => text.includes(marker));
-        if (!body) return false;
-        event = JSON.parse(body.split('\n')[2]) as Record<string, unknown>;
-        return true;
-      }, { timeout: 15_000 })
+      .poll(
+        async () => {
+          const envelopes = await receivedRequests(standIn, '/api/1234567/envelope');
+          const body = envelopes.map((entry) => entry.body).find((text) => text.includes(marker));
+          if (!body) return false;
+          event = JSON.parse(body.split('\n')[2]) as Record<string, unknown>;
+          return true;
+        },
+        { timeout: 15_000 },
+      )
       .toBe(true);
     expect(event).toMatchObject({
       release: 'com.velmora.morningtide+1.0.12+1012@3.4.1',
       environment: 'production',
       user: { id: '20421' },
-      tags: { builderVersion: '3.4.1', appId: 'com.velmora.morningtide', appVersion: '1.0.12', versionCode: '1012', activity: '[object Object]' },
+      tags: {
+        builderVersion: '3.4.1',
+        appId: 'com.velmora.morningtide',
+        appVersion: '1.0.12',
+        versionCode: '1012',
+        activity: '[object Object]',
+      },
     });
     await context.close();
   });

@@ -1,6 +1,6 @@
-import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -25,7 +25,10 @@ async function frameOf(page: Page, url: RegExp): Promise<Frame> {
 
 /** The addresses of the web view frames on screen, bottom page first. */
 function frameUrls(page: Page): string[] {
-  return page.frames().slice(1).map((frame) => new URL(frame.url()).pathname);
+  return page
+    .frames()
+    .slice(1)
+    .map((frame) => new URL(frame.url()).pathname);
 }
 
 /** Holds every request for `pattern` until the returned release is called. */

@@ -31,14 +31,16 @@ async function loadSubjects() {
       input: path.join(here, 'subjects.ts'),
       cwd: root,
       platform: 'node',
-      plugins: [{
-        name: 'node-modules-external',
-        resolveId(id) {
-          if (id.startsWith('.') || path.isAbsolute(id) || id.startsWith('\0')) return null;
-          if (id.startsWith('node:') || builtinModules.includes(id)) return { id, external: true };
-          return { id: pathToFileURL(require.resolve(id)).href, external: true };
+      plugins: [
+        {
+          name: 'node-modules-external',
+          resolveId(id) {
+            if (id.startsWith('.') || path.isAbsolute(id) || id.startsWith('\0')) return null;
+            if (id.startsWith('node:') || builtinModules.includes(id)) return { id, external: true };
+            return { id: pathToFileURL(require.resolve(id)).href, external: true };
+          },
         },
-      }],
+      ],
     });
     const file = path.join(outDir, 'subjects.mjs');
     await bundle.write({ file, format: 'esm' });
@@ -58,7 +60,7 @@ function exposeGc() {
 // ---- what each candidate extracts -------------------------------------------------
 
 const first = (list) => (Array.isArray(list) ? list[0] : list);
-const textOf = (value) => (value == null ? undefined : typeof value === 'object' ? value.value ?? value.text ?? value._ : String(value));
+const textOf = (value) => (value == null ? undefined : typeof value === 'object' ? (value.value ?? value.text ?? value._) : String(value));
 
 async function loadPeers() {
   const { default: RssParser } = await import('rss-parser');
@@ -75,58 +77,135 @@ async function loadPeers() {
     'rss-parser': async (text) => {
       const feed = await rssParser.parseString(text);
       return {
-        title: feed.title, description: feed.description, cover: feed.itunes?.image ?? feed.image?.url,
-        language: feed.language, category: first(feed.itunes?.categories), explicit: feed.itunes?.explicit === 'true',
-        owner: feed.itunes?.owner?.email, url: feed.link, author: feed.itunes?.author, copyright: feed.copyright,
-        lastBuildDate: feed.lastBuildDate, pubDate: feed.pubDate, subtitle: feed.itunes?.summary, keywords: feed.itunes?.keywords,
+        title: feed.title,
+        description: feed.description,
+        cover: feed.itunes?.image ?? feed.image?.url,
+        language: feed.language,
+        category: first(feed.itunes?.categories),
+        explicit: feed.itunes?.explicit === 'true',
+        owner: feed.itunes?.owner?.email,
+        url: feed.link,
+        author: feed.itunes?.author,
+        copyright: feed.copyright,
+        lastBuildDate: feed.lastBuildDate,
+        pubDate: feed.pubDate,
+        subtitle: feed.itunes?.summary,
+        keywords: feed.itunes?.keywords,
         episodes: feed.items.map((item) => ({
-          title: item.title, url: item.enclosure?.url, length: item.enclosure?.length, type: item.enclosure?.type,
-          guid: item.guid, description: item.description ?? item.content, notes: item['content:encoded'], pubDate: item.pubDate,
-          duration: item.itunes?.duration, image: item.itunes?.image, iTunesTitle: item['itunes:title'], episode: item['itunes:episode'],
-          link: item.link, episodeType: item['itunes:episodeType'], keywords: item.itunes?.keywords,
+          title: item.title,
+          url: item.enclosure?.url,
+          length: item.enclosure?.length,
+          type: item.enclosure?.type,
+          guid: item.guid,
+          description: item.description ?? item.content,
+          notes: item['content:encoded'],
+          pubDate: item.pubDate,
+          duration: item.itunes?.duration,
+          image: item.itunes?.image,
+          iTunesTitle: item['itunes:title'],
+          episode: item['itunes:episode'],
+          link: item.link,
+          episodeType: item['itunes:episodeType'],
+          keywords: item.itunes?.keywords,
         })),
       };
     },
     'podcast-partytime': (text) => {
       const feed = partytime(text);
       return {
-        title: feed.title, description: feed.description, cover: feed.itunesImage ?? feed.image?.url,
-        language: feed.language, category: first(feed.itunesCategory), explicit: feed.explicit,
-        owner: feed.owner?.email, url: feed.link, author: feed.author, copyright: feed.copyright,
-        lastBuildDate: feed.lastBuildDate, pubDate: feed.pubDate, subtitle: feed.summary, keywords: feed.itunesKeywords,
+        title: feed.title,
+        description: feed.description,
+        cover: feed.itunesImage ?? feed.image?.url,
+        language: feed.language,
+        category: first(feed.itunesCategory),
+        explicit: feed.explicit,
+        owner: feed.owner?.email,
+        url: feed.link,
+        author: feed.author,
+        copyright: feed.copyright,
+        lastBuildDate: feed.lastBuildDate,
+        pubDate: feed.pubDate,
+        subtitle: feed.summary,
+        keywords: feed.itunesKeywords,
         episodes: feed.items.map((item) => ({
-          title: item.title, url: item.enclosure?.url, length: item.enclosure?.length, type: item.enclosure?.type,
-          guid: item.guid, description: item.description, notes: item.content, pubDate: item.pubDate,
-          duration: item.duration, image: item.itunesImage, iTunesTitle: item.itunesTitle, episode: item.itunesEpisode,
-          link: item.link, episodeType: item.itunesEpisodeType, keywords: item.keywords,
+          title: item.title,
+          url: item.enclosure?.url,
+          length: item.enclosure?.length,
+          type: item.enclosure?.type,
+          guid: item.guid,
+          description: item.description,
+          notes: item.content,
+          pubDate: item.pubDate,
+          duration: item.duration,
+          image: item.itunesImage,
+          iTunesTitle: item.itunesTitle,
+          episode: item.itunesEpisode,
+          link: item.link,
+          episodeType: item.itunesEpisodeType,
+          keywords: item.keywords,
         })),
       };
     },
     feedsmith: (text) => {
       const feed = feedsmith(text).feed;
       return {
-        title: feed.title, description: feed.description, cover: feed.itunes?.image ?? feed.image?.url,
-        language: feed.language, category: first(feed.itunes?.categories)?.text, explicit: feed.itunes?.explicit,
-        owner: feed.itunes?.owner?.email, url: feed.link, author: feed.itunes?.author, copyright: feed.copyright,
-        lastBuildDate: feed.lastBuildDate, pubDate: feed.pubDate, subtitle: feed.itunes?.summary, keywords: feed.itunes?.keywords,
+        title: feed.title,
+        description: feed.description,
+        cover: feed.itunes?.image ?? feed.image?.url,
+        language: feed.language,
+        category: first(feed.itunes?.categories)?.text,
+        explicit: feed.itunes?.explicit,
+        owner: feed.itunes?.owner?.email,
+        url: feed.link,
+        author: feed.itunes?.author,
+        copyright: feed.copyright,
+        lastBuildDate: feed.lastBuildDate,
+        pubDate: feed.pubDate,
+        subtitle: feed.itunes?.summary,
+        keywords: feed.itunes?.keywords,
         episodes: (feed.items ?? []).map((item) => ({
-          title: item.title, url: first(item.enclosures)?.url, length: first(item.enclosures)?.length, type: first(item.enclosures)?.type,
-          guid: textOf(item.guid), description: item.description, notes: item.content?.encoded, pubDate: item.pubDate,
-          duration: item.itunes?.duration, image: item.itunes?.image, iTunesTitle: item.itunes?.title, episode: item.itunes?.episode,
-          link: item.link, episodeType: item.itunes?.episodeType, keywords: item.itunes?.keywords,
+          title: item.title,
+          url: first(item.enclosures)?.url,
+          length: first(item.enclosures)?.length,
+          type: first(item.enclosures)?.type,
+          guid: textOf(item.guid),
+          description: item.description,
+          notes: item.content?.encoded,
+          pubDate: item.pubDate,
+          duration: item.itunes?.duration,
+          image: item.itunes?.image,
+          iTunesTitle: item.itunes?.title,
+          episode: item.itunes?.episode,
+          link: item.link,
+          episodeType: item.itunes?.episodeType,
+          keywords: item.itunes?.keywords,
         })),
       };
     },
     '@rowanmanning/feed-parser': (text) => {
       const feed = rowan(text);
       return {
-        title: feed.title, description: feed.description, cover: feed.image?.url, language: feed.language,
-        category: first(feed.categories)?.label, url: feed.url, author: first(feed.authors)?.name, copyright: feed.copyright,
-        pubDate: feed.published, lastBuildDate: feed.updated,
+        title: feed.title,
+        description: feed.description,
+        cover: feed.image?.url,
+        language: feed.language,
+        category: first(feed.categories)?.label,
+        url: feed.url,
+        author: first(feed.authors)?.name,
+        copyright: feed.copyright,
+        pubDate: feed.published,
+        lastBuildDate: feed.updated,
         episodes: feed.items.map((item) => ({
-          title: item.title, url: first(item.media)?.url, length: first(item.media)?.length, type: first(item.media)?.mimeType,
-          guid: item.id, description: item.description, notes: item.content, pubDate: item.published,
-          image: item.image?.url, link: item.url,
+          title: item.title,
+          url: first(item.media)?.url,
+          length: first(item.media)?.length,
+          type: first(item.media)?.mimeType,
+          guid: item.id,
+          description: item.description,
+          notes: item.content,
+          pubDate: item.published,
+          image: item.image?.url,
+          link: item.url,
         })),
       };
     },
@@ -149,7 +228,12 @@ async function measuredRun(fn, gc) {
   const { statistics } = profiler.stop();
   let peak = after.used_heap_size;
   for (const entry of statistics) peak = Math.max(peak, entry.beforeGC.heapStatistics.usedHeapSize);
-  return { time, heap: peak - before.used_heap_size, external: after.external_memory - before.external_memory, episodes: result?.episodes?.length };
+  return {
+    time,
+    heap: peak - before.used_heap_size,
+    external: after.external_memory - before.external_memory,
+    episodes: result?.episodes?.length,
+  };
 }
 
 const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -213,7 +297,9 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
     const floorTokenizer = byName['floor: our tokenizer'];
     log('');
     log(`${items} items, ${mb(size).toFixed(2)} MB, median of ${runs} runs (* one run: the warm-up took over ${SLOW_MS / 1000} s)`);
-    log(`  ${pad('candidate', 28)}${lpad('median ms', 10)}${lpad('min ms', 9)}${lpad('MB/s', 8)}${lpad('÷ ours', 8)}${lpad('peak heap MB', 14)}${lpad('× doc', 7)}${lpad('episodes', 10)}`);
+    log(
+      `  ${pad('candidate', 28)}${lpad('median ms', 10)}${lpad('min ms', 9)}${lpad('MB/s', 8)}${lpad('÷ ours', 8)}${lpad('peak heap MB', 14)}${lpad('× doc', 7)}${lpad('episodes', 10)}`,
+    );
     for (const row of rows) {
       log(
         `  ${pad(row.name + (row.slow ? ' *' : ''), 28)}${lpad(row.median.toFixed(1), 10)}${lpad(row.min.toFixed(1), 9)}${lpad((mb(size) / (row.median / 1000)).toFixed(0), 8)}` +
@@ -222,14 +308,21 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
       );
     }
     const summary = {
-      items, size,
+      items,
+      size,
       speedupOverFastestPeer: fastestPeer.median / ours.median,
       fastestPeer: fastestPeer.name,
       timesDecodePassFloor: ours.median / floorPass.median,
       timesTokenizerFloor: ours.median / floorTokenizer.median,
       peakHeapTimesDocument: ours.memory.heap / size,
       externalMB: mb(ours.memory.external),
-      rows: rows.map(({ name, median: ms, memory, episodes, slow }) => ({ name, medianMs: ms, peakHeapBytes: memory.heap, episodes, singleRun: slow })),
+      rows: rows.map(({ name, median: ms, memory, episodes, slow }) => ({
+        name,
+        medianMs: ms,
+        peakHeapBytes: memory.heap,
+        episodes,
+        singleRun: slow,
+      })),
     };
     log(
       `  readPodcast: ${summary.speedupOverFastestPeer.toFixed(2)}× faster than the fastest peer (${fastestPeer.name}); ` +
@@ -242,6 +335,9 @@ export async function runFeedBenchmark({ sizes = [100, 1000, 10000], log = conso
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
+  const sizes = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => n > 0);
   await runFeedBenchmark(sizes.length > 0 ? { sizes } : {});
 }

@@ -53,12 +53,16 @@ const firstFrameProbe = (selector) => {
       done();
     }
   });
-  document.addEventListener('DOMContentLoaded', () => (found() ? done() : observer.observe(document.body, { childList: true, subtree: true })));
+  document.addEventListener('DOMContentLoaded', () =>
+    found() ? done() : observer.observe(document.body, { childList: true, subtree: true }),
+  );
 };
 
 async function coldLoad(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await context.route('**/*', (route) => (route.request().url().startsWith(url.split('/').slice(0, 3).join('/')) ? route.continue() : route.abort()));
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(url.split('/').slice(0, 3).join('/')) ? route.continue() : route.abort(),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -77,7 +81,14 @@ export async function runStartupBenchmark() {
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const app = [];
@@ -94,7 +105,12 @@ export async function runStartupBenchmark() {
     console.log('  app first frame   %s ms', appMs.toFixed(0));
     console.log('  floor first frame %s ms', floorMs.toFixed(0));
     console.log('  ratio app / floor %s (aim: at most 4)', (appMs / floorMs).toFixed(2));
-    console.log('  initial JS %s KB + CSS %s KB gzip = %s KB (aim: at most 200 KB)', (bytes.js / 1024).toFixed(1), (bytes.css / 1024).toFixed(1), ((bytes.js + bytes.css) / 1024).toFixed(1));
+    console.log(
+      '  initial JS %s KB + CSS %s KB gzip = %s KB (aim: at most 200 KB)',
+      (bytes.js / 1024).toFixed(1),
+      (bytes.css / 1024).toFixed(1),
+      ((bytes.js + bytes.css) / 1024).toFixed(1),
+    );
     return { appMs, floorMs, ratio: appMs / floorMs, ...bytes };
   } finally {
     await browser.close();

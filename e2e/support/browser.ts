@@ -17,7 +17,7 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 let _browser: Promise<Browser> | null = null;
@@ -26,7 +26,14 @@ export function launchBrowser(): Promise<Browser> {
   _browser ??= chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return _browser;
 }
@@ -52,7 +59,16 @@ export interface AppPage {
  * Opens the app in a fresh phone-sized context. Randomness can be pinned
  * (the crash reporter samples one event in ten).
  */
-export async function openApp(options: { path?: string; viewport?: { width: number; height: number }; locale?: string; randomValue?: number; context?: BrowserContextOptions; beforeLoad?: (page: Page) => Promise<void> } = {}): Promise<AppPage> {
+export async function openApp(
+  options: {
+    path?: string;
+    viewport?: { width: number; height: number };
+    locale?: string;
+    randomValue?: number;
+    context?: BrowserContextOptions;
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
+): Promise<AppPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? SMALL_PHONE,

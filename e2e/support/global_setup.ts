@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { build, preview } from 'vite';
-import type { TestProject } from 'vitest/node';
 import { startStandInServer } from './stand_in_server';
+import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {

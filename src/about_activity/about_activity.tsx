@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { AboutModel } from './about_model';
+import type { ReactElement } from 'react';
 
 const _screen = lazyScreen<{ model: AboutModel }>(() => import('./about_activity_widget').then((module) => module.AboutActivityWidget));
 

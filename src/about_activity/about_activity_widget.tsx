@@ -8,8 +8,8 @@ import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope, useScopeReader } from '../toolkit/scope';
 import { textStyleCss } from '../toolkit/theme';
-import type { AboutModel } from './about_model';
 import { AlwaysVisibleScrollbar } from './always_visible_scrollbar';
+import type { AboutModel } from './about_model';
 
 /** The About page: versions, app and developer names, the developer's store page, the privacy terms. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
@@ -23,7 +23,10 @@ function AboutContent({ model }: { model: AboutModel }) {
   // The screen's scroll position lives as long as the screen.
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
-    <div data-about-content="" style={{ ..._fill, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      data-about-content=""
+      style={{ ..._fill, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
           ref={scroller}
@@ -65,13 +68,35 @@ function TopArea({ model }: { model: AboutModel }) {
   return (
     <div data-about-top-area="" style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Gap height={32} />
-      <div style={{ ...textStyleCss(text.labelSmall), maxWidth: '100%' }}>{`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}</div>
+      <div
+        style={{ ...textStyleCss(text.labelSmall), maxWidth: '100%' }}
+      >{`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}</div>
       <Gap height={24} />
-      <h1 style={{ ...textStyleCss(text.headlineMedium), color: scheme.onBackground.css, margin: 0, padding: '0 16px 16px', textAlign: 'center', maxWidth: '100%', boxSizing: 'border-box' }}>
+      <h1
+        style={{
+          ...textStyleCss(text.headlineMedium),
+          color: scheme.onBackground.css,
+          margin: 0,
+          padding: '0 16px 16px',
+          textAlign: 'center',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         {appModel.appName}
       </h1>
       <Gap height={4} />
-      <div style={{ ...textStyleCss(text.headlineSmall), padding: '0 16px 16px', textAlign: 'center', maxWidth: '100%', boxSizing: 'border-box' }}>{model.developerName}</div>
+      <div
+        style={{
+          ...textStyleCss(text.headlineSmall),
+          padding: '0 16px 16px',
+          textAlign: 'center',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        {model.developerName}
+      </div>
       <FlexibleGap weight={1} />
       <Gap height={8} />
       <Button
@@ -95,7 +120,12 @@ function TopArea({ model }: { model: AboutModel }) {
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
       <Gap height={16} />
-      <div data-about-description="" style={{ ...textStyleCss(text.bodyMedium), padding: '0 16px', maxWidth: '100%', boxSizing: 'border-box' }}>{model.appDescription}</div>
+      <div
+        data-about-description=""
+        style={{ ...textStyleCss(text.bodyMedium), padding: '0 16px', maxWidth: '100%', boxSizing: 'border-box' }}
+      >
+        {model.appDescription}
+      </div>
       <Gap height={32} />
       <FlexibleGap weight={3} />
       <FlexibleGap weight={1} />

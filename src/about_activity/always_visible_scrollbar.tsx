@@ -46,7 +46,16 @@ export function AlwaysVisibleScrollbar({ target, color }: { target: RefObject<HT
     <div
       data-scrollbar-thumb=""
       aria-hidden="true"
-      style={{ position: 'absolute', right: 2, top: thumb.top, width: 4, height: thumb.height, borderRadius: 2, background: color, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        right: 2,
+        top: thumb.top,
+        width: 4,
+        height: thumb.height,
+        borderRadius: 2,
+        background: color,
+        pointerEvents: 'none',
+      }}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { combineLatest, type Subscription } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
 import { Cubit } from '../toolkit/state';
 import { ActivePlayerState, type ActivePlayerFields } from './active_player_state';
@@ -8,6 +7,7 @@ import { audioServiceConfig, startAudioService } from './audio_service';
 import { CustomAction } from './custom_actions';
 import { ErrorState } from './error_state';
 import { PodcastAudioHandler, type AudioHandlerDeps } from './podcast_audio_handler';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
 /** What a player state holder needs from the app and the platform. */
 export interface ActivePlayerDeps extends AudioHandlerDeps {
@@ -76,7 +76,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       currentIndex: index,
       speed: 1,
       queue,
-      currentMediaItem: mediaItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true }),
+      currentMediaItem: mediaItem({
+        id: first.id,
+        title: first.title,
+        album: first.album,
+        artist: first.artist,
+        duration: 0,
+        playable: true,
+      }),
     });
     const previous = this.handlerHolder.audioHandler;
     if (previous) {
@@ -85,10 +92,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     let handler: PodcastAudioHandler;
     try {
-      handler = await startAudioService(this.deps, audioServiceConfig(this.deps.packageName), () => new PodcastAudioHandler(this.registry, index, queue, this.deps));
+      handler = await startAudioService(
+        this.deps,
+        audioServiceConfig(this.deps.packageName),
+        () => new PodcastAudioHandler(this.registry, index, queue, this.deps),
+      );
     } catch (error) {
       this.deps.log.debugPrint(String(error));
-      this.update({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+      this.update({
+        activePlayerStatus: 'error',
+        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+      });
       return;
     }
     this.handlerHolder.audioHandler = handler;

@@ -1,7 +1,7 @@
-import type { ProcessingState } from '../platform/audio/audio';
-import type { MediaItem } from '../platform/audio/media_item';
 import { valueEquals } from '../toolkit/state';
 import { ErrorState } from './error_state';
+import type { ProcessingState } from '../platform/audio/audio';
+import type { MediaItem } from '../platform/audio/media_item';
 
 export type ActivePlayerStatus = 'initial' | 'error';
 export type TracksStatus = 'initial' | 'tracksEmpty' | 'tracksError' | 'tracksLoaded';

@@ -1,6 +1,6 @@
+import { SEEK_INTERVAL_MS } from './podcast_audio_handler';
 import type { AudioServiceConfig, MediaControls } from '../platform/audio/audio';
 import type { AudioHandlerDeps, PodcastAudioHandler } from './podcast_audio_handler';
-import { SEEK_INTERVAL_MS } from './podcast_audio_handler';
 
 /** The media-control service's settings for an app whose package is `packageName`. */
 export function audioServiceConfig(packageName: string): AudioServiceConfig {

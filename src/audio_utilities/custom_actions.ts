@@ -1,6 +1,6 @@
-import type { BehaviorSubject } from 'rxjs';
-import type { AudioPlayer } from '../platform/audio/audio';
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
+import type { AudioPlayer } from '../platform/audio/audio';
+import type { BehaviorSubject } from 'rxjs';
 
 /** The names of the handler's custom actions. */
 export const CustomAction = {

@@ -41,9 +41,24 @@ describe('PodcastAudioHandler', () => {
     const { handler, player } = setUp();
     await handler.ready;
     const cases = [
-      { report: { playing: true, processingState: 'ready', loopMode: 'off', shuffleModeEnabled: false }, second: 'Pause', repeat: 'none', shuffle: 'none' },
-      { report: { playing: false, processingState: 'buffering', loopMode: 'one', shuffleModeEnabled: false }, second: 'Play', repeat: 'one', shuffle: 'none' },
-      { report: { playing: true, processingState: 'completed', loopMode: 'all', shuffleModeEnabled: true }, second: 'Pause', repeat: 'all', shuffle: 'all' },
+      {
+        report: { playing: true, processingState: 'ready', loopMode: 'off', shuffleModeEnabled: false },
+        second: 'Pause',
+        repeat: 'none',
+        shuffle: 'none',
+      },
+      {
+        report: { playing: false, processingState: 'buffering', loopMode: 'one', shuffleModeEnabled: false },
+        second: 'Play',
+        repeat: 'one',
+        shuffle: 'none',
+      },
+      {
+        report: { playing: true, processingState: 'completed', loopMode: 'all', shuffleModeEnabled: true },
+        second: 'Pause',
+        repeat: 'all',
+        shuffle: 'all',
+      },
     ] as const;
     for (const { report, second, repeat, shuffle } of cases) {
       player.report({ ...report, position: 4200, bufferedPosition: 9000, speed: 1.5, shuffleIndices: [0, 1, 2] });
@@ -155,10 +170,19 @@ describe('startAudioService', () => {
   it('shows the handler in the media controls and routes their buttons to it until disposed', async () => {
     const audio = new FakeBackgroundAudio();
     const registry = new GlobalAudioPlayerCubit();
-    const handler = await startAudioService({ audio }, audioServiceConfig('com.example.app'), () => new PodcastAudioHandler(registry, 0, items, { audio, random: new FakeRandom(), log: new FakeLogger() }));
+    const handler = await startAudioService(
+      { audio },
+      audioServiceConfig('com.example.app'),
+      () => new PodcastAudioHandler(registry, 0, items, { audio, random: new FakeRandom(), log: new FakeLogger() }),
+    );
     await handler.ready;
     const session = audio.lastSession!;
-    expect(session.config).toMatchObject({ androidNotificationChannelId: 'com.example.app', androidNotificationChannelName: 'Audio Service Demo', fastForwardInterval: 10_000, rewindInterval: 10_000 });
+    expect(session.config).toMatchObject({
+      androidNotificationChannelId: 'com.example.app',
+      androidNotificationChannelName: 'Audio Service Demo',
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+    });
     expect(session.mediaItem).toBe(items[0]);
     const player = audio.lastPlayer!;
     session.controls.play();

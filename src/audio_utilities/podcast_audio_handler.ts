@@ -1,12 +1,19 @@
 import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { AudioPlayer, AudioSource, BackgroundAudio, MediaControl, PlayerSnapshot, PublishedPlaybackState } from '../platform/audio/audio';
+import { CustomAction, CustomActionHelper, effectiveIndex, type CustomActionExtras } from './custom_actions';
+import { TRACK_ERROR, type ErrorState } from './error_state';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type {
+  AudioPlayer,
+  AudioSource,
+  BackgroundAudio,
+  MediaControl,
+  PlayerSnapshot,
+  PublishedPlaybackState,
+} from '../platform/audio/audio';
 import type { MediaItem } from '../platform/audio/media_item';
 import type { Disposer } from '../platform/disposer';
 import type { Random } from '../platform/random/random';
-import { CustomAction, CustomActionHelper, effectiveIndex, type CustomActionExtras } from './custom_actions';
-import { TRACK_ERROR, type ErrorState } from './error_state';
 
 /** What a handler needs from the platform. */
 export interface AudioHandlerDeps {
@@ -253,4 +260,3 @@ export class PodcastAudioHandler {
     this._onDispose.push(cancel);
   }
 }
-

@@ -1,6 +1,6 @@
+import { createHolderContext, useHolder, useSelector } from '../toolkit/state';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
-import { createHolderContext, useHolder, useSelector } from '../toolkit/state';
 
 /** The player state holder that the audio controls below read. */
 export const ActivePlayerCubitContext = createHolderContext<ActivePlayerCubit>('ActivePlayerCubit');

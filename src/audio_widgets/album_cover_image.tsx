@@ -14,7 +14,14 @@ export function AlbumCoverImage({ src, alt = '' }: { src: string; alt?: string }
           // A picture already in the browser's cache shows at once.
           if (image?.complete && image.naturalWidth > 0 && !loaded) setLoaded(true);
         }}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded ? 1 : 0, transition: loaded ? 'opacity 500ms ease-out' : undefined }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          opacity: loaded ? 1 : 0,
+          transition: loaded ? 'opacity 500ms ease-out' : undefined,
+        }}
       />
     </Card>
   );

@@ -35,7 +35,15 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
 }
 
 /** A 50 × 50 ring (spinning while the audio loads) behind the play/pause icon button. */
-export function AnimatedPlayPauseButton({ showPause, spinning, onPressed }: { showPause: boolean; spinning: boolean; onPressed: () => void }) {
+export function AnimatedPlayPauseButton({
+  showPause,
+  spinning,
+  onPressed,
+}: {
+  showPause: boolean;
+  spinning: boolean;
+  onPressed: () => void;
+}) {
   return (
     <div style={{ position: 'relative', width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress

@@ -1,11 +1,11 @@
+import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { Fragment, useEffect, useRef } from 'react';
-import type { MediaItem } from '../platform/audio/media_item';
 import { useActivePlayer, usePlayerState } from './active_player_scope';
+import type { MediaItem } from '../platform/audio/media_item';
 
 /** A playlist row's text: the title, with " - " and the artist when there is one. */
 export function playlistRowText(item: MediaItem): string {

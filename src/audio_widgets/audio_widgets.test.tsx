@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
-import type { ActivePlayerFields } from '../audio_utilities/active_player_state';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { FakeBackgroundAudio } from '../platform/audio/fake';
@@ -18,6 +17,7 @@ import { PlaybackSpeedButton, speedLabel } from './playback_speed_button';
 import { SeekBar } from './seek_bar';
 import { TitleArtistWidget } from './title_artist_widget';
 import { NextTrackButton, PreviousTrackButton } from './track_buttons';
+import type { ActivePlayerFields } from '../audio_utilities/active_player_state';
 
 afterEach(cleanup);
 
@@ -47,7 +47,13 @@ class ScriptedPlayer extends ActivePlayerCubit {
   readonly asked: string[] = [];
 
   constructor() {
-    super('/podcast', new GlobalAudioPlayerCubit(), { audio: new FakeBackgroundAudio(), random: new FakeRandom(), log: new FakeLogger(), packageName: 'p', handlerHolder: new AudioHandlerSingleton() });
+    super('/podcast', new GlobalAudioPlayerCubit(), {
+      audio: new FakeBackgroundAudio(),
+      random: new FakeRandom(),
+      log: new FakeLogger(),
+      packageName: 'p',
+      handlerHolder: new AudioHandlerSingleton(),
+    });
   }
 
   set(changes: Partial<ActivePlayerFields>): void {
@@ -88,7 +94,15 @@ const ring = () => document.querySelector('[data-spinning]')!.getAttribute('data
 describe('audio controls', () => {
   it('while another podcast owns the audio: zero timeline, disabled skips, play shape, and a playlist tap only selects', () => {
     const cubit = new ScriptedPlayer();
-    cubit.set({ isPlayerActive: false, inactiveQueue: items, currentInactiveMediaItem: items[0], duration: 60_000, position: 30_000, processingState: 'loading', playing: true });
+    cubit.set({
+      isPlayerActive: false,
+      inactiveQueue: items,
+      currentInactiveMediaItem: items[0],
+      duration: 60_000,
+      position: 30_000,
+      processingState: 'loading',
+      playing: true,
+    });
     controls(cubit);
     expect(screen.getByTestId('seek-position').textContent).toBe('00:00');
     expect(screen.getByTestId('seek-remaining').textContent).toBe('00:00');
@@ -111,7 +125,14 @@ describe('audio controls', () => {
 
   it('while active: the ring spins as the audio loads, play and pause follow the state, skips stop at the ends', () => {
     const cubit = new ScriptedPlayer();
-    cubit.set({ isPlayerActive: true, queue: items, currentMediaItem: items[0], currentIndex: 0, processingState: 'loading', playing: false });
+    cubit.set({
+      isPlayerActive: true,
+      queue: items,
+      currentMediaItem: items[0],
+      currentIndex: 0,
+      processingState: 'loading',
+      playing: false,
+    });
     controls(cubit);
     expect(ring()).toBe('true');
     cubit.set({ processingState: 'ready' });
@@ -121,7 +142,10 @@ describe('audio controls', () => {
     fireEvent.click(button('Pause'));
     expect(cubit.asked).toEqual(['pausePlayer']);
 
-    const disabled = () => [(button('Previous episode') as HTMLButtonElement).disabled, (button('Next episode') as HTMLButtonElement).disabled];
+    const disabled = () => [
+      (button('Previous episode') as HTMLButtonElement).disabled,
+      (button('Next episode') as HTMLButtonElement).disabled,
+    ];
     expect(disabled()).toEqual([true, false]);
     cubit.set({ currentIndex: 1, currentMediaItem: items[1] });
     expect(disabled()).toEqual([false, false]);
@@ -161,7 +185,17 @@ describe('SeekBar', () => {
     const seeks: number[] = [];
     const view = render(<SeekBar duration={300_000} position={10_000} onChangeEnd={(value) => seeks.push(value)} />);
     const root = document.querySelector('.MuiSlider-root') as HTMLElement;
-    root.getBoundingClientRect = () => ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
+    root.getBoundingClientRect = () => ({
+      left: 0,
+      width: 1000,
+      top: 0,
+      height: 20,
+      right: 1000,
+      bottom: 20,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     const thumb = () => Number(screen.getByRole('slider').getAttribute('aria-valuenow'));
     fireEvent.pointerDown(root, { clientX: 100, buttons: 1, button: 0, pointerType: 'mouse' });
     fireEvent.pointerMove(document, { clientX: 300, buttons: 1, pointerType: 'mouse' });

@@ -1,6 +1,6 @@
+import { Cubit } from '../toolkit/state';
 import type { Clock } from '../platform/clock/clock';
 import type { Disposer } from '../platform/disposer';
-import { Cubit } from '../toolkit/state';
 
 /** Length of the playlist's show and hide animation. */
 export const PLAYLIST_ANIMATION_MS = 200;

@@ -11,10 +11,21 @@ export function ShowPlaylistButton({ animation, size = 22 }: { animation: Playli
   const shown = status === 'forward' || status === 'completed';
   const theme = useTheme();
   return (
-    <IconButton aria-label={shown ? 'Hide playlist' : 'Show playlist'} aria-pressed={shown} onClick={() => animation.toggle()} sx={{ position: 'relative' }}>
+    <IconButton
+      aria-label={shown ? 'Hide playlist' : 'Show playlist'}
+      aria-pressed={shown}
+      onClick={() => animation.toggle()}
+      sx={{ position: 'relative' }}
+    >
       <span
         aria-hidden
-        style={{ position: 'absolute', inset: 3, borderRadius: 3, background: highlighted ? theme.palette.action.selected : 'transparent', transition: 'background 200ms' }}
+        style={{
+          position: 'absolute',
+          inset: 3,
+          borderRadius: 3,
+          background: highlighted ? theme.palette.action.selected : 'transparent',
+          transition: 'background 200ms',
+        }}
       />
       <FormatListBulletedIcon style={{ fontSize: size, position: 'relative' }} />
     </IconButton>

@@ -1,20 +1,20 @@
 import { createRoot } from 'react-dom/client';
-import { assertValidAppModel } from '../builder_base/models/app_model_check';
 import { releaseText, type AppModel } from '../builder_base/models/app_model';
+import { assertValidAppModel } from '../builder_base/models/app_model_check';
 import { DISABLED_SIMPLYBOOK_API_CONFIG } from '../builder_base/models/simplybook_api_config';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
+import { EcommerceApiConfigKey } from '../builder_base/services/ecommerce';
 import { Analytics, configureFlurry } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { installPlatform } from '../builder_base/services/platform_scope';
-import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
 import { createPlatform } from '../platform/create_platform';
-import type { Platform } from '../platform/platform';
 import { Scope, valueEntry } from '../toolkit/scope';
-import { EcommerceApiConfigKey } from '../builder_base/services/ecommerce';
 import * as config from './config';
 import { MyApp } from './my_app';
 import { showStartupFailure } from './startup_failure';
+import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
+import type { Platform } from '../platform/platform';
 
 export const SENTRY_SAMPLE_RATE = 0.1;
 
@@ -41,14 +41,27 @@ export function buildAppModel(): AppModel {
   const adMobRequestConfig = config.adMobRequestConfig();
   const rewardAds = config.rewardAds();
   return assertValidAppModel(
-    config.buildAppModel({ activities, theme, bannerAds, interstitialAds, appDrawer, nativeAds, adReporterModel, adMobRequestConfig, rewardAds }),
+    config.buildAppModel({
+      activities,
+      theme,
+      bannerAds,
+      interstitialAds,
+      appDrawer,
+      nativeAds,
+      adReporterModel,
+      adMobRequestConfig,
+      rewardAds,
+    }),
   );
 }
 
 /** The app runner: ads first, then Firebase (not awaited), the root application and Flurry. */
 function runApp(platform: Platform, appModel: AppModel, appointmentRepository: AppointmentRepository, container: HTMLElement): void {
   // The start screen's code loads while the ads start up; other screens load on first use.
-  const startScreen = appModel.activities.find((activity) => activity.model.route === appModel.startRoute)?.preloadScreen().catch(() => undefined);
+  const startScreen = appModel.activities
+    .find((activity) => activity.model.route === appModel.startRoute)
+    ?.preloadScreen()
+    .catch(() => undefined);
   void Promise.all([initAds(appModel), startScreen]).then(() => {
     void platform.firebase.initializeApp().then(
       () => NavigationController.instance.addListener(Analytics.instance),
@@ -96,5 +109,5 @@ export async function main(container: HTMLElement): Promise<void> {
   reporter.setTag('versionCode', appModel.versionCode.toString(10));
 }
 
-const root = typeof document === "undefined" ? null : document.getElementById("root");
+const root = typeof document === 'undefined' ? null : document.getElementById('root');
 if (root) void main(root);

@@ -1,12 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelKey } from '../builder_base/models/app_model';
-import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
-import { GlobalAppointmentCubit, GlobalAppointmentCubitKey } from '../builder_base/services/appointments/appointment_repository';
-import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { GlobalAppointmentCubit, GlobalAppointmentCubitKey } from '../builder_base/services/appointments/appointment_repository';
 import { CrashReportNavigatorObserver } from '../builder_base/services/crash_report_navigator_observer';
 import { GamificationCubit, GamificationCubitKey } from '../builder_base/services/gamification/gamification_cubit';
 import {
@@ -18,11 +16,13 @@ import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { PlatformKey } from '../builder_base/services/platform_scope';
 import { RateApp } from '../builder_base/services/rate_app';
-import type { Platform } from '../platform/platform';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
 import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
 import { toMuiTheme } from '../toolkit/theme';
 import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
+import type { AppModel } from '../builder_base/models/app_model';
+import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
+import type { Platform } from '../platform/platform';
 
 /** The toolkit's own texts in the right-to-left languages it has them for; English is built in. */
 const MUI_LOCALE_NAMES: Readonly<Record<string, 'arEG' | 'faIR' | 'heIL' | 'urPK'>> = { ar: 'arEG', fa: 'faIR', he: 'heIL', ur: 'urPK' };
@@ -90,7 +90,10 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
   const locale: AppLocale = supportedLocales(platform.deviceInfo.preferredLocales())[0];
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
   const toolkitTexts = useToolkitLocale(locale.languageCode);
-  const muiTheme = useMemo(() => toMuiTheme(appModel.theme, { direction, locale: toolkitTexts }), [appModel.theme, direction, toolkitTexts]);
+  const muiTheme = useMemo(
+    () => toMuiTheme(appModel.theme, { direction, locale: toolkitTexts }),
+    [appModel.theme, direction, toolkitTexts],
+  );
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
   const observers = useMemo<NavigatorObserver[]>(
     () => [

@@ -37,7 +37,11 @@ function settleCurve(t: number): number {
  * when it is let go. `onOverscroll` is told every change (positive at the top,
  * negative at the bottom, 0 at rest); the caller moves the content.
  */
-export function useBouncingOverscroll(scrollRef: RefObject<HTMLElement | null>, clock: Clock, onOverscroll: (overscroll: number) => void): void {
+export function useBouncingOverscroll(
+  scrollRef: RefObject<HTMLElement | null>,
+  clock: Clock,
+  onOverscroll: (overscroll: number) => void,
+): void {
   const latest = useRef(onOverscroll);
   useEffect(() => {
     latest.current = onOverscroll;

@@ -2,22 +2,34 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { RateApp } from '../builder_base/services/rate_app';
 import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
-import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, SearchResult, type SearchQueryState } from '../builder_base/services/search/search_query_cubit';
-import type { RouteBuilder } from '../toolkit/navigator';
+import {
+  SearchQueryCubit,
+  SearchQueryEmpty,
+  SearchQueryFailure,
+  SearchQueryLoaded,
+  SearchResult,
+  type SearchQueryState,
+} from '../builder_base/services/search/search_query_cubit';
 import { Color } from '../toolkit/theme';
 import { FirstChildWidget } from './first_child_widget';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 import { DASHBOARD_ROUTE, dashboardFixture, testTheme } from './test_support/dashboard_fixture';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import type { RouteBuilder } from '../toolkit/navigator';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-const ownAction: AppBarAction = Object.freeze({ id: 'own', label: 'Own', IconForm: () => <button aria-label="Own" />, onSelected: () => undefined });
+const ownAction: AppBarAction = Object.freeze({
+  id: 'own',
+  label: 'Own',
+  IconForm: () => <button aria-label="Own" />,
+  onSelected: () => undefined,
+});
 
 function actionLabels(): (string | null)[] {
   const page = screen.getByRole('main', { name: 'Dashboard page' });
@@ -221,4 +233,3 @@ describe('FirstChildWidget', () => {
     expect(scrollView().dataset.storageKey).toBe('dashboard');
   });
 });
-

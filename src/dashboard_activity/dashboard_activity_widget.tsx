@@ -8,8 +8,8 @@ import { AppModelKey } from '../builder_base/models/app_model';
 import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
 import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
 import { useScope } from '../toolkit/scope';
-import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
+import type { DashboardModel } from './dashboard_model';
 
 /**
  * The dashboard's page: in the model's theme (or the app's), on the theme's

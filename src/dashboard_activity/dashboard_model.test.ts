@@ -3,13 +3,13 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { SearchType } from '../builder_base/activities/search_type';
 import { AppModelKey, type AppModel } from '../builder_base/models/app_model';
 import { PlatformKey } from '../builder_base/services/platform_scope';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { dashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
 import { FakeCrashReporter } from '../platform/crash_reporting/fake';
-import type { Platform } from '../platform/platform';
-import type { ScopeKey, ScopeReader } from '../toolkit/scope';
 import { IconData } from '../toolkit/theme';
 import { DashboardModel, type DashboardModelFields } from './dashboard_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { Platform } from '../platform/platform';
+import type { ScopeKey, ScopeReader } from '../toolkit/scope';
 
 const DASHBOARD = '/dashboard_1655134568_6c2180858b';
 const PODCAST = '/podcast_1683797669_fac74a761c';

@@ -23,7 +23,9 @@ export class DashboardPlacementError extends Error {
   override readonly name = 'StateError';
 
   constructor(readonly factory: DashboardWidgetFactory) {
-    super(`Bad state: No element (no activity has the route "${factory.activityRoute}" that the dashboard card "${factory.widgetKey}" is placed from)`);
+    super(
+      `Bad state: No element (no activity has the route "${factory.activityRoute}" that the dashboard card "${factory.widgetKey}" is placed from)`,
+    );
   }
 }
 

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import { useSystemInsets } from '../builder_base/helpers/system_insets';
 import { useAssetUrl } from '../builder_base/services/platform_scope';
 import { useFlexibleSpaceBarSettings } from '../builder_base/widgets/app_bar/flexible_space_bar_settings';
 import type { Color } from '../toolkit/theme';
+import type { CSSProperties } from 'react';
 
 /** A box's paint: a fill colour and a packaged picture covering the box. */
 export interface BoxDecoration {
@@ -28,7 +28,12 @@ export interface DecoratedFlexibleSpaceBarProps {
  * collapse and whose background zooms when the header is stretched past its
  * full height. With no decoration (this build) both layers are empty.
  */
-export function DecoratedFlexibleSpaceBar({ height, decoration, backgroundDecoration, foregroundDecoration }: DecoratedFlexibleSpaceBarProps) {
+export function DecoratedFlexibleSpaceBar({
+  height,
+  decoration,
+  backgroundDecoration,
+  foregroundDecoration,
+}: DecoratedFlexibleSpaceBarProps) {
   const top = useSystemInsets().top;
   const settings = useFlexibleSpaceBarSettings();
   const stretch = settings && settings.maxExtent > 0 ? Math.max(1, settings.currentExtent / settings.maxExtent) : 1;
@@ -37,7 +42,15 @@ export function DecoratedFlexibleSpaceBar({ height, decoration, backgroundDecora
     <div className="decorated-flexible-space-bar" aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <DecoratedBox decoration={decoration} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: band }} />
       <div style={{ position: 'absolute', top: band, left: 0, right: 0, bottom: 0, overflow: 'hidden' }}>
-        <DecoratedBox decoration={backgroundDecoration} style={{ position: 'absolute', inset: 0, transform: stretch > 1 ? `scale(${stretch})` : undefined, transformOrigin: 'top center' }} />
+        <DecoratedBox
+          decoration={backgroundDecoration}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transform: stretch > 1 ? `scale(${stretch})` : undefined,
+            transformOrigin: 'top center',
+          }}
+        />
         <DecoratedBox decoration={foregroundDecoration} style={{ position: 'absolute', inset: 0 }} />
       </div>
     </div>
@@ -46,10 +59,24 @@ export function DecoratedFlexibleSpaceBar({ height, decoration, backgroundDecora
 
 function DecoratedBox({ decoration, style }: { decoration?: BoxDecoration; style: CSSProperties }) {
   if (!decoration || (decoration.color === undefined && decoration.image === undefined)) return <div style={style} />;
-  return decoration.image !== undefined ? <PictureBox decoration={decoration} image={decoration.image} style={style} /> : <div style={{ ...style, background: decoration.color?.css }} />;
+  return decoration.image !== undefined ? (
+    <PictureBox decoration={decoration} image={decoration.image} style={style} />
+  ) : (
+    <div style={{ ...style, background: decoration.color?.css }} />
+  );
 }
 
 function PictureBox({ decoration, image, style }: { decoration: BoxDecoration; image: string; style: CSSProperties }) {
   const url = useAssetUrl(image);
-  return <div style={{ ...style, backgroundColor: decoration.color?.css, backgroundImage: `url("${url}")`, backgroundSize: 'cover', backgroundPosition: 'center' }} />;
+  return (
+    <div
+      style={{
+        ...style,
+        backgroundColor: decoration.color?.css,
+        backgroundImage: `url("${url}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
 }

@@ -1,10 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { usePlatform } from '../builder_base/services/platform_scope';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { useBouncingOverscroll } from './bouncing_overscroll';
 import { BODY_SCROLL_TIMELINE, SliverOverlapInjector, useNestedScrollCoordinator } from './nested_scroll';
 import { usePageStorage } from './page_storage';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
 /** The storage key under which the grid's scroll offset is kept for the page. */
 export const DASHBOARD_SCROLL_STORAGE_KEY = 'dashboard';

@@ -37,5 +37,11 @@ const _fallbackExtent = 'calc(56.01px + env(safe-area-inset-top, 0px))';
 
 /** The header's room at the top of the body's scroll view (its overlap, injected again). */
 export function SliverOverlapInjector() {
-  return <div aria-hidden="true" className="sliver-overlap-injector" style={{ height: `var(${HEADER_EXTENT_VARIABLE}, ${_fallbackExtent})`, flexShrink: 0 }} />;
+  return (
+    <div
+      aria-hidden="true"
+      className="sliver-overlap-injector"
+      style={{ height: `var(${HEADER_EXTENT_VARIABLE}, ${_fallbackExtent})`, flexShrink: 0 }}
+    />
+  );
 }

@@ -8,13 +8,19 @@ import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
 import { DashboardSecondChildWidget } from '../builder_base/widgets/app_bar/dashboard_second_child_widget';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useHolder, useSelector } from '../toolkit/state';
-import type { TextTheme, ThemeData } from '../toolkit/theme';
 import { AnimationController, decelerate, TweenAnimation } from './animation_controller';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
-import type { DashboardModel } from './dashboard_model';
 import { FirstChildWidget } from './first_child_widget';
-import { BODY_SCROLL_TIMELINE, HEADER_EXTENT_VARIABLE, NestedScrollCoordinatorProvider, SliverOverlapInjector, type NestedScrollCoordinator } from './nested_scroll';
+import {
+  BODY_SCROLL_TIMELINE,
+  HEADER_EXTENT_VARIABLE,
+  NestedScrollCoordinatorProvider,
+  SliverOverlapInjector,
+  type NestedScrollCoordinator,
+} from './nested_scroll';
 import { SharePlayStoreButton } from './share_play_store_button';
+import type { TextTheme, ThemeData } from '../toolkit/theme';
+import type { DashboardModel } from './dashboard_model';
 
 /** Duration of the header's animation when the search bar opens or closes. */
 export const HEADER_ANIMATION_MS = 400;
@@ -133,13 +139,21 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
     // The header lies exactly over its room in the body: touches on its bare parts go through and scroll the body.
     pointerEvents: 'none',
     ...(scrollLinked && !showResults
-      ? ({ animation: 'dashboard-header-scroll linear both', animationTimeline: BODY_SCROLL_TIMELINE, animationRange: `0px var(${HEADER_EXTENT_VARIABLE}, 56.01px)` } as CSSProperties)
+      ? ({
+          animation: 'dashboard-header-scroll linear both',
+          animationTimeline: BODY_SCROLL_TIMELINE,
+          animationRange: `0px var(${HEADER_EXTENT_VARIABLE}, 56.01px)`,
+        } as CSSProperties)
       : {}),
   };
 
   return (
     <NestedScrollCoordinatorProvider value={coordinator}>
-      <div ref={containerRef} className="nested-scroll-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...({ timelineScope: BODY_SCROLL_TIMELINE } as CSSProperties) }}>
+      <div
+        ref={containerRef}
+        className="nested-scroll-view"
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...({ timelineScope: BODY_SCROLL_TIMELINE } as CSSProperties) }}
+      >
         <style>{_headerCss}</style>
         <CrossFadeLayer shown={!showResults}>
           <FirstChildWidget widgets={widgets} columnCount={model.columnCount} />
@@ -178,7 +192,12 @@ const _headerCss = `
 
 /** Whether the browser moves elements along a scroll timeline of another element (off the main thread). */
 function _supportsScrollTimelines(): boolean {
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', BODY_SCROLL_TIMELINE) && CSS.supports('timeline-scope', BODY_SCROLL_TIMELINE);
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('animation-timeline', BODY_SCROLL_TIMELINE) &&
+    CSS.supports('timeline-scope', BODY_SCROLL_TIMELINE)
+  );
 }
 
 /** The dashboard's result list, below the header's room. */
@@ -219,13 +238,21 @@ function CrossFadeLayer({ shown, children }: { shown: boolean; children: ReactNo
     inset: 0,
     overflow: 'visible',
     opacity: shown ? 1 : 0,
-    transition: shown ? `opacity ${BODY_CROSS_FADE_MS}ms ease` : `opacity ${BODY_CROSS_FADE_MS}ms ease, visibility 0s linear ${BODY_CROSS_FADE_MS}ms`,
+    transition: shown
+      ? `opacity ${BODY_CROSS_FADE_MS}ms ease`
+      : `opacity ${BODY_CROSS_FADE_MS}ms ease, visibility 0s linear ${BODY_CROSS_FADE_MS}ms`,
     pointerEvents: shown ? undefined : 'none',
     zIndex: shown ? 1 : 0,
     ...(shown ? {} : { visibility: 'hidden' }),
   };
   return (
-    <div className="cross-fade-layer" data-shown={shown ? '' : undefined} aria-hidden={shown ? undefined : true} inert={!shown} style={style}>
+    <div
+      className="cross-fade-layer"
+      data-shown={shown ? '' : undefined}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      style={style}
+    >
       {children}
     </div>
   );

@@ -18,7 +18,7 @@ export function pageStorageFor(route: Route): PageStorageBucket {
   }
   const store = values;
   return {
-    read: <T,>(key: string) => store.get(key) as T | undefined,
+    read: <T>(key: string) => store.get(key) as T | undefined,
     write: (key, value) => {
       store.set(key, value);
     },

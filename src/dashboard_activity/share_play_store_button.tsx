@@ -1,10 +1,10 @@
 import ShareIcon from '@mui/icons-material/Share';
-import type { BuildContext } from '../builder_base/activities/build_context';
 import { useBuildContext } from '../builder_base/activities/build_context';
 import { ShareHelper } from '../builder_base/helpers/share_helper';
 import { AppModelKey } from '../builder_base/models/app_model';
-import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { AppBarIconButton } from '../builder_base/widgets/app_bar/app_bar_icon_button';
+import type { BuildContext } from '../builder_base/activities/build_context';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
 
 /**
  * Hands the app's Google Play address and the subject "Check out <app name>

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import type { AboutModel } from '../about_activity/about_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { AppModelKey } from '../builder_base/models/app_model';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider } from '../toolkit/state';
-import { AppModelKey } from '../builder_base/models/app_model';
 import { InternalWebViewCubit, InternalWebViewCubitContext } from './internal_web_view_cubit';
 import { WebViewWidget } from './web_view_widget';
+import type { AboutModel } from '../about_activity/about_model';
 
 export interface InternalWebViewProps {
   readonly url: string;
@@ -24,7 +24,10 @@ export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
   const platform = usePlatform();
   const appModel = useScope(AppModelKey);
   const theme = aboutModel.theme ?? appModel.theme;
-  const model = useMemo(() => aboutModel.copyWith({ appBarLeadingType: 'backButton', appBarActions: [...aboutModel.appBarActions] }), [aboutModel]);
+  const model = useMemo(
+    () => aboutModel.copyWith({ appBarLeadingType: 'backButton', appBarActions: [...aboutModel.appBarActions] }),
+    [aboutModel],
+  );
   return (
     <HolderProvider
       context={InternalWebViewCubitContext}

@@ -1,6 +1,6 @@
-import type { WebViewFactory } from '../platform/web_view/web_view';
 import { createHolderContext } from '../toolkit/state';
 import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from '../web_view_activity/loading_web_view_cubit';
+import type { WebViewFactory } from '../platform/web_view/web_view';
 
 /** The page packaged for loads that fail in the internal web view. */
 export const INTERNAL_WEB_VIEW_ERROR_PAGE = 'assets/error_page.html';

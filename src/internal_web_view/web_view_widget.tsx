@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState } from 'react';
-import type { WebViewCallbacks, WebViewSettings } from '../platform/web_view/web_view';
 import { useHolder, useSelector } from '../toolkit/state';
 import { InAppWebView } from '../web_view_activity/in_app_web_view';
 import { WEB_VIEW_ACTIVITY_SETTINGS } from '../web_view_activity/web_view_settings';
 import { InternalWebViewCubitContext, WebViewRefreshing } from './internal_web_view_cubit';
+import type { WebViewCallbacks, WebViewSettings } from '../platform/web_view/web_view';
 
 /** The internal web view's settings: the web-view activity's, zoomed out to fit wide pages. */
 export function internalWebViewOptions(): WebViewSettings {
@@ -39,7 +39,13 @@ export function WebViewWidget({ url, label }: WebViewWidgetProps) {
   );
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <InAppWebView initialUrl={url} settings={options} pullToRefreshController={cubit.pullToRefreshController} callbacks={callbacks} label={label} />
+      <InAppWebView
+        initialUrl={url}
+        settings={options}
+        pullToRefreshController={cubit.pullToRefreshController}
+        callbacks={callbacks}
+        label={label}
+      />
       <SpinnerLayer />
     </div>
   );

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from './clock/fake';
 import { WebClock } from './clock/web';
 import { createPlatform } from './create_platform';
-import { FakeClock } from './clock/fake';
 import { createFakePlatform } from './fake_platform';
 
 describe('createPlatform', () => {

@@ -5,20 +5,20 @@ import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
 import { WebCrashReporter } from './crash_reporting/web';
 import { WebDeviceInfo } from './device_info/web';
-import { WebHaptics } from './haptics/web';
 import { WebFileCache } from './file_cache/web';
 import { WebFirebaseCore } from './firebase/web';
 import { WebFlurryClient } from './flurry/web';
+import { WebHaptics } from './haptics/web';
 import { WebHttpClient } from './http/web';
 import { WebLogger } from './logging/web';
 import { WebOrientation } from './orientation/web';
-import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebViewFactory } from './web_view/web';
+import type { Platform } from './platform';
 
 /** The platform of a browser. */
 export function createWebPlatform(): Platform {

@@ -5,20 +5,20 @@ import { FakeBackgroundAudio } from './audio/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporter } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
-import { FakeHaptics } from './haptics/fake';
 import { FakeFileCache } from './file_cache/fake';
 import { FakeFirebaseCore } from './firebase/fake';
 import { FakeFlurryClient } from './flurry/fake';
+import { FakeHaptics } from './haptics/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLogger } from './logging/fake';
 import { FakeOrientation } from './orientation/fake';
-import type { Platform, PlatformOs } from './platform';
 import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
 import { FakeShareSheet } from './share/fake';
 import { FakeSystemNavigator } from './system_navigator/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWebViewFactory } from './web_view/fake';
+import type { Platform, PlatformOs } from './platform';
 
 /** The fake behind each port, typed as the fake so tests can drive and inspect it. */
 export interface FakePlatformParts {

@@ -1,8 +1,8 @@
-import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
 import { usePlayerState } from '../audio_widgets/active_player_scope';
+import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
-import type { Podcast } from '../podcast_feed';
 import { resolveFeedAddress } from './episode_texts';
+import type { Podcast } from '../podcast_feed';
 
 /**
  * The shown episode's picture (else the podcast's cover) through the app's
@@ -15,7 +15,9 @@ export function EpisodeCoverImage({ podcast, feedUrl }: { podcast: Podcast; feed
   const shown = useCachedImageAddress(address);
   if (address === undefined || shown === undefined) return null;
   return (
-    <div style={{ position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}>
+    <div
+      style={{ position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}
+    >
       {/* The largest square that fits, whichever side of the free area is shorter. */}
       <div style={{ width: 'min(100cqw, 100cqh)', height: 'min(100cqw, 100cqh)' }}>
         <AlbumCoverImage key={shown} src={shown} />

@@ -13,9 +13,11 @@ describe('episode texts', () => {
   });
 
   it('falls back to a space when parsing fails or yields no root', () => {
-    expect(episodeSummary('<p>x</p>', () => {
-      throw new Error('broken');
-    })).toBe(' ');
+    expect(
+      episodeSummary('<p>x</p>', () => {
+        throw new Error('broken');
+      }),
+    ).toBe(' ');
     expect(episodeSummary('<p>x</p>', () => null)).toBe(' ');
   });
 

@@ -7,14 +7,29 @@ import { openEpisode } from './open_episode';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 
 const podcastOf = (name: string, count: number) =>
-  new Podcast({ title: name, episodes: Array.from({ length: count }, (_, i) => new PodcastEpisode({ title: `${name} ${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${name}/${i}.opus` }) })) });
+  new Podcast({
+    title: name,
+    episodes: Array.from(
+      { length: count },
+      (_, i) =>
+        new PodcastEpisode({ title: `${name} ${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${name}/${i}.opus` }) }),
+    ),
+  });
 
 function app() {
   const platform = createFakePlatform();
   const registry = new GlobalAudioPlayerCubit();
   const handlerHolder = new AudioHandlerSingleton();
   const visit = (route: string) =>
-    new PodcastPlayerCubit(route, registry, { audio: platform.audio, random: platform.random, log: platform.logger, preferences: platform.preferences, fileCache: platform.fileCache, packageName: 'p', handlerHolder });
+    new PodcastPlayerCubit(route, registry, {
+      audio: platform.audio,
+      random: platform.random,
+      log: platform.logger,
+      preferences: platform.preferences,
+      fileCache: platform.fileCache,
+      packageName: 'p',
+      handlerHolder,
+    });
   return { audio: platform.fakes.audio, registry, visit };
 }
 

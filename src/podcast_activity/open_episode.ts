@@ -7,7 +7,13 @@ import type { PodcastPlayerCubit } from './podcast_player_cubit';
  * already owns the running audio attaches to it and skips to the episode;
  * otherwise the episodes are loaded and a new handler starts on them.
  */
-export async function openEpisode(cubit: PodcastPlayerCubit, registry: GlobalAudioPlayerCubit, route: string, podcast: Podcast, index: number): Promise<void> {
+export async function openEpisode(
+  cubit: PodcastPlayerCubit,
+  registry: GlobalAudioPlayerCubit,
+  route: string,
+  podcast: Podcast,
+  index: number,
+): Promise<void> {
   if (cubit.hasRunningHandler && registry.state.activePlayerId === route) {
     await cubit.attach();
     if (cubit.state.queue.length === 0) {

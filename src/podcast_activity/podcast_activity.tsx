@@ -1,10 +1,12 @@
-import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { PodcastModel } from './podcast_model';
+import type { ReactElement } from 'react';
 
-const _screen = lazyScreen<{ model: PodcastModel }>(() => import('./podcast_activity_widget').then((module) => module.PodcastActivityWidget));
+const _screen = lazyScreen<{ model: PodcastModel }>(() =>
+  import('./podcast_activity_widget').then((module) => module.PodcastActivityWidget),
+);
 
 /** A podcast: its episodes, a player, background audio. */
 export class PodcastActivity extends BaseActivity<PodcastModel> {

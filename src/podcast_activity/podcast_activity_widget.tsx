@@ -1,28 +1,28 @@
-import { useEffect } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
+import { AppModelKey } from '../builder_base/models/app_model';
+import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { usePlatform } from '../builder_base/services/platform_scope';
-import type { Podcast } from '../podcast_feed';
+import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
 import { resolveFeedAddress } from './episode_texts';
 import { PodcastCubit } from './podcast_cubit';
-import type { PodcastModel } from './podcast_model';
 import { PodcastListItem } from './podcast_list_item';
-import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
+import type { Podcast } from '../podcast_feed';
+import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerProps } from './podcast_player';
-import { AppModelKey } from '../builder_base/models/app_model';
-import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
-import { useScope } from '../toolkit/scope';
-import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
-import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
-import useMediaQuery from '@mui/material/useMediaQuery';
 
 // The player page (controls, notes renderer) loads once the episodes are shown, not with the list.
 const _player = lazyScreen<PodcastPlayerProps>(() => import('./podcast_player').then((module) => module.PodcastPlayer));
@@ -106,7 +106,19 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
       style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
-        <Paper elevation={2} sx={{ width: coverSide, height: coverSide, flex: '0 0 auto', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '4px' }}>
+        <Paper
+          elevation={2}
+          sx={{
+            width: coverSide,
+            height: coverSide,
+            flex: '0 0 auto',
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: '4px',
+          }}
+        >
           {cover ? (
             coverAddress !== undefined && <img src={coverAddress} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : (
@@ -116,10 +128,24 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
           )}
         </Paper>
         <div style={{ padding: 4, minWidth: 0, flex: '1 1 auto' }}>
-          <Typography variant="h6" component="h2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontWeight: 500, lineHeight: 1.25 }}>
+          <Typography
+            variant="h6"
+            component="h2"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              fontWeight: 500,
+              lineHeight: 1.25,
+            }}
+          >
             {podcast.title ?? ''}
           </Typography>
-          <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}>
+          <Typography
+            variant="body2"
+            sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}
+          >
             {podcast.description ?? ''}
           </Typography>
         </div>

@@ -24,8 +24,18 @@ describe('PodcastCubit.loadPodcast', () => {
   it.each([
     ['offline on the very first visit', { kind: 'offline' } as const, NETWORK_ERROR, ["Couldn't get podcast from cache"]],
     ['a time-out', { kind: 'timeout' } as const, NETWORK_ERROR, []],
-    ['an HTTP error status', { kind: 'status', status: 404 } as const, GENERIC_ERROR, ['DownloadHttpError: Could not download https://podcast.example.com/feed.xml: HTTP status 404']],
-    ['a storage failure', { kind: 'disk-full' } as const, GENERIC_ERROR, ['FileSystemError: The file for https://podcast.example.com/feed.xml could not be stored']],
+    [
+      'an HTTP error status',
+      { kind: 'status', status: 404 } as const,
+      GENERIC_ERROR,
+      ['DownloadHttpError: Could not download https://podcast.example.com/feed.xml: HTTP status 404'],
+    ],
+    [
+      'a storage failure',
+      { kind: 'disk-full' } as const,
+      GENERIC_ERROR,
+      ['FileSystemError: The file for https://podcast.example.com/feed.xml could not be stored'],
+    ],
   ])('turns %s into its failure', async (_, answer, failure, logged) => {
     const { cache, cubit, states, log } = podcastScreen();
     cache.serve(FEED_URL, answer);
@@ -81,11 +91,25 @@ describe('hostile feeds end in their state without a crash or a hang', () => {
   const CORPUS: Array<[string, () => Uint8Array, (state: PodcastState, log: string[]) => void]> = [
     ['a bare "&"', () => fixture('bare_ampersand.xml'), failed(GENERIC_ERROR, /^XmlParseError: malformed reference/)],
     ['an unclosed tag', () => fixture('unclosed_tag.xml'), failed(GENERIC_ERROR, /^XmlParseError: end tag does not match <item>/)],
-    ['text before the root', () => fixture('text_before_root.xml'), failed(GENERIC_ERROR, /^XmlParseError: character data outside the root element/)],
+    [
+      'text before the root',
+      () => fixture('text_before_root.xml'),
+      failed(GENERIC_ERROR, /^XmlParseError: character data outside the root element/),
+    ],
     ['an HTML error page served as the feed', () => fixture('html_error_page.xml'), failed(GENERIC_ERROR, /^XmlParseError/)],
     ['an entity bomb', () => fixture('entity_bomb.xml'), failed(GENERIC_ERROR, /^XmlParseError: undefined entity &lol9;/)],
     ['an external entity', () => fixture('external_entity.xml'), failed(GENERIC_ERROR, /^XmlParseError: undefined entity &secret;/)],
-    ['bytes that are not UTF-8', () => new Uint8Array([...fixture('undeclared_prefixes.xml').subarray(0, 90), 0xc3, 0x28, ...fixture('undeclared_prefixes.xml').subarray(90)]), failed(GENERIC_ERROR, /^FeedEncodingError/)],
+    [
+      'bytes that are not UTF-8',
+      () =>
+        new Uint8Array([
+          ...fixture('undeclared_prefixes.xml').subarray(0, 90),
+          0xc3,
+          0x28,
+          ...fixture('undeclared_prefixes.xml').subarray(90),
+        ]),
+      failed(GENERIC_ERROR, /^FeedEncodingError/),
+    ],
     ['a feed whose items all lack an enclosure', () => fixture('no_enclosures.xml'), failed(NO_EPISODES)],
     ['a byte-order mark', () => fixture('bom.xml'), loaded(({ podcast }) => expect(podcast.title).toBe('Byte-order mark'))],
     [
@@ -108,7 +132,9 @@ describe('hostile feeds end in their state without a crash or a hang', () => {
       'script and event-handler HTML in the notes, kept as text',
       () => fixture('script_notes.xml'),
       loaded(({ podcast }) => {
-        expect(podcast.episodes[0].notes).toBe('<p onclick="globalThis.pwned=2">Hi</p><script>globalThis.pwned=3</script><a href="javascript:globalThis.pwned=4">link</a>');
+        expect(podcast.episodes[0].notes).toBe(
+          '<p onclick="globalThis.pwned=2">Hi</p><script>globalThis.pwned=3</script><a href="javascript:globalThis.pwned=4">link</a>',
+        );
         expect(podcast.episodes[0].description).toBe('<img src=x onerror="globalThis.pwned=1">');
         expect((globalThis as { pwned?: unknown }).pwned).toBeUndefined();
       }),

@@ -1,8 +1,8 @@
-import { Cubit } from '../toolkit/state';
 import { DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
+import { Cubit } from '../toolkit/state';
+import { PodcastFailure, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcast_state';
 import type { DebugLog } from './debug_log';
 import type { PodcastRepository } from './podcast_repository';
-import { PodcastFailure, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcast_state';
 
 /** The feed of one visit to a podcast screen, as a small state machine. */
 export class PodcastCubit extends Cubit<PodcastState> {

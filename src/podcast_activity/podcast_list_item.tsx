@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { CardListTile } from '../builder_base/widgets/card_list_tile';
-import type { PodcastEpisode } from '../podcast_feed';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
+import type { PodcastEpisode } from '../podcast_feed';
 
 const _clamp = (lines: number) => ({
   display: '-webkit-box',

@@ -15,7 +15,8 @@ import { PodcastPlayerCubit } from './podcast_player_cubit';
 
 afterEach(cleanup);
 
-const episode = (title: string, notes: string) => new PodcastEpisode({ title, notes, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) });
+const episode = (title: string, notes: string) =>
+  new PodcastEpisode({ title, notes, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) });
 
 function renderNotes(notes: string, canLaunch: (url: string) => boolean = () => true) {
   const platform = createFakePlatform({ urlLauncher: new FakeUrlLauncher(canLaunch) });
@@ -57,13 +58,17 @@ describe('PodcastNotes', () => {
   });
 
   it('opens ordinary links outside, and only logs one the platform cannot open', async () => {
-    const { notes, platform } = renderNotes('<a href="https://example.org/">site</a> <a href="ftp://files.example/x">odd</a>', (url) => url.startsWith('https:'));
+    const { notes, platform } = renderNotes('<a href="https://example.org/">site</a> <a href="ftp://files.example/x">odd</a>', (url) =>
+      url.startsWith('https:'),
+    );
     await act(async () => {
       fireEvent.click(notes.querySelectorAll('a')[0]);
       fireEvent.click(notes.querySelectorAll('a')[1]);
     });
     expect(platform.fakes.urlLauncher.launched).toEqual(['https://example.org/']);
-    expect(platform.fakes.logger.lines.map((line) => line.text)).toContain("It's not possible to use a ftp://files.example/x in podcast episode notes.");
+    expect(platform.fakes.logger.lines.map((line) => line.text)).toContain(
+      "It's not possible to use a ftp://files.example/x in podcast episode notes.",
+    );
   });
 
   it('follows the shown episode', () => {
@@ -76,7 +81,8 @@ describe('PodcastNotes', () => {
   });
 
   it('never keeps scripts, handlers or frames of the feed', () => {
-    const dirty = '<p onclick="steal()">Hi<script>steal()</script><img src="x" onerror="steal()"><iframe src="https://evil.example"></iframe><a href="javascript:steal()">x</a></p>';
+    const dirty =
+      '<p onclick="steal()">Hi<script>steal()</script><img src="x" onerror="steal()"><iframe src="https://evil.example"></iframe><a href="javascript:steal()">x</a></p>';
     const clean = sanitizeNotes(dirty);
     expect(clean).not.toMatch(/script|onclick|onerror|iframe|javascript:/i);
     expect(clean).toContain('Hi');

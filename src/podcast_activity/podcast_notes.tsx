@@ -4,8 +4,8 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { useActivePlayer, usePlayerState } from '../audio_widgets/active_player_scope';
 import { usePlatform } from '../builder_base/services/platform_scope';
-import type { Podcast } from '../podcast_feed';
 import { linkTimestamps, timestampTarget } from './timestamp_links';
+import type { Podcast } from '../podcast_feed';
 
 /** Notes HTML from a feed, made safe to show: no scripts, no event handlers, no frames. */
 export function sanitizeNotes(html: string): string {
@@ -41,7 +41,14 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
         Episode Notes
       </Typography>
       <Divider sx={{ marginX: '16px', marginY: '4px' }} />
-      <Typography component="div" variant="body2" data-testid="episode-notes" onClick={onClick} sx={{ paddingX: '8px', overflowWrap: 'anywhere', '& img': { maxWidth: '100%' } }} dangerouslySetInnerHTML={{ __html: html }} />
+      <Typography
+        component="div"
+        variant="body2"
+        data-testid="episode-notes"
+        onClick={onClick}
+        sx={{ paddingX: '8px', overflowWrap: 'anywhere', '& img': { maxWidth: '100%' } }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
     </div>
   );
 }

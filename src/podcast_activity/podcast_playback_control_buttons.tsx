@@ -32,7 +32,11 @@ function JumpButton({ offset }: { offset: number }) {
   const active = usePlayerState((state) => state.isPlayerActive);
   const Icon = offset < 0 ? Replay10Icon : Forward10Icon;
   return (
-    <IconButton aria-label={offset < 0 ? 'Back 10 seconds' : 'Forward 10 seconds'} disabled={!active} onClick={() => cubit.seekRelative(offset)}>
+    <IconButton
+      aria-label={offset < 0 ? 'Back 10 seconds' : 'Forward 10 seconds'}
+      disabled={!active}
+      onClick={() => cubit.seekRelative(offset)}
+    >
       <Icon />
     </IconButton>
   );

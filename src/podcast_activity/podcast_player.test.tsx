@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivity } from '../builder_base/activities/base_activity';
@@ -15,6 +14,7 @@ import { IconData } from '../toolkit/theme';
 import { PodcastModel } from './podcast_model';
 import { PodcastPlayer } from './podcast_player';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
+import type { ReactElement } from 'react';
 
 beforeEach(() => {
   NavigationController.resetForTests();
@@ -45,7 +45,14 @@ const model = new PodcastModel({
 const podcast = new Podcast({
   title: 'Show',
   author: 'Host',
-  episodes: ['Alpha', 'Beta'].map((title) => new PodcastEpisode({ title, notes: `<p>${title} notes at 1:30</p>`, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) })),
+  episodes: ['Alpha', 'Beta'].map(
+    (title) =>
+      new PodcastEpisode({
+        title,
+        notes: `<p>${title} notes at 1:30</p>`,
+        enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }),
+      }),
+  ),
 });
 
 class PlayerActivity extends BaseActivity<PodcastModel> {
@@ -78,7 +85,9 @@ describe('PodcastPlayer', () => {
     const { platform, registry, cubit } = setUp();
     const original = platform.fileCache.getFileFromCache.bind(platform.fileCache);
     platform.fileCache.getFileFromCache = () => Promise.reject(new Error('disk'));
-    const activity = new PlayerActivity(() => <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />);
+    const activity = new PlayerActivity(() => (
+      <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />
+    ));
     const app = testApp(testAppModel([activity]), { platform });
     render(app.element);
     const alert = await screen.findByRole('alert');
@@ -95,7 +104,9 @@ describe('PodcastPlayer', () => {
 
   it('starts the tapped episode and shows it with its notes; the play button starts this podcast again after a stop', async () => {
     const { platform, registry, cubit } = setUp();
-    const activity = new PlayerActivity(() => <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />);
+    const activity = new PlayerActivity(() => (
+      <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />
+    ));
     render(testApp(testAppModel([activity]), { platform }).element);
     await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Beta'));

@@ -9,18 +9,18 @@ import { ShowPlaylistButton } from '../audio_widgets/show_playlist_button';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
-import type { Podcast } from '../podcast_feed';
 import { useScope } from '../toolkit/scope';
 import { HolderValue } from '../toolkit/state';
 import { EpisodeCoverImage } from './episode_cover_image';
 import { openEpisode } from './open_episode';
 import { PodcastPlaybackControlButtons } from './podcast_playback_control_buttons';
+import { PodcastTopDrawer } from './podcast_top_drawer';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { Podcast } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerCubit } from './podcast_player_cubit';
-import { PodcastTopDrawer } from './podcast_top_drawer';
 
 export interface PodcastPlayerProps {
   readonly model: PodcastModel;
@@ -48,9 +48,18 @@ export function PodcastPlayer({ model, podcast, index, cubit, registry }: Podcas
 }
 
 function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast: Podcast; cubit: PodcastPlayerCubit }) {
-  const { tracksStatus, errorState } = usePlayerState((state) => ({ tracksStatus: state.tracksStatus, errorState: state.errorState, active: state.isPlayerActive, index: state.currentIndex }));
+  const { tracksStatus, errorState } = usePlayerState((state) => ({
+    tracksStatus: state.tracksStatus,
+    errorState: state.errorState,
+    active: state.isPlayerActive,
+    index: state.currentIndex,
+  }));
   const messenger = useScope(SnackBarMessengerKey);
-  const { failed, active, message } = usePlayerState((state) => ({ failed: state.activePlayerStatus === 'error', active: state.isPlayerActive, message: state.errorState.message }));
+  const { failed, active, message } = usePlayerState((state) => ({
+    failed: state.activePlayerStatus === 'error',
+    active: state.isPlayerActive,
+    message: state.errorState.message,
+  }));
   useEffect(() => {
     if (failed && active) messenger.show(message);
   }, [failed, active, message, messenger]);

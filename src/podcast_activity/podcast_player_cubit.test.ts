@@ -4,8 +4,8 @@ import { ErrorState } from '../audio_utilities/error_state';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { FakeBackgroundAudio } from '../platform/audio/fake';
 import { mediaItem } from '../platform/audio/media_item';
-import { DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
 import { FakeFileCache } from '../platform/file_cache/fake';
+import { DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
 import { FakeLogger } from '../platform/logging/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeRandom } from '../platform/random/fake';
@@ -26,7 +26,16 @@ function world() {
   const registry = new GlobalAudioPlayerCubit();
   const handlerHolder = new AudioHandlerSingleton();
   const cubit = (route: string) =>
-    new PodcastPlayerCubit(route, registry, { audio, preferences, fileCache, log: logger, random: new FakeRandom(), packageName: 'com.example.app', handlerHolder, feedUrl: 'https://host.org/feeds/f.xml' });
+    new PodcastPlayerCubit(route, registry, {
+      audio,
+      preferences,
+      fileCache,
+      log: logger,
+      random: new FakeRandom(),
+      packageName: 'com.example.app',
+      handlerHolder,
+      feedUrl: 'https://host.org/feeds/f.xml',
+    });
   return { audio, preferences, fileCache, logger, registry, handlerHolder, cubit };
 }
 
@@ -39,7 +48,15 @@ describe('PodcastPlayerCubit playback', () => {
     expect(first.calls).toEqual(['setSources(3, 1, 0)', 'play()']);
     expect(w.registry.state.activePlayerId).toBe('/podcast_a');
     expect(w.handlerHolder.audioHandler?.player).toBe(first);
-    expect(a.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1, inactivePlayerIndex: 1, queue: items, currentMediaItem: items[1], processingState: 'ready' });
+    expect(a.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 1,
+      inactivePlayerIndex: 1,
+      queue: items,
+      currentMediaItem: items[1],
+      processingState: 'ready',
+    });
 
     const b = w.cubit('/podcast_b');
     await b.startPlayback('/podcast_b', 0, items);
@@ -87,14 +104,20 @@ describe('PodcastPlayerCubit playback', () => {
     const a = w.cubit('/podcast_a');
     await a.startPlayback('/podcast_a', 0, items);
     w.audio.lastPlayer!.fail();
-    expect(a.state).toMatchObject({ activePlayerStatus: 'error', errorState: new ErrorState('Track Error', 'An error has occurred while trying to play audio tack') });
+    expect(a.state).toMatchObject({
+      activePlayerStatus: 'error',
+      errorState: new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'),
+    });
     w.audio.lastPlayer!.report({ currentIndex: 1 });
     expect(a.state.activePlayerStatus).toBe('error');
 
     const b = w.cubit('/podcast_b');
     w.audio.failNextStart = new Error('no service');
     await b.startPlayback('/podcast_b', 0, items);
-    expect(b.state).toMatchObject({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+    expect(b.state).toMatchObject({
+      activePlayerStatus: 'error',
+      errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+    });
   });
 
   it('at the end of the last item goes back to the first one, paused, at normal speed; not at the end of another item', async () => {
@@ -147,7 +170,10 @@ describe('PodcastPlayerCubit saved positions', () => {
     player.report({ duration: null, processingState: 'ready', playing: true });
     for (const position of [1000, 7000, 7250, 7500, 12_000]) player.report({ position });
     await flush();
-    expect(writes).toEqual([[key, 7], [key, 12]]);
+    expect(writes).toEqual([
+      [key, 7],
+      [key, 12],
+    ]);
     writes.length = 0;
     player.report({ duration: 20_000 });
     for (const position of [12_250, 12_500, 12_750, 13_000]) player.report({ position });
@@ -187,7 +213,9 @@ describe('PodcastPlayerCubit saved positions', () => {
 
 describe('PodcastPlayerCubit.loadEpisodes', () => {
   const podcast = new Podcast({
-    episodes: [0, 1].map((i) => new PodcastEpisode({ title: `E${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `../audio/${i}.opus` }) })),
+    episodes: [0, 1].map(
+      (i) => new PodcastEpisode({ title: `E${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `../audio/${i}.opus` }) }),
+    ),
   });
 
   it('loads the queue with addresses resolved against the feed and selects the episode', async () => {
@@ -210,10 +238,33 @@ describe('PodcastPlayerCubit.loadEpisodes', () => {
 
   it('says why nothing could be loaded', async () => {
     const cases = [
-      { failure: null, podcast: new Podcast({ episodes: [] }), status: 'tracksEmpty', error: new ErrorState('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.') },
-      { failure: new DownloadTimeoutError('u', 1), podcast, status: 'tracksError', error: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?') },
-      { failure: new DownloadNetworkError('u'), podcast, status: 'tracksError', error: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.') },
-      { failure: new Error('disk'), podcast, status: 'tracksError', error: new ErrorState('Error', 'There was an error while trying to open podcast episodes.') },
+      {
+        failure: null,
+        podcast: new Podcast({ episodes: [] }),
+        status: 'tracksEmpty',
+        error: new ErrorState(
+          'No podcast episodes has been found',
+          'No podcast episodes have been added yet. Please, contact the developer.',
+        ),
+      },
+      {
+        failure: new DownloadTimeoutError('u', 1),
+        podcast,
+        status: 'tracksError',
+        error: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?'),
+      },
+      {
+        failure: new DownloadNetworkError('u'),
+        podcast,
+        status: 'tracksError',
+        error: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.'),
+      },
+      {
+        failure: new Error('disk'),
+        podcast,
+        status: 'tracksError',
+        error: new ErrorState('Error', 'There was an error while trying to open podcast episodes.'),
+      },
     ];
     for (const { failure, podcast: given, status, error } of cases) {
       const w = world();

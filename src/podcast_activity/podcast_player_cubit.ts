@@ -1,12 +1,12 @@
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ActivePlayerCubit, type ActivePlayerDeps } from '../audio_utilities/active_player_cubit';
 import { ErrorState } from '../audio_utilities/error_state';
-import type { MediaItem } from '../platform/audio/media_item';
 import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../platform/file_cache/file_cache';
-import type { Preferences } from '../platform/preferences/preferences';
-import type { Podcast } from '../podcast_feed';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import { PodcastPlayerRepository } from './podcast_player_repository';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { MediaItem } from '../platform/audio/media_item';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { Podcast } from '../podcast_feed';
 
 export interface PodcastPlayerDeps extends ActivePlayerDeps {
   readonly preferences: Preferences;
@@ -55,19 +55,34 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
       const repository = new PodcastPlayerRepository(podcast, new DownloadPodcastEpisodeRepository(this.deps.fileCache), this.deps.feedUrl);
       const list = await repository.getMediaItems();
       if (list.length === 0) {
-        this.update({ tracksStatus: 'tracksEmpty', errorState: new ErrorState('No podcast episodes has been found', 'No podcast episodes have been added yet. Please, contact the developer.') });
+        this.update({
+          tracksStatus: 'tracksEmpty',
+          errorState: new ErrorState(
+            'No podcast episodes has been found',
+            'No podcast episodes have been added yet. Please, contact the developer.',
+          ),
+        });
         return undefined;
       }
       this.update({ inactiveQueue: list, currentInactiveMediaItem: list[index ?? 0] ?? list[0], tracksStatus: 'tracksLoaded' });
       return list;
     } catch (error) {
       if (error instanceof DownloadTimeoutError) {
-        this.update({ tracksStatus: 'tracksError', errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?') });
+        this.update({
+          tracksStatus: 'tracksError',
+          errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?'),
+        });
       } else if (error instanceof DownloadNetworkError) {
-        this.update({ tracksStatus: 'tracksError', errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.') });
+        this.update({
+          tracksStatus: 'tracksError',
+          errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.'),
+        });
       } else {
         this.deps.log.debugPrint(String(error));
-        this.update({ tracksStatus: 'tracksError', errorState: new ErrorState('Error', 'There was an error while trying to open podcast episodes.') });
+        this.update({
+          tracksStatus: 'tracksError',
+          errorState: new ErrorState('Error', 'There was an error while trying to open podcast episodes.'),
+        });
       }
       return undefined;
     }
@@ -80,7 +95,9 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   }
 
   private _save(key: string, seconds: number): void {
-    void this._preferences.then((preferences) => preferences.setInt(key, seconds)).catch((error: unknown) => this.deps.log.debugPrint(String(error)));
+    void this._preferences
+      .then((preferences) => preferences.setInt(key, seconds))
+      .catch((error: unknown) => this.deps.log.debugPrint(String(error)));
   }
 
   override async restorePosition(): Promise<void> {

@@ -23,8 +23,22 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
       episodes: [episode('own', { image: 'https://e.com/own.jpg' }), episode('plain')],
     });
     expect(await mediaItemsOf(podcast)).toEqual([
-      { id: 'https://e.com/own.mp3', title: 'own', album: 'The Author', artist: 'The Author', artUri: 'https://e.com/own.jpg', playable: true },
-      { id: 'https://e.com/plain.mp3', title: 'plain', album: 'The Author', artist: 'The Author', artUri: 'https://e.com/cover.jpg', playable: true },
+      {
+        id: 'https://e.com/own.mp3',
+        title: 'own',
+        album: 'The Author',
+        artist: 'The Author',
+        artUri: 'https://e.com/own.jpg',
+        playable: true,
+      },
+      {
+        id: 'https://e.com/plain.mp3',
+        title: 'plain',
+        album: 'The Author',
+        artist: 'The Author',
+        artUri: 'https://e.com/cover.jpg',
+        playable: true,
+      },
     ]);
   });
 
@@ -35,7 +49,9 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
   });
 
   it('leaves the artwork out when its address cannot be read as one', async () => {
-    const items = await mediaItemsOf(new Podcast({ podcastCoverUrl: 'https://e.com/c.jpg', episodes: [episode('e', { image: 'not an address' })] }));
+    const items = await mediaItemsOf(
+      new Podcast({ podcastCoverUrl: 'https://e.com/c.jpg', episodes: [episode('e', { image: 'not an address' })] }),
+    );
     expect(items[0].artUri).toBeUndefined();
   });
 
@@ -59,7 +75,10 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
 
 describe('PodcastPlayerRepository with the feed address', () => {
   it('resolves relative audio and artwork addresses against the feed, and looks the resolved audio address up in the cache', async () => {
-    const podcast = new Podcast({ podcastCoverUrl: '../covers/c.jpg', episodes: [episode('rel', { url: '../audio/a.opus' }), episode('abs')] });
+    const podcast = new Podcast({
+      podcastCoverUrl: '../covers/c.jpg',
+      episodes: [episode('rel', { url: '../audio/a.opus' }), episode('abs')],
+    });
     const cache = new FakeFileCache();
     const asked: string[] = [];
     const repository = new DownloadPodcastEpisodeRepository(cache);

@@ -1,5 +1,5 @@
-import type { Podcast } from '../podcast_feed';
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
+import type { Podcast } from '../podcast_feed';
 import type { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 
 /** An episode has no audio address, so the podcast cannot be queued. */

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DownloadHttpError,
-  DownloadNetworkError,
-  DownloadTimeoutError,
-  FileSystemError,
-} from '../platform/file_cache/file_cache';
+import { DownloadHttpError, DownloadNetworkError, DownloadTimeoutError, FileSystemError } from '../platform/file_cache/file_cache';
 import { FEED_URL, podcastScreen, smallFeed } from './test_support/podcast_fixtures';
 
 describe('PodcastRepository.getPodcast', () => {

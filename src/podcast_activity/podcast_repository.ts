@@ -1,5 +1,5 @@
-import type { Podcast, PodcastFeedReader } from '../podcast_feed';
 import { DownloadNetworkError, type CachedFile, type FileCache } from '../platform/file_cache/file_cache';
+import type { Podcast, PodcastFeedReader } from '../podcast_feed';
 import type { DebugLog } from './debug_log';
 
 /** Fetches a podcast's feed through the app-wide file cache and parses it. */

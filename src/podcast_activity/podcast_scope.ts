@@ -1,9 +1,9 @@
-import type { Platform } from '../platform/platform';
 import { WorkerFeedReader, type PodcastFeedReader } from '../podcast_feed';
 import { createHolderContext } from '../toolkit/state';
+import { PodcastRepository } from './podcast_repository';
+import type { Platform } from '../platform/platform';
 import type { PodcastCubit } from './podcast_cubit';
 import type { PodcastPlayerCubit } from './podcast_player_cubit';
-import { PodcastRepository } from './podcast_repository';
 
 let _feedReader: PodcastFeedReader | null = null;
 

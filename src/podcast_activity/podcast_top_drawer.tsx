@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { PLAYLIST_ANIMATION_MS, type PlaylistAnimation } from '../audio_widgets/playlist_animation';
 import { useHolderState } from '../toolkit/state';
-import type { Podcast } from '../podcast_feed';
 import { PodcastNotes } from './podcast_notes';
+import type { Podcast } from '../podcast_feed';
 
 /** The drawer over the cover: the notes and the playlist on two pages, with a page indicator. */
 export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; animation: PlaylistAnimation }) {
@@ -40,7 +40,14 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
           const next = element.scrollLeft > element.clientWidth / 2 ? 1 : 0;
           if (next !== page) setPage(next);
         }}
-        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
       >
         <section aria-label="Episode notes" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', minWidth: 0 }}>
           <PodcastNotes podcast={podcast} />
@@ -58,7 +65,14 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
             aria-label={dot === 0 ? 'Notes' : 'Playlist'}
             tabIndex={0}
             onClick={() => pager.current?.scrollTo({ left: dot * (pager.current?.clientWidth ?? 0), behavior: 'smooth' })}
-            style={{ width: 9, height: 9, margin: 6, borderRadius: '50%', background: page === dot ? theme.palette.primary.main : 'grey', cursor: 'pointer' }}
+            style={{
+              width: 9,
+              height: 9,
+              margin: 6,
+              borderRadius: '50%',
+              background: page === dot ? theme.palette.primary.main : 'grey',
+              cursor: 'pointer',
+            }}
           />
         ))}
       </div>

@@ -5,9 +5,22 @@ const links = (html: string) => [...html.matchAll(/<a style='color: black' href=
 
 describe('linkTimestamps', () => {
   it.each([
-    ['Intro 0:00, topic 12:34, again 12:34', [['0:00', 0], ['12:34', 754], ['12:34', 754]]],
+    [
+      'Intro 0:00, topic 12:34, again 12:34',
+      [
+        ['0:00', 0],
+        ['12:34', 754],
+        ['12:34', 754],
+      ],
+    ],
     ['a time written 5:3 stays text', []],
-    ['long 1:02:03 and 10:00:00', [['1:02:03', 3723], ['10:00:00', 36000]]],
+    [
+      'long 1:02:03 and 10:00:00',
+      [
+        ['1:02:03', 3723],
+        ['10:00:00', 36000],
+      ],
+    ],
     ['<li>2:40 Neap tides</li>', [['2:40', 160]]],
     ['no times at all', []],
   ] as const)('%s', (notes, expected) => {

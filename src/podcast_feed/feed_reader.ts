@@ -1,5 +1,5 @@
-import type { Podcast } from './podcast';
 import { readPodcast } from './read_podcast';
+import type { Podcast } from './podcast';
 
 /** Turns the bytes of a downloaded feed into a `Podcast`. */
 export interface PodcastFeedReader {

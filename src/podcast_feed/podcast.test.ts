@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { parseXml, Podcast, PodcastEpisode, PodcastEpisodeEnclosure, PodcastFormatError, readPodcast, XmlParseError, type PodcastJson } from './index';
+import {
+  parseXml,
+  Podcast,
+  PodcastEpisode,
+  PodcastEpisodeEnclosure,
+  PodcastFormatError,
+  readPodcast,
+  XmlParseError,
+  type PodcastJson,
+} from './index';
 
 const feed = (channel: string) => `<?xml version="1.0"?><rss version="2.0"><channel>${channel}</channel></rss>`;
 const ENCLOSURE = '<enclosure url="https://e.com/1.mp3" length="1" type="audio/mpeg"/>';
@@ -16,7 +25,9 @@ const CASES: Array<[string, string, Expected]> = [
   ],
   [
     'a channel without description takes the first item description',
-    feed(`<title>S</title>${item('<description>first</description>')}${item('<description>second</description>')}<itunes:summary>sum</itunes:summary>`),
+    feed(
+      `<title>S</title>${item('<description>first</description>')}${item('<description>second</description>')}<itunes:summary>sum</itunes:summary>`,
+    ),
     { description: 'first', iTunesSubtitle: 'sum' },
   ],
   [
@@ -76,7 +87,9 @@ const CASES: Array<[string, string, Expected]> = [
   ],
   [
     'items without title or enclosure are left out, the others keep their order',
-    feed(`<item>${ENCLOSURE}</item><item><title>one</title>${ENCLOSURE}</item><item><title>x</title></item><item><title>two</title>${ENCLOSURE}</item>`),
+    feed(
+      `<item>${ENCLOSURE}</item><item><title>one</title>${ENCLOSURE}</item><item><title>x</title></item><item><title>two</title>${ENCLOSURE}</item>`,
+    ),
     { episodes: [{ title: 'one' }, { title: 'two' }] },
   ],
   [
@@ -140,19 +153,59 @@ describe('Podcast.fromXml', () => {
     const podcast = readPodcast(feed(item('')));
     const json = podcast.toJson();
     expect(Object.keys(json)).toEqual([
-      'title', 'description', 'podcastCoverUrl', 'language', 'category', 'explicit', 'episodes', 'owner', 'url',
-      'author', 'copyright', 'lastBuildDate', 'pubDate', 'iTunesSubtitle', 'iTunesKeyWords', 'subscribed', 'notify',
+      'title',
+      'description',
+      'podcastCoverUrl',
+      'language',
+      'category',
+      'explicit',
+      'episodes',
+      'owner',
+      'url',
+      'author',
+      'copyright',
+      'lastBuildDate',
+      'pubDate',
+      'iTunesSubtitle',
+      'iTunesKeyWords',
+      'subscribed',
+      'notify',
     ]);
     expect(json.episodes[0]).toEqual({
       title: 'T',
       enclosure: { url: 'https://e.com/1.mp3', length: '1', type: 'audio/mpeg' },
-      guid: null, description: null, notes: null, duration: null, pubDate: null, iTunesImageUrl: null, iTunesTitle: null,
-      iTunesEpisode: null, iTunesSeason: null, itunesDescription: null, LINK: null, iTunesEpisodeType: null,
-      itunesKeywords: null, lastPosition: null,
+      guid: null,
+      description: null,
+      notes: null,
+      duration: null,
+      pubDate: null,
+      iTunesImageUrl: null,
+      iTunesTitle: null,
+      iTunesEpisode: null,
+      iTunesSeason: null,
+      itunesDescription: null,
+      LINK: null,
+      iTunesEpisodeType: null,
+      itunesKeywords: null,
+      lastPosition: null,
     });
     expect(Object.keys(json.episodes[0])).toEqual([
-      'title', 'enclosure', 'guid', 'description', 'notes', 'duration', 'pubDate', 'iTunesImageUrl', 'iTunesTitle',
-      'iTunesEpisode', 'iTunesSeason', 'itunesDescription', 'LINK', 'iTunesEpisodeType', 'itunesKeywords', 'lastPosition',
+      'title',
+      'enclosure',
+      'guid',
+      'description',
+      'notes',
+      'duration',
+      'pubDate',
+      'iTunesImageUrl',
+      'iTunesTitle',
+      'iTunesEpisode',
+      'iTunesSeason',
+      'itunesDescription',
+      'LINK',
+      'iTunesEpisodeType',
+      'itunesKeywords',
+      'lastPosition',
     ]);
     expect(Object.keys(json.episodes[0].enclosure)).toEqual(['url', 'length', 'type']);
     expect(json).toMatchObject({ subscribed: false, notify: false, explicit: false });

@@ -1,10 +1,10 @@
 // Mutations of a valid feed never crash, hang or leak through an unexpected
 // error: readPodcast returns a Podcast or throws one of its parse errors.
-import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Podcast, PodcastFormatError, readPodcast, XmlParseError } from './index';
 import { generateFeed } from './fixtures/generate_feed';
+import { Podcast, PodcastFormatError, readPodcast, XmlParseError } from './index';
 
 const VALID = [
   generateFeed({ items: 2 }),
@@ -12,7 +12,32 @@ const VALID = [
   readFileSync(new URL('./fixtures/cdata_split_title.xml', import.meta.url), 'utf8'),
 ];
 
-const PIECES = ['<', '>', '&', ';', '"', "'", '=', '/', '!', '?', '-', ']]>', '<![CDATA[', '<!--', '&#x', '&amp;', '</item>', '<item>', '<channel>', '</rss>', '\u0000', '\uFFFF', '😀', '<!DOCTYPE x [<!ENTITY a "b">]>'];
+const PIECES = [
+  '<',
+  '>',
+  '&',
+  ';',
+  '"',
+  "'",
+  '=',
+  '/',
+  '!',
+  '?',
+  '-',
+  ']]>',
+  '<![CDATA[',
+  '<!--',
+  '&#x',
+  '&amp;',
+  '</item>',
+  '<item>',
+  '<channel>',
+  '</rss>',
+  '\u0000',
+  '\uFFFF',
+  '😀',
+  '<!DOCTYPE x [<!ENTITY a "b">]>',
+];
 
 const edit = fc.oneof(
   fc.record({ at: fc.nat(), remove: fc.integer({ min: 0, max: 40 }), insert: fc.constantFrom(...PIECES) }),

@@ -62,7 +62,11 @@ describe('WorkerFeedReader', () => {
 
   it.each([
     ['a document that is not well-formed', bytesOf('<rss><channel>&</channel></rss>'.padEnd(2000, ' ')), 'XmlParseError'],
-    ['bytes that are not UTF-8', new Uint8Array([...bytesOf('<rss><channel><title>'), 0xff, 0xfe, ...bytesOf('</title></channel></rss>'.padEnd(2000, ' '))]), 'FeedEncodingError'],
+    [
+      'bytes that are not UTF-8',
+      new Uint8Array([...bytesOf('<rss><channel><title>'), 0xff, 0xfe, ...bytesOf('</title></channel></rss>'.padEnd(2000, ' '))]),
+      'FeedEncodingError',
+    ],
     ['a document that is not a feed', bytesOf('<html/>'.padEnd(2000, ' ')), 'PodcastFormatError'],
   ])('fails for %s with the error the worker met', async (_, bytes, name) => {
     const reader = new WorkerFeedReader(() => new InProcessWorker(), 1024);

@@ -1,10 +1,5 @@
 import { InThreadFeedReader, type PodcastFeedReader } from './feed_reader';
-import {
-  episodesFromRecords,
-  podcastFromRecords,
-  type FeedWorkerAnswer,
-  type FeedWorkerRequest,
-} from './feed_worker_protocol';
+import { episodesFromRecords, podcastFromRecords, type FeedWorkerAnswer, type FeedWorkerRequest } from './feed_worker_protocol';
 import type { Podcast, PodcastFields } from './podcast';
 import type { PodcastEpisode } from './podcast_episode';
 

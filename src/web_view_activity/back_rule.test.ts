@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WebViewController } from '../platform/web_view/web_view';
 import { runBackRule } from './back_rule';
+import type { WebViewController } from '../platform/web_view/web_view';
 
 /** A web history of `entries`, at `index`. */
 function history(entries: string[], index = entries.length - 1) {

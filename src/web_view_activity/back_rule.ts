@@ -1,5 +1,5 @@
-import type { WebViewController } from '../platform/web_view/web_view';
 import { WEB_VIEW_ERROR_PAGE_MARKER } from './error_page';
+import type { WebViewController } from '../platform/web_view/web_view';
 
 /**
  * How far back the web history goes from the page at `address`: two steps

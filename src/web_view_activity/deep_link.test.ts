@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel, BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
 import { SearchType } from '../builder_base/activities/search_type';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
 import { PodcastModel } from '../podcast_activity/podcast_model';
 import { IconData } from '../toolkit/theme/icon_data';
 import { deepLinkParts, openDeepLink, resolveDeepLink, type DeepLinkTarget } from './deep_link';
 import { WebViewModel } from './web_view_model';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel, BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
 
 const WEBSITE = 'website_1683842715_1f427e842d';
 const PODCAST = 'podcast_1683797669_fac74a761c';
@@ -23,7 +23,11 @@ const base = (route: string): BaseActivityModelFields => ({
   bannerAdNames: [],
   interstitialAdNames: [],
 });
-const website = new WebViewModel({ ...base(`/${WEBSITE}`), initialUrl: 'https://example.com/', switches: [false, false, true, false, true] });
+const website = new WebViewModel({
+  ...base(`/${WEBSITE}`),
+  initialUrl: 'https://example.com/',
+  switches: [false, false, true, false, true],
+});
 const podcast = new PodcastModel({ ...base(`/${PODCAST}`), feedUrl: 'https://example.com/feed.xml', flags: [false, true, true, false] });
 const models: readonly BaseActivityModel[] = [podcast, website];
 
@@ -43,7 +47,11 @@ function summary(target: DeepLinkTarget): string {
 
 describe('deepLinkParts', () => {
   it('takes the identifier, the rest and the route from the text between the first two "://"', () => {
-    expect(deepLinkParts(`tavorixV3://${WEBSITE}/guide/tides.html://more`)).toEqual({ identifier: WEBSITE, rest: '/guide/tides.html', route: `/${WEBSITE}` });
+    expect(deepLinkParts(`tavorixV3://${WEBSITE}/guide/tides.html://more`)).toEqual({
+      identifier: WEBSITE,
+      rest: '/guide/tides.html',
+      route: `/${WEBSITE}`,
+    });
     expect(deepLinkParts('tavorixV3://about')).toEqual({ identifier: 'about', rest: '', route: '/about' });
     expect(deepLinkParts('tavorixV3://')).toEqual({ identifier: '', rest: '', route: '/' });
   });
@@ -54,13 +62,21 @@ describe('resolveDeepLink', () => {
     ['no path: the activity opens', `tavorixV3://${PODCAST}`, `open /${PODCAST}`],
     ['the web-view activity without a path opens itself', `tavorixv3://${WEBSITE}`, `open /${WEBSITE}`],
     ['a path opens a packaged page', `tavorixV3://${WEBSITE}/tide_tables.html`, `page downloaded_assets/${WEBSITE}/tide_tables.html`],
-    ['a nested path with a query', `tavorixV3://${WEBSITE}/guide/walks.html?day=mon`, `page downloaded_assets/${WEBSITE}/guide/walks.html?day=mon`],
+    [
+      'a nested path with a query',
+      `tavorixV3://${WEBSITE}/guide/walks.html?day=mon`,
+      `page downloaded_assets/${WEBSITE}/guide/walks.html?day=mon`,
+    ],
     ['a second "://" ends the link', `tavorixV3://${PODCAST}://ignored/part`, `open /${PODCAST}`],
     ['a second "://" after a path', `tavorixV3://${WEBSITE}/tide_tables.html://x`, `page downloaded_assets/${WEBSITE}/tide_tables.html`],
     ['a path on another kind opens the activity', `tavorixV3://${PODCAST}/episode/3`, `open /${PODCAST}`],
     ['an unknown route', 'tavorixV3://podcast_1111111111_0000000000', 'none /podcast_1111111111_0000000000'],
     ['nothing after the scheme', 'tavorixV3://', 'none /'],
-    ['dot segments that stay in the folder', `tavorixV3://${WEBSITE}/../${PODCAST}/./file.jpg`, `page downloaded_assets/${PODCAST}/file.jpg`],
+    [
+      'dot segments that stay in the folder',
+      `tavorixV3://${WEBSITE}/../${PODCAST}/./file.jpg`,
+      `page downloaded_assets/${PODCAST}/file.jpg`,
+    ],
     ['dot segments out of the folder', `tavorixV3://${WEBSITE}/../../index.html`, `missing /${WEBSITE}`],
     ['encoded dots', `tavorixV3://${WEBSITE}/%2e%2e/%2E%2E/index.html`, `missing /${WEBSITE}`],
     ['encoded slashes', `tavorixV3://${WEBSITE}/..%2f..%2fassets%2fsecret.html`, `missing /${WEBSITE}`],

@@ -1,7 +1,7 @@
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { WEB_VIEW_ERROR_PAGE } from './error_page';
 import { WebViewModel } from './web_view_model';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 
 /** The folder of the pages packaged with the app. */
 export const PACKAGED_PAGES_FOLDER = 'downloaded_assets';

@@ -1,5 +1,5 @@
-import type { PullToRefreshController, WebViewController, WebViewFactory } from '../platform/web_view/web_view';
 import { Cubit } from '../toolkit/state';
+import type { PullToRefreshController, WebViewController, WebViewFactory } from '../platform/web_view/web_view';
 
 export interface LoadingWebViewCubitOptions {
   /** The pull-to-refresh indicator's colour (CSS). */

@@ -1,12 +1,12 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ComponentType } from 'react';
 import { useActivityTheme } from '../builder_base/helpers/activity_theme';
-import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { AppBarIconButton } from '../builder_base/widgets/app_bar/app_bar_icon_button';
 import { useSelector } from '../toolkit/state';
 import { appBarActionIconColor } from '../toolkit/theme';
 import { WebViewRefreshing, type WebViewCubit } from './web_view_cubit';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import type { ComponentType } from 'react';
 
 /**
  * The web-view screen's refresh action: a spinner while a load is in
@@ -30,7 +30,12 @@ function RefreshIconForm({ cubit }: { cubit: WebViewCubit }) {
   if (refreshing) {
     return (
       <div data-refreshing="" style={{ padding: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={20} thickness={4} aria-label="Refreshing" style={{ color: appBarActionIconColor(theme).css, display: 'block' }} />
+        <CircularProgress
+          size={20}
+          thickness={4}
+          aria-label="Refreshing"
+          style={{ color: appBarActionIconColor(theme).css, display: 'block' }}
+        />
       </div>
     );
   }

@@ -1,10 +1,12 @@
-import type { ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { WebViewModel } from './web_view_model';
+import type { ReactElement } from 'react';
 
-const _screen = lazyScreen<{ model: WebViewModel }>(() => import('./web_view_activity_widget').then((module) => module.WebViewActivityWidget));
+const _screen = lazyScreen<{ model: WebViewModel }>(() =>
+  import('./web_view_activity_widget').then((module) => module.WebViewActivityWidget),
+);
 
 /** One configured web site shown inside the app. */
 export class WebViewActivity extends BaseActivity<WebViewModel> {

@@ -5,7 +5,6 @@ import { launchExternal } from '../builder_base/helpers/launch_external';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { usePlatform } from '../builder_base/services/platform_scope';
-import type { WebViewCallbacks } from '../platform/web_view/web_view';
 import { PageRoute, useBackGuard, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder } from '../toolkit/state';
@@ -15,8 +14,9 @@ import { InAppWebView } from './in_app_web_view';
 import { filterNavigation } from './navigation_filter';
 import { refreshAction } from './refresh_action';
 import { WebViewCubit, WebViewCubitContext } from './web_view_cubit';
-import type { WebViewModel } from './web_view_model';
 import { WEB_VIEW_ACTIVITY_SETTINGS } from './web_view_settings';
+import type { WebViewCallbacks } from '../platform/web_view/web_view';
+import type { WebViewModel } from './web_view_model';
 
 /**
  * The web-view activity's screen: the configured site in the common frame,

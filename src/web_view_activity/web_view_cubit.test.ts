@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWebViewFactory } from '../platform/web_view/fake';
-import { WEB_VIEW_ACTIVITY_SETTINGS as settingsForTest } from './web_view_settings';
 import { WebViewCubit, WebViewInitial, WebViewRefreshed, WebViewRefreshing } from './web_view_cubit';
+import { WEB_VIEW_ACTIVITY_SETTINGS as settingsForTest } from './web_view_settings';
 
 function setUp() {
   const factory = new FakeWebViewFactory();

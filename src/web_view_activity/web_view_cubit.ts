@@ -1,7 +1,7 @@
-import type { WebViewFactory } from '../platform/web_view/web_view';
 import { createHolderContext } from '../toolkit/state';
 import { WEB_VIEW_ERROR_PAGE } from './error_page';
 import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from './loading_web_view_cubit';
+import type { WebViewFactory } from '../platform/web_view/web_view';
 
 /** The screen has just been built. */
 export class WebViewInitial {}
@@ -22,7 +22,12 @@ export class WebViewCubit extends LoadingWebViewCubit<WebViewState> {
   constructor(webViews: WebViewFactory, options: WebViewCubitOptions = {}) {
     super(
       webViews,
-      { initial: new WebViewInitial(), refreshing: () => new WebViewRefreshing(), refreshed: () => new WebViewRefreshed(), errorPage: WEB_VIEW_ERROR_PAGE },
+      {
+        initial: new WebViewInitial(),
+        refreshing: () => new WebViewRefreshing(),
+        refreshed: () => new WebViewRefreshed(),
+        errorPage: WEB_VIEW_ERROR_PAGE,
+      },
       options,
     );
   }

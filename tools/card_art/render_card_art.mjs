@@ -41,7 +41,9 @@ function fontFaces() {
   const faces = [];
   for (const weight of [400, 700, 900]) {
     const file = join(root, 'node_modules/@fontsource/lato/files', `lato-latin-${weight}-normal.woff2`);
-    faces.push(`@font-face{font-family:'Lato';font-weight:${weight};font-style:normal;src:url(data:font/woff2;base64,${readFileSync(file).toString('base64')}) format('woff2');}`);
+    faces.push(
+      `@font-face{font-family:'Lato';font-weight:${weight};font-style:normal;src:url(data:font/woff2;base64,${readFileSync(file).toString('base64')}) format('woff2');}`,
+    );
   }
   return faces.join('\n');
 }
@@ -82,11 +84,18 @@ async function main() {
       const out = join(root, 'public', card.path);
       mkdirSync(dirname(out), { recursive: true });
       const type = card.path.endsWith('.png') ? 'png' : 'jpeg';
-      await tab.locator('.art').screenshot({ path: out, type, ...(type === 'jpeg' ? { quality: JPEG_QUALITY } : {}), animations: 'disabled' });
-      console.log(`${card.name.padEnd(20)} ${card.width * PIXEL_RATIO}x${card.height * PIXEL_RATIO} ${(statSync(out).size / 1024).toFixed(1).padStart(6)} KB  public/${card.path}`);
+      await tab
+        .locator('.art')
+        .screenshot({ path: out, type, ...(type === 'jpeg' ? { quality: JPEG_QUALITY } : {}), animations: 'disabled' });
+      console.log(
+        `${card.name.padEnd(20)} ${card.width * PIXEL_RATIO}x${card.height * PIXEL_RATIO} ${(statSync(out).size / 1024).toFixed(1).padStart(6)} KB  public/${card.path}`,
+      );
     }
     if (preview) {
-      const tiles = CARDS.map((card) => `<img src="data:image/${card.path.endsWith('.png') ? 'png' : 'jpeg'};base64,${readFileSync(join(root, 'public', card.path)).toString('base64')}" style="width:${card.width}px;height:${card.height}px;border-radius:12px;margin:8px;vertical-align:top">`).join('');
+      const tiles = CARDS.map(
+        (card) =>
+          `<img src="data:image/${card.path.endsWith('.png') ? 'png' : 'jpeg'};base64,${readFileSync(join(root, 'public', card.path)).toString('base64')}" style="width:${card.width}px;height:${card.height}px;border-radius:12px;margin:8px;vertical-align:top">`,
+      ).join('');
       await tab.setViewportSize({ width: 920, height: 800 });
       await tab.setContent(`<body style="margin:0;background:#f3f7f7;padding:8px">${tiles}</body>`, { waitUntil: 'load' });
       const sheet = join(tmpdir(), 'card_art_preview.png');

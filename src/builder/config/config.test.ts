@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkAppModel, ConfigurationError, assertValidAppModel } from '../../builder_base/models/app_model_check';
 import { createAppModel } from '../../builder_base/models/app_model';
+import { checkAppModel, ConfigurationError, assertValidAppModel } from '../../builder_base/models/app_model_check';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { PodcastModel } from '../../podcast_activity/podcast_model';
@@ -10,7 +10,14 @@ import * as config from './config';
 
 describe('generated configuration', () => {
   it('builds every value once and shares it', () => {
-    for (const read of [config.activityList, config.globalTheme, config.appDrawer, config.bannerAds, config.adReporterModel, config.podcastModel1683797669802311]) {
+    for (const read of [
+      config.activityList,
+      config.globalTheme,
+      config.appDrawer,
+      config.bannerAds,
+      config.adReporterModel,
+      config.podcastModel1683797669802311,
+    ]) {
       expect(read()).toBe(read());
     }
   });
@@ -20,7 +27,10 @@ describe('generated configuration', () => {
     const tiles = config.appDrawer().items.filter((item) => item.kind === 'tile');
     expect(tiles).toHaveLength(4);
     for (const tile of tiles) expect(tile.model).toBe(byRoute.get(tile.model.route));
-    const cards = config.activityList().flatMap((activity) => [...activity.cards.values()]).filter((card) => card instanceof ActivityCard);
+    const cards = config
+      .activityList()
+      .flatMap((activity) => [...activity.cards.values()])
+      .filter((card) => card instanceof ActivityCard);
     expect(cards).toHaveLength(3);
     for (const card of cards) expect(card.activityModel).toBe(byRoute.get(card.activityModel.route));
   });
@@ -30,7 +40,13 @@ describe('generated configuration', () => {
     expect(checkAppModel(model)).toEqual([]);
     const start = model.activities.find((activity) => activity.model.route === model.startRoute);
     expect(start?.model).toBeInstanceOf(DashboardModel);
-    expect(model.activities.map((activity) => activity.model.semanticsLabel)).toEqual(['Podcast page', 'Podcast page', 'Web view page', 'Dashboard page', 'About page']);
+    expect(model.activities.map((activity) => activity.model.semanticsLabel)).toEqual([
+      'Podcast page',
+      'Podcast page',
+      'Web view page',
+      'Dashboard page',
+      'About page',
+    ]);
   });
 
   it('lists every problem of a broken configuration in one error', () => {
@@ -40,7 +56,10 @@ describe('generated configuration', () => {
       ...good,
       startRoute: '/dashboard_0000000000_0000000000',
       activities: good.activities.filter((activity) => !(activity.model instanceof PodcastModel && activity.model.title === 'Tide Talk')),
-      appDrawer: { ...good.appDrawer, items: [...good.appDrawer.items, { kind: 'tile', model: strayPodcast, switchA: true, switchB: false }] },
+      appDrawer: {
+        ...good.appDrawer,
+        items: [...good.appDrawer.items, { kind: 'tile', model: strayPodcast, switchA: true, switchB: false }],
+      },
       bannerAds: [{ kind: 'banner', adName: 'someBanner', adUnitId: 'ca-app-pub-123/456' }],
       projectId: '12',
       sentryConfig: { ...good.sentryConfig, dsn: 'not a dsn' },
@@ -76,7 +95,12 @@ describe('global theme', () => {
     const sizes = TEXT_THEME_KEYS.map((key) => theme.textTheme[key].fontSize);
     expect(sizes).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 14, 12, 10]);
     for (const key of TEXT_THEME_KEYS) {
-      expect(theme.textTheme[key]).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', color: scheme.onBackground });
+      expect(theme.textTheme[key]).toMatchObject({
+        fontFamily: 'Roboto',
+        fontWeight: 300,
+        fontStyle: 'normal',
+        color: scheme.onBackground,
+      });
       expect(theme.primaryTextTheme[key].color).toEqual(scheme.onPrimary);
     }
   });

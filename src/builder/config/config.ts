@@ -3,13 +3,15 @@
 import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/about_model';
 import { SearchType } from '../../builder_base/activities/search_type';
-import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import { createAppModel, type AppModel } from '../../builder_base/models/app_model';
-import type { AdReporterModel, AdRequestConfiguration } from '../../builder_base/models/ad_reporter_model';
-import type { RateAppConfig } from '../../builder_base/models/rate_app_config';
-import type { SentryConfig } from '../../builder_base/models/sentry_config';
-import type { ConsentFormConfig } from '../../builder_base/models/consent_form_config';
-import { admobBanner, admobInterstitial, type BannerControllerConfig, type InterstitialControllerConfig, type NativeAdControllerConfig, type RewardedControllerConfig } from '../../builder_base/services/ads/ad_controllers';
+import {
+  admobBanner,
+  admobInterstitial,
+  type BannerControllerConfig,
+  type InterstitialControllerConfig,
+  type NativeAdControllerConfig,
+  type RewardedControllerConfig,
+} from '../../builder_base/services/ads/ad_controllers';
 import { ActivityCard, DashboardCard, LinkCard } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { dashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
 import { edgeInsets } from '../../builder_base/widgets/dashboard_elements/edge_insets';
@@ -25,6 +27,11 @@ import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { demoAddress } from './demo_address';
 import { adReporterBaseUrl, adReporterSigningKey, flurryAndroidApiKey, flurryIosApiKey, sentryDsn } from './secrets';
 import { activityTheme, globalColorScheme, globalTheme } from './theme';
+import type { BaseActivity } from '../../builder_base/activities/base_activity';
+import type { AdReporterModel, AdRequestConfiguration } from '../../builder_base/models/ad_reporter_model';
+import type { ConsentFormConfig } from '../../builder_base/models/consent_form_config';
+import type { RateAppConfig } from '../../builder_base/models/rate_app_config';
+import type { SentryConfig } from '../../builder_base/models/sentry_config';
 
 export { globalColorScheme, globalTheme };
 
@@ -246,55 +253,55 @@ export const dashboardActivity1655134568201764 = lazy(
 
 export const aboutActivity1683842799112233 = lazy(() => new AboutActivity(aboutModel1683842799112233()));
 
-export const activityList = lazy(
-  (): readonly BaseActivity[] =>
-    Object.freeze([
-      podcastActivity1683797669802311(),
-      podcastActivity1683797862418047(),
-      webviewActivity1683842715530622(),
-      dashboardActivity1655134568201764(),
-      aboutActivity1683842799112233(),
-    ]),
+export const activityList = lazy((): readonly BaseActivity[] =>
+  Object.freeze([
+    podcastActivity1683797669802311(),
+    podcastActivity1683797862418047(),
+    webviewActivity1683842715530622(),
+    dashboardActivity1655134568201764(),
+    aboutActivity1683842799112233(),
+  ]),
 );
 
 // Drawer ------------------------------------------------------------------
 
-export const appDrawer = lazy(
-  (): AppDrawerConfig =>
-    Object.freeze({
-      headerTitle: 'Header Title',
-      headerSubtitle: '',
-      scrollPosition: new DrawerScrollPosition(),
-      items: Object.freeze([
-        drawerTile(dashboardModel1655134568201764(), true, false),
-        drawerDivider(10, 1, 15),
-        drawerTile(podcastModel1683797669802311(), true, false),
-        drawerTile(podcastModel1683797862418047(), true, false),
-        drawerTile(webviewModel1683842715530622(), true, false),
-      ]),
-    }),
+export const appDrawer = lazy((): AppDrawerConfig =>
+  Object.freeze({
+    headerTitle: 'Header Title',
+    headerSubtitle: '',
+    scrollPosition: new DrawerScrollPosition(),
+    items: Object.freeze([
+      drawerTile(dashboardModel1655134568201764(), true, false),
+      drawerDivider(10, 1, 15),
+      drawerTile(podcastModel1683797669802311(), true, false),
+      drawerTile(podcastModel1683797862418047(), true, false),
+      drawerTile(webviewModel1683842715530622(), true, false),
+    ]),
+  }),
 );
 
 // Advertising -------------------------------------------------------------
 
-export const bannerAds = lazy((): readonly BannerControllerConfig[] => Object.freeze([admobBanner('ca-app-pub-3940256099942544/6300978111')]));
-export const interstitialAds = lazy((): readonly InterstitialControllerConfig[] => Object.freeze([admobInterstitial('ca-app-pub-3940256099942544/1033173712')]));
+export const bannerAds = lazy((): readonly BannerControllerConfig[] =>
+  Object.freeze([admobBanner('ca-app-pub-3940256099942544/6300978111')]),
+);
+export const interstitialAds = lazy((): readonly InterstitialControllerConfig[] =>
+  Object.freeze([admobInterstitial('ca-app-pub-3940256099942544/1033173712')]),
+);
 export const nativeAds = lazy((): readonly NativeAdControllerConfig[] => Object.freeze([]));
 export const rewardAds = lazy((): readonly RewardedControllerConfig[] => Object.freeze([]));
 
-export const adReporterModel = lazy(
-  (): AdReporterModel =>
-    Object.freeze({
-      baseUrl: adReporterBaseUrl,
-      appKey: '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b',
-      signingKey: adReporterSigningKey,
-      enabled: true,
-    }),
+export const adReporterModel = lazy((): AdReporterModel =>
+  Object.freeze({
+    baseUrl: adReporterBaseUrl,
+    appKey: '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b',
+    signingKey: adReporterSigningKey,
+    enabled: true,
+  }),
 );
 
-export const adMobRequestConfig = lazy(
-  (): AdRequestConfiguration =>
-    Object.freeze({ maxAdContentRating: 'T', tagForChildDirectedTreatment: 0, tagForUnderAgeOfConsent: 0, testDeviceIds: Object.freeze([]) }),
+export const adMobRequestConfig = lazy((): AdRequestConfiguration =>
+  Object.freeze({ maxAdContentRating: 'T', tagForChildDirectedTreatment: 0, tagForUnderAgeOfConsent: 0, testDeviceIds: Object.freeze([]) }),
 );
 
 // Services ----------------------------------------------------------------

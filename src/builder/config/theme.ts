@@ -1,3 +1,4 @@
+import { lazy } from '../../toolkit/lazy/lazy';
 import {
   Color,
   Colors,
@@ -10,27 +11,25 @@ import {
   type TextTheme,
   type ThemeData,
 } from '../../toolkit/theme';
-import { lazy } from '../../toolkit/lazy/lazy';
 
 const primary = new Color(0xff0b5563);
 
-export const globalColorScheme = lazy(
-  (): ColorScheme =>
-    Object.freeze({
-      brightness: 'light',
-      primary,
-      onPrimary: Colors.white,
-      secondary: new Color(0xfff2a541),
-      onSecondary: Colors.black,
-      error: new Color(0xffb3261e),
-      onError: Colors.white,
-      surface: Colors.white,
-      onSurface: Colors.white,
-      primaryContainer: primary,
-      secondaryContainer: new Color(0xfffce3bc),
-      background: new Color(0xfff3f7f7),
-      onBackground: primary,
-    }),
+export const globalColorScheme = lazy((): ColorScheme =>
+  Object.freeze({
+    brightness: 'light',
+    primary,
+    onPrimary: Colors.white,
+    secondary: new Color(0xfff2a541),
+    onSecondary: Colors.black,
+    error: new Color(0xffb3261e),
+    onError: Colors.white,
+    surface: Colors.white,
+    onSurface: Colors.white,
+    primaryContainer: primary,
+    secondaryContainer: new Color(0xfffce3bc),
+    background: new Color(0xfff3f7f7),
+    onBackground: primary,
+  }),
 );
 
 const cardColor = Colors.white;

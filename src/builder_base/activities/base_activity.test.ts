@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, copyTheme, IconData } from '../../toolkit/theme';
-import { TestActivity, testAction, testAppModel, TestModel, testModel, testTheme } from './test_support/frame_fixture';
 import { DEFAULT_RESERVED_VALUES } from './base_activity_model';
+import { TestActivity, testAction, testAppModel, TestModel, testModel, testTheme } from './test_support/frame_fixture';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 
 describe('BaseActivityModel', () => {
@@ -20,7 +20,13 @@ describe('BaseActivityModel', () => {
     const model = testModel('/a_1', 'A', { showBannerAds: true, bannerAdNames: ['adMobBanner'] });
     const copy = model.copyWith({ appBarActions: [action], appBarLeadingType: 'drawer' });
     expect(copy).toBeInstanceOf(TestModel);
-    expect([copy.appBarActions, copy.appBarLeadingType, copy.route, copy.showBannerAds, copy.bannerAdNames]).toEqual([[action], 'drawer', '/a_1', true, ['adMobBanner']]);
+    expect([copy.appBarActions, copy.appBarLeadingType, copy.route, copy.showBannerAds, copy.bannerAdNames]).toEqual([
+      [action],
+      'drawer',
+      '/a_1',
+      true,
+      ['adMobBanner'],
+    ]);
     expect(model.appBarActions).toEqual([]);
     expect(model.copyWith().equals(model)).toBe(true);
   });

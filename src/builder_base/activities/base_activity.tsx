@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react';
 import { useScope } from '../../toolkit/scope';
-import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import { AppModelKey, type AppModel } from '../models/app_model';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
+import type { ReactElement } from 'react';
 
 /**
  * One configured activity: its model and the dashboard cards it contributes,

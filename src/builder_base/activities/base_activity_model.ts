@@ -1,9 +1,9 @@
+import { valueEquals } from '../../toolkit/state';
+import { searchTypeText } from './search_type';
 import type { ThemeData } from '../../toolkit/theme';
 import type { IconData } from '../../toolkit/theme';
-import { valueEquals } from '../../toolkit/state';
 import type { AppBarAction } from '../models/app_bar_action';
-import type { SearchType} from './search_type';
-import { searchTypeText } from './search_type';
+import type { SearchType } from './search_type';
 
 /** Native-ad settings of an activity (no native ads are configured in this build). */
 export interface NativeAdActivitySettings {

@@ -1,11 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NavigatorObserver, Route } from '../../toolkit/navigator';
 import { Color, copyTheme } from '../../toolkit/theme';
 import { NavigationController } from '../services/navigation_controller';
 import { RateApp } from '../services/rate_app';
-import { drawerDivider, drawerTile, testAction, TestActivity, testApp, testAppModel, testModel, testTheme } from './test_support/frame_fixture';
+import {
+  drawerDivider,
+  drawerTile,
+  testAction,
+  TestActivity,
+  testApp,
+  testAppModel,
+  testModel,
+  testTheme,
+} from './test_support/frame_fixture';
+import type { NavigatorObserver, Route } from '../../toolkit/navigator';
 
 beforeEach(() => {
   NavigationController.resetForTests();
@@ -28,7 +37,10 @@ function actionNames(main: HTMLElement): string[] {
     .map((button) => button.getAttribute('aria-label') ?? '');
 }
 
-function setUp(activities: TestActivity[], options: { drawer?: Parameters<typeof testAppModel>[1]; observers?: NavigatorObserver[]; errors?: unknown[] } = {}) {
+function setUp(
+  activities: TestActivity[],
+  options: { drawer?: Parameters<typeof testAppModel>[1]; observers?: NavigatorObserver[]; errors?: unknown[] } = {},
+) {
   const appModel = testAppModel(activities, options.drawer ?? []);
   const app = testApp(appModel, { observers: options.observers, onError: (error) => options.errors?.push(error) });
   RateApp.instance.initialise(appModel);
@@ -58,22 +70,28 @@ describe('the frame', () => {
     { configured: 2, icons: ['a1', 'a2', 'About'], menu: [] as string[] },
     { configured: 3, icons: ['a1', 'a2', 'Show menu'], menu: ['a3', 'About'] },
     { configured: 4, icons: ['a1', 'a2', 'Show menu'], menu: ['a3', 'a4', 'About'] },
-  ])('with $configured configured actions plus About shows $icons.length buttons and a menu of $menu.length', ({ configured, icons, menu }) => {
-    const log: string[] = [];
-    const actions = Array.from({ length: configured }, (_, i) => testAction(`a${i + 1}`, log));
-    setUp([new TestActivity(testModel(START, 'Start', { appBarActions: actions })), new TestActivity(testModel('/about', 'About', { semanticsLabel: 'About page' }))]);
-    const start = mainOf('Test page');
-    expect(actionNames(start)).toEqual(icons);
-    if (menu.length === 0) return;
-    fireEvent.click(within(start).getByRole('button', { name: 'Show menu' }));
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((item) => item.textContent)).toEqual(menu);
-    fireEvent.click(items[0]);
-    expect(log).toEqual(['menu a3']);
-    fireEvent.click(within(start).getByRole('button', { name: 'Show menu' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
-    expect(mainOf('About page')).toBeTruthy();
-  });
+  ])(
+    'with $configured configured actions plus About shows $icons.length buttons and a menu of $menu.length',
+    ({ configured, icons, menu }) => {
+      const log: string[] = [];
+      const actions = Array.from({ length: configured }, (_, i) => testAction(`a${i + 1}`, log));
+      setUp([
+        new TestActivity(testModel(START, 'Start', { appBarActions: actions })),
+        new TestActivity(testModel('/about', 'About', { semanticsLabel: 'About page' })),
+      ]);
+      const start = mainOf('Test page');
+      expect(actionNames(start)).toEqual(icons);
+      if (menu.length === 0) return;
+      fireEvent.click(within(start).getByRole('button', { name: 'Show menu' }));
+      const items = screen.getAllByRole('menuitem');
+      expect(items.map((item) => item.textContent)).toEqual(menu);
+      fireEvent.click(items[0]);
+      expect(log).toEqual(['menu a3']);
+      fireEvent.click(within(start).getByRole('button', { name: 'Show menu' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
+      expect(mainOf('About page')).toBeTruthy();
+    },
+  );
 
   it('leaves the user where they were when the About page is not in the route table', () => {
     const errors: unknown[] = [];
@@ -165,7 +183,11 @@ describe('the drawer', () => {
     fireEvent.click(within(start).getByRole('button', { name: 'Open navigation menu' }));
     const menu = screen.getByRole('navigation', { name: 'Navigation menu' });
     expect(within(menu).getByText('Header Title')).toBeTruthy();
-    expect(within(menu).getAllByRole('button').map((button) => button.textContent?.replace(/[^\x20-\x7e]/gu, ''))).toEqual(['Start', 'Other', 'About']);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((button) => button.textContent?.replace(/[^\x20-\x7e]/gu, '')),
+    ).toEqual(['Start', 'Other', 'About']);
     expect(within(menu).getAllByRole('separator')).toHaveLength(2);
     act(() => app.platform.systemNavigator.pressBack());
     expect(app.navigatorKey.current?.routes).toHaveLength(1);

@@ -5,17 +5,17 @@ import { AppBarHelpers, TOOLBAR_HEIGHT } from '../helpers/app_bar_helpers';
 import { useRateAppCheck } from '../helpers/rate_app_check';
 import { SnackBarScope } from '../helpers/snack_bar';
 import { useSystemInsets } from '../helpers/system_insets';
-import type { AppBarAction } from '../models/app_bar_action';
 import { AppModelKey } from '../models/app_model';
 import { SearchQueryCubitProvider } from '../services/search/providers';
 import { AboutButton } from '../widgets/app_bar/about_button';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
-import type { BaseActivityModel } from './base_activity_model';
 import { bottomBannerFor } from './bottom_banner';
 import { GamificationBuilder } from './gamification_builder';
 import { ActivityScaffold } from './scaffold';
 import { SearchCrossFade } from './search_results_view';
+import type { AppBarAction } from '../models/app_bar_action';
+import type { BaseActivityModel } from './base_activity_model';
 
 export interface BaseActivityWidgetProps {
   /** The screen's model (often a copy with extra app-bar actions). */
@@ -41,7 +41,10 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   const drawer = model.appBarLeadingType === 'drawer' ? <AppDrawer {...appModel.appDrawer} /> : undefined;
   return (
     <ActivityTheme theme={theme}>
-      <main aria-label={model.semanticsLabel} style={{ ..._fill, overflow: 'hidden', isolation: 'isolate', background: theme.scaffoldBackgroundColor.css }}>
+      <main
+        aria-label={model.semanticsLabel}
+        style={{ ..._fill, overflow: 'hidden', isolation: 'isolate', background: theme.scaffoldBackgroundColor.css }}
+      >
         <SnackBarScope>
           <ActivityScaffold
             body={

@@ -36,7 +36,11 @@ describe('bottom banner', () => {
     expect(platform.flurry.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
     expect(platform.logger.lines.map((line) => line.text)).toContain(`Admob banner imp ${UNIT} loaded: FakeAdapter`);
     // Redrawing the band keeps the ad.
-    view.rerender(<Scope entries={[valueEntry(PlatformKey, platform)]}>{bottomBannerFor(testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }))}</Scope>);
+    view.rerender(
+      <Scope entries={[valueEntry(PlatformKey, platform)]}>
+        {bottomBannerFor(testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }))}
+      </Scope>,
+    );
     expect(platform.ads.banners).toHaveLength(1);
     view.unmount();
     expect(banner.disposed).toBe(true);

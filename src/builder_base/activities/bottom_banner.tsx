@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { BANNER_AD_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { ADMOB_BANNER_NAME } from '../services/ads/ad_controllers';
@@ -7,6 +6,7 @@ import { BannerStateCubit } from '../services/ads/banner_state_cubit';
 import { logAnalyticsEvent } from '../services/firebase/analytics';
 import { usePlatform } from '../services/platform_scope';
 import type { BaseActivityModel } from './base_activity_model';
+import type { ReactNode } from 'react';
 
 /** The band's padding above and below the banner, and its top border. */
 export const BOTTOM_BANNER_PADDING_TOP = 16;
@@ -98,7 +98,9 @@ function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImp
         },
         onAdImpression: (shown) => {
           impression.current();
-          platform.logger.developerLog(`Admob banner imp ${shown.adUnitId} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'unknown'}`);
+          platform.logger.developerLog(
+            `Admob banner imp ${shown.adUnitId} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'unknown'}`,
+          );
         },
       },
     });
@@ -116,5 +118,11 @@ function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImp
   }, [status.loaded, ad]);
 
   if (status.failed) return null;
-  return <div ref={host} data-banner-ad={status.loaded ? 'loaded' : 'loading'} style={{ width: BANNER_AD_SIZE.width, height: BANNER_AD_SIZE.height, flex: '0 0 auto' }} />;
+  return (
+    <div
+      ref={host}
+      data-banner-ad={status.loaded ? 'loaded' : 'loading'}
+      style={{ width: BANNER_AD_SIZE.width, height: BANNER_AD_SIZE.height, flex: '0 0 auto' }}
+    />
+  );
 }

@@ -1,7 +1,7 @@
-import type { NavigatorState } from '../../toolkit/navigator';
+import { useMemo } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScopeReader, type ScopeReader } from '../../toolkit/scope';
-import { useMemo } from 'react';
+import type { NavigatorState } from '../../toolkit/navigator';
 
 /**
  * A screen component's place in the tree, handed to operations that run

@@ -1,15 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/fake_platform';
 import { Navigator, NavigatorKey, type RouteBuilder } from '../../toolkit/navigator';
 import { Scope, valueEntry } from '../../toolkit/scope';
-import { createFakePlatform } from '../../platform/fake_platform';
 import { ActivityTheme } from '../helpers/activity_theme';
 import { AppModelKey } from '../models/app_model';
 import { NavigationController } from '../services/navigation_controller';
 import { installPlatform, PlatformKey } from '../services/platform_scope';
 import { SearchQueryCubitProvider } from '../services/search/providers';
-import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, SearchResult, type SearchQueryState } from '../services/search/search_query_cubit';
+import {
+  SearchQueryCubit,
+  SearchQueryEmpty,
+  SearchQueryFailure,
+  SearchQueryLoaded,
+  SearchResult,
+  type SearchQueryState,
+} from '../services/search/search_query_cubit';
 import { DashboardSecondChildWidget } from '../widgets/app_bar/dashboard_second_child_widget';
 import { SearchCrossFade, SecondChildWidget } from './search_results_view';
 import { testAppModel, testModel } from './test_support/frame_fixture';
@@ -32,7 +39,14 @@ function setUp(body: 'frame' | 'dashboard' | 'fade') {
   installPlatform(platform);
   const appModel = testAppModel([]);
   const navigatorKey = new NavigatorKey();
-  const view = body === 'frame' ? <SecondChildWidget /> : body === 'dashboard' ? <DashboardSecondChildWidget /> : <SearchCrossFade content={<p>screen content</p>} />;
+  const view =
+    body === 'frame' ? (
+      <SecondChildWidget />
+    ) : body === 'dashboard' ? (
+      <DashboardSecondChildWidget />
+    ) : (
+      <SearchCrossFade content={<p>screen content</p>} />
+    );
   const routes = new Map<string, RouteBuilder>([
     [
       '/start',

@@ -2,12 +2,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import type { CSSProperties, ReactNode } from 'react';
 import { useHolder, useHolderState } from '../../toolkit/state';
+import { useSelector } from '../../toolkit/state';
 import { unfocusWithin } from '../helpers/unfocus';
 import { SearchQueryCubitContext, SearchQueryFailure, showsSearchResults } from '../services/search/search_query_cubit';
 import { SearchResultItemWidget } from '../widgets/app_bar/search_result_item_widget';
-import { useSelector } from '../../toolkit/state';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** Length of the cross-fade between a screen's content and its search results. */
 export const SEARCH_CROSS_FADE_MS = 200;
@@ -86,7 +86,9 @@ function FadeLayer({ shown, children }: { shown: boolean; children?: ReactNode }
         ..._fill,
         opacity: shown ? 1 : 0,
         visibility: shown ? 'inherit' : 'hidden',
-        transition: shown ? `opacity ${SEARCH_CROSS_FADE_MS}ms linear` : `opacity ${SEARCH_CROSS_FADE_MS}ms linear, visibility 0s linear ${SEARCH_CROSS_FADE_MS}ms`,
+        transition: shown
+          ? `opacity ${SEARCH_CROSS_FADE_MS}ms linear`
+          : `opacity ${SEARCH_CROSS_FADE_MS}ms linear, visibility 0s linear ${SEARCH_CROSS_FADE_MS}ms`,
       }}
     >
       {children}

@@ -14,7 +14,10 @@ ActivityThemeContext.displayName = 'ActivityTheme';
  */
 export function ActivityTheme({ theme, children }: { theme: ThemeData; children?: ReactNode }) {
   const outer = useTheme();
-  const muiTheme = useMemo(() => toMuiTheme(theme, { direction: outer.direction, locale: { components: _localeDefaults(outer) } }), [theme, outer]);
+  const muiTheme = useMemo(
+    () => toMuiTheme(theme, { direction: outer.direction, locale: { components: _localeDefaults(outer) } }),
+    [theme, outer],
+  );
   return (
     <ActivityThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fake_platform';
 import { UnavailableError } from '../../platform/errors';
-import type { NavigatorState } from '../../toolkit/navigator';
+import { createFakePlatform } from '../../platform/fake_platform';
 import { Scope, useScopeReader, valueEntry } from '../../toolkit/scope';
 import { testAppModel } from '../activities/test_support/frame_fixture';
 import { AppModelKey } from '../models/app_model';
@@ -12,6 +11,7 @@ import { launchExternal } from './launch_external';
 import { PORTRAIT_ORIENTATIONS, usePortraitOnlyOrientation } from './portrait_only';
 import { ShareHelper } from './share_helper';
 import { SnackBarScope } from './snack_bar';
+import type { NavigatorState } from '../../toolkit/navigator';
 
 afterEach(cleanup);
 
@@ -63,7 +63,9 @@ describe('launchExternal', () => {
   it.each(['intent://nothing', 'not an address'])('fails with "Could not launch " and the address for %s', async (url) => {
     const platform = createFakePlatform();
     platform.urlLauncher.canLaunchRule = (address) => !address.startsWith('intent:');
-    await expect(launchExternal({ read: () => platform, maybeRead: () => platform } as never, url)).rejects.toThrow(`Could not launch ${url}`);
+    await expect(launchExternal({ read: () => platform, maybeRead: () => platform } as never, url)).rejects.toThrow(
+      `Could not launch ${url}`,
+    );
     expect(platform.urlLauncher.launched).toEqual([]);
   });
 });
@@ -80,7 +82,10 @@ describe('usePortraitOnlyOrientation', () => {
     expect(platform.orientation.current).toEqual(PORTRAIT_ORIENTATIONS);
     unmount();
     await act(async () => undefined);
-    expect(platform.orientation.history).toEqual([['portraitUp', 'portraitDown'], ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']]);
+    expect(platform.orientation.history).toEqual([
+      ['portraitUp', 'portraitDown'],
+      ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
+    ]);
   });
 
   it('drops the request where the platform cannot lock', async () => {

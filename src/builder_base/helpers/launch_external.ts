@@ -1,5 +1,5 @@
-import type { ScopeReader } from '../../toolkit/scope';
 import { PlatformKey } from '../services/platform_scope';
+import type { ScopeReader } from '../../toolkit/scope';
 
 /**
  * Opens an address in an outside application. Fails with "Could not launch "

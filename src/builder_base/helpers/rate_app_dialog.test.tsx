@@ -19,7 +19,10 @@ afterEach(cleanup);
 
 /** The app on its start screen, with the prompt's minimum date a minute in the past. */
 async function dueApp() {
-  const platform = createFakePlatform({ clock: new FakeClock({ now: T0 }), preferences: new FakePreferences({ initial: { [RATE_APP_MINIMUM_DATE_KEY]: T0 - 60_000 } }) });
+  const platform = createFakePlatform({
+    clock: new FakeClock({ now: T0 }),
+    preferences: new FakePreferences({ initial: { [RATE_APP_MINIMUM_DATE_KEY]: T0 - 60_000 } }),
+  });
   const appModel = testAppModel([new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page' }))]);
   const app = testApp(appModel, { platform });
   await RateApp.instance.initialise(appModel);
@@ -46,7 +49,11 @@ describe('the rate prompt on a screen', () => {
     await dueApp();
     expect(within(dialog()).getByRole('heading', { name: 'Rate app' })).toBeTruthy();
     expect(within(dialog()).getByText('Please rate us.')).toBeTruthy();
-    expect(within(dialog()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Rate', 'Maybe later', 'No thanks']);
+    expect(
+      within(dialog())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Rate', 'Maybe later', 'No thanks']);
   });
 
   it('"No thanks" closes it for good', async () => {

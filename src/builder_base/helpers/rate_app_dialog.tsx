@@ -25,17 +25,33 @@ export type RatePromptChoice = 'rate' | 'later' | 'no';
  * dismissal is recorded as "later" once the dialog has closed. Resolves with
  * the choice.
  */
-export async function showRatePromptDialog(navigator: NavigatorState, texts: RatePromptTexts, answer: (choice: RatePromptChoice) => Promise<void>): Promise<RatePromptChoice> {
-  const choice = await showDialog<RatePromptChoice>(navigator, ({ navigator: own }) => <RatePromptDialog texts={texts} answer={answer} close={(value) => own.pop(value)} />, {
-    barrierDismissible: true,
-    barrierLabel: texts.title,
-  });
+export async function showRatePromptDialog(
+  navigator: NavigatorState,
+  texts: RatePromptTexts,
+  answer: (choice: RatePromptChoice) => Promise<void>,
+): Promise<RatePromptChoice> {
+  const choice = await showDialog<RatePromptChoice>(
+    navigator,
+    ({ navigator: own }) => <RatePromptDialog texts={texts} answer={answer} close={(value) => own.pop(value)} />,
+    {
+      barrierDismissible: true,
+      barrierLabel: texts.title,
+    },
+  );
   if (choice !== undefined) return choice;
   await answer('later');
   return 'later';
 }
 
-function RatePromptDialog({ texts, answer, close }: { texts: RatePromptTexts; answer: (choice: RatePromptChoice) => Promise<void>; close: (choice: RatePromptChoice) => void }) {
+function RatePromptDialog({
+  texts,
+  answer,
+  close,
+}: {
+  texts: RatePromptTexts;
+  answer: (choice: RatePromptChoice) => Promise<void>;
+  close: (choice: RatePromptChoice) => void;
+}) {
   const answered = useRef(false);
   const choose = (choice: RatePromptChoice) => {
     if (answered.current) return;
@@ -43,7 +59,10 @@ function RatePromptDialog({ texts, answer, close }: { texts: RatePromptTexts; an
     void answer(choice).finally(() => close(choice));
   };
   return (
-    <Paper elevation={24} sx={{ margin: '40px', maxWidth: 560, maxHeight: 'calc(100vh - 80px)', display: 'flex', flexDirection: 'column', borderRadius: '4px' }}>
+    <Paper
+      elevation={24}
+      sx={{ margin: '40px', maxWidth: 560, maxHeight: 'calc(100vh - 80px)', display: 'flex', flexDirection: 'column', borderRadius: '4px' }}
+    >
       <DialogTitle component="h2">{texts.title}</DialogTitle>
       <DialogContent sx={{ padding: '24px', paddingTop: '0 !important', overflowY: 'auto' }}>
         <Typography variant="body1">{texts.message}</Typography>

@@ -1,7 +1,7 @@
-import type { ShareOutcome } from '../../platform/share/share';
-import type { BuildContext } from '../activities/build_context';
 import { PlatformKey } from '../services/platform_scope';
 import { SnackBarMessengerKey } from './snack_bar';
+import type { ShareOutcome } from '../../platform/share/share';
+import type { BuildContext } from '../activities/build_context';
 
 /** The app's details page on Google Play. */
 export function playStoreAppUrl(packageName: string): string {

@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
-import type { ReactNode } from 'react';
 import { lazyEntry, Scope, ScopeKey, useScope } from '../../toolkit/scope';
 import { Cubit, useHolderState } from '../../toolkit/state';
+import type { ReactNode } from 'react';
 
 /** One message on the snack bar; every `show` makes a new one, so the same text shows again. */
 export class SnackBarMessage {

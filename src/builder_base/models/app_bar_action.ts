@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
 import type { BuildContext } from '../activities/build_context';
+import type { ComponentType } from 'react';
 
 /**
  * One app-bar action in its two forms: the icon form shown in the bar, and

@@ -1,7 +1,12 @@
 import { ScopeKey } from '../../toolkit/scope';
 import type { ThemeData } from '../../toolkit/theme';
 import type { BaseActivity } from '../activities/base_activity';
-import type { BannerControllerConfig, InterstitialControllerConfig, NativeAdControllerConfig, RewardedControllerConfig } from '../services/ads/ad_controllers';
+import type {
+  BannerControllerConfig,
+  InterstitialControllerConfig,
+  NativeAdControllerConfig,
+  RewardedControllerConfig,
+} from '../services/ads/ad_controllers';
 import type { AppDrawerConfig } from '../widgets/drawer/drawer_config';
 import type { AdReporterModel, AdRequestConfiguration } from './ad_reporter_model';
 import type { ConsentFormConfig } from './consent_form_config';

@@ -1,5 +1,5 @@
-import { ActivityCard } from '../widgets/dashboard_elements/dashboard_card';
 import { AD_UNIT_ID_PATTERN, ADMOB_BANNER_NAME, ADMOB_INTERSTITIAL_NAME } from '../services/ads/ad_controllers';
+import { ActivityCard } from '../widgets/dashboard_elements/dashboard_card';
 import type { AppModel } from './app_model';
 
 /** Kinds of activity and card identifiers: kind, Unix seconds, 10 hex digits. */
@@ -14,7 +14,9 @@ export const KNOWN_INTERSTITIAL_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_I
 /** A generated configuration that the runtime cannot run; the message lists every problem. */
 export class ConfigurationError extends Error {
   constructor(readonly problems: readonly string[]) {
-    super(`The app configuration has ${problems.length} problem${problems.length === 1 ? '' : 's'}:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+    super(
+      `The app configuration has ${problems.length} problem${problems.length === 1 ? '' : 's'}:\n${problems.map((p) => `- ${p}`).join('\n')}`,
+    );
     this.name = 'ConfigurationError';
   }
 }
@@ -29,7 +31,8 @@ export function checkAppModel(model: AppModel): readonly string[] {
 
   for (const activity of model.activities) {
     const { route } = activity.model;
-    if (route !== '/about' && !ROUTE_PATTERN.test(route)) problems.push(`activity route "${route}" is not "/" + an activity identifier or "/about"`);
+    if (route !== '/about' && !ROUTE_PATTERN.test(route))
+      problems.push(`activity route "${route}" is not "/" + an activity identifier or "/about"`);
     if (byRoute.get(route) !== activity) problems.push(`two activities have the route "${route}"; the later one replaces the earlier`);
     for (const name of activity.model.bannerAdNames) {
       if (!KNOWN_BANNER_AD_NAMES.has(name)) problems.push(`activity "${route}" names the unknown banner ad "${name}"`);
@@ -38,16 +41,20 @@ export function checkAppModel(model: AppModel): readonly string[] {
       if (!KNOWN_INTERSTITIAL_AD_NAMES.has(name)) problems.push(`activity "${route}" names the unknown interstitial ad "${name}"`);
     }
     for (const [key, card] of activity.cards) {
-      if (!key.startsWith('/') && !IDENTIFIER_PATTERN.test(key)) problems.push(`card key "${key}" of "${route}" is not a card identifier or a route`);
+      if (!key.startsWith('/') && !IDENTIFIER_PATTERN.test(key))
+        problems.push(`card key "${key}" of "${route}" is not a card identifier or a route`);
       if (card instanceof ActivityCard && byRoute.get(card.activityModel.route)?.model !== card.activityModel) {
         problems.push(`the card "${key}" of "${route}" opens "${card.activityModel.route}", which is not a configured activity's model`);
       }
     }
-    const factories = (activity.model as { dashboardWidgetFactories?: readonly { activityRoute: string; widgetKey: string }[] }).dashboardWidgetFactories ?? [];
+    const factories =
+      (activity.model as { dashboardWidgetFactories?: readonly { activityRoute: string; widgetKey: string }[] }).dashboardWidgetFactories ??
+      [];
     for (const factory of factories) {
       const owner = byRoute.get(factory.activityRoute);
       if (!owner) problems.push(`the dashboard "${route}" places a card of "${factory.activityRoute}", which is not configured`);
-      else if (!owner.cardFor(factory.widgetKey)) problems.push(`the dashboard "${route}" places the card "${factory.widgetKey}", which "${factory.activityRoute}" does not have`);
+      else if (!owner.cardFor(factory.widgetKey))
+        problems.push(`the dashboard "${route}" places the card "${factory.widgetKey}", which "${factory.activityRoute}" does not have`);
     }
   }
 
@@ -60,10 +67,12 @@ export function checkAppModel(model: AppModel): readonly string[] {
   }
 
   for (const ad of [...model.bannerAds, ...model.interstitialAds, ...model.nativeAds, ...model.rewardAds]) {
-    if (!AD_UNIT_ID_PATTERN.test(ad.adUnitId)) problems.push(`the ad "${ad.adName}" has an ad-unit identifier not of the form "ca-app-pub-" + 16 digits + "/" + 10 digits`);
+    if (!AD_UNIT_ID_PATTERN.test(ad.adUnitId))
+      problems.push(`the ad "${ad.adName}" has an ad-unit identifier not of the form "ca-app-pub-" + 16 digits + "/" + 10 digits`);
   }
   for (const ad of model.bannerAds) if (!KNOWN_BANNER_AD_NAMES.has(ad.adName)) problems.push(`unknown banner controller "${ad.adName}"`);
-  for (const ad of model.interstitialAds) if (!KNOWN_INTERSTITIAL_AD_NAMES.has(ad.adName)) problems.push(`unknown interstitial controller "${ad.adName}"`);
+  for (const ad of model.interstitialAds)
+    if (!KNOWN_INTERSTITIAL_AD_NAMES.has(ad.adName)) problems.push(`unknown interstitial controller "${ad.adName}"`);
 
   if (!/^\d+\.\d+\.\d+$/.test(model.appVersion)) problems.push(`appVersion "${model.appVersion}" is not three dotted numbers`);
   if (!/^\d+\.\d+\.\d+$/.test(model.builderVersion)) problems.push(`builderVersion "${model.builderVersion}" is not three dotted numbers`);
@@ -71,11 +80,13 @@ export function checkAppModel(model: AppModel): readonly string[] {
   if (!/^\d{7}$/.test(model.projectId)) problems.push(`projectId "${model.projectId}" is not 7 decimal digits`);
   if (!/^[A-Z0-9]{20}$/.test(model.flurryAndroidApiKey)) problems.push('flurryAndroidApiKey is not 20 upper-case letters and digits');
   if (!/^[A-Z0-9]{20}$/.test(model.flurryIosApiKey)) problems.push('flurryIosApiKey is not 20 upper-case letters and digits');
-  if (!DSN_PATTERN.test(model.sentryConfig.dsn)) problems.push('sentryConfig.dsn is not a DSN (an address with a 32-hex-digit public key and a project number)');
+  if (!DSN_PATTERN.test(model.sentryConfig.dsn))
+    problems.push('sentryConfig.dsn is not a DSN (an address with a 32-hex-digit public key and a project number)');
   if (!/^\d+$/.test(model.sentryConfig.userId)) problems.push('sentryConfig.userId is not a decimal number');
   if (!/^pub-\d{16}$/.test(model.consentFormConfig.publisherId)) problems.push('consentFormConfig.publisherId is not "pub-" + 16 digits');
   if (!UUID_PATTERN.test(model.adReporterModel.appKey)) problems.push('adReporterModel.appKey is not a UUID');
-  if (!/^[0-9a-f]{8}$/.test(model.adReporterModel.signingKey)) problems.push('adReporterModel.signingKey is not 8 lower-case hexadecimal digits');
+  if (!/^[0-9a-f]{8}$/.test(model.adReporterModel.signingKey))
+    problems.push('adReporterModel.signingKey is not 8 lower-case hexadecimal digits');
   try {
     new URL(model.adReporterModel.baseUrl);
   } catch {

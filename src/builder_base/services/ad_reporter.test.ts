@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import {
+  AD_REPORTER_PING_PERIOD_MS,
+  AD_REPORTER_PING_TIMEOUT_MS,
+  AdReporter,
+  reporterOrigin,
+  signEvent,
+  urlSafeBase64NoPadding,
+} from './ad_reporter';
+import { installPlatform } from './platform_scope';
 import type { FakeHttpAnswer } from '../../platform/http/fake';
 import type { AdReporterModel } from '../models/ad_reporter_model';
-import { AD_REPORTER_PING_PERIOD_MS, AD_REPORTER_PING_TIMEOUT_MS, AdReporter, reporterOrigin, signEvent, urlSafeBase64NoPadding } from './ad_reporter';
-import { installPlatform } from './platform_scope';
 
 const APP_KEY = '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b';
 const SIGNING_KEY = '0badc0de';
@@ -85,7 +92,10 @@ describe('AdReporter', () => {
   });
 
   it('applies the answer: isEnabled, interstitialDelay, and a splash delay only when both ends are given', async () => {
-    const answers = ['{"isEnabled": false, "interstitialDelay": 60000, "splashDelayMin": 5, "splashDelayMax": 5}', '{"isEnabled": true, "splashDelayMin": 1}'];
+    const answers = [
+      '{"isEnabled": false, "interstitialDelay": 60000, "splashDelayMin": 5, "splashDelayMax": 5}',
+      '{"isEnabled": true, "splashDelayMin": 1}',
+    ];
     const { reporter, manager, settle, platform } = setUp(() => ({ body: answers.shift() ?? '{}' }));
     const delays: number[] = [];
     reporter.splashDelays.subscribe((delay) => delays.push(delay));
@@ -103,7 +113,12 @@ describe('AdReporter', () => {
   });
 
   it.each([
-    { name: 'a value of the wrong type', answer: { body: '{"isEnabled": false, "interstitialDelay": "soon"}' } as FakeHttpAnswer, enabled: false, interval: 120000 },
+    {
+      name: 'a value of the wrong type',
+      answer: { body: '{"isEnabled": false, "interstitialDelay": "soon"}' } as FakeHttpAnswer,
+      enabled: false,
+      interval: 120000,
+    },
     { name: 'a body that is not an object', answer: { body: '[1]' } as FakeHttpAnswer, enabled: true, interval: 120000 },
     { name: 'an unreachable back end', answer: 'offline' as FakeHttpAnswer, enabled: true, interval: 120000 },
   ])('keeps what was applied before $name and pings again 30 minutes later', async ({ answer, enabled, interval }) => {
@@ -132,7 +147,9 @@ describe('AdReporter', () => {
     platform.clock.setNow(START);
     await reporter.reportImpression();
     const event = requests().find((url) => url.pathname === '/v3/event/');
-    expect(event?.toString()).toBe(`https://ads.example.test/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${START}&_s=PuTN_wxIfyzp7Y97s-c8sibP6ck`);
+    expect(event?.toString()).toBe(
+      `https://ads.example.test/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${START}&_s=PuTN_wxIfyzp7Y97s-c8sibP6ck`,
+    );
     expect(platform.logger.lines.filter((line) => line.text.includes(SIGNING_KEY))).toEqual([]);
   });
 

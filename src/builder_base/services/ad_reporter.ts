@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
+import { servicesPlatform } from './platform_scope';
 import type { AppLifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
 import type { Disposer } from '../../platform/disposer';
 import type { AdReporterModel } from '../models/ad_reporter_model';
-import { servicesPlatform } from './platform_scope';
 
 /** The pings' period in the foreground. */
 export const AD_REPORTER_PING_PERIOD_MS = 30 * 60 * 1000;
@@ -24,7 +24,11 @@ export function urlSafeBase64NoPadding(bytes: Uint8Array): string {
 }
 
 /** The signature of an impression event: HMAC-SHA-1 of `message` under `signingKey`, URL-safe Base64 without padding, as a URI component. */
-export async function signEvent(hmacSha1: (key: string, message: string) => Promise<Uint8Array>, signingKey: string, message: string): Promise<string> {
+export async function signEvent(
+  hmacSha1: (key: string, message: string) => Promise<Uint8Array>,
+  signingKey: string,
+  message: string,
+): Promise<string> {
   return encodeURIComponent(urlSafeBase64NoPadding(await hmacSha1(signingKey, message)));
 }
 
@@ -147,7 +151,8 @@ export class AdReporter {
       platform.logger.print(`Ping url -> ${url}`);
       const response = await platform.http.get(url, { timeoutMs: AD_REPORTER_PING_TIMEOUT_MS });
       const answer: unknown = JSON.parse(await response.text());
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+        throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
       platform.logger.print(JSON.stringify(answer));
       const fields = answer as Record<string, unknown>;
       if (fields.isEnabled != null) this.isEnabled = _bool(fields.isEnabled, 'isEnabled');
@@ -179,6 +184,7 @@ function _bool(value: unknown, key: string): boolean {
 }
 
 function _int(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   return value;
 }

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import type { BaseActivityModel } from '../activities/base_activity_model';
 import { NavigationController, type NavigationListener } from './navigation_controller';
 import { installPlatform } from './platform_scope';
+import type { BaseActivityModel } from '../activities/base_activity_model';
 
-const target = { kindName: 'PodcastModel', route: '/podcast_1683797669_fac74a761c', toString: () => 'PodcastModel(route: /podcast_1683797669_fac74a761c)' } as unknown as BaseActivityModel;
+const target = {
+  kindName: 'PodcastModel',
+  route: '/podcast_1683797669_fac74a761c',
+  toString: () => 'PodcastModel(route: /podcast_1683797669_fac74a761c)',
+} as unknown as BaseActivityModel;
 
 type Step = string;
 
@@ -37,9 +41,24 @@ describe('NavigationController.navigate', () => {
 
   it.each([
     { name: 'no listeners', answers: [], moveAtOnce: true, expected: ['move'] },
-    { name: 'two listeners answer false', answers: ['false', 'false'], moveAtOnce: true, expected: ['a.intercept', 'b.intercept', 'a.onNavigated(PodcastModel)', 'b.onNavigated(PodcastModel)', 'move'] },
-    { name: 'one takes charge, the other is still asked', answers: ['take', 'false'], moveAtOnce: false, expected: ['a.intercept', 'b.intercept'] },
-    { name: 'one throws', answers: ['throw', 'false'], moveAtOnce: true, expected: ['a.intercept', 'a.onNavigated(PodcastModel)', 'b.onNavigated(PodcastModel)', 'move'] },
+    {
+      name: 'two listeners answer false',
+      answers: ['false', 'false'],
+      moveAtOnce: true,
+      expected: ['a.intercept', 'b.intercept', 'a.onNavigated(PodcastModel)', 'b.onNavigated(PodcastModel)', 'move'],
+    },
+    {
+      name: 'one takes charge, the other is still asked',
+      answers: ['take', 'false'],
+      moveAtOnce: false,
+      expected: ['a.intercept', 'b.intercept'],
+    },
+    {
+      name: 'one throws',
+      answers: ['throw', 'false'],
+      moveAtOnce: true,
+      expected: ['a.intercept', 'a.onNavigated(PodcastModel)', 'b.onNavigated(PodcastModel)', 'move'],
+    },
   ] as const)('$name', async ({ answers, moveAtOnce, expected }) => {
     const log: Step[] = [];
     const held: Array<() => void> = [];

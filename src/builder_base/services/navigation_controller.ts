@@ -1,9 +1,9 @@
-import type { NavigatorState } from '../../toolkit/navigator';
-import type { BaseActivityModel } from '../activities/base_activity_model';
-import type { BuildContext } from '../activities/build_context';
 import { AppModelKey } from '../models/app_model';
 import { logAnalyticsEvent } from './firebase/analytics';
 import { servicesPlatform } from './platform_scope';
+import type { NavigatorState } from '../../toolkit/navigator';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BuildContext } from '../activities/build_context';
 
 /** Takes part in every move between activities. */
 export interface NavigationListener {

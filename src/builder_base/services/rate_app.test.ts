@@ -1,19 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeClock } from '../../platform/clock/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakePreferences } from '../../platform/preferences/fake';
+import { installPlatform } from './platform_scope';
+import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_LAUNCHES_KEY, RATE_APP_MINIMUM_DATE_KEY, RateApp } from './rate_app';
 import type { NavigatorState, Route } from '../../toolkit/navigator';
 import type { ScopeReader } from '../../toolkit/scope';
 import type { BuildContext } from '../activities/build_context';
 import type { AppModel } from '../models/app_model';
-import { installPlatform } from './platform_scope';
-import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_LAUNCHES_KEY, RATE_APP_MINIMUM_DATE_KEY, RateApp } from './rate_app';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);
 
 const appModel = {
-  rateAppConfig: { enabled: true, secondarySwitch: false, minimumDays: 1, remindDays: 1, storeIdentifier: 'com.example.app', message: 'Rate us.' },
+  rateAppConfig: {
+    enabled: true,
+    secondarySwitch: false,
+    minimumDays: 1,
+    remindDays: 1,
+    storeIdentifier: 'com.example.app',
+    message: 'Rate us.',
+  },
 } as unknown as AppModel;
 
 /** A navigator that records the dialogs pushed on it; each one stays open until the test closes it. */
@@ -38,7 +45,11 @@ function contextFor(recorder: DialogRecorder): BuildContext {
   return { navigator: recorder.navigator, scope: {} as ScopeReader };
 }
 
-async function start(stored: Record<string, unknown> = {}, now = T0, preferences = new FakePreferences({ initial: stored })): Promise<{ platform: FakePlatform; rateApp: RateApp }> {
+async function start(
+  stored: Record<string, unknown> = {},
+  now = T0,
+  preferences = new FakePreferences({ initial: stored }),
+): Promise<{ platform: FakePlatform; rateApp: RateApp }> {
   const platform = createFakePlatform({ clock: new FakeClock({ now }), preferences });
   installPlatform(platform);
   RateApp.resetForTests();
@@ -73,7 +84,11 @@ describe('RateApp', () => {
   });
 
   it('shows on a later start once the minimum date has passed, and only once while it is open', async () => {
-    const { platform, rateApp } = await start({ [RATE_APP_MINIMUM_DATE_KEY]: T0 - 1, [RATE_APP_LAUNCHES_KEY]: 4, [RATE_APP_DO_NOT_OPEN_AGAIN_KEY]: false });
+    const { platform, rateApp } = await start({
+      [RATE_APP_MINIMUM_DATE_KEY]: T0 - 1,
+      [RATE_APP_LAUNCHES_KEY]: 4,
+      [RATE_APP_DO_NOT_OPEN_AGAIN_KEY]: false,
+    });
     expect(platform.preferences.stored.get(RATE_APP_LAUNCHES_KEY)).toBe(5);
     const recorder = new DialogRecorder();
     rateApp.showIfDue(contextFor(recorder));
@@ -138,7 +153,12 @@ describe('RateApp', () => {
   });
 
   it('does nothing before its state has loaded, and is an error before it is set up', async () => {
-    installPlatform(createFakePlatform({ preferences: new FakePreferences({ initial: { [RATE_APP_MINIMUM_DATE_KEY]: T0 - DAY } }), clock: new FakeClock({ now: T0 }) }));
+    installPlatform(
+      createFakePlatform({
+        preferences: new FakePreferences({ initial: { [RATE_APP_MINIMUM_DATE_KEY]: T0 - DAY } }),
+        clock: new FakeClock({ now: T0 }),
+      }),
+    );
     const rateApp = RateApp.instance;
     const recorder = new DialogRecorder();
     expect(() => rateApp.showIfDue(contextFor(recorder))).toThrow(/before RateApp.initialise/u);

@@ -1,11 +1,11 @@
+import { showRatePromptDialog, type RatePromptChoice, type RatePromptTexts } from '../helpers/rate_app_dialog';
+import { servicesPlatform } from './platform_scope';
 import type { Clock } from '../../platform/clock/clock';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { BuildContext } from '../activities/build_context';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
-import { showRatePromptDialog, type RatePromptChoice, type RatePromptTexts } from '../helpers/rate_app_dialog';
-import { servicesPlatform } from './platform_scope';
 
 export type { RatePromptChoice, RatePromptTexts };
 
@@ -45,7 +45,13 @@ export function ratePromptSettings(config: RateAppConfig): RatePromptSettings {
 }
 
 export function ratePromptTexts(config: RateAppConfig): RatePromptTexts {
-  return Object.freeze({ title: 'Rate app', message: config.message, rateButton: 'Rate', laterButton: 'Maybe later', noButton: 'No thanks' });
+  return Object.freeze({
+    title: 'Rate app',
+    message: config.message,
+    rateButton: 'Rate',
+    laterButton: 'Maybe later',
+    noButton: 'No thanks',
+  });
 }
 
 /**

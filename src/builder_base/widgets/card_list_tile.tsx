@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { decode } from 'blurhash';
 import { useMemo, useState, type ReactNode } from 'react';
-import type { Color, ThemeData } from '../../toolkit/theme';
 import { useActivityTheme } from '../helpers/activity_theme';
 import { useCachedImageAddress } from './cached_image';
+import type { Color, ThemeData } from '../../toolkit/theme';
 
 /** The placeholder shown while a tile's picture loads. */
 export const CARD_LIST_TILE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
@@ -38,7 +38,10 @@ export function CardListTile({ height = 100, elevation = 5, imageUrl, content, o
   const theme = useActivityTheme();
   return (
     <ButtonBase onClick={onTap} aria-label={label} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
-      <Card elevation={elevation} sx={{ height, boxSizing: 'border-box', padding: '8px', margin: '4px', ...(color ? { backgroundColor: color.css } : {}) }}>
+      <Card
+        elevation={elevation}
+        sx={{ height, boxSizing: 'border-box', padding: '8px', margin: '4px', ...(color ? { backgroundColor: color.css } : {}) }}
+      >
         <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
           {imageUrl !== undefined ? (
             <>
@@ -62,7 +65,10 @@ function NetworkPicture({ url, radius, errorColor }: { url: string; radius: numb
   const load = state.url === url ? state.load : 'loading';
   const placeholder = useBlurHashPlaceholder();
   return (
-    <div data-picture={load} style={{ position: 'relative', height: '100%', aspectRatio: '1 / 1', flexShrink: 0, borderRadius: radius, overflow: 'hidden' }}>
+    <div
+      data-picture={load}
+      style={{ position: 'relative', height: '100%', aspectRatio: '1 / 1', flexShrink: 0, borderRadius: radius, overflow: 'hidden' }}
+    >
       {placeholder !== null ? (
         <img
           alt=""
@@ -97,7 +103,11 @@ function NetworkPicture({ url, radius, errorColor }: { url: string; radius: numb
         />
       )}
       {load === 'failed' && (
-        <div role="img" aria-label="Picture unavailable" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          role="img"
+          aria-label="Picture unavailable"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <ImageNotSupportedOutlined style={{ color: errorColor.css }} />
         </div>
       )}

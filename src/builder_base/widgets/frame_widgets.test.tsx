@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/fake_platform';
 import { Scope, valueEntry } from '../../toolkit/scope';
 import { copyTheme, roundedRectangle } from '../../toolkit/theme';
 import { testAppModel, testTheme } from '../activities/test_support/frame_fixture';
 import { ActivityTheme } from '../helpers/activity_theme';
 import { AppModelKey } from '../models/app_model';
-import { createFakePlatform } from '../../platform/fake_platform';
 import { PlatformKey } from '../services/platform_scope';
 import { CardListTile, cardListTilePictureRadius } from './card_list_tile';
 import { ContentFailureDialog } from './content_failure_dialog';

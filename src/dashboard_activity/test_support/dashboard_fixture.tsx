@@ -1,14 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
 import { BaseActivity } from '../../builder_base/activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
-import type { AppBarAction } from '../../builder_base/models/app_bar_action';
 import { AppModelKey, type AppModel } from '../../builder_base/models/app_model';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { installPlatform, PlatformKey } from '../../builder_base/services/platform_scope';
 import { RateApp } from '../../builder_base/services/rate_app';
 import { ActivityCard, DashboardCard, LinkCard } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
-import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { dashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
 import { edgeInsets } from '../../builder_base/widgets/dashboard_elements/edge_insets';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
@@ -17,6 +14,9 @@ import { Scope, valueEntry } from '../../toolkit/scope';
 import { Color, Colors, IconData, roundedRectangle, themeFromColorScheme, copyTheme, type ThemeData } from '../../toolkit/theme';
 import { DashboardActivity } from '../dashboard_activity';
 import { DashboardModel, type DashboardModelFields } from '../dashboard_model';
+import type { AppBarAction } from '../../builder_base/models/app_bar_action';
+import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { ReactElement, ReactNode } from 'react';
 
 export const DASHBOARD_ROUTE = '/dashboard_1655134568_6c2180858b';
 export const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
@@ -72,7 +72,9 @@ export interface DashboardFixture {
 }
 
 /** A small app of a dashboard and one podcast on fake platform services. */
-export async function dashboardFixture(options: { dashboard?: Partial<DashboardModelFields>; appBarActions?: readonly AppBarAction[]; theme?: ThemeData } = {}): Promise<DashboardFixture> {
+export async function dashboardFixture(
+  options: { dashboard?: Partial<DashboardModelFields>; appBarActions?: readonly AppBarAction[]; theme?: ThemeData } = {},
+): Promise<DashboardFixture> {
   const platform = createFakePlatform();
   installPlatform(platform);
   NavigationController.resetForTests();
@@ -149,7 +151,14 @@ export async function dashboardFixture(options: { dashboard?: Partial<DashboardM
     activities,
     theme,
     appDrawer: { items: [], headerTitle: 'Header Title', headerSubtitle: '', scrollPosition: { offset: 0 } },
-    rateAppConfig: { enabled: false, secondarySwitch: false, minimumDays: 1, remindDays: 1, storeIdentifier: 'com.example.tides', message: '' },
+    rateAppConfig: {
+      enabled: false,
+      secondarySwitch: false,
+      minimumDays: 1,
+      remindDays: 1,
+      storeIdentifier: 'com.example.tides',
+      message: '',
+    },
   } as unknown as AppModel;
   await RateApp.instance.initialise(appModel);
   // Screens load their code on first use; load it now so the first render draws them.
@@ -165,7 +174,11 @@ export async function dashboardFixture(options: { dashboard?: Partial<DashboardM
     app: ({ routes: table = routes, initialRoute = DASHBOARD_ROUTE, child } = {}) => (
       <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
         <div style={{ position: 'fixed', inset: 0 }}>
-          <Navigator routes={child === undefined ? table : new Map([['/', () => child]])} initialRoute={child === undefined ? initialRoute : '/'} systemNavigator={platform.systemNavigator} />
+          <Navigator
+            routes={child === undefined ? table : new Map([['/', () => child]])}
+            initialRoute={child === undefined ? initialRoute : '/'}
+            systemNavigator={platform.systemNavigator}
+          />
         </div>
       </Scope>
     ),

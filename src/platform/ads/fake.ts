@@ -34,7 +34,9 @@ export class FakeAds implements Ads {
   readonly calls: string[] = [];
   /** What {@link initialize} does: answer these statuses, never complete, or fail. */
   initializeBehaviour: 'answer' | 'hang' | Error = 'answer';
-  adapterStatuses: ReadonlyMap<string, AdapterStatus> = new Map([['FakeAdapter', { state: 'ready', description: 'Fake adapter', latency: 1 }]]);
+  adapterStatuses: ReadonlyMap<string, AdapterStatus> = new Map([
+    ['FakeAdapter', { state: 'ready', description: 'Fake adapter', latency: 1 }],
+  ]);
   readonly requestConfigurations: RequestConfiguration[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: FakeInterstitialLoad[] = [];

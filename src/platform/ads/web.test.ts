@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, type FakeHttpAnswer } from '../http/fake';
 import { FakePreferences } from '../preferences/fake';
 import { FakeSystemNavigator } from '../system_navigator/fake';
-import type { AdError, BannerAd, ConsentStatus, InterstitialAd } from './ads';
 import { BANNER_AD_SIZE } from './ads';
 import { AD_ERROR_NETWORK, AD_ERROR_NO_FILL, STAND_IN_CONSENT_KEY, WebAds } from './web';
+import type { AdError, BannerAd, ConsentStatus, InterstitialAd } from './ads';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,7 +15,13 @@ function standIn(options: { online?: boolean; server?: (url: URL) => FakeHttpAns
   const http = new FakeHttpClient((request) => options.server?.(new URL(request.url)) ?? { status: 404 });
   const preferences = new FakePreferences({ initial: options.initial });
   const systemNavigator = new FakeSystemNavigator();
-  const ads = new WebAds({ preferences, http, systemNavigator, serverUrl: options.server ? 'http://127.0.0.1:9/ads-stand-in/' : '', isOnline: () => options.online ?? true });
+  const ads = new WebAds({
+    preferences,
+    http,
+    systemNavigator,
+    serverUrl: options.server ? 'http://127.0.0.1:9/ads-stand-in/' : '',
+    isOnline: () => options.online ?? true,
+  });
   return { ads, http, preferences, systemNavigator };
 }
 
@@ -30,7 +36,9 @@ afterEach(() => {
 describe('WebAds stand-in', () => {
   it('reports its one adapter as ready', async () => {
     const { ads } = standIn();
-    expect([...(await ads.initialize()).adapterStatuses].map(([name, status]) => [name, status.state])).toEqual([['web.stand-in', 'ready']]);
+    expect([...(await ads.initialize()).adapterStatuses].map(([name, status]) => [name, status.state])).toEqual([
+      ['web.stand-in', 'ready'],
+    ]);
   });
 
   it.each([
@@ -46,7 +54,9 @@ describe('WebAds stand-in', () => {
     const { ads, http } = standIn({ server: () => ({ body: '{"fill": true}' }) });
     const ad = (await loadInterstitial(ads)) as InterstitialAd;
     expect(ad.responseInfo?.mediationAdapterClassName).toBe('web.stand-in');
-    expect(http.requests.map((request) => request.url)).toEqual([`http://127.0.0.1:9/ads-stand-in/fill?format=interstitial&adUnitId=${encodeURIComponent(UNIT)}`]);
+    expect(http.requests.map((request) => request.url)).toEqual([
+      `http://127.0.0.1:9/ads-stand-in/fill?format=interstitial&adUnitId=${encodeURIComponent(UNIT)}`,
+    ]);
   });
 
   it('shows the interstitial as a full-screen "Test ad" with a close button; impression once on screen, dismissed on close, never twice', async () => {
@@ -75,7 +85,11 @@ describe('WebAds stand-in', () => {
     const { ads } = standIn();
     const ad = (await loadInterstitial(ads)) as InterstitialAd;
     const dismissed = vi.fn();
-    ad.fullScreenContentCallback = { onAdImpression: () => undefined, onAdDismissedFullScreenContent: dismissed, onAdFailedToShowFullScreenContent: () => undefined };
+    ad.fullScreenContentCallback = {
+      onAdImpression: () => undefined,
+      onAdDismissedFullScreenContent: dismissed,
+      onAdFailedToShowFullScreenContent: () => undefined,
+    };
     ad.show();
     const close = document.querySelector('button[aria-label="Close ad"]') as HTMLButtonElement;
     expect(document.activeElement).toBe(close);
@@ -92,12 +106,20 @@ describe('WebAds stand-in', () => {
     systemNavigator.onBackRequest(appBacks);
     const ad = (await loadInterstitial(ads)) as InterstitialAd;
     const dismissed = vi.fn();
-    ad.fullScreenContentCallback = { onAdImpression: () => undefined, onAdDismissedFullScreenContent: dismissed, onAdFailedToShowFullScreenContent: () => undefined };
+    ad.fullScreenContentCallback = {
+      onAdImpression: () => undefined,
+      onAdDismissedFullScreenContent: dismissed,
+      onAdFailedToShowFullScreenContent: () => undefined,
+    };
     expect(systemNavigator.interceptorCount).toBe(0);
     ad.show();
     expect(systemNavigator.interceptorCount).toBe(1);
     close(systemNavigator);
-    expect([dismissed.mock.calls.length, document.querySelector('[aria-label="Test ad"]'), systemNavigator.interceptorCount]).toEqual([1, null, 0]);
+    expect([dismissed.mock.calls.length, document.querySelector('[aria-label="Test ad"]'), systemNavigator.interceptorCount]).toEqual([
+      1,
+      null,
+      0,
+    ]);
     // The ad is gone: back is the app's again.
     systemNavigator.pressBack();
     expect([appBacks.mock.calls.length, dismissed.mock.calls.length]).toEqual([1, 1]);
@@ -142,16 +164,34 @@ describe('WebAds stand-in', () => {
 
 describe('WebAds consent stand-in', () => {
   async function update(ads: WebAds): Promise<{ status: ConsentStatus; available: boolean } | string> {
-    const outcome = await new Promise<string | null>((resolve) => ads.consentInformation.requestConsentInfoUpdate({}, () => resolve(null), (error) => resolve(error.message)));
+    const outcome = await new Promise<string | null>((resolve) =>
+      ads.consentInformation.requestConsentInfoUpdate(
+        {},
+        () => resolve(null),
+        (error) => resolve(error.message),
+      ),
+    );
     if (outcome !== null) return outcome;
     return { status: await ads.consentInformation.getConsentStatus(), available: await ads.consentInformation.isConsentFormAvailable() };
   }
 
   it.each([
     { name: 'no server and no choice yet', options: {}, expected: { status: 'required', available: true } },
-    { name: 'a stored choice', options: { initial: { [STAND_IN_CONSENT_KEY]: 'declined' } }, expected: { status: 'obtained', available: true } },
-    { name: "the server's empty answer", options: { server: () => ({ body: '{}' }) }, expected: { status: 'notRequired', available: true } },
-    { name: "the server's answer", options: { server: () => ({ body: '{"consentStatus": "required", "formAvailable": false}' }) }, expected: { status: 'required', available: false } },
+    {
+      name: 'a stored choice',
+      options: { initial: { [STAND_IN_CONSENT_KEY]: 'declined' } },
+      expected: { status: 'obtained', available: true },
+    },
+    {
+      name: "the server's empty answer",
+      options: { server: () => ({ body: '{}' }) },
+      expected: { status: 'notRequired', available: true },
+    },
+    {
+      name: "the server's answer",
+      options: { server: () => ({ body: '{"consentStatus": "required", "formAvailable": false}' }) },
+      expected: { status: 'required', available: false },
+    },
   ])('answers $expected with $name', async ({ options, expected }) => {
     expect(await update(standIn(options).ads)).toEqual(expected);
   });
@@ -166,7 +206,9 @@ describe('WebAds consent stand-in', () => {
   ])('stores "$stored" when the user picks "$button", then counts consent as obtained', async ({ button, stored }) => {
     const { ads, preferences } = standIn();
     await update(ads);
-    const form = await new Promise<{ show(done: (error: unknown) => void): void }>((resolve, reject) => ads.loadConsentForm(resolve, reject));
+    const form = await new Promise<{ show(done: (error: unknown) => void): void }>((resolve, reject) =>
+      ads.loadConsentForm(resolve, reject),
+    );
     const dismissed = vi.fn();
     form.show(dismissed);
     // The dialog's code loads with the first form.

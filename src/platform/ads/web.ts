@@ -1,9 +1,8 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
+import type { Disposer } from '../disposer';
 import type { HttpClient } from '../http/http';
 import type { Preferences } from '../preferences/preferences';
 import type { SystemNavigator } from '../system_navigator/system_navigator';
-import type * as StandInViews from './web_views';
 import type {
   AdError,
   Ads,
@@ -26,6 +25,7 @@ import type {
   ResponseInfo,
   UmpOutdateChannel,
 } from './ads';
+import type * as StandInViews from './web_views';
 
 /** The preference key under which the stand-in keeps the user's consent choice ("accepted" or "declined"). */
 export const STAND_IN_CONSENT_KEY = 'adsStandIn_consent';
@@ -87,7 +87,14 @@ export class WebAds implements Ads {
     const url = _options.serverUrl ?? (import.meta.env.VITE_ADS_STANDIN_SERVER_URL as string | undefined);
     this._serverUrl = url ? url.replace(/\/+$/, '') : undefined;
     this._isOnline = _options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
-    this._consent = new _StandInConsent(_options.preferences, this._serverUrl, _options.http, this._isOnline, () => this._document, _options.systemNavigator);
+    this._consent = new _StandInConsent(
+      _options.preferences,
+      this._serverUrl,
+      _options.http,
+      this._isOnline,
+      () => this._document,
+      _options.systemNavigator,
+    );
     this.consentInformation = this._consent;
     this.legacyConsent = this._consent;
   }
@@ -98,7 +105,9 @@ export class WebAds implements Ads {
 
   async initialize(): Promise<InitializationStatus> {
     return {
-      adapterStatuses: new Map([[STAND_IN_ADAPTER, { state: 'ready', description: 'Stand-in of the ads SDK: test creatives only, no ad network', latency: 0 }]]),
+      adapterStatuses: new Map([
+        [STAND_IN_ADAPTER, { state: 'ready', description: 'Stand-in of the ads SDK: test creatives only, no ad network', latency: 0 }],
+      ]),
     };
   }
 
@@ -113,7 +122,10 @@ export class WebAds implements Ads {
   loadInterstitialAd(options: InterstitialAdLoadOptions): void {
     void this.decideFill('interstitial', options.adUnitId).then((outcome) => {
       if ('error' in outcome) options.onAdFailedToLoad(outcome.error);
-      else options.onAdLoaded(new _StandInInterstitial(options.adUnitId, outcome.info, outcome.views, () => this._document, this._options.systemNavigator));
+      else
+        options.onAdLoaded(
+          new _StandInInterstitial(options.adUnitId, outcome.info, outcome.views, () => this._document, this._options.systemNavigator),
+        );
     });
   }
 
@@ -122,11 +134,16 @@ export class WebAds implements Ads {
   }
 
   /** @internal Whether an ad of `format` fills: offline never, the stand-in server when configured, else always. */
-  async decideFill(format: 'banner' | 'interstitial', adUnitId: string): Promise<{ info: ResponseInfo; views: _Views } | { error: AdError }> {
+  async decideFill(
+    format: 'banner' | 'interstitial',
+    adUnitId: string,
+  ): Promise<{ info: ResponseInfo; views: _Views } | { error: AdError }> {
     if (!this._isOnline()) return { error: { code: AD_ERROR_NETWORK, message: 'Network error: the device is offline' } };
     if (this._serverUrl) {
       try {
-        const response = await this._options.http.get(`${this._serverUrl}/fill?format=${format}&adUnitId=${encodeURIComponent(adUnitId)}`, { timeoutMs: 10_000 });
+        const response = await this._options.http.get(`${this._serverUrl}/fill?format=${format}&adUnitId=${encodeURIComponent(adUnitId)}`, {
+          timeoutMs: 10_000,
+        });
         const answer = response.status === 200 ? (JSON.parse(await response.text()) as unknown) : null;
         if (!(typeof answer === 'object' && answer !== null && (answer as { fill?: unknown }).fill === true)) {
           return { error: { code: AD_ERROR_NO_FILL, message: 'No fill' } };
@@ -217,7 +234,9 @@ class _StandInInterstitial implements InterstitialAd {
   show(): void {
     if (this._shown) {
       const callback = this.fullScreenContentCallback;
-      queueMicrotask(() => callback?.onAdFailedToShowFullScreenContent(this, { code: AD_ERROR_ALREADY_SHOWN, message: 'The ad has already been shown' }));
+      queueMicrotask(() =>
+        callback?.onAdFailedToShowFullScreenContent(this, { code: AD_ERROR_ALREADY_SHOWN, message: 'The ad has already been shown' }),
+      );
       return;
     }
     this._shown = true;

@@ -26,7 +26,14 @@ export function drawCreative(doc: Document, format: 'banner' | 'interstitial'): 
   });
   const badge = doc.createElement('span');
   badge.textContent = 'Test ad';
-  Object.assign(badge.style, { background: '#3e2723', color: '#fff8e1', borderRadius: '3px', padding: '2px 6px', fontSize: '12px', fontWeight: '700' });
+  Object.assign(badge.style, {
+    background: '#3e2723',
+    color: '#fff8e1',
+    borderRadius: '3px',
+    padding: '2px 6px',
+    fontSize: '12px',
+    fontWeight: '700',
+  });
   const text = doc.createElement('span');
   text.textContent = format === 'banner' ? 'Banner stand-in · no real ad' : 'Interstitial stand-in · no real ad';
   Object.assign(text.style, { fontSize: format === 'banner' ? '13px' : '18px' });
@@ -106,13 +113,21 @@ export function askConsent(doc: Document): Promise<StandInConsentChoice> {
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-labelledby', 'ads-stand-in-consent-title');
-    Object.assign(dialog.style, { background: '#ffffff', color: '#212121', borderRadius: '4px', padding: '24px', maxWidth: '360px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' });
+    Object.assign(dialog.style, {
+      background: '#ffffff',
+      color: '#212121',
+      borderRadius: '4px',
+      padding: '24px',
+      maxWidth: '360px',
+      boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+    });
     const title = doc.createElement('h2');
     title.id = 'ads-stand-in-consent-title';
     title.textContent = 'Your privacy choices (test)';
     Object.assign(title.style, { margin: '0 0 12px', fontSize: '20px', fontWeight: '500' });
     const text = doc.createElement('p');
-    text.textContent = 'This app shows ads. This stand-in of the consent form asks whether ads may use data about you; no real ad network is contacted.';
+    text.textContent =
+      'This app shows ads. This stand-in of the consent form asks whether ads may use data about you; no real ad network is contacted.';
     Object.assign(text.style, { margin: '0 0 20px', fontSize: '14px', lineHeight: '20px' });
     const buttons = doc.createElement('div');
     Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
@@ -123,7 +138,16 @@ export function askConsent(doc: Document): Promise<StandInConsentChoice> {
       const button = doc.createElement('button');
       button.type = 'button';
       button.textContent = label;
-      Object.assign(button.style, { border: 'none', background: 'none', color: '#1565c0', fontSize: '14px', fontWeight: '500', padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' });
+      Object.assign(button.style, {
+        border: 'none',
+        background: 'none',
+        color: '#1565c0',
+        fontSize: '14px',
+        fontWeight: '500',
+        padding: '8px 12px',
+        cursor: 'pointer',
+        textTransform: 'uppercase',
+      });
       button.addEventListener('click', () => {
         backdrop.remove();
         resolve(choice);

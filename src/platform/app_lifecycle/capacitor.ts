@@ -1,6 +1,6 @@
+import { LifecycleListeners } from './lifecycle_listeners';
 import type { Disposer } from '../disposer';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
-import { LifecycleListeners } from './lifecycle_listeners';
 
 /**
  * Follows `@capacitor/app`'s `appStateChange`. Until the plugin has answered the

@@ -1,6 +1,6 @@
+import { LifecycleListeners } from './lifecycle_listeners';
 import type { Disposer } from '../disposer';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
-import { LifecycleListeners } from './lifecycle_listeners';
 
 /** A lifecycle that changes on {@link setState}. */
 export class FakeAppLifecycle implements AppLifecycle {

@@ -1,5 +1,5 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
+import type { Disposer } from '../disposer';
 import type { AppLifecycleState } from './app_lifecycle';
 
 /** The state and listener list that every adapter keeps. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from './app_lifecycle';
 import { WebAppLifecycle } from './web';
+import type { AppLifecycleState } from './app_lifecycle';
 
 describe('WebAppLifecycle', () => {
   it('follows page visibility, reports only changes, and stops on dispose', () => {

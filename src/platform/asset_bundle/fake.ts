@@ -1,6 +1,6 @@
-import type { AssetBundle } from './asset_bundle';
 import { AssetNotFoundError } from './asset_bundle';
 import { resolveAssetUrl } from './asset_path';
+import type { AssetBundle } from './asset_bundle';
 
 /** Assets from a map of path to text, under a fixed base address. */
 export class FakeAssetBundle implements AssetBundle {

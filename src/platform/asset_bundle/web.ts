@@ -1,6 +1,6 @@
-import type { AssetBundle } from './asset_bundle';
 import { AssetNotFoundError } from './asset_bundle';
 import { resolveAssetUrl } from './asset_path';
+import type { AssetBundle } from './asset_bundle';
 
 export interface WebAssetBundleOptions {
   /** The app's base address (a directory address); by default Vite's base URL under the document's address. */

@@ -1,4 +1,3 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
 import {
   AudioPlaybackError,
@@ -11,6 +10,7 @@ import {
   type PlayerSnapshot,
   type PublishedPlaybackState,
 } from './audio';
+import type { Disposer } from '../disposer';
 import type { MediaItem } from './media_item';
 
 const _initialSnapshot: PlayerSnapshot = {
@@ -71,7 +71,13 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.failNextLoad = null;
       throw failure;
     }
-    this.report({ sequence: [...sources], currentIndex: initialIndex, position: initialPosition, processingState: 'ready', duration: null });
+    this.report({
+      sequence: [...sources],
+      currentIndex: initialIndex,
+      position: initialPosition,
+      processingState: 'ready',
+      duration: null,
+    });
   }
 
   async play(): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioPlaybackError, PlayerSnapshot } from './audio';
 import { AUDIO_ELEMENT_ATTRIBUTE, isLocalPath, WebAudioPlayer } from './web';
+import type { AudioPlaybackError, PlayerSnapshot } from './audio';
 
 // jsdom does not play media: the element's methods are stubbed and its events dispatched by hand.
 beforeEach(() => {
@@ -76,10 +76,23 @@ describe('WebAudioPlayer', () => {
   it('opens a downloaded file through the local-file address, web addresses as they are', async () => {
     const player = new WebAudioPlayer({ localFileAddress: (path) => `https://localhost/_capacitor_file_${path}` });
     const element = document.querySelector('audio')!;
-    await player.setSources([{ uri: '/data/cache/1.opus', id: 'a' }, { uri: 'https://e.com/2.opus', id: 'b' }], 0, 0);
+    await player.setSources(
+      [
+        { uri: '/data/cache/1.opus', id: 'a' },
+        { uri: 'https://e.com/2.opus', id: 'b' },
+      ],
+      0,
+      0,
+    );
     expect(element.src).toBe('https://localhost/_capacitor_file_/data/cache/1.opus');
     await player.seek(0, 1);
     expect(element.src).toBe('https://e.com/2.opus');
-    expect(['/a/b', 'file:///a/b', 'https://e.com/', 'blob:https://e.com/x', 'relative/x'].map(isLocalPath)).toEqual([true, true, false, false, true]);
+    expect(['/a/b', 'file:///a/b', 'https://e.com/', 'blob:https://e.com/x', 'relative/x'].map(isLocalPath)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      true,
+    ]);
   });
 });

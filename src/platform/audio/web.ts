@@ -1,4 +1,3 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
 import {
   AudioPlaybackError,
@@ -11,6 +10,7 @@ import {
   type PlayerSnapshot,
   type PublishedPlaybackState,
 } from './audio';
+import type { Disposer } from '../disposer';
 import type { MediaItem } from './media_item';
 
 /** The attribute that marks the app's audio elements in the page. */
@@ -282,7 +282,12 @@ class _WebMediaSession implements MediaSession {
     this._duration = item?.duration ?? null;
     session.metadata =
       item && typeof MediaMetadata !== 'undefined'
-        ? new MediaMetadata({ title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: item.artUri ? [{ src: item.artUri }] : [] })
+        ? new MediaMetadata({
+            title: item.title,
+            artist: item.artist ?? '',
+            album: item.album ?? '',
+            artwork: item.artUri ? [{ src: item.artUri }] : [],
+          })
         : null;
   }
 
@@ -293,7 +298,11 @@ class _WebMediaSession implements MediaSession {
     const duration = this._duration;
     if (duration !== null && duration > 0 && state.seekable) {
       try {
-        session.setPositionState({ duration: _seconds(duration), position: Math.min(_seconds(state.updatePosition), _seconds(duration)), playbackRate: state.speed || 1 });
+        session.setPositionState({
+          duration: _seconds(duration),
+          position: Math.min(_seconds(state.updatePosition), _seconds(duration)),
+          playbackRate: state.speed || 1,
+        });
       } catch {
         // An inconsistent position is dropped; the next state corrects it.
       }
@@ -305,7 +314,8 @@ class _WebMediaSession implements MediaSession {
     this._ended = true;
     const session = this._session;
     if (!session) return;
-    for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekforward', 'seekbackward', 'seekto'] as const) _setHandler(session, action, null);
+    for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekforward', 'seekbackward', 'seekto'] as const)
+      _setHandler(session, action, null);
     session.metadata = null;
     session.playbackState = 'none';
   }

@@ -1,5 +1,5 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
+import type { Disposer } from '../disposer';
 import type { Clock } from './clock';
 
 interface _Timer {

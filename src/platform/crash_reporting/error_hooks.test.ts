@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebCrashReporter } from './web';
+import type { AddressInfo } from 'node:net';
 
 describe('WebCrashReporter error hooks', () => {
   const bodies: string[] = [];

@@ -55,7 +55,12 @@ export class FakeCrashReporter implements CrashReporter {
     if (this.tags.size > 0) event.tags = Object.fromEntries(this.tags);
     const hook = this.options?.beforeSend;
     const sent = hook ? hook(event, { ...(options.hint ? { data: options.hint } : {}), originalException: error }) : event;
-    this.captured.push({ error, ...(options.hint ? { hint: options.hint } : {}), ...(options.stack ? { stack: options.stack } : {}), sent });
+    this.captured.push({
+      error,
+      ...(options.hint ? { hint: options.hint } : {}),
+      ...(options.stack ? { stack: options.stack } : {}),
+      sent,
+    });
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeLogger } from '../logging/fake';
-import type { CrashEvent, CrashHint } from './crash_reporting';
 import { isValidDsn, WebCrashReporter } from './web';
+import type { CrashEvent, CrashHint } from './crash_reporting';
+import type { AddressInfo } from 'node:net';
 
 /** A stand-in for the ingest service that keeps every envelope it is sent. */
 function ingestServer() {

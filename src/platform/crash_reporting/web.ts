@@ -1,7 +1,7 @@
-import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
 import type { Logger } from '../logging/logging';
-import type * as SentryClient from './sentry_client';
 import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporting';
+import type * as SentryClient from './sentry_client';
+import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
 
 type _Sdk = typeof SentryClient;
 
@@ -53,7 +53,8 @@ export class WebCrashReporter implements CrashReporter {
         environment: options.environment,
         transport: this._options.transport,
         beforeSend: hook
-          ? (event: SentryErrorEvent, hint: EventHint) => hook(event as unknown as CrashEvent, _crashHint(hint)) as unknown as SentryErrorEvent | null
+          ? (event: SentryErrorEvent, hint: EventHint) =>
+              hook(event as unknown as CrashEvent, _crashHint(hint)) as unknown as SentryErrorEvent | null
           : undefined,
       });
       if (!sdk.getClient()?.getDsn()) {
@@ -87,7 +88,8 @@ export class WebCrashReporter implements CrashReporter {
     try {
       appRunner();
     } catch (error) {
-      if (this._stage === 'off') this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (this._stage === 'off')
+        this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       else this._apply((sdk) => sdk.captureException(error, { mechanism: { handled: false, type: 'app_runner' } }));
     }
   }
@@ -181,7 +183,9 @@ function _afterFirstFrames(): Promise<void> {
       return;
     }
     const idle = () =>
-      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : window.setTimeout(resolve, 50);
+      typeof window.requestIdleCallback === 'function'
+        ? window.requestIdleCallback(() => resolve(), { timeout: 1000 })
+        : window.setTimeout(resolve, 50);
     window.requestAnimationFrame(() => window.setTimeout(idle, 0));
   });
 }

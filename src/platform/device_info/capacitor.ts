@@ -1,5 +1,5 @@
-import type { DeviceInfo } from './device_info';
 import { browserLocales } from './web';
+import type { DeviceInfo } from './device_info';
 
 /** `@capacitor/device` for the Android level; the web view's languages follow the system's. */
 export class CapacitorDeviceInfo implements DeviceInfo {

@@ -50,7 +50,10 @@ export interface CachedFile {
 /** No answer came from the server: the socket-level failure. */
 export class DownloadNetworkError extends Error {
   override readonly name = 'DownloadNetworkError';
-  constructor(readonly url: string, options?: { cause?: unknown }) {
+  constructor(
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
     super(`Could not download ${url}: no answer from the server`, options);
   }
 }
@@ -58,7 +61,10 @@ export class DownloadNetworkError extends Error {
 /** The server answered with an error status. */
 export class DownloadHttpError extends Error {
   override readonly name = 'DownloadHttpError';
-  constructor(readonly url: string, readonly status: number) {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
     super(`Could not download ${url}: HTTP status ${status}`);
   }
 }
@@ -66,7 +72,10 @@ export class DownloadHttpError extends Error {
 /** The download took longer than its time-out. */
 export class DownloadTimeoutError extends Error {
   override readonly name = 'DownloadTimeoutError';
-  constructor(readonly url: string, readonly timeoutMs: number) {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
     super(`Downloading ${url} timed out after ${timeoutMs} ms`);
   }
 }

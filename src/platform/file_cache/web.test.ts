@@ -1,8 +1,8 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DownloadHttpError, DownloadNetworkError, DownloadTimeoutError, FileSystemError } from './file_cache';
 import { WebFileCache } from './web';
+import type { AddressInfo } from 'node:net';
 
 /** Cache Storage kept in memory, as a browser keeps it on disk. */
 class MemoryCacheStorage {
@@ -10,7 +10,8 @@ class MemoryCacheStorage {
   constructor(private readonly failPut = false) {}
 
   async open(): Promise<Cache> {
-    const key = (request: RequestInfo | URL) => (typeof request === 'string' ? request : request instanceof URL ? request.href : request.url);
+    const key = (request: RequestInfo | URL) =>
+      typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
     return {
       put: async (request: RequestInfo | URL, response: Response) => {
         if (this.failPut) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

@@ -12,6 +12,10 @@ describe('WebFirebaseCore', () => {
   it('refuses options that are not a JSON object', () => {
     expect(() => parseFirebaseOptions('{oops')).toThrow('not valid JSON');
     expect(() => parseFirebaseOptions('["a"]')).toThrow('not a JSON object');
-    expect(parseFirebaseOptions('{"apiKey":"k","appId":"1:2:web:3","projectId":"p"}')).toEqual({ apiKey: 'k', appId: '1:2:web:3', projectId: 'p' });
+    expect(parseFirebaseOptions('{"apiKey":"k","appId":"1:2:web:3","projectId":"p"}')).toEqual({
+      apiKey: 'k',
+      appId: '1:2:web:3',
+      projectId: 'p',
+    });
   });
 });

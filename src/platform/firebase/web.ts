@@ -1,7 +1,7 @@
-import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { UnavailableError } from '../errors';
-import type { FirebaseAnalyticsClient, FirebaseCore } from './firebase';
 import { FirebaseNotConfiguredError } from './firebase';
+import type { FirebaseAnalyticsClient, FirebaseCore } from './firebase';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
 /**
  * The Firebase JS SDK, loaded on first use. Also used inside the native shell,

@@ -1,5 +1,5 @@
-import type { FlurryClient } from './flurry';
 import { FlurryEventRecordStatus } from './flurry';
+import type { FlurryClient } from './flurry';
 
 export interface FakeFlurryEvent {
   readonly name: string;

@@ -25,7 +25,11 @@ describe('WebFlurryClient', () => {
     await client.logEvent('v3-app-launch', { builderVersion: '3.2.1', packageName: 'com.example', projectId: 'project-1' });
     expect(logger.lines).toEqual([
       { channel: 'developerLog', name: 'flurry', text: 'Flurry event v3-navigation {"to":"PodcastModel"}' },
-      { channel: 'developerLog', name: 'flurry', text: 'Flurry event v3-app-launch {"builderVersion":"3.2.1","packageName":"com.example","projectId":"project-1"}' },
+      {
+        channel: 'developerLog',
+        name: 'flurry',
+        text: 'Flurry event v3-app-launch {"builderVersion":"3.2.1","packageName":"com.example","projectId":"project-1"}',
+      },
     ]);
     expect(JSON.stringify(logger.lines)).not.toContain(apiKey);
     expect(http.requests).toEqual([]);
@@ -41,7 +45,11 @@ describe('WebFlurryClient', () => {
     online = false;
     expect(await client.logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' })).toBe(FlurryEventRecordStatus.failed);
     expect(http.requests).toHaveLength(2);
-    expect(http.requests[0]).toMatchObject({ method: 'POST', url: 'http://127.0.0.1:9/flurry', headers: { 'content-type': 'application/json' } });
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://127.0.0.1:9/flurry',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(JSON.parse(http.requests[0].body ?? '')).toEqual({
       event: 'v3-imp-banner-ad',
       params: { name: 'adMobBanner' },

@@ -1,7 +1,7 @@
+import { FlurryEventRecordStatus } from './flurry';
 import type { HttpClient } from '../http/http';
 import type { Logger } from '../logging/logging';
 import type { FlurryClient } from './flurry';
-import { FlurryEventRecordStatus } from './flurry';
 
 export interface WebFlurryOptions {
   /** Where events are also posted as JSON; by default the build setting `VITE_FLURRY_COLLECTOR_URL`, none when empty. */

@@ -1,5 +1,5 @@
-import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 import { NetworkError } from './http';
+import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
 
 export interface FakeHttpRequest {
   readonly method: 'GET' | 'POST';
@@ -10,7 +10,8 @@ export interface FakeHttpRequest {
 }
 
 /** What the fake server answers: a response, or "offline" for a {@link NetworkError}. */
-export type FakeHttpAnswer = { readonly status?: number; readonly body?: string; readonly headers?: Readonly<Record<string, string>> } | 'offline' | 'timeout';
+export type FakeHttpAnswer =
+  { readonly status?: number; readonly body?: string; readonly headers?: Readonly<Record<string, string>> } | 'offline' | 'timeout';
 
 /** Records requests and answers them from a handler (by default 404 for everything). */
 export class FakeHttpClient implements HttpClient {

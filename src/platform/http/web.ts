@@ -1,5 +1,5 @@
-import type { HttpClient, HttpGetOptions, HttpPostOptions, HttpResponse } from './http';
 import { NetworkError } from './http';
+import type { HttpClient, HttpGetOptions, HttpPostOptions, HttpResponse } from './http';
 
 /** `fetch`. The timeout covers the whole exchange, the body included. */
 export class WebHttpClient implements HttpClient {

@@ -1,5 +1,5 @@
-import type { DeviceOrientation, Orientation } from './orientation';
 import { orientationLockFor } from './orientation';
+import type { DeviceOrientation, Orientation } from './orientation';
 
 /** `@capacitor/screen-orientation`. */
 export class CapacitorOrientation implements Orientation {

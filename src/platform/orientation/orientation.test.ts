@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isUnavailableError } from '../errors';
-import type { DeviceOrientation, OrientationLock } from './orientation';
 import { allOrientations, orientationLockFor } from './orientation';
 import { WebOrientation } from './web';
+import type { DeviceOrientation, OrientationLock } from './orientation';
 
 describe('orientationLockFor', () => {
   const table: [readonly DeviceOrientation[], OrientationLock][] = [

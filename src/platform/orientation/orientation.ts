@@ -6,7 +6,12 @@
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** Every orientation; allowing all of them lifts any restriction. */
-export const allOrientations: readonly DeviceOrientation[] = Object.freeze(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
+export const allOrientations: readonly DeviceOrientation[] = Object.freeze([
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+]);
 
 /**
  * Which orientations the app's screens may take.
@@ -24,7 +29,8 @@ export interface Orientation {
 }
 
 /** The orientation locks that the platforms offer; "any" means unlocked. */
-export type OrientationLock = 'any' | 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
+export type OrientationLock =
+  'any' | 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
 
 /**
  * The smallest lock that allows every orientation of `orientations`. A landscape

@@ -1,6 +1,6 @@
 import { UnavailableError } from '../errors';
-import type { DeviceOrientation, Orientation } from './orientation';
 import { orientationLockFor } from './orientation';
+import type { DeviceOrientation, Orientation } from './orientation';
 
 /** The part of `ScreenOrientation` that the port uses (`lock` is missing from some browsers and type libraries). */
 export interface LockableScreenOrientation {

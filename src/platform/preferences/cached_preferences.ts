@@ -1,5 +1,5 @@
-import type { Preferences } from './preferences';
 import { PreferencesNotLoadedError } from './preferences';
+import type { Preferences } from './preferences';
 
 /** Where an adapter keeps the values; {@link CachedPreferences} holds them in memory on top. */
 export interface PreferencesBackend {

@@ -1,5 +1,5 @@
-import type { PreferencesBackend } from './cached_preferences';
 import { CachedPreferences } from './cached_preferences';
+import type { PreferencesBackend } from './cached_preferences';
 
 /** Preferences in the native store of `@capacitor/preferences` (Android shared preferences, iOS user defaults), values JSON-encoded. */
 export class CapacitorPreferences extends CachedPreferences {

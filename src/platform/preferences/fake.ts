@@ -1,5 +1,5 @@
-import type { PreferencesBackend } from './cached_preferences';
 import { CachedPreferences } from './cached_preferences';
+import type { PreferencesBackend } from './cached_preferences';
 
 export interface FakePreferencesOptions {
   /** Stored values before the first load, raw (any type, as another version might have written them). */

@@ -68,8 +68,15 @@ describe('WebPreferences', () => {
       ['absent', undefined],
     ];
     for (const [key, raw, s, i, d, b, l] of table) {
-      expect({ key, raw: prefs.get(key), s: prefs.getString(key), i: prefs.getInt(key), d: prefs.getDouble(key), b: prefs.getBool(key), l: prefs.getStringList(key) })
-        .toEqual({ key, raw, s, i, d, b, l });
+      expect({
+        key,
+        raw: prefs.get(key),
+        s: prefs.getString(key),
+        i: prefs.getInt(key),
+        d: prefs.getDouble(key),
+        b: prefs.getBool(key),
+        l: prefs.getStringList(key),
+      }).toEqual({ key, raw, s, i, d, b, l });
     }
   });
 

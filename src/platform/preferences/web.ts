@@ -1,6 +1,6 @@
 import { UnavailableError } from '../errors';
-import type { PreferencesBackend } from './cached_preferences';
 import { CachedPreferences } from './cached_preferences';
+import type { PreferencesBackend } from './cached_preferences';
 
 /** Prefix of the app's entries in the origin's shared local storage. */
 export const webPreferencesPrefix = 'prefs.';

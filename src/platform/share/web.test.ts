@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isUnavailableError } from '../errors';
-import type { ShareNavigator } from './web';
 import { WebShareSheet } from './web';
+import type { ShareNavigator } from './web';
 
 const request = { text: 'https://play.google.com/store/apps/details?id=com.example', subject: 'Check out Example on Google Play!' };
 

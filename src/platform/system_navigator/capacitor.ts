@@ -1,5 +1,5 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
+import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
 /** The part of the `@capacitor/app` plugin this adapter uses. */

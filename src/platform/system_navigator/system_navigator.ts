@@ -65,4 +65,3 @@ export interface SystemNavigator {
    */
   exitApp(): Promise<void>;
 }
-

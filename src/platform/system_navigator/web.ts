@@ -1,6 +1,6 @@
-import type { Disposer } from '../disposer';
 import { once } from '../disposer';
 import { UnavailableError } from '../errors';
+import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
 /** Key of the depth marker this adapter keeps in `history.state`. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isUnavailableError } from '../errors';
-import type { LauncherWindow } from './web';
 import { WebUrlLauncher } from './web';
+import type { LauncherWindow } from './web';
 
 function launcher() {
   const calls: string[] = [];
@@ -19,7 +19,10 @@ describe('WebUrlLauncher', () => {
     ['mailto:someone@example.com?subject=Hi', 'assign mailto:someone@example.com?subject=Hi'],
     ['tel:+15551234', 'assign tel:+15551234'],
     ['sms:+15551234', 'assign sms:+15551234'],
-    ['market://details?id=com.example.app', 'open https://play.google.com/store/apps/details?id=com.example.app _blank noopener,noreferrer'],
+    [
+      'market://details?id=com.example.app',
+      'open https://play.google.com/store/apps/details?id=com.example.app _blank noopener,noreferrer',
+    ],
     ['market://details?id=a%26b&hl=de', 'open https://play.google.com/store/apps/details?id=a%26b _blank noopener,noreferrer'],
     ['market://dev?id=123', 'open https://play.google.com/store/apps/dev?id=123 _blank noopener,noreferrer'],
     ['market://details', null],
@@ -35,7 +38,10 @@ describe('WebUrlLauncher', () => {
   it.each(table)('%s', async (url, expected) => {
     const { launcher: subject, calls } = launcher();
     expect(await subject.canLaunch(url)).toBe(expected !== null);
-    const outcome = await subject.launchExternal(url).then(() => 'launched', (error: unknown) => error);
+    const outcome = await subject.launchExternal(url).then(
+      () => 'launched',
+      (error: unknown) => error,
+    );
     if (expected === null) {
       expect(isUnavailableError(outcome, 'urlLauncher')).toBe(true);
       expect(calls).toEqual([]);

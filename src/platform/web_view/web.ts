@@ -1,5 +1,5 @@
-import type { AssetBundle } from '../asset_bundle/asset_bundle';
 import { WebAssetBundle } from '../asset_bundle/web';
+import type { AssetBundle } from '../asset_bundle/asset_bundle';
 import type { Disposer } from '../disposer';
 import type {
   NavigationAction,
@@ -112,7 +112,15 @@ export class WebPullToRefreshController implements PullToRefreshController {
     svg.setAttribute('height', '24');
     svg.setAttribute('viewBox', '0 0 24 24');
     const circle = doc.createElementNS(svgNs, 'circle');
-    for (const [name, value] of Object.entries({ cx: '12', cy: '12', r: '9', fill: 'none', 'stroke-width': '2.5', 'stroke-linecap': 'round', 'stroke-dasharray': '40 100' })) {
+    for (const [name, value] of Object.entries({
+      cx: '12',
+      cy: '12',
+      r: '9',
+      fill: 'none',
+      'stroke-width': '2.5',
+      'stroke-linecap': 'round',
+      'stroke-dasharray': '40 100',
+    })) {
       circle.setAttribute(name, value);
     }
     circle.setAttribute('stroke', this._options.color ?? '#1e6f7d');
@@ -230,7 +238,11 @@ function _documentOf(frame: HTMLIFrameElement | null): Document | null {
   }
 }
 
-type _Listen = <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, options?: AddEventListenerOptions) => void;
+type _Listen = <K extends keyof WindowEventMap>(
+  type: K,
+  listener: (event: WindowEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+) => void;
 
 /** The hooks the view has put into one frame's window. */
 interface _Hooks {
@@ -574,7 +586,8 @@ class _FrameWebView {
     hooks.styled = doc;
     const settings = this._settings;
     const css: string[] = [];
-    if (!settings.verticalScrollBarEnabled || !settings.horizontalScrollBarEnabled) css.push('html, body { scrollbar-width: none; } ::-webkit-scrollbar { display: none; }');
+    if (!settings.verticalScrollBarEnabled || !settings.horizontalScrollBarEnabled)
+      css.push('html, body { scrollbar-width: none; } ::-webkit-scrollbar { display: none; }');
     if (settings.disableVerticalScroll) css.push('html, body { overflow-y: hidden !important; }');
     if (settings.disableHorizontalScroll) css.push('html, body { overflow-x: hidden !important; }');
     if (css.length > 0 && doc.head) {
@@ -603,7 +616,9 @@ class _FrameWebView {
     const onClick = (event: MouseEvent) => {
       if (event.defaultPrevented || !isLive()) return;
       if (event.type === 'click' && event.button !== 0) return;
-      const anchor = event.composedPath().find((node): node is Element => node instanceof win.Element && node.matches('a[href], area[href], a[*|href]'));
+      const anchor = event
+        .composedPath()
+        .find((node): node is Element => node instanceof win.Element && node.matches('a[href], area[href], a[*|href]'));
       if (!anchor) return;
       const written = anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href') ?? '';
       if (_schemeOf(written.trim()) === 'javascript:') return;
@@ -632,7 +647,8 @@ class _FrameWebView {
       try {
         const target = new URL(action);
         const query = new URLSearchParams();
-        for (const [name, value] of new win.FormData(form, submitter ?? undefined)) query.append(name, typeof value === 'string' ? value : value.name);
+        for (const [name, value] of new win.FormData(form, submitter ?? undefined))
+          query.append(name, typeof value === 'string' ? value : value.name);
         target.search = query.toString();
         url = target.href;
       } catch {
@@ -699,7 +715,11 @@ class _FrameWebView {
     const bind = (name: string, value: unknown) => Object.defineProperty(history, name, { configurable: true, value });
     bind('back', () => void this._controller.goBackOrForward(-1));
     bind('forward', () => void this._controller.goBackOrForward(1));
-    bind('go', (delta?: number) => void (delta === undefined || delta === 0 ? this._controller.reload() : this._controller.goBackOrForward(Math.trunc(delta))));
+    bind(
+      'go',
+      (delta?: number) =>
+        void (delta === undefined || delta === 0 ? this._controller.reload() : this._controller.goBackOrForward(Math.trunc(delta))),
+    );
     Object.defineProperty(history, 'length', { configurable: true, get: () => this._entries.length });
     hooks.disposers.push(() => {
       for (const name of ['back', 'forward', 'go', 'length']) delete (history as unknown as Record<string, unknown>)[name];
@@ -725,7 +745,10 @@ class _FrameWebView {
     listen(
       'touchstart',
       (event) => {
-        start = event.touches.length === 1 && atTop() && !pull.isRefreshing() && isCurrent() ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : null;
+        start =
+          event.touches.length === 1 && atTop() && !pull.isRefreshing() && isCurrent()
+            ? { x: event.touches[0].clientX, y: event.touches[0].clientY }
+            : null;
         pulling = false;
         distance = 0;
       },

@@ -1,8 +1,8 @@
 import { FakeFileCache } from '../../platform/file_cache/fake';
 import { InThreadFeedReader } from '../../podcast_feed';
-import type { DebugLog } from '../debug_log';
 import { PodcastCubit } from '../podcast_cubit';
 import { PodcastRepository } from '../podcast_repository';
+import type { DebugLog } from '../debug_log';
 import type { PodcastState } from '../podcast_state';
 
 export const FEED_URL = 'https://podcast.example.com/feed.xml';

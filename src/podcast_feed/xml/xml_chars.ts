@@ -69,7 +69,9 @@ export function wideCharLength(s: string, c: number, i: number): number {
 /** A Unicode code point that XML 1.0 allows as a character. */
 export function isXmlChar(code: number): boolean {
   return (
-    code === 0x9 || code === 0xa || code === 0xd ||
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
     (code >= 0x20 && code <= 0xd7ff) ||
     (code >= 0xe000 && code <= 0xfffd) ||
     (code >= 0x10000 && code <= 0x10ffff)

@@ -101,10 +101,62 @@ function compare(text: string): 'accepted' | 'rejected' | 'stricter' | 'not comp
 
 // ---- documents -------------------------------------------------------------------
 
-const NAMES = ['a', 'b', 'rss', 'item', 'itunes:title', 'x:y:z', ':a', 'a:', '_z', 'a-b', 'a.b', 'é', 'ünï', '日本', 'A1', 'x\u00B7y', '\u{10000}n', 'a\u0300'];
+const NAMES = [
+  'a',
+  'b',
+  'rss',
+  'item',
+  'itunes:title',
+  'x:y:z',
+  ':a',
+  'a:',
+  '_z',
+  'a-b',
+  'a.b',
+  'é',
+  'ünï',
+  '日本',
+  'A1',
+  'x\u00B7y',
+  '\u{10000}n',
+  'a\u0300',
+];
 const TEXT_PIECES = [
-  'a', 'text', ' ', '  ', '\n', '\r', '\r\n', '\t', '&amp;', '&lt;', '&gt;', '&quot;', '&apos;', '&#65;', '&#x41;', '&#x1F600;',
-  '&#10;', '&#13;', '&#x10FFFF;', '>', ']', ']]', '"', "'", 'é', '😀', '\u2028', '\u0085', '\uFEFF', '\uFFFD', '=', '/', '?', '!', '-',
+  'a',
+  'text',
+  ' ',
+  '  ',
+  '\n',
+  '\r',
+  '\r\n',
+  '\t',
+  '&amp;',
+  '&lt;',
+  '&gt;',
+  '&quot;',
+  '&apos;',
+  '&#65;',
+  '&#x41;',
+  '&#x1F600;',
+  '&#10;',
+  '&#13;',
+  '&#x10FFFF;',
+  '>',
+  ']',
+  ']]',
+  '"',
+  "'",
+  'é',
+  '😀',
+  '\u2028',
+  '\u0085',
+  '\uFEFF',
+  '\uFFFD',
+  '=',
+  '/',
+  '?',
+  '!',
+  '-',
 ];
 const ATTRIBUTE_PIECES = ['v', ' ', '\t', '\n', '\r\n', '&amp;', '&#9;', '&#x20;', '>', ']]>', 'é', '😀', '=', '/', '-'];
 
@@ -120,11 +172,7 @@ const space = fc.constantFrom(' ', '\n', '\t', '\r\n', '  ');
 
 const attributes = fc
   .uniqueArray(fc.tuple(name, attributeValue, fc.constantFrom('"', "'"), space), { selector: ([n]) => n, maxLength: 3 })
-  .map((list) =>
-    list
-      .map(([n, v, q, s]) => `${s}${n}=${q}${q === '"' ? v.replace(/"/g, "'") : v.replace(/'/g, '"')}${q}`)
-      .join(''),
-  );
+  .map((list) => list.map(([n, v, q, s]) => `${s}${n}=${q}${q === '"' ? v.replace(/"/g, "'") : v.replace(/'/g, '"')}${q}`).join(''));
 
 const misc = fc.oneof(
   fc.constant('<!-- note -->'),
@@ -178,14 +226,47 @@ const prolog = fc
   )
   .map(([bom, declaration, before, doctype, after]) => bom + declaration + before.join('') + doctype + after.join(''));
 
-const document = fc
-  .tuple(prolog, element, fc.array(misc, { maxLength: 2 }))
-  .map(([head, root, tail]) => head + root + tail.join(''));
+const document = fc.tuple(prolog, element, fc.array(misc, { maxLength: 2 })).map(([head, root, tail]) => head + root + tail.join(''));
 
 // Mutations work on code points so that they never split a surrogate pair.
 const NASTY = [
-  '<', '>', '&', ';', '"', "'", '=', '/', '!', '?', '-', '[', ']', '#', 'x', ' ', '\r', '\n', '\u0000', '\u0001', '\uFFFE',
-  '<!--', '-->', '<![CDATA[', ']]>', '&#', '&#x', '&amp', '<a>', '</a>', '<?', '?>', '<!DOCTYPE a>', '\uFEFF', 'é', '😀', ':',
+  '<',
+  '>',
+  '&',
+  ';',
+  '"',
+  "'",
+  '=',
+  '/',
+  '!',
+  '?',
+  '-',
+  '[',
+  ']',
+  '#',
+  'x',
+  ' ',
+  '\r',
+  '\n',
+  '\u0000',
+  '\u0001',
+  '\uFFFE',
+  '<!--',
+  '-->',
+  '<![CDATA[',
+  ']]>',
+  '&#',
+  '&#x',
+  '&amp',
+  '<a>',
+  '</a>',
+  '<?',
+  '?>',
+  '<!DOCTYPE a>',
+  '\uFEFF',
+  'é',
+  '😀',
+  ':',
 ];
 type Mutation = { kind: 'insert'; at: number; piece: string } | { kind: 'delete' | 'duplicate'; at: number; length: number };
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
@@ -211,7 +292,10 @@ function tally(counts: Record<string, number>, outcome: string): void {
 describe('the scanner agrees with saxes', () => {
   it('on random documents', () => {
     const counts: Record<string, number> = {};
-    fc.assert(fc.property(document, (doc) => tally(counts, compare(doc))), { numRuns: 4000, seed: 20240101 });
+    fc.assert(
+      fc.property(document, (doc) => tally(counts, compare(doc))),
+      { numRuns: 4000, seed: 20240101 },
+    );
     expect(counts.accepted).toBeGreaterThan(1000);
     expect(counts.rejected ?? 0).toBeGreaterThan(100);
   });
@@ -219,7 +303,9 @@ describe('the scanner agrees with saxes', () => {
   it('on mutated documents', () => {
     const counts: Record<string, number> = {};
     fc.assert(
-      fc.property(document, fc.array(mutation, { minLength: 1, maxLength: 3 }), (doc, mutations) => tally(counts, compare(mutate(doc, mutations)))),
+      fc.property(document, fc.array(mutation, { minLength: 1, maxLength: 3 }), (doc, mutations) =>
+        tally(counts, compare(mutate(doc, mutations))),
+      ),
       { numRuns: 6000, seed: 20240102 },
     );
     expect(counts.accepted).toBeGreaterThan(300);

@@ -16,7 +16,10 @@ describe('parseXml', () => {
 
   it('normalises attribute values: tabs and line ends become spaces, references expand', () => {
     const a = parseXml('<a x="1\t2\r\n3\n4" y=\'&amp;&#9;"\'/>').root;
-    expect(a.attributes).toEqual([['x', '1 2 3 4'], ['y', '&\t"']]);
+    expect(a.attributes).toEqual([
+      ['x', '1 2 3 4'],
+      ['y', '&\t"'],
+    ]);
     expect(a.attribute('z')).toBeUndefined();
   });
 
@@ -30,7 +33,11 @@ describe('parseXml', () => {
   });
 
   it('keeps CDATA sections as nodes of their own', () => {
-    expect(parseXml('<a>x<![CDATA[y]]>z<b/></a>').root.nodes().map((n) => n.kind)).toEqual(['text', 'cdata', 'text', 'element']);
+    expect(
+      parseXml('<a>x<![CDATA[y]]>z<b/></a>')
+        .root.nodes()
+        .map((n) => n.kind),
+    ).toEqual(['text', 'cdata', 'text', 'element']);
   });
 
   it('reads a document type declaration without taking its entities in', () => {

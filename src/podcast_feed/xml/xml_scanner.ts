@@ -186,7 +186,11 @@ class _Scanner {
   /** Fails for the character at `i`, which a run stopped at and nobody wanted. */
   private failAt(i: number, context: string): never {
     if (i >= this.n) this.fail(`the text ends inside ${context}`, 'end', i);
-    this.fail(`character U+${this.s.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0')} is not allowed in ${context}`, 'character', i);
+    this.fail(
+      `character U+${this.s.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0')} is not allowed in ${context}`,
+      'character',
+      i,
+    );
   }
 
   /** The length of an allowed character from U+D800 up at `i`, or 0 (also for anything below). */
@@ -418,7 +422,8 @@ class _Scanner {
       if (s.charCodeAt(j) !== EQUALS) this.fail(`attribute ${attributeName} has no value`, j >= this.n ? 'end' : 'markup', j);
       j = this.skipSpace(j + 1);
       const quote = s.charCodeAt(j);
-      if (quote !== DQUOTE && quote !== SQUOTE) this.fail(`the value of attribute ${attributeName} is not quoted`, j >= this.n ? 'end' : 'markup', j);
+      if (quote !== DQUOTE && quote !== SQUOTE)
+        this.fail(`the value of attribute ${attributeName} is not quoted`, j >= this.n ? 'end' : 'markup', j);
       j = this.attributeValue(j + 1, quote);
       if (seen === null) {
         for (let k = 0; k < count; k++) {
@@ -593,7 +598,8 @@ class _Scanner {
     const s = this.s;
     const targetStart = i + 2;
     const targetEnd = this.nameEnd(targetStart);
-    if (targetEnd === targetStart) this.fail('processing instruction without a target', targetStart >= this.n ? 'end' : 'processing-instruction', i);
+    if (targetEnd === targetStart)
+      this.fail('processing instruction without a target', targetStart >= this.n ? 'end' : 'processing-instruction', i);
     if (targetEnd - targetStart === 3 && s.slice(targetStart, targetEnd).toLowerCase() === 'xml') {
       if (atStart && s.startsWith('xml', targetStart)) return this.xmlDeclaration(targetEnd);
       this.fail('the XML declaration is only allowed at the start of the document', 'declaration', i);
@@ -649,7 +655,11 @@ class _Scanner {
         pattern = null;
         expect = 3;
       } else {
-        this.fail(expect === 0 ? 'the XML declaration must start with its version' : 'unexpected item in the XML declaration', 'declaration', j);
+        this.fail(
+          expect === 0 ? 'the XML declaration must start with its version' : 'unexpected item in the XML declaration',
+          'declaration',
+          j,
+        );
       }
       j = this.skipSpace(k);
       if (s.charCodeAt(j) !== EQUALS) this.fail('"=" expected in the XML declaration', 'declaration', j);

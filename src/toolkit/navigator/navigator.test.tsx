@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSystemNavigator } from '../../platform/system_navigator/fake';
-import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
 import { WebSystemNavigator } from '../../platform/system_navigator/web';
 import {
   Navigator,
@@ -23,6 +22,7 @@ import {
   type Route,
   type RouteBuilder,
 } from './index';
+import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
 
 afterEach(cleanup);
 
@@ -82,7 +82,10 @@ function Guard({ guard }: { guard: BackGuard }) {
   return null;
 }
 
-const page = (content: ReactNode): RouteBuilder => () => content;
+const page =
+  (content: ReactNode): RouteBuilder =>
+  () =>
+    content;
 
 const baseRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/home', page(<Counter name="home" />)],
@@ -178,7 +181,13 @@ describe('Navigator stack and observers', () => {
         nav.popUntil((route) => route.settings.name === '/detail');
       },
       stack: ['/home', '/detail'],
-      calls: ['didPush /detail over /home', 'didPush /other over /detail', 'didPush /third over /other', 'didPop /third to /other', 'didPop /other to /detail'],
+      calls: [
+        'didPush /detail over /home',
+        'didPush /other over /detail',
+        'didPush /third over /other',
+        'didPop /third to /other',
+        'didPop /other to /detail',
+      ],
     },
     {
       title: 'replace',
@@ -225,7 +234,8 @@ describe('Navigator stack and observers', () => {
   it('tells observers after the stack has changed', () => {
     const seen: string[] = [];
     const observer: NavigatorObserver = {
-      didPush: (route, previous) => seen.push(`push current=${route.isCurrent} previousCurrent=${previous?.isCurrent ?? '-'} first=${route.isFirst}`),
+      didPush: (route, previous) =>
+        seen.push(`push current=${route.isCurrent} previousCurrent=${previous?.isCurrent ?? '-'} first=${route.isFirst}`),
       didPop: (route, previous) => seen.push(`pop active=${route.isActive} previousCurrent=${previous?.isCurrent ?? '-'}`),
     };
     const { nav } = setup({ observers: [observer] });
@@ -233,7 +243,11 @@ describe('Navigator stack and observers', () => {
       void nav.pushNamed('/detail');
       nav.pop();
     });
-    expect(seen).toEqual(['push current=true previousCurrent=- first=true', 'push current=true previousCurrent=false first=false', 'pop active=false previousCurrent=true']);
+    expect(seen).toEqual([
+      'push current=true previousCurrent=- first=true',
+      'push current=true previousCurrent=false first=false',
+      'pop active=false previousCurrent=true',
+    ]);
   });
 
   it('an observer that throws is reported and the others are still told', () => {
@@ -336,21 +350,23 @@ describe('Unknown route names', () => {
 
 describe('Back guards', () => {
   type Answer = 'yes' | 'no' | 'later yes' | 'later no' | 'throw';
-  const guardFor = (answer: Answer, index: number, asked: number[]): BackGuard => () => {
-    asked.push(index);
-    switch (answer) {
-      case 'yes':
-        return true;
-      case 'no':
-        return false;
-      case 'later yes':
-        return Promise.resolve(true);
-      case 'later no':
-        return Promise.resolve(false);
-      case 'throw':
-        throw new Error('guard failed');
-    }
-  };
+  const guardFor =
+    (answer: Answer, index: number, asked: number[]): BackGuard =>
+    () => {
+      asked.push(index);
+      switch (answer) {
+        case 'yes':
+          return true;
+        case 'no':
+          return false;
+        case 'later yes':
+          return Promise.resolve(true);
+        case 'later no':
+          return Promise.resolve(false);
+        case 'throw':
+          throw new Error('guard failed');
+      }
+    };
 
   const cases: Array<{ answers: Answer[]; asked: number[]; popped: boolean; errors?: string[] }> = [
     { answers: [], asked: [], popped: true },
@@ -409,10 +425,7 @@ describe('Back guards', () => {
 
   it('does not pop a route that left the top while its guards were asked', async () => {
     let allow!: (allowed: boolean) => void;
-    const routes = new Map(baseRoutes).set(
-      '/guarded',
-      page(<Guard guard={() => new Promise<boolean>((resolve) => (allow = resolve))} />),
-    );
+    const routes = new Map(baseRoutes).set('/guarded', page(<Guard guard={() => new Promise<boolean>((resolve) => (allow = resolve))} />));
     const { nav, system } = setup({ routes });
     act(() => void nav.pushNamed('/guarded'));
     let answer!: Promise<boolean>;
@@ -428,10 +441,7 @@ describe('Back guards', () => {
 
   it('pops a route whose guards allowed it with the local-history entries it gained meanwhile, dropping their system entries', async () => {
     let allow!: (allowed: boolean) => void;
-    const routes = new Map(baseRoutes).set(
-      '/guarded',
-      page(<Guard guard={() => new Promise<boolean>((resolve) => (allow = resolve))} />),
-    );
+    const routes = new Map(baseRoutes).set('/guarded', page(<Guard guard={() => new Promise<boolean>((resolve) => (allow = resolve))} />));
     const { nav, system } = setup({ routes });
     act(() => void nav.pushNamed('/guarded'));
     let answer!: Promise<boolean>;
@@ -740,7 +750,8 @@ describe('System back', () => {
   it('pops once per programmatic pop and once per browser back through the real session history', async () => {
     const web = new WebSystemNavigator(window);
     const depth = () => (window.history.state as { systemNavigatorDepth?: number } | null)?.systemNavigatorDepth ?? 0;
-    const nextPopState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => queueMicrotask(resolve), { once: true }));
+    const nextPopState = () =>
+      new Promise<void>((resolve) => window.addEventListener('popstate', () => queueMicrotask(resolve), { once: true }));
     try {
       const base = depth();
       const { nav, rootBacks } = setup({ systemNavigator: web });

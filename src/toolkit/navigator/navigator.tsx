@@ -1,10 +1,19 @@
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, RouteInfoContext, type RouteInfo } from './hooks';
 import { NavigatorCore } from './navigator_core';
+import { DialogRoute, type NavigatorState, type Route, type RouteBuilder } from './route';
+import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
 import type { NavigatorKey } from './navigator_key';
 import type { NavigatorObserver } from './navigator_observer';
-import { DialogRoute, type NavigatorState, type Route, type RouteBuilder } from './route';
 
 export interface NavigatorProps {
   /** The named routes: name to builder. Read at every push, so a new table applies to later pushes. */
@@ -137,7 +146,13 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, covered, current
       aria-hidden={current ? undefined : true}
     >
       <RouteInfoContext.Provider value={info}>
-        {dialog ? <DialogFrame route={dialog} navigator={navigator}>{content}</DialogFrame> : content}
+        {dialog ? (
+          <DialogFrame route={dialog} navigator={navigator}>
+            {content}
+          </DialogFrame>
+        ) : (
+          content
+        )}
       </RouteInfoContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
-import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
 import { UnknownRouteError } from './errors';
-import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute, type NavigatorState, type PushNamedOptions, type Route, type RouteBuilder, type RouteHost } from './route';
+import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
+import type { NavigatorObserver } from './navigator_observer';
 
 export interface NavigatorConfig {
   readonly routes: ReadonlyMap<string, RouteBuilder>;

@@ -13,6 +13,10 @@ export interface ShowDialogOptions {
  * the result it is popped with (`navigator.pop(value)` from inside it), or
  * undefined when it is dismissed.
  */
-export function showDialog<T = unknown>(navigator: NavigatorState, builder: RouteBuilder, options: ShowDialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  navigator: NavigatorState,
+  builder: RouteBuilder,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
   return navigator.push(new DialogRoute<T>({ builder, ...options }));
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
-import type { Closable, Cubit } from './cubit';
 import { valueEquals } from './equality';
+import type { Closable, Cubit } from './cubit';
 
 /**
  * A typed slot for a state holder in the component tree. Each holder kind

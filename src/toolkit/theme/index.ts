@@ -1,5 +1,14 @@
 export { Color, Colors } from './color';
-export { TEXT_THEME_KEYS, applyTextColors, mapTextTheme, textStyleCss, type TextStyle, type TextTheme, type TextThemeKey, type FontStyle } from './text_style';
+export {
+  TEXT_THEME_KEYS,
+  applyTextColors,
+  mapTextTheme,
+  textStyleCss,
+  type TextStyle,
+  type TextTheme,
+  type TextThemeKey,
+  type FontStyle,
+} from './text_style';
 export {
   themeFromColorScheme,
   copyTheme,

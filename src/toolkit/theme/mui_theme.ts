@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { textStyleCss, type TextThemeKey } from './text_style';
 import type { ThemeData } from './theme_data';
+import type { TypographyVariantsOptions } from '@mui/material/styles';
 
 /** The thirteen text styles, one to one onto MUI's typography variants. */
 export const MUI_VARIANT_OF: Readonly<Record<TextThemeKey, string>> = {

@@ -34,7 +34,13 @@ export type TextThemeKey = (typeof TEXT_THEME_KEYS)[number];
 /** The thirteen named text styles of a theme. */
 export type TextTheme = Readonly<Record<TextThemeKey, TextStyle>>;
 
-const DISPLAY_KEYS: ReadonlySet<TextThemeKey> = new Set(['displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall']);
+const DISPLAY_KEYS: ReadonlySet<TextThemeKey> = new Set([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+]);
 
 export function mapTextTheme(theme: TextTheme, change: (style: TextStyle, key: TextThemeKey) => TextStyle): TextTheme {
   const result = {} as Record<TextThemeKey, TextStyle>;

@@ -1,6 +1,6 @@
-import type { Color} from './color';
 import { Colors } from './color';
 import { applyTextColors, mapTextTheme, TEXT_THEME_KEYS, type TextStyle, type TextTheme, type TextThemeKey } from './text_style';
+import type { Color } from './color';
 
 export type Brightness = 'light' | 'dark';
 
@@ -160,7 +160,11 @@ export function appBarActionIconColor(theme: ThemeData): Color {
 
 /** The app bar's background: the app-bar theme's, else the toolkit default (primary, or surface when dark). */
 export function appBarBackgroundColor(theme: ThemeData): Color {
-  return theme.appBarTheme.backgroundColor ?? (theme.colorScheme.brightness === 'dark' ? theme.colorScheme.surface : theme.colorScheme.primary) ?? theme.primaryColor;
+  return (
+    theme.appBarTheme.backgroundColor ??
+    (theme.colorScheme.brightness === 'dark' ? theme.colorScheme.surface : theme.colorScheme.primary) ??
+    theme.primaryColor
+  );
 }
 
 /** The toolkit's default app-bar elevation (older design). */

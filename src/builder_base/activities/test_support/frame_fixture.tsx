@@ -1,9 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../../../toolkit/navigator';
 import { Scope, valueEntry } from '../../../toolkit/scope';
 import { Color, Colors, IconData, themeFromColorScheme, type ThemeData } from '../../../toolkit/theme';
-import type { AppBarAction } from '../../models/app_bar_action';
 import { AppModelKey, createAppModel, type AppModel } from '../../models/app_model';
 import { installPlatform, PlatformKey } from '../../services/platform_scope';
 import { DrawerScrollPosition, drawerDivider, drawerTile, type DrawerItemConfig } from '../../widgets/drawer/drawer_config';
@@ -11,6 +9,8 @@ import { BaseActivity } from '../base_activity';
 import { BaseActivityModel, type BaseActivityModelFields, type ModelCopyChanges } from '../base_activity_model';
 import { BaseActivityWidget } from '../base_activity_widget';
 import { SearchType } from '../search_type';
+import type { AppBarAction } from '../../models/app_bar_action';
+import type { ReactElement, ReactNode } from 'react';
 
 /** A model kind for tests of the frame. */
 export class TestModel extends BaseActivityModel {
@@ -54,7 +54,11 @@ export const testScheme = Object.freeze({
 
 export const testTheme: ThemeData = themeFromColorScheme(testScheme);
 
-export function testModel(route: string, title: string, changes: Partial<BaseActivityModelFields> & { semanticsLabel?: string } = {}): TestModel {
+export function testModel(
+  route: string,
+  title: string,
+  changes: Partial<BaseActivityModelFields> & { semanticsLabel?: string } = {},
+): TestModel {
   return new TestModel({
     route,
     icon: new IconData(61450, 'FontAwesome5_Solid'),
@@ -82,7 +86,11 @@ export function testAction(id: string, log: string[] = []): AppBarAction {
   return { id, label: id, IconForm, onSelected: () => log.push(`menu ${id}`) };
 }
 
-export function testAppModel(activities: readonly BaseActivity[], drawerItems: readonly DrawerItemConfig[] = [], theme: ThemeData = testTheme): AppModel {
+export function testAppModel(
+  activities: readonly BaseActivity[],
+  drawerItems: readonly DrawerItemConfig[] = [],
+  theme: ThemeData = testTheme,
+): AppModel {
   return createAppModel({
     appName: 'Test App',
     appVersion: '1.0.0',
@@ -91,7 +99,12 @@ export function testAppModel(activities: readonly BaseActivity[], drawerItems: r
     builderVersion: '3.4.1',
     activities,
     theme,
-    appDrawer: Object.freeze({ items: drawerItems, headerTitle: 'Header Title', headerSubtitle: 'Sub', scrollPosition: new DrawerScrollPosition() }),
+    appDrawer: Object.freeze({
+      items: drawerItems,
+      headerTitle: 'Header Title',
+      headerSubtitle: 'Sub',
+      scrollPosition: new DrawerScrollPosition(),
+    }),
     interstitialAds: [],
     rewardAds: [],
     bannerAds: [],
@@ -102,7 +115,14 @@ export function testAppModel(activities: readonly BaseActivity[], drawerItems: r
     adReporterModel: { baseUrl: 'https://ads.example', appKey: 'k', signingKey: '00000000', enabled: false },
     flurryAndroidApiKey: 'A',
     flurryIosApiKey: 'I',
-    rateAppConfig: { enabled: true, secondarySwitch: false, minimumDays: 1, remindDays: 1, storeIdentifier: 'com.example.test', message: 'Please rate us.' },
+    rateAppConfig: {
+      enabled: true,
+      secondarySwitch: false,
+      minimumDays: 1,
+      remindDays: 1,
+      storeIdentifier: 'com.example.test',
+      message: 'Please rate us.',
+    },
     sentryConfig: { userId: '1', dsn: 'https://key@sentry.example/1' },
     environment: 'test',
     projectId: '1',
@@ -122,7 +142,10 @@ export interface TestApp {
 }
 
 /** The app's shell around a navigator with one route per activity, on a fake platform (installed for the process-wide services). */
-export function testApp(appModel: AppModel, options: { observers?: readonly NavigatorObserver[]; platform?: FakePlatform; onError?: (error: unknown) => void } = {}): TestApp {
+export function testApp(
+  appModel: AppModel,
+  options: { observers?: readonly NavigatorObserver[]; platform?: FakePlatform; onError?: (error: unknown) => void } = {},
+): TestApp {
   const platform = options.platform ?? createFakePlatform();
   installPlatform(platform);
   const routes = new Map<string, RouteBuilder>();
@@ -130,7 +153,14 @@ export function testApp(appModel: AppModel, options: { observers?: readonly Navi
   const navigatorKey = new NavigatorKey();
   const element = (
     <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
-      <Navigator routes={routes} initialRoute={appModel.startRoute} observers={options.observers ?? []} systemNavigator={platform.systemNavigator} navigatorKey={navigatorKey} onError={options.onError} />
+      <Navigator
+        routes={routes}
+        initialRoute={appModel.startRoute}
+        observers={options.observers ?? []}
+        systemNavigator={platform.systemNavigator}
+        navigatorKey={navigatorKey}
+        onError={options.onError}
+      />
     </Scope>
   );
   return { element, platform, navigatorKey };

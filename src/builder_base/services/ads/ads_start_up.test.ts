@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
-import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import { installPlatform } from '../platform_scope';
@@ -13,8 +12,14 @@ import { BannerManager } from './banner_manager';
 import { GdprConsent, GoogleMobileAdsConsent } from './consent';
 import { initAds } from './init_ads';
 import { UmpOutdate } from './ump_outdate_platform';
+import type { AppModel } from '../../models/app_model';
 
-const REQUEST_CONFIG = Object.freeze({ maxAdContentRating: 'T', tagForChildDirectedTreatment: 0, tagForUnderAgeOfConsent: 0, testDeviceIds: [] });
+const REQUEST_CONFIG = Object.freeze({
+  maxAdContentRating: 'T',
+  tagForChildDirectedTreatment: 0,
+  tagForUnderAgeOfConsent: 0,
+  testDeviceIds: [],
+});
 
 function appModel(ads: Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds'>> = {}): AppModel {
   return {
@@ -53,7 +58,13 @@ describe('ads start-up', () => {
     const platform = setUp();
     const { interstitialManager } = await startAds(appModel());
     // The consent form's steps run in the background, between these.
-    const steps = new Set(['deleteTCString()', 'requestConsentInfoUpdate()', 'initialize()', 'updateRequestConfiguration()', `loadInterstitialAd(${'ca-app-pub-3940256099942544/1033173712'})`]);
+    const steps = new Set([
+      'deleteTCString()',
+      'requestConsentInfoUpdate()',
+      'initialize()',
+      'updateRequestConfiguration()',
+      `loadInterstitialAd(${'ca-app-pub-3940256099942544/1033173712'})`,
+    ]);
     expect(platform.ads.calls.filter((call) => steps.has(call))).toEqual([...steps]);
     expect(platform.ads.calls.filter((call) => call === 'initialize()')).toHaveLength(1);
     expect(platform.ads.requestConfigurations).toEqual([REQUEST_CONFIG]);
@@ -94,7 +105,9 @@ describe('ads start-up', () => {
     const platform = setUp();
     platform.ads.umpOutdate.result = new Error('No implementation found for method deleteTCString');
     await initAds(appModel());
-    expect(platform.crashReporter.captured.map((capture) => capture.hint)).toEqual([{ [ADS_INIT_FAILURE_HINT]: 'Error: No implementation found for method deleteTCString' }]);
+    expect(platform.crashReporter.captured.map((capture) => capture.hint)).toEqual([
+      { [ADS_INIT_FAILURE_HINT]: 'Error: No implementation found for method deleteTCString' },
+    ]);
     expect(platform.ads.calls).toEqual(['deleteTCString()']);
     expect(NavigationController.instance.listeners).toEqual([]);
     expect(AdReporter.instance).not.toBeNull();
@@ -122,7 +135,9 @@ describe('consent flow', () => {
   });
 
   it('shows the legacy dialog when no form is available, and ignores an update failure', async () => {
-    expect(await consentCalls((platform) => (platform.ads.consentInformation.formAvailable = false))).toContain('legacy.showConsentForm(testMode: false)');
+    expect(await consentCalls((platform) => (platform.ads.consentInformation.formAvailable = false))).toContain(
+      'legacy.showConsentForm(testMode: false)',
+    );
     const failed = await consentCalls((platform) => (platform.ads.consentInformation.update = 'failure'));
     expect(failed).toEqual(['deleteTCString()', 'requestConsentInfoUpdate()']);
   });

@@ -1,12 +1,12 @@
-import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import { servicesPlatform } from '../platform_scope';
-import type { AdsInit } from './ads_init';
 import { AdmobBanner, BannerManager } from './banner_manager';
 import { GoogleMobileAdsConsent } from './consent';
 import { AdmobInterstitial, InterstitialManager } from './interstitial_manager';
 import { NativeAdController, RewardedManager } from './other_ad_managers';
+import type { AppModel } from '../../models/app_model';
+import type { AdsInit } from './ads_init';
 
 /** Below this Android API level the app runs without ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;

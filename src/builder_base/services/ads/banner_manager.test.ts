@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdmobBanner, BannerManager, chooseBanner } from './banner_manager';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
 
 const model = (showBannerAds: boolean, bannerAdNames: string[]) => ({ showBannerAds, bannerAdNames }) as unknown as BaseActivityModel;
 

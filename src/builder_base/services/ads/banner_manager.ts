@@ -1,8 +1,8 @@
+import { ADMOB_BANNER_NAME } from './ad_controllers';
+import { AdmobInitializerImpl } from './ads_init';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
-import { ADMOB_BANNER_NAME } from './ad_controllers';
 import type { AdsInit } from './ads_init';
-import { AdmobInitializerImpl } from './ads_init';
 
 /** A banner ad controller; its listener is set once by the ads start-up. */
 export abstract class BannerController implements AdsInit {
@@ -68,7 +68,9 @@ export class BannerManager implements NavigationListener {
  */
 export function chooseBanner(manager: BannerManager, model: BaseActivityModel, nextDouble: () => number): AdmobBanner | null {
   if (manager.controllers.length === 0 || !model.showBannerAds) return null;
-  const candidates = manager.controllers.filter((controller): controller is AdmobBanner => controller instanceof AdmobBanner && model.bannerAdNames.includes(controller.adName));
+  const candidates = manager.controllers.filter(
+    (controller): controller is AdmobBanner => controller instanceof AdmobBanner && model.bannerAdNames.includes(controller.adName),
+  );
   if (candidates.length === 0) return null;
   // Fisher–Yates, then the first.
   for (let i = candidates.length - 1; i > 0; i--) {

@@ -1,6 +1,6 @@
-import type { ConsentRequestParameters } from '../../../platform/ads/ads';
 import { servicesPlatform } from '../platform_scope';
 import { UmpOutdate } from './ump_outdate_platform';
+import type { ConsentRequestParameters } from '../../../platform/ads/ads';
 
 /**
  * The consent flow of the ads service's consent platform. The request

@@ -1,5 +1,5 @@
-import type { AppModel } from '../../models/app_model';
 import { servicesPlatform } from '../platform_scope';
+import type { AppModel } from '../../models/app_model';
 
 /**
  * The advertising start-up. It never fails: every error is caught inside, so

@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdReporter } from '../ad_reporter';
 import { installPlatform } from '../platform_scope';
 import { AdmobInterstitial, INTERSTITIAL_RETRY_PAUSE_MS, InterstitialManager } from './interstitial_manager';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const START = 1_700_000_000_000;
 
 function target(fields: Partial<Pick<BaseActivityModel, 'route' | 'showInterstitialAds' | 'interstitialAdNames'>> = {}): BaseActivityModel {
-  return { route: '/podcast_1', kindName: 'PodcastModel', showInterstitialAds: true, interstitialAdNames: ['adMobInterstitial'], ...fields } as unknown as BaseActivityModel;
+  return {
+    route: '/podcast_1',
+    kindName: 'PodcastModel',
+    showInterstitialAds: true,
+    interstitialAdNames: ['adMobInterstitial'],
+    ...fields,
+  } as unknown as BaseActivityModel;
 }
 
 function setUp() {

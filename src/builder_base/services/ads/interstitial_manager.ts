@@ -1,12 +1,12 @@
-import type { InterstitialAd } from '../../../platform/ads/ads';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdReporter } from '../ad_reporter';
 import { logAnalyticsEvent } from '../firebase/analytics';
-import type { NavigationListener } from '../navigation_controller';
 import { servicesPlatform } from '../platform_scope';
 import { ADMOB_INTERSTITIAL_NAME } from './ad_controllers';
-import type { AdsInit } from './ads_init';
 import { AdmobInitializerImpl } from './ads_init';
+import type { InterstitialAd } from '../../../platform/ads/ads';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { NavigationListener } from '../navigation_controller';
+import type { AdsInit } from './ads_init';
 
 /** A failed load is not retried for this long. */
 export const INTERSTITIAL_RETRY_PAUSE_MS = 30000;
@@ -93,7 +93,9 @@ export class AdmobInterstitial extends InsterstitialController {
     const platform = servicesPlatform();
     void logAnalyticsEvent('v3-imp-interstitial-ad', { name: ADMOB_INTERSTITIAL_NAME }).catch(() => undefined);
     void AdReporter.instance?.reportImpression();
-    platform.logger.developerLog(`Admob interstitial imp ${ad.adUnitId} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'unknown'}`);
+    platform.logger.developerLog(
+      `Admob interstitial imp ${ad.adUnitId} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'unknown'}`,
+    );
   }
 }
 

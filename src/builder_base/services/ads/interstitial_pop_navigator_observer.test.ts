@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
 import type { Route } from '../../../toolkit/navigator';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationController } from '../navigation_controller';
-import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
 
 const model = (route: string, kindName: string) => ({ route, kindName }) as unknown as BaseActivityModel;
 const route = (name: string | null, isPageRoute = true) => ({ settings: { name }, isPageRoute }) as unknown as Route;
@@ -19,7 +19,12 @@ describe('InterstitialPopNavigatorObserver', () => {
   }
 
   it.each([
-    { name: 'a named activity page over another', popped: route(podcast.route), below: route('/dashboard_1655134568_6c2180858b'), expected: [podcast] },
+    {
+      name: 'a named activity page over another',
+      popped: route(podcast.route),
+      below: route('/dashboard_1655134568_6c2180858b'),
+      expected: [podcast],
+    },
     { name: 'the later of two models with one route', popped: route(later.route), below: route('/x'), expected: [later] },
     { name: 'the first page (nothing below)', popped: route(podcast.route), below: null, expected: [] },
     { name: 'a dialog', popped: route(podcast.route, false), below: route('/x'), expected: [] },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { NavigatorKey } from '../../../toolkit/navigator';
 import { Cubit } from '../../../toolkit/state';
+import type { NavigatorKey } from '../../../toolkit/navigator';
 
 export class AgreementInitialState {}
 /** No terms need agreeing to: the gate passes its child through. */

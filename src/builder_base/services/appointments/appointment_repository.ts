@@ -1,7 +1,7 @@
+import { ScopeKey } from '../../../toolkit/scope';
+import { Cubit } from '../../../toolkit/state';
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { SimplybookApiConfig } from '../../models/simplybook_api_config';
-import { Cubit } from '../../../toolkit/state';
-import { ScopeKey } from '../../../toolkit/scope';
 
 /** Bookings kept between visits (unused while the booking back end is off). */
 export class AppointmentCache {

@@ -1,7 +1,7 @@
+import { servicesPlatform } from '../platform_scope';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppModel } from '../../models/app_model';
 import type { NavigationListener } from '../navigation_controller';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { servicesPlatform } from '../platform_scope';
 
 /** Sends a named event with text parameters to Flurry; answers the client's record status. */
 export function logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<number> {

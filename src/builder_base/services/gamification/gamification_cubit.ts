@@ -1,5 +1,5 @@
-import { Cubit } from '../../../toolkit/state';
 import { ScopeKey } from '../../../toolkit/scope';
+import { Cubit } from '../../../toolkit/state';
 
 export class GamificationInitialState {}
 /** Gamification is switched off: nothing is drawn or counted. */

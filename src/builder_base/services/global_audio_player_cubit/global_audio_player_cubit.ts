@@ -1,6 +1,6 @@
+import { ScopeKey } from '../../../toolkit/scope';
 import { Cubit } from '../../../toolkit/state';
 import type { NavigatorObserver, Route } from '../../../toolkit/navigator';
-import { ScopeKey } from '../../../toolkit/scope';
 
 /** The marker of audio the user stopped from the notification. */
 export const STOPPED_PLAYER_ID = 'stopped';

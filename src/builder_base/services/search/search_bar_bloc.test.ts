@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { FocusNode, type FocusTarget } from './focus_node';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState, type SearchBarState } from './search_bar_bloc';
-import { SearchQueryCubit, SearchQueryEmpty, SearchQueryFailure, SearchQueryLoaded, SearchResult, showsSearchResults } from './search_query_cubit';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+  SearchBarOpenState,
+  type SearchBarState,
+} from './search_bar_bloc';
+import {
+  SearchQueryCubit,
+  SearchQueryEmpty,
+  SearchQueryFailure,
+  SearchQueryLoaded,
+  SearchResult,
+  showsSearchResults,
+} from './search_query_cubit';
 
 function recordingTarget(log: string[]): FocusTarget {
   return { focus: () => log.push('focus'), blur: () => log.push('blur') };
@@ -67,6 +81,8 @@ describe('SearchQueryCubit', () => {
 
   it('shows results for loaded and failed states only', () => {
     const model = { route: '/x' } as unknown as SearchResult['model'];
-    expect([new SearchQueryEmpty(), new SearchQueryLoaded([new SearchResult(model)], true), new SearchQueryFailure()].map(showsSearchResults)).toEqual([false, true, true]);
+    expect(
+      [new SearchQueryEmpty(), new SearchQueryLoaded([new SearchResult(model)], true), new SearchQueryFailure()].map(showsSearchResults),
+    ).toEqual([false, true, true]);
   });
 });

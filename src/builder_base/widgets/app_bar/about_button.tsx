@@ -1,8 +1,8 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import type { BuildContext } from '../../activities/build_context';
 import { useBuildContext } from '../../activities/build_context';
-import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarIconButton } from './app_bar_icon_button';
+import type { BuildContext } from '../../activities/build_context';
+import type { AppBarAction } from '../../models/app_bar_action';
 
 /** The About page's route. */
 export const ABOUT_ROUTE = '/about';

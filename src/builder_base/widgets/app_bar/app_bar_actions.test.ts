@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../../models/app_bar_action';
 import { splitAppBarActions } from './app_bar_actions';
+import type { AppBarAction } from '../../models/app_bar_action';
 
 function actions(count: number): AppBarAction[] {
-  return Array.from({ length: count }, (_, i) => ({ id: `a${i + 1}`, label: `a${i + 1}`, IconForm: () => null, onSelected: () => undefined }));
+  return Array.from({ length: count }, (_, i) => ({
+    id: `a${i + 1}`,
+    label: `a${i + 1}`,
+    IconForm: () => null,
+    onSelected: () => undefined,
+  }));
 }
 
 describe('splitAppBarActions', () => {

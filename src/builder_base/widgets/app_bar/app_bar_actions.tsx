@@ -6,8 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useBuildContext } from '../../activities/build_context';
 import { useActivityTheme } from '../../helpers/activity_theme';
-import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarIconButton } from './app_bar_icon_button';
+import type { AppBarAction } from '../../models/app_bar_action';
 
 /** Up to this many actions show as icons. */
 export const MAX_ICON_ACTIONS = 3;

@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { MouseEvent, ReactNode } from 'react';
 import { appBarActionIconColor, type ThemeData } from '../../../toolkit/theme';
 import { useActivityTheme } from '../../helpers/activity_theme';
+import type { MouseEvent, ReactNode } from 'react';
 
 /** The icon size of app-bar actions: the app-bar theme's, else the toolkit's 24. */
 export function appBarActionIconSize(theme: ThemeData): number {

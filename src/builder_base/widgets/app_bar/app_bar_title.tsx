@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { textStyleCss, type ThemeData } from '../../../toolkit/theme';
+import type { ReactNode } from 'react';
 
 /** The title's text style: the app-bar theme's, else the primary title-large style. */
 export function appBarTitleCss(theme: ThemeData): Record<string, string | number> {

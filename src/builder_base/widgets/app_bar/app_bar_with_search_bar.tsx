@@ -1,15 +1,15 @@
 import AppBar from '@mui/material/AppBar';
-import type { ReactNode } from 'react';
 import { DEFAULT_APP_BAR_ELEVATION } from '../../../toolkit/theme';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { AppBarHelpers, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import { useSystemInsets } from '../../helpers/system_insets';
-import type { AppBarAction } from '../../models/app_bar_action';
 import { SearchBarBlocProvider } from '../../services/search/providers';
 import { AppBarActions } from './app_bar_actions';
 import { AppBarTitle } from './app_bar_title';
 import { LeadingControl } from './leading_control';
 import { SearchBarWidget } from './search_bar_widget';
+import type { AppBarAction } from '../../models/app_bar_action';
+import type { ReactNode } from 'react';
 
 export interface AppBarWithSearchBarProps {
   readonly title: ReactNode;

@@ -31,11 +31,14 @@ describe('CustomSliverDelegate', () => {
     { expandedHeight: 200, scrolled: 144, shown: 80, opacity: 1 },
     { expandedHeight: 200, scrolled: 172, shown: 80, opacity: 0.5 },
     { expandedHeight: 200, scrolled: 400, shown: 80, opacity: 0 },
-  ])('expanded $expandedHeight, scrolled $scrolled: shows $shown with toolbar opacity $opacity', ({ expandedHeight, scrolled, shown, opacity }) => {
-    const layout = delegate({ expandedHeight }).layout(scrolled);
-    expect(layout.shownExtent).toBe(shown);
-    expect(layout.toolbarOpacity).toBeCloseTo(opacity, 10);
-  });
+  ])(
+    'expanded $expandedHeight, scrolled $scrolled: shows $shown with toolbar opacity $opacity',
+    ({ expandedHeight, scrolled, shown, opacity }) => {
+      const layout = delegate({ expandedHeight }).layout(scrolled);
+      expect(layout.shownExtent).toBe(shown);
+      expect(layout.toolbarOpacity).toBeCloseTo(opacity, 10);
+    },
+  );
 
   it('is elevated only when forced or over content, with 4 when no elevation is given', () => {
     expect(delegate().layout(0).elevation).toBe(0);
@@ -46,7 +49,14 @@ describe('CustomSliverDelegate', () => {
   it('asks for a rebuild when a shown setting changes, not for an equal one', () => {
     const base = delegate();
     expect(delegate({ actions: base.actions, onSearch: () => 1 }).shouldRebuild(base)).toBe(false);
-    for (const change of [{ title: 'Other' }, { forceElevated: true }, { topPadding: 0 }, { expandedHeight: 100 }, { animationClock: 'other' }, { automaticallyImplyLeading: false }]) {
+    for (const change of [
+      { title: 'Other' },
+      { forceElevated: true },
+      { topPadding: 0 },
+      { expandedHeight: 100 },
+      { animationClock: 'other' },
+      { automaticallyImplyLeading: false },
+    ]) {
       expect(delegate({ actions: base.actions, ...change }).shouldRebuild(base)).toBe(true);
     }
   });

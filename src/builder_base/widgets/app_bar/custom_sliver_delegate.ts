@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { DEFAULT_APP_BAR_ELEVATION, type TextTheme } from '../../../toolkit/theme';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
+import type { ReactNode } from 'react';
 
 export interface CustomSliverDelegateSettings {
   readonly toolbarHeight?: number;

@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import type { CSSProperties, ReactNode } from 'react';
 import { useHolder, useHolderState } from '../../../toolkit/state';
 import { unfocusWithin } from '../../helpers/unfocus';
 import { SearchQueryCubitContext, SearchQueryFailure } from '../../services/search/search_query_cubit';
 import { SearchResultItemWidget } from './search_result_item_widget';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** Height of every row of the dashboard's result list. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
@@ -40,7 +40,11 @@ export function DashboardSecondChildWidget({ headerOverlap }: { headerOverlap?: 
             </div>
           ) : null}
           {state.results.map((result, index) => (
-            <div role="listitem" key={`${result.model.route}#${index}`} style={{ height: DASHBOARD_RESULT_ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
+            <div
+              role="listitem"
+              key={`${result.model.route}#${index}`}
+              style={{ height: DASHBOARD_RESULT_ROW_HEIGHT, display: 'flex', alignItems: 'center' }}
+            >
               <div style={{ width: '100%' }}>
                 <SearchResultItemWidget result={result} />
               </div>

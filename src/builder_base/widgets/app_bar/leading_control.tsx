@@ -2,10 +2,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { useScaffold } from '../../activities/scaffold';
 import { useActivityTheme } from '../../helpers/activity_theme';
+import type { ReactNode } from 'react';
 
 /** Width of the leading slot. */
 export const LEADING_WIDTH = 56;
@@ -37,11 +37,18 @@ export function LeadingControl() {
 function LeadingButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   const theme = useActivityTheme();
   const iconTheme = theme.appBarTheme.iconTheme;
-  const color = iconTheme?.color ?? theme.appBarTheme.foregroundColor ?? (theme.colorScheme.brightness === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary);
+  const color =
+    iconTheme?.color ??
+    theme.appBarTheme.foregroundColor ??
+    (theme.colorScheme.brightness === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary);
   return (
     <div data-leading="" style={{ width: LEADING_WIDTH, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
       <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={onClick} sx={{ color: color.css, padding: '8px', '& .MuiSvgIcon-root': { fontSize: iconTheme?.size ?? 24 } }}>
+        <IconButton
+          aria-label={label}
+          onClick={onClick}
+          sx={{ color: color.css, padding: '8px', '& .MuiSvgIcon-root': { fontSize: iconTheme?.size ?? 24 } }}
+        >
           {icon}
         </IconButton>
       </Tooltip>

@@ -114,4 +114,3 @@ describe('SearchBarWidget', () => {
     expect(platform.systemNavigator.entries).toBe(0);
   });
 });
-

@@ -73,7 +73,9 @@ export function SearchBarSizeTransition({ visible, children }: { visible: boolea
         overflow: 'hidden',
         visibility: visible ? 'inherit' : 'hidden',
         // Shown at once (so that the field can take the focus), hidden once the bar has shrunk away.
-        transition: visible ? `width ${SEARCH_BAR_REVEAL_MS}ms ease` : `width ${SEARCH_BAR_REVEAL_MS}ms ease, visibility 0s linear ${SEARCH_BAR_REVEAL_MS}ms`,
+        transition: visible
+          ? `width ${SEARCH_BAR_REVEAL_MS}ms ease`
+          : `width ${SEARCH_BAR_REVEAL_MS}ms ease, visibility 0s linear ${SEARCH_BAR_REVEAL_MS}ms`,
       }}
     >
       <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>{children}</div>

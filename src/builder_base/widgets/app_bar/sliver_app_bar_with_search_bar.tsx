@@ -1,18 +1,18 @@
 import AppBar from '@mui/material/AppBar';
 import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { TextTheme } from '../../../toolkit/theme';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { AppBarHelpers, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import { useSystemInsets } from '../../helpers/system_insets';
-import type { AppBarAction } from '../../models/app_bar_action';
-import { SearchBarBlocContext } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocProvider } from '../../services/search/providers';
+import { SearchBarBlocContext } from '../../services/search/search_bar_bloc';
 import { AppBarActions } from './app_bar_actions';
 import { AppBarTitle } from './app_bar_title';
 import { CustomSliverDelegate, type HeaderLayout } from './custom_sliver_delegate';
 import { FlexibleSpaceBarSettingsContext, type FlexibleSpaceBarSettings } from './flexible_space_bar_settings';
 import { LeadingControl } from './leading_control';
 import { SearchBarWidget } from './search_bar_widget';
+import type { TextTheme } from '../../../toolkit/theme';
+import type { AppBarAction } from '../../models/app_bar_action';
 
 export interface SliverAppBarWithSearchBarProps {
   readonly actions: readonly AppBarAction[];
@@ -94,7 +94,11 @@ function SliverHeader({
     const update = () => {
       const layout = delegate.layout(container?.scrollTop ?? 0);
       setHeaderLayout((current) =>
-        current.shownExtent === layout.shownExtent && current.toolbarOpacity === layout.toolbarOpacity && current.elevation === layout.elevation ? current : layout,
+        current.shownExtent === layout.shownExtent &&
+        current.toolbarOpacity === layout.toolbarOpacity &&
+        current.elevation === layout.elevation
+          ? current
+          : layout,
       );
     };
     update();
@@ -104,10 +108,17 @@ function SliverHeader({
   }, [delegate, scrollContainer]);
 
   const settings = useMemo<FlexibleSpaceBarSettings>(
-    () => ({ minExtent: delegate.minExtent, maxExtent: delegate.maxExtent, currentExtent: headerLayout.shownExtent, toolbarOpacity: headerLayout.toolbarOpacity }),
+    () => ({
+      minExtent: delegate.minExtent,
+      maxExtent: delegate.maxExtent,
+      currentExtent: headerLayout.shownExtent,
+      toolbarOpacity: headerLayout.toolbarOpacity,
+    }),
     [delegate, headerLayout],
   );
-  const titleTheme = textTheme ? { ...theme, appBarTheme: { ...theme.appBarTheme, titleTextStyle: theme.appBarTheme.titleTextStyle ?? textTheme.titleLarge } } : theme;
+  const titleTheme = textTheme
+    ? { ...theme, appBarTheme: { ...theme.appBarTheme, titleTextStyle: theme.appBarTheme.titleTextStyle ?? textTheme.titleLarge } }
+    : theme;
 
   return (
     <div data-sliver-app-bar="" style={{ position: 'relative', height: delegate.maxExtent, flexShrink: 0, zIndex: 1 }}>
@@ -150,7 +161,17 @@ function SliverHeader({
           </AppBarTitle>
           <AppBarActions actions={delegate.actions} />
         </div>
-        <div style={{ position: 'absolute', top: topPadding, left: 0, right: 0, height: TOOLBAR_HEIGHT, overflow: 'hidden', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: topPadding,
+            left: 0,
+            right: 0,
+            height: TOOLBAR_HEIGHT,
+            overflow: 'hidden',
+            pointerEvents: 'none',
+          }}
+        >
           <SearchBarWidget onSearch={delegate.onSearch} height={TOOLBAR_HEIGHT} />
         </div>
       </AppBar>

@@ -22,7 +22,13 @@ _DispatchContext.displayName = 'AdCardErrorNotificationListener';
  * Receives the notifications that its descendants dispatch. `onNotification`
  * answers true to consume one; otherwise it goes on to the next listener above.
  */
-export function AdCardErrorNotificationListener({ onNotification, children }: { onNotification: (notification: AdCardErrorNotification) => boolean; children?: ReactNode }) {
+export function AdCardErrorNotificationListener({
+  onNotification,
+  children,
+}: {
+  onNotification: (notification: AdCardErrorNotification) => boolean;
+  children?: ReactNode;
+}) {
   const parent = useContext(_DispatchContext);
   const latest = useRef(onNotification);
   useLayoutEffect(() => {

@@ -6,16 +6,16 @@ import { Navigator, type RouteBuilder } from '../../../toolkit/navigator';
 import { Scope, valueEntry } from '../../../toolkit/scope';
 import { Colors, IconData, roundedRectangle } from '../../../toolkit/theme';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../activities/base_activity_model';
-import type { BuildContext } from '../../activities/build_context';
 import { SearchType } from '../../activities/search_type';
 import { AppModelKey, type AppModel } from '../../models/app_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { installPlatform, PlatformKey } from '../../services/platform_scope';
 import { AdCardErrorNotification, AdCardErrorNotificationListener, useDispatchAdCardError } from './ad_card_error_notification';
 import { ActivityCard, DashboardCard, LinkCard, type DashboardCardFields } from './dashboard_card';
-import type { DashboardWidget } from './dashboard_widget';
 import { edgeInsets } from './edge_insets';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
+import type { BuildContext } from '../../activities/build_context';
+import type { DashboardWidget } from './dashboard_widget';
 
 afterEach(cleanup);
 
@@ -132,7 +132,10 @@ describe('dashboard card taps', () => {
 
   it('a plain card has no ink response or feedback; one with onTap gives tap feedback and calls it', () => {
     let taps = 0;
-    const { container } = renderGrid([new DashboardCard(fields({ title: '' })), new DashboardCard(fields({ title: 'Tap me', onTap: () => (taps += 1) }))]);
+    const { container } = renderGrid([
+      new DashboardCard(fields({ title: '' })),
+      new DashboardCard(fields({ title: 'Tap me', onTap: () => (taps += 1) })),
+    ]);
     const [plain, tappable] = container.querySelectorAll('.dashboard-card');
     expect(plain.querySelector('button, [role="button"], .MuiTouchRipple-root')).toBeNull();
     fireEvent.click(plain);
@@ -146,7 +149,9 @@ describe('dashboard card taps', () => {
 
 describe('dashboard card layout', () => {
   it('insets the clipped surface by the margin and puts a padded title panel at the bottom', () => {
-    const { container } = renderGrid([new DashboardCard(fields({ title: 'A title long enough to wrap over more than one line of the panel' }))]);
+    const { container } = renderGrid([
+      new DashboardCard(fields({ title: 'A title long enough to wrap over more than one line of the panel' })),
+    ]);
     const surface = container.querySelector<HTMLElement>('.dashboard-card')!;
     expect([surface.style.left, surface.style.top, surface.style.right, surface.style.bottom]).toEqual(['12px', '0px', '6px', '6px']);
     expect(surface.style.borderRadius).toBe('12px');
@@ -156,7 +161,12 @@ describe('dashboard card layout', () => {
     expect(picture.style.objectFit).toBe('cover');
     const panel = surface.querySelector<HTMLElement>('.dashboard-card-title-panel')!;
     expect(panel.style.minHeight).toBe('67px');
-    expect([panel.style.paddingTop, panel.style.paddingInlineEnd, panel.style.paddingBottom, panel.style.paddingInlineStart]).toEqual(['8px', '15px', '15px', '15px']);
+    expect([panel.style.paddingTop, panel.style.paddingInlineEnd, panel.style.paddingBottom, panel.style.paddingInlineStart]).toEqual([
+      '8px',
+      '15px',
+      '15px',
+      '15px',
+    ]);
     expect(panel.style.background).toBe('rgb(255, 255, 255)');
     expect(panel.parentElement!.style.justifyContent).toBe('flex-end');
     const title = panel.querySelector<HTMLElement>('.dashboard-card-title')!;
@@ -170,7 +180,11 @@ describe('ad-card error notifications', () => {
     const dispatch = useDispatchAdCardError();
     return <button onClick={() => dispatch(new AdCardErrorNotification(widgetKey))}>{`ad ${widgetKey}`}</button>;
   }
-  const ad = (key: string): DashboardWidget => ({ key, gridTile: { crossAxisCellCount: 1, mainAxisCellCount: 1 }, build: () => <FailingAd widgetKey={key} /> });
+  const ad = (key: string): DashboardWidget => ({
+    key,
+    gridTile: { crossAxisCellCount: 1, mainAxisCellCount: 1 },
+    build: () => <FailingAd widgetKey={key} />,
+  });
 
   it('are consumed by the grid, which lays itself out again without the failed item', () => {
     const above: AdCardErrorNotification[] = [];

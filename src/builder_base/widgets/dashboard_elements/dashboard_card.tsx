@@ -1,13 +1,13 @@
-import type { ReactElement } from 'react';
-import type { Color, IconThemeData, RoundedRectangleBorder, TextStyle } from '../../../toolkit/theme';
 import { Colors } from '../../../toolkit/theme';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { BuildContext } from '../../activities/build_context';
 import { launchExternal } from '../../helpers/launch_external';
 import { NavigationController } from '../../services/navigation_controller';
 import { DashboardCardView } from './dashboard_card_view';
+import type { Color, IconThemeData, RoundedRectangleBorder, TextStyle } from '../../../toolkit/theme';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { BuildContext } from '../../activities/build_context';
 import type { DashboardWidget, GridTile } from './dashboard_widget';
 import type { EdgeInsets } from './edge_insets';
+import type { ReactElement } from 'react';
 
 let _nextKey = 0;
 function freshKey(): string {

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, ReactNode } from 'react';
 import { textStyleCss } from '../../../toolkit/theme';
 import { useBuildContext } from '../../activities/build_context';
 import { useAssetUrl, usePlatform } from '../../services/platform_scope';
 import type { DashboardCard } from './dashboard_card';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** Minimum height of the title panel at the bottom of a card. */
 export const TITLE_PANEL_MIN_HEIGHT = 67;
@@ -57,7 +57,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     isolation: 'isolate',
     background: card.color.css,
     boxShadow: 'none',
-    ...(shape.side && shape.side.width > 0 ? { border: `${shape.side.width}px solid ${shape.side.color.css}`, boxSizing: 'border-box' } : {}),
+    ...(shape.side && shape.side.width > 0
+      ? { border: `${shape.side.width}px solid ${shape.side.color.css}`, boxSizing: 'border-box' }
+      : {}),
   };
   const content: ReactNode = (
     <>
@@ -79,7 +81,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             textAlign: 'start',
           }}
         >
-          <div className="dashboard-card-title" style={{ ...textStyleCss(card.titleStyle), whiteSpace: 'normal', overflowWrap: 'break-word', maxWidth: '100%' }}>
+          <div
+            className="dashboard-card-title"
+            style={{ ...textStyleCss(card.titleStyle), whiteSpace: 'normal', overflowWrap: 'break-word', maxWidth: '100%' }}
+          >
             {card.title}
           </div>
           <div style={{ height: TITLE_BOTTOM_GAP, flexShrink: 0 }} />

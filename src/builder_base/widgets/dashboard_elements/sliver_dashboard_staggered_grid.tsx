@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from './ad_card_error_notification';
-import type { DashboardWidget, GridTile } from './dashboard_widget';
 import { staggeredLayout, type StaggeredPlacement } from './staggered_layout';
+import type { DashboardWidget, GridTile } from './dashboard_widget';
 
 export interface SliverDashboardStaggeredGridProps {
   readonly columnCount: number;

@@ -5,13 +5,26 @@ const tile = (span: number, cells = 1) => ({ crossAxisCellCount: span, mainAxisC
 
 describe('staggered grid tiles', () => {
   it.each([
-    { name: 'span 4 in 2 columns: full width, half as tall as wide', span: 4, columns: 2, width: 360, expected: { left: 0, top: 0, width: 360, height: 180 } },
+    {
+      name: 'span 4 in 2 columns: full width, half as tall as wide',
+      span: 4,
+      columns: 2,
+      width: 360,
+      expected: { left: 0, top: 0, width: 360, height: 180 },
+    },
     { name: 'span 2 in 2 columns', span: 2, columns: 2, width: 430, expected: { left: 0, top: 0, width: 430, height: 215 } },
     { name: 'span 1 in 2 columns: square', span: 1, columns: 2, width: 360, expected: { left: 0, top: 0, width: 180, height: 180 } },
     { name: 'span 1 in 3 columns', span: 1, columns: 3, width: 300, expected: { left: 0, top: 0, width: 100, height: 100 } },
     { name: 'span 0 takes no width', span: 0, columns: 2, width: 360, expected: { left: 0, top: 0, width: 0, height: 180 } },
     { name: 'a negative span is clamped to 0', span: -3, columns: 2, width: 360, expected: { left: 0, top: 0, width: 0, height: 180 } },
-    { name: 'one and a half cells tall', span: 1, cells: 1.5, columns: 2, width: 400, expected: { left: 0, top: 0, width: 200, height: 300 } },
+    {
+      name: 'one and a half cells tall',
+      span: 1,
+      cells: 1.5,
+      columns: 2,
+      width: 400,
+      expected: { left: 0, top: 0, width: 200, height: 300 },
+    },
   ])('$name', ({ span, cells, columns, width, expected }) => {
     const { placements } = staggeredLayout([tile(span, cells)], columns);
     expect(tileRect(placements[0], width, columns)).toEqual(expected);

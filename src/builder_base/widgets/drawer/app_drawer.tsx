@@ -6,10 +6,10 @@ import { useScaffold } from '../../activities/scaffold';
 import { ActivityTheme, useActivityTheme } from '../../helpers/activity_theme';
 import { useSystemInsets } from '../../helpers/system_insets';
 import { AboutTile } from './about_tile';
-import type { AppDrawerConfig, DrawerItemConfig, DrawerScrollPosition } from './drawer_config';
 import { DrawerDivider } from './drawer_divider';
 import { drawerThemeFrom, type DrawerDividerTheme } from './drawer_theme';
 import { DrawerTile } from './drawer_tile';
+import type { AppDrawerConfig, DrawerItemConfig, DrawerScrollPosition } from './drawer_config';
 
 /** The toolkit's drawer width. */
 export const DRAWER_WIDTH = 304;
@@ -36,7 +36,9 @@ export function AppDrawer({ items, headerTitle, headerSubtitle, scrollPosition }
         anchor="left"
         open={scaffold.isDrawerOpen}
         onClose={scaffold.closeDrawer}
-        slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '100%', backgroundColor: theme.canvasColor.css, backgroundImage: 'none' } } }}
+        slotProps={{
+          paper: { sx: { width: DRAWER_WIDTH, maxWidth: '100%', backgroundColor: theme.canvasColor.css, backgroundImage: 'none' } },
+        }}
       >
         <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}>
           <div
@@ -69,7 +71,15 @@ export function AppDrawer({ items, headerTitle, headerSubtitle, scrollPosition }
   );
 }
 
-function DrawerItemList({ items, scrollPosition, divider }: { items: readonly DrawerItemConfig[]; scrollPosition: DrawerScrollPosition; divider: DrawerDividerTheme }) {
+function DrawerItemList({
+  items,
+  scrollPosition,
+  divider,
+}: {
+  items: readonly DrawerItemConfig[];
+  scrollPosition: DrawerScrollPosition;
+  divider: DrawerDividerTheme;
+}) {
   const list = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = scrollPosition.offset;
@@ -95,7 +105,13 @@ function DrawerItemList({ items, scrollPosition, divider }: { items: readonly Dr
         item.kind === 'tile' ? (
           <DrawerTile key={`${item.model.route}#${index}`} model={item.model} switchA={item.switchA} switchB={item.switchB} />
         ) : (
-          <DrawerDivider key={`divider#${index}`} height={item.height} thickness={item.thickness} indent={item.indent} color={divider.color} />
+          <DrawerDivider
+            key={`divider#${index}`}
+            height={item.height}
+            thickness={item.thickness}
+            indent={item.indent}
+            color={divider.color}
+          />
         ),
       )}
     </List>

@@ -1,4 +1,12 @@
-import { type Color, copyTheme, themeFromColorScheme, TEXT_THEME_KEYS, type TextStyle, type TextTheme, type ThemeData } from '../../../toolkit/theme';
+import {
+  type Color,
+  copyTheme,
+  themeFromColorScheme,
+  TEXT_THEME_KEYS,
+  type TextStyle,
+  type TextTheme,
+  type ThemeData,
+} from '../../../toolkit/theme';
 
 /** The drawer's dividers. */
 export interface DrawerDividerTheme {

@@ -1,19 +1,31 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
 import { IconGlyph, textStyleCss } from '../../../toolkit/theme';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { useBuildContext } from '../../activities/build_context';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { NavigationController } from '../../services/navigation_controller';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { ReactNode } from 'react';
 
 /** A drawer entry: the icon in a box at least the icon size + 5 wide, then the title. */
-export function DrawerListTile({ leading, iconSize, title, onClick }: { leading: ReactNode; iconSize: number; title: string; onClick: () => void }) {
+export function DrawerListTile({
+  leading,
+  iconSize,
+  title,
+  onClick,
+}: {
+  leading: ReactNode;
+  iconSize: number;
+  title: string;
+  onClick: () => void;
+}) {
   const theme = useActivityTheme();
   return (
     <ListItemButton onClick={onClick} sx={{ minHeight: 56, paddingInline: '16px' }}>
-      <ListItemIcon sx={{ minWidth: iconSize + 5, marginInlineEnd: '16px', justifyContent: 'center', color: 'inherit' }}>{leading}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: iconSize + 5, marginInlineEnd: '16px', justifyContent: 'center', color: 'inherit' }}>
+        {leading}
+      </ListItemIcon>
       <ListItemText primary={title} slotProps={{ primary: { style: textStyleCss(theme.textTheme.titleMedium) } }} />
     </ListItemButton>
   );

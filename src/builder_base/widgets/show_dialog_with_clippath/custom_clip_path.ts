@@ -30,7 +30,14 @@ export interface CustomClipPathInput {
  * with corners of radius 2. When the tab reaches the panel's right side there
  * is no corner at the panel's top right.
  */
-export function customClipPathOutline({ anchorX: ax, anchorY: ay, anchorWidth: aw, anchorHeight: ah, width, height }: CustomClipPathInput): readonly OutlineSegment[] {
+export function customClipPathOutline({
+  anchorX: ax,
+  anchorY: ay,
+  anchorWidth: aw,
+  anchorHeight: ah,
+  width,
+  height,
+}: CustomClipPathInput): readonly OutlineSegment[] {
   const r = CLIP_CORNER_RADIUS;
   const gap = CLIP_GAP;
   const h = Math.min(height, CLIP_MAX_HEIGHT);

@@ -21,7 +21,14 @@ function Opener() {
   const context = useBuildContext();
   return (
     <button
-      onClick={(event) => showDialogWithClipPath(context, { anchor: event.currentTarget, openForm: <span>open form</span>, content: <Greeting />, topInset: 24 })}
+      onClick={(event) =>
+        showDialogWithClipPath(context, {
+          anchor: event.currentTarget,
+          openForm: <span>open form</span>,
+          content: <Greeting />,
+          topInset: 24,
+        })
+      }
     >
       selector
     </button>

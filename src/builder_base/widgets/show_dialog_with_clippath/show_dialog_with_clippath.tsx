@@ -2,9 +2,9 @@ import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showDialog, type NavigatorState } from '../../../toolkit/navigator';
 import { ScopeValue } from '../../../toolkit/scope';
-import type { BuildContext } from '../../activities/build_context';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { CLIP_GAP, CLIP_MAX_HEIGHT, CLIP_SIDE_MARGIN, customClipPath } from './custom_clip_path';
+import type { BuildContext } from '../../activities/build_context';
 
 export interface AnchoredPanelOptions {
   /** The control that opens the panel; measured when the panel opens. */
@@ -52,7 +52,19 @@ export function showDialogWithClipPath(context: BuildContext, options: AnchoredP
   );
 }
 
-function AnchoredPanel({ anchor, topInset, openForm, navigator, children }: { anchor: PanelAnchor; topInset: number; openForm: ReactNode; navigator: NavigatorState; children?: ReactNode }) {
+function AnchoredPanel({
+  anchor,
+  topInset,
+  openForm,
+  navigator,
+  children,
+}: {
+  anchor: PanelAnchor;
+  topInset: number;
+  openForm: ReactNode;
+  navigator: NavigatorState;
+  children?: ReactNode;
+}) {
   const theme = useActivityTheme();
   const area = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -61,7 +73,9 @@ function AnchoredPanel({ anchor, topInset, openForm, navigator, children }: { an
     if (element === null) return undefined;
     const measure = () => {
       const rect = element.getBoundingClientRect();
-      setSize((current) => (current && current.width === rect.width && current.height === rect.height ? current : { width: rect.width, height: rect.height }));
+      setSize((current) =>
+        current && current.width === rect.width && current.height === rect.height ? current : { width: rect.width, height: rect.height },
+      );
     };
     measure();
     const view = element.ownerDocument.defaultView;
@@ -70,20 +84,42 @@ function AnchoredPanel({ anchor, topInset, openForm, navigator, children }: { an
   }, []);
   const top = anchor.y + CLIP_GAP;
   const bottom = size ? Math.min(size.height, CLIP_MAX_HEIGHT) : CLIP_MAX_HEIGHT;
-  const path = size ? customClipPath({ anchorX: anchor.x, anchorY: anchor.y, anchorWidth: anchor.width, anchorHeight: anchor.height, width: size.width, height: size.height }) : null;
+  const path = size
+    ? customClipPath({
+        anchorX: anchor.x,
+        anchorY: anchor.y,
+        anchorWidth: anchor.width,
+        anchorHeight: anchor.height,
+        width: size.width,
+        height: size.height,
+      })
+    : null;
   return (
     <div ref={area} data-anchored-panel="" style={{ position: 'absolute', top: topInset, left: 0, right: 0, bottom: 0 }}>
       {path !== null ? (
         <Paper
           square
           elevation={0}
-          style={{ position: 'absolute', inset: 0, clipPath: `path('${path}')`, transition: 'clip-path 200ms', backgroundColor: theme.colorScheme.background.css }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            clipPath: `path('${path}')`,
+            transition: 'clip-path 200ms',
+            backgroundColor: theme.colorScheme.background.css,
+          }}
         >
           <div
             role="button"
             tabIndex={0}
             aria-label="Close"
-            style={{ position: 'absolute', left: anchor.x, top: anchor.y - anchor.height, width: anchor.width, height: anchor.height, cursor: 'pointer' }}
+            style={{
+              position: 'absolute',
+              left: anchor.x,
+              top: anchor.y - anchor.height,
+              width: anchor.width,
+              height: anchor.height,
+              cursor: 'pointer',
+            }}
             onClick={() => navigator.pop()}
             onKeyDown={(event) => {
               if (event.key === 'Enter' || event.key === ' ') navigator.pop();
@@ -91,7 +127,18 @@ function AnchoredPanel({ anchor, topInset, openForm, navigator, children }: { an
           >
             {openForm}
           </div>
-          <div style={{ position: 'absolute', top, left: CLIP_SIDE_MARGIN, right: CLIP_SIDE_MARGIN, height: Math.max(0, bottom - top), overflowY: 'auto' }}>{children}</div>
+          <div
+            style={{
+              position: 'absolute',
+              top,
+              left: CLIP_SIDE_MARGIN,
+              right: CLIP_SIDE_MARGIN,
+              height: Math.max(0, bottom - top),
+              overflowY: 'auto',
+            }}
+          >
+            {children}
+          </div>
         </Paper>
       ) : null}
     </div>

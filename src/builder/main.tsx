@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { releaseText, type AppModel } from '../builder_base/models/app_model';
 import { assertValidAppModel } from '../builder_base/models/app_model_check';
 import { DISABLED_SIMPLYBOOK_API_CONFIG } from '../builder_base/models/simplybook_api_config';
-import { initAds } from '../builder_base/services/ads/init_ads';
+import { initAds } from '../builder_base/services/ads/start_up_loader';
 import { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 import { EcommerceApiConfigKey } from '../builder_base/services/ecommerce';
 import { Analytics, configureFlurry } from '../builder_base/services/firebase/analytics';

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { SearchType } from '../builder_base/activities/search_type';
+import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
 import { AppModelKey, type AppModel } from '../builder_base/models/app_model';
 import { PlatformKey } from '../builder_base/services/platform_scope';
 import { dashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
 import { FakeCrashReporter } from '../platform/crash_reporting/fake';
-import { IconData } from '../toolkit/theme';
 import { DashboardModel, type DashboardModelFields } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { Platform } from '../platform/platform';
@@ -30,16 +29,7 @@ class Owner extends BaseActivity {
 
 function modelFields(overrides: Partial<DashboardModelFields> = {}): DashboardModelFields {
   return {
-    route: DASHBOARD,
-    icon: new IconData(61450, 'FontAwesome5_Solid'),
-    title: 'Morning Tide',
-    searchType: SearchType.none,
-    appBarLeadingType: 'backButton',
-    appBarActions: [],
-    showBannerAds: true,
-    showInterstitialAds: false,
-    bannerAdNames: ['adMobBanner'],
-    interstitialAdNames: [],
+    ...baseModelFields(DASHBOARD, { title: 'Morning Tide', showBannerAds: true, bannerAdNames: ['adMobBanner'] }),
     headerSwitches: [true, false, false, false],
     appBarExpandedHeight: 56,
     dashboardWidgetFactories: [

@@ -80,6 +80,10 @@ export class DashboardModel extends BaseActivityModel {
     return [this.appBarPrimary, this.appBarPinned, this.appBarFloating, this.appBarSnap];
   }
 
+  override cardPlacements(): readonly DashboardWidgetFactory[] {
+    return this.dashboardWidgetFactories;
+  }
+
   get cachedDashboardWidgets(): readonly DashboardWidget[] | undefined {
     return this._cachedDashboardWidgets;
   }

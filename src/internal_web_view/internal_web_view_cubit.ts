@@ -6,11 +6,17 @@ import type { WebViewFactory } from '../platform/web_view/web_view';
 export const INTERNAL_WEB_VIEW_ERROR_PAGE = 'assets/error_page.html';
 
 /** The page has just been built. */
-export class InternalWebViewInitial {}
+export class InternalWebViewInitial {
+  readonly kind = 'internalInitial';
+}
 /** A load is in progress (this page's own refreshing state). */
-export class WebViewRefreshing {}
+export class WebViewRefreshing {
+  readonly kind = 'internalRefreshing';
+}
 /** The load ended or failed. */
-export class InternalWebViewRefreshed {}
+export class InternalWebViewRefreshed {
+  readonly kind = 'internalRefreshed';
+}
 
 export type InternalWebViewState = InternalWebViewInitial | WebViewRefreshing | InternalWebViewRefreshed;
 

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useHolder, useSelector } from '../toolkit/state';
 import { InAppWebView } from '../web_view_activity/in_app_web_view';
 import { WEB_VIEW_ACTIVITY_SETTINGS } from '../web_view_activity/web_view_settings';
-import { InternalWebViewCubitContext, WebViewRefreshing } from './internal_web_view_cubit';
+import { InternalWebViewCubitContext } from './internal_web_view_cubit';
 import type { WebViewCallbacks, WebViewSettings } from '../platform/web_view/web_view';
 
 /** The internal web view's settings: the web-view activity's, zoomed out to fit wide pages. */
@@ -54,7 +54,7 @@ export function WebViewWidget({ url, label }: WebViewWidgetProps) {
 /** The only part of the page that follows the state. */
 function SpinnerLayer() {
   const cubit = useHolder(InternalWebViewCubitContext);
-  const refreshing = useSelector(cubit, (state) => state instanceof WebViewRefreshing);
+  const refreshing = useSelector(cubit, (state) => state.kind === 'internalRefreshing');
   if (!refreshing) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -1,4 +1,4 @@
-import { WebAds } from './ads/web';
+import { TestCreativeAds } from './ads/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
@@ -47,7 +47,7 @@ export function createWebPlatform(): Platform {
     fileCache: new WebFileCache(),
     haptics: new WebHaptics(),
     webView: new WebWebViewFactory(),
-    ads: new WebAds({ preferences, http, systemNavigator }),
+    ads: new TestCreativeAds({ preferences, http, systemNavigator }),
     audio: new WebBackgroundAudio(),
   };
 }

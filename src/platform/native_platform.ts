@@ -1,4 +1,4 @@
-import { WebAds } from './ads/web';
+import { TestCreativeAds } from './ads/web';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
@@ -53,7 +53,7 @@ export async function createNativePlatform(): Promise<Platform> {
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
     // Until the native ads adapter exists, the web stand-in serves inside the shell.
-    ads: new WebAds({ preferences, http, systemNavigator }),
+    ads: new TestCreativeAds({ preferences, http, systemNavigator }),
     // Until the native audio adapter exists, HTML audio and the media session serve inside the shell;
     // downloaded episodes play through the shell's address of the file.
     audio: new WebBackgroundAudio({ localFileAddress: (path) => Capacitor.convertFileSrc(path) }),

@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { SearchType } from '../builder_base/activities/search_type';
+import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
 import { valueEquals } from '../toolkit/state';
 import { IconData } from '../toolkit/theme';
 import { PodcastModel, type PodcastModelFields } from './podcast_model';
 
 const FIELDS: PodcastModelFields = {
-  route: '/podcast_1683797669_fac74a761c',
-  icon: new IconData(62409, 'FontAwesome5_Solid'),
-  title: 'Show',
-  searchType: SearchType.none,
-  appBarLeadingType: 'drawer',
-  appBarActions: [],
-  showBannerAds: true,
-  showInterstitialAds: true,
-  bannerAdNames: ['adMobBanner'],
-  interstitialAdNames: ['adMobInterstitial'],
+  ...baseModelFields('/podcast_1683797669_fac74a761c', {
+    icon: new IconData(62409, 'FontAwesome5_Solid'),
+    title: 'Show',
+    appBarLeadingType: 'drawer',
+    showBannerAds: true,
+    showInterstitialAds: true,
+    bannerAdNames: ['adMobBanner'],
+    interstitialAdNames: ['adMobInterstitial'],
+  }),
   feedUrl: 'https://e.com/feed.xml',
   flags: [false, true, true, false],
 };

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { SearchType } from '../builder_base/activities/search_type';
 import { testApp, testAppModel } from '../builder_base/activities/test_support/frame_fixture';
+import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
@@ -28,16 +28,7 @@ afterEach(() => {
 });
 
 const model = new PodcastModel({
-  route: '/podcast_1',
-  icon: new IconData(62409, 'FontAwesome5_Solid'),
-  title: 'Show',
-  searchType: SearchType.none,
-  appBarLeadingType: 'backButton',
-  appBarActions: [],
-  showBannerAds: false,
-  showInterstitialAds: false,
-  bannerAdNames: [],
-  interstitialAdNames: [],
+  ...baseModelFields('/podcast_1', { icon: new IconData(62409, 'FontAwesome5_Solid'), title: 'Show' }),
   feedUrl: 'https://e.com/feed.xml',
   flags: [false, true, true, false],
 });

@@ -73,6 +73,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
           errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?'),
         });
       } else if (error instanceof DownloadNetworkError) {
+        // Contract wording: this message keeps its trailing full stop after the question mark; the time-out's has none.
         this.update({
           tracksStatus: 'tracksError',
           errorState: new ErrorState('Network error', 'Failed to get podcast episodes. Is the device online?.'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SearchType } from '../builder_base/activities/search_type';
+import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
 import { PodcastModel } from '../podcast_activity/podcast_model';
 import { IconData } from '../toolkit/theme/icon_data';
@@ -11,18 +11,7 @@ import type { BaseActivityModel, BaseActivityModelFields } from '../builder_base
 const WEBSITE = 'website_1683842715_1f427e842d';
 const PODCAST = 'podcast_1683797669_fac74a761c';
 
-const base = (route: string): BaseActivityModelFields => ({
-  route,
-  icon: new IconData(61612, 'FontAwesome5_Solid'),
-  title: route,
-  searchType: SearchType.none,
-  appBarLeadingType: 'backButton',
-  appBarActions: [],
-  showBannerAds: false,
-  showInterstitialAds: false,
-  bannerAdNames: [],
-  interstitialAdNames: [],
-});
+const base = (route: string): BaseActivityModelFields => baseModelFields(route, { icon: new IconData(61612, 'FontAwesome5_Solid') });
 const website = new WebViewModel({
   ...base(`/${WEBSITE}`),
   initialUrl: 'https://example.com/',

@@ -4,8 +4,8 @@ import { useActivityTheme } from '../builder_base/helpers/activity_theme';
 import { AppBarIconButton } from '../builder_base/widgets/app_bar/app_bar_icon_button';
 import { useSelector } from '../toolkit/state';
 import { appBarActionIconColor } from '../toolkit/theme';
-import { WebViewRefreshing, type WebViewCubit } from './web_view_cubit';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import type { WebViewCubit } from './web_view_cubit';
 import type { ComponentType } from 'react';
 
 /**
@@ -25,7 +25,7 @@ export function refreshAction(cubit: WebViewCubit): AppBarAction {
 }
 
 function RefreshIconForm({ cubit }: { cubit: WebViewCubit }) {
-  const refreshing = useSelector(cubit, (state) => state instanceof WebViewRefreshing);
+  const refreshing = useSelector(cubit, (state) => state.kind === 'refreshing');
   const theme = useActivityTheme();
   if (refreshing) {
     return (

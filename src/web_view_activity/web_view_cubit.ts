@@ -4,11 +4,17 @@ import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from './loading_
 import type { WebViewFactory } from '../platform/web_view/web_view';
 
 /** The screen has just been built. */
-export class WebViewInitial {}
+export class WebViewInitial {
+  readonly kind = 'initial';
+}
 /** A load is in progress. */
-export class WebViewRefreshing {}
+export class WebViewRefreshing {
+  readonly kind = 'refreshing';
+}
 /** The load ended or failed. */
-export class WebViewRefreshed {}
+export class WebViewRefreshed {
+  readonly kind = 'refreshed';
+}
 
 export type WebViewState = WebViewInitial | WebViewRefreshing | WebViewRefreshed;
 

@@ -50,6 +50,12 @@ export interface BaseActivityModelFields {
   readonly reserved?: ReservedModelValues;
 }
 
+/** A card that one activity shows from another's card map: the owner's route and the card's key. */
+export interface CardPlacement {
+  readonly activityRoute: string;
+  readonly widgetKey: string;
+}
+
 /** Named values a screen may replace when it makes a copy of its model. */
 export interface ModelCopyChanges {
   readonly appBarActions?: readonly AppBarAction[];
@@ -94,6 +100,11 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     this.interstitialAdNames = Object.freeze([...fields.interstitialAdNames]);
     if (fields.nativeAdSettings) this.nativeAdSettings = fields.nativeAdSettings;
     this.reserved = fields.reserved ?? DEFAULT_RESERVED_VALUES;
+  }
+
+  /** The cards of other activities this model shows, for the start-up check; most kinds show none. */
+  cardPlacements(): readonly CardPlacement[] {
+    return [];
   }
 
   /** The base fields, for building a copy. */

@@ -47,14 +47,13 @@ export function checkAppModel(model: AppModel): readonly string[] {
         problems.push(`the card "${key}" of "${route}" opens "${card.activityModel.route}", which is not a configured activity's model`);
       }
     }
-    const factories =
-      (activity.model as { dashboardWidgetFactories?: readonly { activityRoute: string; widgetKey: string }[] }).dashboardWidgetFactories ??
-      [];
-    for (const factory of factories) {
-      const owner = byRoute.get(factory.activityRoute);
-      if (!owner) problems.push(`the dashboard "${route}" places a card of "${factory.activityRoute}", which is not configured`);
-      else if (!owner.cardFor(factory.widgetKey))
-        problems.push(`the dashboard "${route}" places the card "${factory.widgetKey}", which "${factory.activityRoute}" does not have`);
+    for (const placement of activity.model.cardPlacements()) {
+      const owner = byRoute.get(placement.activityRoute);
+      if (!owner) problems.push(`the dashboard "${route}" places a card of "${placement.activityRoute}", which is not configured`);
+      else if (!owner.cardFor(placement.widgetKey))
+        problems.push(
+          `the dashboard "${route}" places the card "${placement.widgetKey}", which "${placement.activityRoute}" does not have`,
+        );
     }
   }
 

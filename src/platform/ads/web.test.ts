@@ -4,7 +4,7 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../http/fake';
 import { FakePreferences } from '../preferences/fake';
 import { FakeSystemNavigator } from '../system_navigator/fake';
 import { BANNER_AD_SIZE } from './ads';
-import { AD_ERROR_NETWORK, AD_ERROR_NO_FILL, STAND_IN_CONSENT_KEY, WebAds } from './web';
+import { AD_ERROR_NETWORK, AD_ERROR_NO_FILL, STAND_IN_CONSENT_KEY, TestCreativeAds } from './web';
 import type { AdError, BannerAd, ConsentStatus, InterstitialAd } from './ads';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -15,7 +15,7 @@ function standIn(options: { online?: boolean; server?: (url: URL) => FakeHttpAns
   const http = new FakeHttpClient((request) => options.server?.(new URL(request.url)) ?? { status: 404 });
   const preferences = new FakePreferences({ initial: options.initial });
   const systemNavigator = new FakeSystemNavigator();
-  const ads = new WebAds({
+  const ads = new TestCreativeAds({
     preferences,
     http,
     systemNavigator,
@@ -25,7 +25,7 @@ function standIn(options: { online?: boolean; server?: (url: URL) => FakeHttpAns
   return { ads, http, preferences, systemNavigator };
 }
 
-function loadInterstitial(ads: WebAds): Promise<InterstitialAd | AdError> {
+function loadInterstitial(ads: TestCreativeAds): Promise<InterstitialAd | AdError> {
   return new Promise((resolve) => ads.loadInterstitialAd({ adUnitId: UNIT, onAdLoaded: resolve, onAdFailedToLoad: resolve }));
 }
 
@@ -33,7 +33,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-describe('WebAds stand-in', () => {
+describe('TestCreativeAds stand-in', () => {
   it('reports its one adapter as ready', async () => {
     const { ads } = standIn();
     expect([...(await ads.initialize()).adapterStatuses].map(([name, status]) => [name, status.state])).toEqual([
@@ -162,8 +162,8 @@ describe('WebAds stand-in', () => {
   });
 });
 
-describe('WebAds consent stand-in', () => {
-  async function update(ads: WebAds): Promise<{ status: ConsentStatus; available: boolean } | string> {
+describe('TestCreativeAds consent stand-in', () => {
+  async function update(ads: TestCreativeAds): Promise<{ status: ConsentStatus; available: boolean } | string> {
     const outcome = await new Promise<string | null>((resolve) =>
       ads.consentInformation.requestConsentInfoUpdate(
         {},

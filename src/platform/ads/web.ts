@@ -37,7 +37,7 @@ export const AD_ERROR_NETWORK = 2;
 export const AD_ERROR_NO_FILL = 3;
 export const AD_ERROR_ALREADY_SHOWN = 19;
 
-export interface WebAdsOptions {
+export interface TestCreativeAdsOptions {
   readonly preferences: Preferences;
   readonly http: HttpClient;
   /**
@@ -73,8 +73,11 @@ function loadStandInViews(): Promise<_Views> {
   return _views;
 }
 
-/** The browser's stand-in for the mobile-ads client. */
-export class WebAds implements Ads {
+/**
+ * The browser's stand-in for the mobile-ads client: it shows its own "Test ad"
+ * creatives and a consent dialog of its own, and never reaches an ad network.
+ */
+export class TestCreativeAds implements Ads {
   readonly consentInformation: ConsentInformation;
   readonly legacyConsent: LegacyConsentDialog;
   readonly umpOutdate: UmpOutdateChannel = { deleteTCString: async () => null };
@@ -83,7 +86,7 @@ export class WebAds implements Ads {
   private readonly _consent: _StandInConsent;
   private _responseCount = 0;
 
-  constructor(private readonly _options: WebAdsOptions) {
+  constructor(private readonly _options: TestCreativeAdsOptions) {
     const url = _options.serverUrl ?? (import.meta.env.VITE_ADS_STANDIN_SERVER_URL as string | undefined);
     this._serverUrl = url ? url.replace(/\/+$/, '') : undefined;
     this._isOnline = _options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
@@ -174,7 +177,7 @@ class _StandInBanner implements BannerAd {
 
   constructor(
     options: BannerAdOptions,
-    private readonly _ads: WebAds,
+    private readonly _ads: TestCreativeAds,
     private readonly _document: () => Document,
   ) {
     this.adUnitId = options.adUnitId;

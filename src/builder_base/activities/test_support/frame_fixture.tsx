@@ -1,14 +1,14 @@
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../../../toolkit/navigator';
 import { Scope, valueEntry } from '../../../toolkit/scope';
-import { Color, Colors, IconData, themeFromColorScheme, type ThemeData } from '../../../toolkit/theme';
+import { Color, Colors, themeFromColorScheme, type ThemeData } from '../../../toolkit/theme';
 import { AppModelKey, createAppModel, type AppModel } from '../../models/app_model';
 import { installPlatform, PlatformKey } from '../../services/platform_scope';
 import { DrawerScrollPosition, drawerDivider, drawerTile, type DrawerItemConfig } from '../../widgets/drawer/drawer_config';
 import { BaseActivity } from '../base_activity';
 import { BaseActivityModel, type BaseActivityModelFields, type ModelCopyChanges } from '../base_activity_model';
 import { BaseActivityWidget } from '../base_activity_widget';
-import { SearchType } from '../search_type';
+import { baseModelFields } from './model_fields';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -59,19 +59,7 @@ export function testModel(
   title: string,
   changes: Partial<BaseActivityModelFields> & { semanticsLabel?: string } = {},
 ): TestModel {
-  return new TestModel({
-    route,
-    icon: new IconData(61450, 'FontAwesome5_Solid'),
-    title,
-    searchType: SearchType.none,
-    appBarLeadingType: 'backButton',
-    appBarActions: [],
-    showBannerAds: false,
-    showInterstitialAds: false,
-    bannerAdNames: [],
-    interstitialAdNames: [],
-    ...changes,
-  });
+  return new TestModel({ ...baseModelFields(route, { title }), ...changes });
 }
 
 /** An action whose taps are written to `log`. */

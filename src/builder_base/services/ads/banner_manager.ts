@@ -1,8 +1,8 @@
 import { ADMOB_BANNER_NAME } from './ad_controllers';
-import { AdmobInitializerImpl } from './ads_init';
+import { AdmobInitializerImpl } from './sdk_initializer';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
-import type { AdsInit } from './ads_init';
+import type { AdsInit } from './sdk_initializer';
 
 /** A banner ad controller; its listener is set once by the ads start-up. */
 export abstract class BannerController implements AdsInit {

@@ -2,16 +2,16 @@ import { AdReporter } from '../ad_reporter';
 import { logAnalyticsEvent } from '../firebase/analytics';
 import { servicesPlatform } from '../platform_scope';
 import { ADMOB_INTERSTITIAL_NAME } from './ad_controllers';
-import { AdmobInitializerImpl } from './ads_init';
+import { AdmobInitializerImpl } from './sdk_initializer';
 import type { InterstitialAd } from '../../../platform/ads/ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
-import type { AdsInit } from './ads_init';
+import type { AdsInit } from './sdk_initializer';
 
 /** A failed load is not retried for this long. */
 export const INTERSTITIAL_RETRY_PAUSE_MS = 30000;
 
-/** An interstitial ad controller; its listener is the manager, set when the manager starts. */
+/** An interstitial ad controller; its listener is the manager, set when the manager starts. The name's spelling is contract wording. */
 export abstract class InsterstitialController implements AdsInit {
   abstract readonly adName: string;
   private _listener: InterstitialManager | null = null;

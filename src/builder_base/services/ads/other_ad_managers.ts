@@ -1,4 +1,4 @@
-import { AdmobInitializerImpl, type AdsInit } from './ads_init';
+import { AdmobInitializerImpl, type AdsInit } from './sdk_initializer';
 
 /** A native-ad controller; it takes part only in the SDK start (none are configured in this build). */
 export class NativeAdController implements AdsInit {

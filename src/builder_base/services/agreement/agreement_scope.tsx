@@ -2,9 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Cubit } from '../../../toolkit/state';
 import type { NavigatorKey } from '../../../toolkit/navigator';
 
-export class AgreementInitialState {}
+export class AgreementInitialState {
+  readonly kind = 'initial';
+}
 /** No terms need agreeing to: the gate passes its child through. */
-export class AgreementDisabledState {}
+export class AgreementDisabledState {
+  readonly kind = 'disabled';
+}
 export type AgreementState = AgreementInitialState | AgreementDisabledState;
 
 export class AgreementCubit extends Cubit<AgreementState> {

@@ -1,9 +1,13 @@
 import { ScopeKey } from '../../../toolkit/scope';
 import { Cubit } from '../../../toolkit/state';
 
-export class GamificationInitialState {}
+export class GamificationInitialState {
+  readonly kind = 'initial';
+}
 /** Gamification is switched off: nothing is drawn or counted. */
-export class GamificationDisabledState {}
+export class GamificationDisabledState {
+  readonly kind = 'disabled';
+}
 export type GamificationState = GamificationInitialState | GamificationDisabledState;
 
 /** Gamification is not configured in generated apps without it: the holder stays disabled. */

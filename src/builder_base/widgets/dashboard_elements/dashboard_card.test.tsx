@@ -6,7 +6,7 @@ import { Navigator, type RouteBuilder } from '../../../toolkit/navigator';
 import { Scope, valueEntry } from '../../../toolkit/scope';
 import { Colors, IconData, roundedRectangle } from '../../../toolkit/theme';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../activities/base_activity_model';
-import { SearchType } from '../../activities/search_type';
+import { baseModelFields } from '../../activities/test_support/model_fields';
 import { AppModelKey, type AppModel } from '../../models/app_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { installPlatform, PlatformKey } from '../../services/platform_scope';
@@ -30,18 +30,7 @@ class WebViewStub extends BaseActivityModel {
   }
 }
 
-const webView = new WebViewStub({
-  route: WEBSITE_ROUTE,
-  icon: new IconData(61612, 'FontAwesome5_Solid'),
-  title: 'Tide Journal',
-  searchType: SearchType.none,
-  appBarLeadingType: 'backButton',
-  appBarActions: [],
-  showBannerAds: false,
-  showInterstitialAds: false,
-  bannerAdNames: [],
-  interstitialAdNames: [],
-});
+const webView = new WebViewStub(baseModelFields(WEBSITE_ROUTE, { icon: new IconData(61612, 'FontAwesome5_Solid'), title: 'Tide Journal' }));
 
 function fields(overrides: Partial<DashboardCardFields> = {}): DashboardCardFields {
   return {

@@ -6,11 +6,11 @@ import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import { installPlatform } from '../platform_scope';
 import { admobBanner, admobInterstitial } from './ad_controllers';
-import { ADS_SDK_INIT_WAIT_MS } from './ads_init';
-import { ADS_INIT_FAILURE_HINT, startAds } from './ads_start_up';
 import { BannerManager } from './banner_manager';
 import { GdprConsent, GoogleMobileAdsConsent } from './consent';
-import { initAds } from './init_ads';
+import { ADS_SDK_INIT_WAIT_MS } from './sdk_initializer';
+import { initAds } from './start_up_loader';
+import { ADS_INIT_FAILURE_HINT, startAds } from './start_up_sequence';
 import { UmpOutdate } from './ump_outdate_platform';
 import type { AppModel } from '../../models/app_model';
 

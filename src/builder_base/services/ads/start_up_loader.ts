@@ -8,7 +8,7 @@ import type { AppModel } from '../../models/app_model';
  */
 export async function initAds(appModel: AppModel): Promise<void> {
   try {
-    const { startAds } = await import('./ads_start_up');
+    const { startAds } = await import('./start_up_sequence');
     await startAds(appModel);
   } catch (error) {
     // Only a failure to load the code gets here (the start-up catches its own); the app runs without ads.

@@ -6,7 +6,7 @@ import { GoogleMobileAdsConsent } from './consent';
 import { AdmobInterstitial, InterstitialManager } from './interstitial_manager';
 import { NativeAdController, RewardedManager } from './other_ad_managers';
 import type { AppModel } from '../../models/app_model';
-import type { AdsInit } from './ads_init';
+import type { AdsInit } from './sdk_initializer';
 
 /** Below this Android API level the app runs without ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;

@@ -1,6 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -73,6 +75,7 @@ export function MyApp({ appModel, platform }: MyAppProps) {
         valueEntry(AppModelKey, appModel),
         valueEntry(Html5GameNavigationObserverKey, html5Observer),
         lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
+        lazyEntry(SleepTimerCubitKey, () => new SleepTimerCubit(platform.clock, AudioHandlerSingleton.instance)),
         lazyEntry(GlobalAppointmentCubitKey, () => new GlobalAppointmentCubit()),
         lazyEntry(GamificationCubitKey, () => new GamificationCubit()),
       ]}

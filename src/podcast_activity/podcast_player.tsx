@@ -6,6 +6,7 @@ import { AudioTimeline } from '../audio_widgets/audio_timeline';
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import { PlaylistAnimation } from '../audio_widgets/playlist_animation';
 import { ShowPlaylistButton } from '../audio_widgets/show_playlist_button';
+import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
@@ -106,6 +107,7 @@ function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcas
       <div style={{ height: 40 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingInline: 4 }}>
         <PlaybackSpeedButton />
+        <SleepTimerButton />
         <ShowPlaylistButton animation={animation.current} size={22} />
       </div>
     </div>

@@ -96,6 +96,12 @@ export interface AudioPlayer {
   /** Seeks to `position` in source `index` (the current one when absent). */
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /**
+   * Sets the loudness, from 0 (silent) to 1 (full, the initial value); values
+   * outside are clamped. It holds for every source of the list until changed.
+   * iOS web views keep media at full volume whatever is set.
+   */
+  setVolume(volume: number): Promise<void>;
   /** Stops and releases the platform's resources (a later `play` loads again); playing becomes false. */
   stop(): Promise<void>;
   /** Releases the player for good; listeners are dropped. */

@@ -35,6 +35,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Each call, as "name(args)" . */
   readonly calls: string[] = [];
   disposed = false;
+  /** The last volume set (1 until set). */
+  volume = 1;
   /** When set, the next `setSources` fails with it. */
   failNextLoad: Error | null = null;
 
@@ -98,6 +100,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed(${speed})`);
     this.report({ speed });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume(${volume})`);
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   async stop(): Promise<void> {

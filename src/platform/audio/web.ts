@@ -152,6 +152,10 @@ export class WebAudioPlayer implements AudioPlayer {
     this._changed();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this._element.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+  }
+
   async stop(): Promise<void> {
     this._playing = false;
     this._element.pause();

@@ -1,3 +1,4 @@
+import { lazyPlugin } from '../capacitor_plugin';
 import { CachedPreferences } from './cached_preferences';
 import type { PreferencesBackend } from './cached_preferences';
 
@@ -8,11 +9,14 @@ export class CapacitorPreferences extends CachedPreferences {
   }
 }
 
-const _plugin = async () => (await import('@capacitor/preferences')).Preferences;
+const _preferences = lazyPlugin(
+  () => import('@capacitor/preferences'),
+  (module) => module.Preferences,
+);
 
 class _NativeBackend implements PreferencesBackend {
   async readAll(): Promise<ReadonlyMap<string, unknown>> {
-    const plugin = await _plugin();
+    const { plugin } = await _preferences();
     const { keys } = await plugin.keys();
     const texts = await Promise.all(keys.map(async (key) => [key, (await plugin.get({ key })).value] as const));
     const entries = new Map<string, unknown>();
@@ -28,10 +32,12 @@ class _NativeBackend implements PreferencesBackend {
   }
 
   async write(key: string, value: unknown): Promise<void> {
-    await (await _plugin()).set({ key, value: JSON.stringify(value) });
+    const { plugin } = await _preferences();
+    await plugin.set({ key, value: JSON.stringify(value) });
   }
 
   async delete(key: string): Promise<void> {
-    await (await _plugin()).remove({ key });
+    const { plugin } = await _preferences();
+    await plugin.remove({ key });
   }
 }

@@ -32,7 +32,7 @@ describe('CapacitorSystemNavigator', () => {
   it('registers one plugin listener while anyone listens, and every press is a back request', async () => {
     const plugin = new StubAppPlugin();
     let loads = 0;
-    const adapter = new CapacitorSystemNavigator({ loadApp: async () => (loads++, plugin) });
+    const adapter = new CapacitorSystemNavigator({ loadApp: async () => (loads++, { plugin }) });
     expect(loads).toBe(0);
 
     const heard: string[] = [];
@@ -58,7 +58,7 @@ describe('CapacitorSystemNavigator', () => {
 
   it('gives presses to the newest interceptor alone, keeping the plugin listener while one is registered', async () => {
     const plugin = new StubAppPlugin();
-    const adapter = new CapacitorSystemNavigator({ loadApp: async () => plugin });
+    const adapter = new CapacitorSystemNavigator({ loadApp: async () => ({ plugin }) });
     const heard: string[] = [];
     // An overlay shown before the app listens still takes the button from the shell.
     const stopOld = adapter.interceptBack(() => heard.push('old'));
@@ -82,7 +82,7 @@ describe('CapacitorSystemNavigator', () => {
 
   it('removes a registration that was still being made when the last listener left', async () => {
     const plugin = new StubAppPlugin();
-    const adapter = new CapacitorSystemNavigator({ loadApp: async () => plugin });
+    const adapter = new CapacitorSystemNavigator({ loadApp: async () => ({ plugin }) });
     const stop = adapter.onBackRequest(() => undefined);
     stop();
     await settle();
@@ -101,7 +101,7 @@ describe('CapacitorSystemNavigator', () => {
     expect(errors).toEqual([new Error('no plugin')]);
 
     const plugin = new StubAppPlugin();
-    await new CapacitorSystemNavigator({ loadApp: async () => plugin }).exitApp();
+    await new CapacitorSystemNavigator({ loadApp: async () => ({ plugin }) }).exitApp();
     expect(plugin.exits).toBe(1);
   });
 });

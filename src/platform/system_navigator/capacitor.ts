@@ -1,4 +1,6 @@
+import { lazyPlugin } from '../capacitor_plugin';
 import { once } from '../disposer';
+import type { PluginHolder } from '../capacitor_plugin';
 import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
@@ -9,13 +11,16 @@ export interface AppPluginLike {
 }
 
 export interface CapacitorSystemNavigatorOptions {
-  /** Loads the plugin; `@capacitor/app`, imported on first use, unless a test says otherwise. */
-  loadApp?: () => Promise<AppPluginLike>;
+  /** Loads the plugin (held, never awaited itself); `@capacitor/app`, imported on first use, unless a test says otherwise. */
+  loadApp?: () => Promise<PluginHolder<AppPluginLike>>;
   /** Told when the plugin cannot be loaded or its listener cannot be registered. */
   onError?: (error: unknown) => void;
 }
 
-const loadCapacitorApp = async (): Promise<AppPluginLike> => (await import('@capacitor/app')).App;
+const loadCapacitorApp = lazyPlugin(
+  () => import('@capacitor/app'),
+  (module): AppPluginLike => module.App,
+);
 
 /**
  * The Android back button through `@capacitor/app`. While a back-request
@@ -26,7 +31,7 @@ const loadCapacitorApp = async (): Promise<AppPluginLike> => (await import('@cap
  * The web view's history is not used, so entries are only counted.
  */
 export class CapacitorSystemNavigator implements SystemNavigator {
-  private readonly _loadApp: () => Promise<AppPluginLike>;
+  private readonly _loadApp: () => Promise<PluginHolder<AppPluginLike>>;
   private readonly _onError: (error: unknown) => void;
   private readonly _listeners = new Set<() => void>();
   private readonly _interceptors: Array<() => void> = [];
@@ -73,8 +78,8 @@ export class CapacitorSystemNavigator implements SystemNavigator {
   }
 
   async exitApp(): Promise<void> {
-    const app = await this._loadApp();
-    await app.exitApp();
+    const { plugin } = await this._loadApp();
+    await plugin.exitApp();
   }
 
   /** Registers the plugin listener for a first listener or interceptor. */
@@ -101,8 +106,8 @@ export class CapacitorSystemNavigator implements SystemNavigator {
 
   private async _register(): Promise<{ remove(): Promise<void> } | null> {
     try {
-      const app = await this._loadApp();
-      return await app.addListener('backButton', () => this._onBackButton());
+      const { plugin } = await this._loadApp();
+      return await plugin.addListener('backButton', () => this._onBackButton());
     } catch (error) {
       this._onError(error);
       return null;

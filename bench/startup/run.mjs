@@ -76,7 +76,8 @@ async function coldLoad(browser, url, selector) {
 }
 
 export async function runStartupBenchmark() {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The example app as `npm start` builds it, ads stand-in included.
+  await build({ logLevel: 'warn', mode: 'demo', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
   const browser = await chromium.launch({

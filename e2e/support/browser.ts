@@ -53,6 +53,8 @@ export interface AppPage {
   consoleLines: string[];
   /** Uncaught page errors. */
   pageErrors: Error[];
+  /** Requests for other hosts than the app's and the stand-ins', which were refused. */
+  refusedRequests: string[];
 }
 
 /**
@@ -67,6 +69,8 @@ export async function openApp(
     randomValue?: number;
     context?: BrowserContextOptions;
     beforeLoad?: (page: Page) => Promise<void>;
+    /** The server of the build to open (default: the shared test build). */
+    origin?: string;
   } = {},
 ): Promise<AppPage> {
   const browser = await launchBrowser();
@@ -79,11 +83,13 @@ export async function openApp(
     ...options.context,
   });
   // Only the app's own server and the stand-ins are ever contacted.
-  const appOrigin = inject('appOrigin');
+  const appOrigin = options.origin ?? inject('appOrigin');
   const standIn = inject('standInOrigin');
+  const refusedRequests: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (url.startsWith(appOrigin) || url.startsWith(standIn) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    refusedRequests.push(url);
     return route.abort('internetdisconnected');
   });
   if (options.randomValue !== undefined) {
@@ -98,5 +104,5 @@ export async function openApp(
   page.on('pageerror', (error) => pageErrors.push(error));
   await options.beforeLoad?.(page);
   await page.goto(`${appOrigin}${options.path ?? '/'}`);
-  return { context, page, consoleLines, pageErrors };
+  return { context, page, consoleLines, pageErrors, refusedRequests };
 }

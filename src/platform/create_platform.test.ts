@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { UnavailableAds } from './ads/unavailable';
 import { FakeClock } from './clock/fake';
 import { WebClock } from './clock/web';
-import { createPlatform } from './create_platform';
+import { adsStandInRequested, createPlatform } from './create_platform';
 import { createFakePlatform } from './fake_platform';
 
 describe('createPlatform', () => {
@@ -12,6 +13,18 @@ describe('createPlatform', () => {
     expect(platform.isIos).toBe(false);
     expect(platform.clock).toBeInstanceOf(WebClock);
     expect(await platform.deviceInfo.androidSdkLevel()).toBeNull();
+  });
+
+  it('uses the ads stand-in only when the build asks for it', async () => {
+    expect((await createPlatform()).ads).toBeInstanceOf(UnavailableAds);
+    expect(['true', '1', 'false', '0', '', undefined].map((setting) => adsStandInRequested(setting))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

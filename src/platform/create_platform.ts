@@ -1,3 +1,4 @@
+import { UnavailableAds } from './ads/unavailable';
 import { TestCreativeAds } from './ads/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAssetBundle } from './asset_bundle/web';
@@ -19,6 +20,15 @@ import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebViewFactory } from './web_view/web';
 import type { Platform } from './platform';
+
+/**
+ * Whether the build asks for the ads stand-in (`VITE_ADS_STAND_IN`, "true" or
+ * "1"): on for the example app and the browser tests, off in a production web
+ * build, where no web ad adapter exists and the ads service is unavailable.
+ */
+export function adsStandInRequested(setting: string | undefined = import.meta.env.VITE_ADS_STAND_IN as string | undefined): boolean {
+  return setting === 'true' || setting === '1';
+}
 
 /** The platform of a browser. */
 export function createWebPlatform(): Platform {
@@ -47,7 +57,9 @@ export function createWebPlatform(): Platform {
     fileCache: new WebFileCache(),
     haptics: new WebHaptics(),
     webView: new WebWebViewFactory(),
-    ads: new TestCreativeAds({ preferences, http, systemNavigator }),
+    ads: adsStandInRequested()
+      ? new TestCreativeAds({ preferences, http, systemNavigator })
+      : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
     audio: new WebBackgroundAudio(),
   };
 }

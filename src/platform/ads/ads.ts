@@ -6,8 +6,10 @@ import type { Disposer } from '../disposer';
  * consent forms, the legacy consent dialog, and the platform side of the
  * "ump_outdate" consent-string channel.
  *
- * Web caveat: there is no ads SDK in a browser. The web adapter is a stand-in
- * of our own: it initialises at once (one adapter, "web.stand-in"), "loads" an
+ * Web caveat: there is no ads SDK in a browser. Only a build that asks for
+ * it (the example app, the browser tests) gets the web adapter, a stand-in
+ * of our own; any other build gets the unavailable adapter, whose every
+ * operation fails with an "unavailable" error. The stand-in: it initialises at once (one adapter, "web.stand-in"), "loads" an
  * ad by drawing a creative labelled "Test ad" (or fails: offline, or the
  * stand-in ad server declines), shows an interstitial as a full-screen overlay
  * with a close button, reports an impression once a creative is on screen,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { UnavailableAds } from '../../../platform/ads/unavailable';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
@@ -110,6 +111,20 @@ describe('ads start-up', () => {
     ]);
     expect(platform.ads.calls).toEqual(['deleteTCString()']);
     expect(NavigationController.instance.listeners).toEqual([]);
+    expect(AdReporter.instance).not.toBeNull();
+  });
+
+  it('without an ads service sets up no manager, shows no form, reports nothing and says why once in the developer log', async () => {
+    const platform = setUp();
+    installPlatform({ ...platform, ads: new UnavailableAds('this build has no ads service') });
+    await initAds(appModel());
+    await platform.clock.advanceAsync(0);
+    expect(NavigationController.instance.listeners).toEqual([]);
+    expect(BannerManager.instance.controllers).toEqual([]);
+    expect(platform.crashReporter.captured).toEqual([]);
+    expect(platform.logger.lines.filter((line) => line.channel === 'developerLog').map((line) => line.text)).toEqual([
+      'Ads are off: ads.deleteTCString is unavailable: this build has no ads service',
+    ]);
     expect(AdReporter.instance).not.toBeNull();
   });
 });

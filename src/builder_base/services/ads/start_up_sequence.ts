@@ -1,3 +1,4 @@
+import { isUnavailableError } from '../../../platform/errors';
 import { AdReporter } from '../ad_reporter';
 import { NavigationController } from '../navigation_controller';
 import { servicesPlatform } from '../platform_scope';
@@ -61,7 +62,9 @@ export async function startAds(appModel: AppModel): Promise<AdsStartUp> {
       for (const controller of bannerControllers) controller.listener = bannerManager;
     }
   } catch (error) {
-    await reportAdsFailure(error);
+    // An environment without an ads service is a setting, not a fault: it is said once, and nothing is reported.
+    if (isUnavailableError(error, 'ads')) platform.logger.developerLog(`Ads are off: ${error.message}`, { name: 'ads' });
+    else await reportAdsFailure(error);
   }
   return result;
 }

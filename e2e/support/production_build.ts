@@ -1,0 +1,31 @@
+import { rm } from 'node:fs/promises';
+import { build, preview } from 'vite';
+
+export interface ServedBuild {
+  origin: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the app as a deployment would (no test settings: placeholders, no ads
+ * stand-in) plus `env`, and serves it on 127.0.0.1. The build settings of the
+ * shared test build are taken out of this process's environment first.
+ */
+export async function buildAndServeProduction(name: string, env: Record<string, string> = {}): Promise<ServedBuild> {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
+  Object.assign(process.env, env);
+  const outDir = `.e2e-artifacts/${name}-${process.pid}`;
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  if (!origin) throw new Error('The preview server did not report its address');
+  return {
+    origin,
+    outDir,
+    async close() {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}

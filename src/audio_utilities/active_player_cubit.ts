@@ -2,19 +2,19 @@ import { combineLatest, type Subscription } from 'rxjs';
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
 import { Cubit } from '../toolkit/state';
 import { ActivePlayerState, type ActivePlayerFields } from './active_player_state';
-import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig, startAudioService } from './audio_service';
 import { CustomAction } from './custom_actions';
 import { ErrorState } from './error_state';
 import { PodcastAudioHandler, type AudioHandlerDeps } from './podcast_audio_handler';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { AudioHandlerSingleton } from './audio_handler_singleton';
 
 /** What a player state holder needs from the app and the platform. */
 export interface ActivePlayerDeps extends AudioHandlerDeps {
   /** The app's package name: the notification channel's identifier. */
   readonly packageName: string;
-  /** The app's handler holder; tests give their own. */
-  readonly handlerHolder?: AudioHandlerSingleton;
+  /** The app's handler holder (the one in the shared scope). */
+  readonly handlerHolder: AudioHandlerSingleton;
 }
 
 type _Kind = 'media' | 'playing' | 'duration' | 'position' | 'errors';
@@ -39,7 +39,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     protected readonly deps: ActivePlayerDeps,
   ) {
     super(new ActivePlayerState());
-    this.handlerHolder = deps.handlerHolder ?? AudioHandlerSingleton.instance;
+    this.handlerHolder = deps.handlerHolder;
     if (registry.state.activePlayerId === playerId) void this.attach();
     this._registrySubscription = registry.states.subscribe((state) => this.update({ isPlayerActive: state.activePlayerId === playerId }));
   }

@@ -1,14 +1,13 @@
+import { ScopeKey } from '../toolkit/scope';
 import type { PodcastAudioHandler } from './podcast_audio_handler';
 
-/** The app's one current audio handler; it outlives the screens that started it. */
+/**
+ * The app's one current audio handler; it outlives the screens that started
+ * it. The root application publishes one holder for the process
+ * ({@link AudioHandlerSingletonKey}), created on first lookup.
+ */
 export class AudioHandlerSingleton {
-  private static _instance: AudioHandlerSingleton | null = null;
   private _audioHandler: PodcastAudioHandler | null = null;
-
-  static get instance(): AudioHandlerSingleton {
-    AudioHandlerSingleton._instance ??= new AudioHandlerSingleton();
-    return AudioHandlerSingleton._instance;
-  }
 
   get audioHandler(): PodcastAudioHandler | null {
     return this._audioHandler;
@@ -21,3 +20,6 @@ export class AudioHandlerSingleton {
     if (previous && previous !== handler) void previous.stop();
   }
 }
+
+/** The process's audio handler holder in the shared scope. */
+export const AudioHandlerSingletonKey = new ScopeKey<AudioHandlerSingleton>('AudioHandlerSingleton');

@@ -5,16 +5,14 @@ import { DISABLED_SIMPLYBOOK_API_CONFIG } from '../builder_base/models/simplyboo
 import { initAds } from '../builder_base/services/ads/start_up_loader';
 import { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 import { EcommerceApiConfigKey } from '../builder_base/services/ecommerce';
-import { Analytics, configureFlurry } from '../builder_base/services/firebase/analytics';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { installPlatform } from '../builder_base/services/platform_scope';
+import { configureFlurry } from '../builder_base/services/firebase/analytics';
+import { ProcessServices } from '../builder_base/services/process_services';
 import { createPlatform } from '../platform/create_platform';
 import { Scope, valueEntry } from '../toolkit/scope';
 import * as config from './config';
 import { MyApp } from './my_app';
 import { showStartupFailure } from './startup_failure';
 import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
-import type { Platform } from '../platform/platform';
 
 export const SENTRY_SAMPLE_RATE = 0.1;
 
@@ -56,15 +54,16 @@ export function buildAppModel(): AppModel {
 }
 
 /** The app runner: ads first, then Firebase (not awaited), the root application and Flurry. */
-function runApp(platform: Platform, appModel: AppModel, appointmentRepository: AppointmentRepository, container: HTMLElement): void {
+function runApp(services: ProcessServices, appModel: AppModel, appointmentRepository: AppointmentRepository, container: HTMLElement): void {
   // The start screen's code loads while the ads start up; other screens load on first use.
   const startScreen = appModel.activities
     .find((activity) => activity.model.route === appModel.startRoute)
     ?.preloadScreen()
     .catch(() => undefined);
-  void Promise.all([initAds(appModel), startScreen]).then(() => {
+  const platform = services.platform;
+  void Promise.all([initAds(services, appModel), startScreen]).then(() => {
     void platform.firebase.initializeApp().then(
-      () => NavigationController.instance.addListener(Analytics.instance),
+      () => services.navigationController.addListener(services.analytics),
       (error: unknown) => {
         platform.logger.developerLog('Firebase init(analytics) failed');
         platform.logger.developerLog(String(error));
@@ -72,17 +71,17 @@ function runApp(platform: Platform, appModel: AppModel, appointmentRepository: A
     );
     createRoot(container).render(
       <Scope entries={[valueEntry(EcommerceApiConfigKey, null)]}>
-        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} platform={platform} />
+        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} services={services} />
       </Scope>,
     );
-    configureFlurry(appModel);
+    configureFlurry(platform, appModel);
   });
 }
 
 /** The process entry point. Completes when crash reporting and its scope are set up. */
 export async function main(container: HTMLElement): Promise<void> {
   const platform = await createPlatform();
-  installPlatform(platform);
+  const services = new ProcessServices(platform);
   const appointmentRepository = new AppointmentRepository(DISABLED_SIMPLYBOOK_API_CONFIG, platform.preferences);
   let appModel: AppModel;
   try {
@@ -100,7 +99,7 @@ export async function main(container: HTMLElement): Promise<void> {
       sampleRate: SENTRY_SAMPLE_RATE,
       beforeSend: addActivityTag,
     },
-    () => runApp(platform, appModel, appointmentRepository, container),
+    () => runApp(services, appModel, appointmentRepository, container),
   );
   reporter.setUser({ id: appModel.sentryConfig.userId });
   reporter.setTag('builderVersion', appModel.builderVersion);

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { AudioHandlerSingleton, AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -15,16 +15,15 @@ import {
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../builder_base/services/html5_game_navigation_observer';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { PlatformKey } from '../builder_base/services/platform_scope';
-import { RateApp } from '../builder_base/services/rate_app';
+import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
+import { lazy } from '../toolkit/lazy/lazy';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
 import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
 import { toMuiTheme } from '../toolkit/theme';
 import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
-import type { Platform } from '../platform/platform';
+import type { ProcessServices } from '../builder_base/services/process_services';
 
 /** The toolkit's own texts in the right-to-left languages it has them for; English is built in. */
 const MUI_LOCALE_NAMES: Readonly<Record<string, 'arEG' | 'faIR' | 'heIL' | 'urPK'>> = { ar: 'arEG', fa: 'faIR', he: 'heIL', ur: 'urPK' };
@@ -49,7 +48,7 @@ function useToolkitLocale(languageCode: string): object | undefined {
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
-  platform: Platform;
+  services: ProcessServices;
 }
 
 /** The route table: one entry per activity, later duplicates replacing earlier ones. */
@@ -60,22 +59,32 @@ export function buildRouteTable(appModel: AppModel): ReadonlyMap<string, RouteBu
 }
 
 /** The root application: shared scope, route table, theme, locales, navigator. */
-export function MyApp({ appModel, platform }: MyAppProps) {
-  const state = useRef<{ navigatorKey: NavigatorKey; html5Observer: Html5GameNavigationObserver } | null>(null);
+export function MyApp({ appModel, services }: MyAppProps) {
+  const state = useRef<{
+    navigatorKey: NavigatorKey;
+    html5Observer: Html5GameNavigationObserver;
+    audioHandlers: () => AudioHandlerSingleton;
+  } | null>(null);
   if (state.current === null) {
-    state.current = { navigatorKey: new NavigatorKey(), html5Observer: new Html5GameNavigationObserver() };
+    state.current = {
+      navigatorKey: new NavigatorKey(),
+      html5Observer: new Html5GameNavigationObserver(),
+      // The app's one audio handler holder, made on first use.
+      audioHandlers: lazy(() => new AudioHandlerSingleton()),
+    };
     // A first render that React throws away and repeats makes this run again: the prompt is set up once.
-    if (RateApp.instance.config === null) RateApp.instance.init(appModel);
+    if (services.rateApp.config === null) services.rateApp.init(appModel);
   }
-  const { navigatorKey, html5Observer } = state.current;
+  const { navigatorKey, html5Observer, audioHandlers } = state.current;
   return (
     <Scope
       entries={[
-        valueEntry(PlatformKey, platform),
+        ...processServicesEntries(services),
         valueEntry(AppModelKey, appModel),
+        lazyEntry(AudioHandlerSingletonKey, audioHandlers),
         valueEntry(Html5GameNavigationObserverKey, html5Observer),
         lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
-        lazyEntry(SleepTimerCubitKey, () => new SleepTimerCubit(platform.clock, AudioHandlerSingleton.instance)),
+        lazyEntry(SleepTimerCubitKey, () => new SleepTimerCubit(services.platform.clock, audioHandlers())),
         lazyEntry(GlobalAppointmentCubitKey, () => new GlobalAppointmentCubit()),
         lazyEntry(GamificationCubitKey, () => new GamificationCubit()),
       ]}
@@ -88,7 +97,8 @@ export function MyApp({ appModel, platform }: MyAppProps) {
 
 function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; html5Observer: Html5GameNavigationObserver }) {
   const appModel = useScope(AppModelKey);
-  const platform = useScope(PlatformKey);
+  const services = useProcessServices();
+  const platform = services.platform;
   const globalAudio = useScope(GlobalAudioPlayerCubitKey);
   const locale: AppLocale = supportedLocales(platform.deviceInfo.preferredLocales())[0];
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
@@ -103,12 +113,12 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
       new PlayerNavigatorObserver(globalAudio),
       new CrashReportNavigatorObserver(platform.crashReporter),
       new InterstitialPopNavigatorObserver(
-        NavigationController.instance,
+        services.navigationController,
         appModel.activities.map((activity) => activity.model),
       ),
       html5Observer,
     ],
-    [globalAudio, platform, appModel, html5Observer],
+    [globalAudio, services, platform, appModel, html5Observer],
   );
 
   useEffect(() => {

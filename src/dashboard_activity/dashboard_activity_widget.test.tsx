@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RateApp } from '../builder_base/services/rate_app';
 import { SearchBarBlocProvider, SearchQueryCubitProvider } from '../builder_base/services/search/providers';
 import {
   SearchQueryCubit,
@@ -127,7 +126,7 @@ describe('DashboardActivityWidget', () => {
 
   it('schedules a rate-app check with its context right after the frame that follows a build', async () => {
     const fixture = await dashboardFixture();
-    const check = vi.spyOn(RateApp.instance, 'showIfDue');
+    const check = vi.spyOn(fixture.services.rateApp, 'showIfDue');
     render(fixture.app());
     expect(check).not.toHaveBeenCalled();
     act(() => fixture.platform.clock.advance(16));

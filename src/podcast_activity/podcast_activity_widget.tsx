@@ -4,6 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect } from 'react';
+import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
@@ -32,6 +33,7 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
   const platform = usePlatform();
   const registry = useScope(GlobalAudioPlayerCubitKey);
   const appModel = useScope(AppModelKey);
+  const handlerHolder = useScope(AudioHandlerSingletonKey);
   usePortraitOnlyOrientation();
   return (
     <HolderProvider
@@ -53,6 +55,7 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
             fileCache: platform.fileCache,
             packageName: appModel.packageName,
             feedUrl: model.feedUrl,
+            handlerHolder,
           })
         }
       >

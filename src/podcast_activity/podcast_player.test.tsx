@@ -6,8 +6,6 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { testApp, testAppModel } from '../builder_base/activities/test_support/frame_fixture';
 import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
 import { createFakePlatform } from '../platform/fake_platform';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
 import { IconData } from '../toolkit/theme';
@@ -17,8 +15,6 @@ import { PodcastPlayerCubit } from './podcast_player_cubit';
 import type { ReactElement } from 'react';
 
 beforeEach(() => {
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
   // jsdom does not play media.
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 });

@@ -3,8 +3,8 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { useBuildContext } from '../builder_base/activities/build_context';
 import { launchExternal } from '../builder_base/helpers/launch_external';
 import { AppModelKey } from '../builder_base/models/app_model';
-import { NavigationController } from '../builder_base/services/navigation_controller';
 import { usePlatform } from '../builder_base/services/platform_scope';
+import { ProcessServicesKey } from '../builder_base/services/process_services';
 import { PageRoute, useBackGuard, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder } from '../toolkit/state';
@@ -93,7 +93,7 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
                 void context.navigator.push(new PageRoute({ builder: () => <WebViewActivityWidget model={target} /> }));
               },
               openActivity: (target) => {
-                void NavigationController.instance.openActivity(context, target, context.navigator);
+                void context.scope.read(ProcessServicesKey).navigationController.openActivity(context, target, context.navigator);
               },
               log: (text) => platform.logger.debugPrint(text),
             }),

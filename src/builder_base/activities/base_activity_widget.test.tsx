@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Color, copyTheme } from '../../toolkit/theme';
-import { NavigationController } from '../services/navigation_controller';
-import { RateApp } from '../services/rate_app';
 import {
   drawerDivider,
   drawerTile,
@@ -16,10 +14,6 @@ import {
 } from './test_support/frame_fixture';
 import type { NavigatorObserver, Route } from '../../toolkit/navigator';
 
-beforeEach(() => {
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
-});
 afterEach(cleanup);
 
 const START = '/start_1';
@@ -43,7 +37,7 @@ function setUp(
 ) {
   const appModel = testAppModel(activities, options.drawer ?? []);
   const app = testApp(appModel, { observers: options.observers, onError: (error) => options.errors?.push(error) });
-  RateApp.instance.initialise(appModel);
+  void app.services.rateApp.initialise(appModel);
   render(app.element);
   return app;
 }

@@ -2,9 +2,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { Scope, valueEntry } from '../../toolkit/scope';
-import { AdmobBanner, BannerManager } from '../services/ads/banner_manager';
-import { installPlatform, PlatformKey } from '../services/platform_scope';
+import { Scope } from '../../toolkit/scope';
+import { AdmobBanner } from '../services/ads/banner_manager';
+import { ProcessServices, processServicesEntries } from '../services/process_services';
 import { bottomBannerFor } from './bottom_banner';
 import { testModel } from './test_support/frame_fixture';
 
@@ -12,21 +12,19 @@ const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 
 function mount(model = testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }), units: string[] = [UNIT]) {
   const platform: FakePlatform = createFakePlatform();
-  installPlatform(platform);
-  BannerManager.instance.controllers.push(...units.map((unit) => new AdmobBanner(unit)));
-  const view = render(<Scope entries={[valueEntry(PlatformKey, platform)]}>{bottomBannerFor(model)}</Scope>);
+  const services = new ProcessServices(platform);
+  services.bannerManager.controllers.push(...units.map((unit) => new AdmobBanner(unit, platform)));
+  const entries = processServicesEntries(services);
+  const view = render(<Scope entries={entries}>{bottomBannerFor(model)}</Scope>);
   const slot = () => view.container.querySelector('[data-banner-ad]') as HTMLElement | null;
-  return { platform, view, slot };
+  return { platform, entries, view, slot };
 }
 
-afterEach(() => {
-  cleanup();
-  BannerManager.resetForTests();
-});
+afterEach(cleanup);
 
 describe('bottom banner', () => {
   it('loads one 320 × 50 banner, shows it once loaded, logs its impression, and disposes it when the screen goes', async () => {
-    const { platform, view, slot } = mount();
+    const { platform, entries, view, slot } = mount();
     const [banner] = platform.ads.banners;
     expect([platform.ads.banners.length, banner.adUnitId, banner.size, banner.loadCount]).toEqual([1, UNIT, { width: 320, height: 50 }, 1]);
     expect([slot()?.style.width, slot()?.style.height, slot()?.dataset.bannerAd]).toEqual(['320px', '50px', 'loading']);
@@ -37,7 +35,7 @@ describe('bottom banner', () => {
     expect(platform.logger.lines.map((line) => line.text)).toContain(`Admob banner imp ${UNIT} loaded: FakeAdapter`);
     // Redrawing the band keeps the ad.
     view.rerender(
-      <Scope entries={[valueEntry(PlatformKey, platform)]}>
+      <Scope entries={entries}>
         {bottomBannerFor(testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }))}
       </Scope>,
     );

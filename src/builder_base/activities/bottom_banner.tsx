@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { BANNER_AD_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { ADMOB_BANNER_NAME } from '../services/ads/ad_controllers';
-import { BannerManager, chooseBanner } from '../services/ads/banner_manager';
+import { chooseBanner, type BannerManager } from '../services/ads/banner_manager';
 import { BannerStateCubit } from '../services/ads/banner_state_cubit';
 import { logAnalyticsEvent } from '../services/firebase/analytics';
 import { usePlatform } from '../services/platform_scope';
+import { useProcessServices } from '../services/process_services';
+import type { Platform } from '../../platform/platform';
 import type { BaseActivityModel } from './base_activity_model';
 import type { ReactNode } from 'react';
 
@@ -57,7 +59,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
 
 /** The banner chosen for the model, or nothing when the banner manager has none for it. */
 function BannerPlacement({ model }: { model: BaseActivityModel }) {
-  const manager = BannerManager.instance;
+  const manager = useProcessServices().bannerManager;
   if (manager.controllers.length === 0) return null;
   return <ChosenBanner model={model} manager={manager} />;
 }
@@ -66,11 +68,11 @@ function ChosenBanner({ model, manager }: { model: BaseActivityModel; manager: B
   const platform = usePlatform();
   const banner = chooseBanner(manager, model, () => platform.random.nextDouble());
   if (!banner) return null;
-  return <AdmobBannerWidget key={banner.adUnitId} adUnitId={banner.adUnitId} onImpression={logBannerImpression} />;
+  return <AdmobBannerWidget key={banner.adUnitId} adUnitId={banner.adUnitId} onImpression={() => logBannerImpression(platform)} />;
 }
 
-function logBannerImpression(): void {
-  void logAnalyticsEvent('v3-imp-banner-ad', { name: ADMOB_BANNER_NAME }).catch(() => undefined);
+function logBannerImpression(platform: Platform): void {
+  void logAnalyticsEvent(platform, 'v3-imp-banner-ad', { name: ADMOB_BANNER_NAME }).catch(() => undefined);
 }
 
 /**

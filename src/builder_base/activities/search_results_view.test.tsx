@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { Navigator, NavigatorKey, type RouteBuilder } from '../../toolkit/navigator';
 import { Scope, valueEntry } from '../../toolkit/scope';
 import { ActivityTheme } from '../helpers/activity_theme';
 import { AppModelKey } from '../models/app_model';
-import { NavigationController } from '../services/navigation_controller';
-import { installPlatform, PlatformKey } from '../services/platform_scope';
+import { ProcessServices, processServicesEntries } from '../services/process_services';
 import { SearchQueryCubitProvider } from '../services/search/providers';
 import {
   SearchQueryCubit,
@@ -28,7 +27,6 @@ class ScriptedQueryCubit extends SearchQueryCubit {
   }
 }
 
-beforeEach(() => NavigationController.resetForTests());
 afterEach(cleanup);
 
 const found = testModel('/found_1', 'Found activity', { semanticsLabel: 'Found page' });
@@ -36,7 +34,6 @@ const found = testModel('/found_1', 'Found activity', { semanticsLabel: 'Found p
 function setUp(body: 'frame' | 'dashboard' | 'fade') {
   const cubit = new ScriptedQueryCubit();
   const platform = createFakePlatform();
-  installPlatform(platform);
   const appModel = testAppModel([]);
   const navigatorKey = new NavigatorKey();
   const view =
@@ -59,7 +56,7 @@ function setUp(body: 'frame' | 'dashboard' | 'fade') {
     ['/found_1', () => <p>found screen</p>],
   ]);
   render(
-    <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
+    <Scope entries={[...processServicesEntries(new ProcessServices(platform)), valueEntry(AppModelKey, appModel)]}>
       <Navigator routes={routes} initialRoute="/start" systemNavigator={platform.systemNavigator} navigatorKey={navigatorKey} />
     </Scope>,
   );

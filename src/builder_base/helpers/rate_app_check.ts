@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../activities/build_context';
 import { usePlatform } from '../services/platform_scope';
-import { RateApp } from '../services/rate_app';
+import { ProcessServicesKey } from '../services/process_services';
 
 /**
  * After every build of the calling screen, schedules one rate-app check to
@@ -19,6 +19,6 @@ export function useRateAppCheck(): void {
     };
   }, []);
   useEffect(() => {
-    clock.afterNextFrame(() => RateApp.instance.showIfDue(context, () => mounted.current));
+    clock.afterNextFrame(() => context.scope.read(ProcessServicesKey).rateApp.showIfDue(context, () => mounted.current));
   });
 }

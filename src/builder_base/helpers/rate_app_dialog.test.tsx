@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { TestActivity, testApp, testAppModel, testModel } from '../activities/test_support/frame_fixture';
-import { NavigationController } from '../services/navigation_controller';
-import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_MINIMUM_DATE_KEY, RateApp } from '../services/rate_app';
+import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_MINIMUM_DATE_KEY } from '../services/rate_app';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 1, 12, 0, 0);
 
-beforeEach(() => {
-  RateApp.resetForTests();
-  NavigationController.resetForTests();
-});
 afterEach(cleanup);
 
 /** The app on its start screen, with the prompt's minimum date a minute in the past. */
@@ -25,7 +20,7 @@ async function dueApp() {
   });
   const appModel = testAppModel([new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page' }))]);
   const app = testApp(appModel, { platform });
-  await RateApp.instance.initialise(appModel);
+  await app.services.rateApp.initialise(appModel);
   render(app.element);
   await act(async () => {
     await platform.clock.advanceAsync(16);
@@ -57,14 +52,14 @@ describe('the rate prompt on a screen', () => {
   });
 
   it('"No thanks" closes it for good', async () => {
-    const { platform } = await dueApp();
+    const { platform, services } = await dueApp();
     await choose('No thanks');
     expect(screen.queryByRole('dialog', { name: 'Rate app' })).toBeNull();
     expect(platform.preferences.stored.get(RATE_APP_DO_NOT_OPEN_AGAIN_KEY)).toBe(true);
     platform.clock.setNow(T0 + 30 * DAY);
     const pushed: unknown[] = [];
     const recorder = { push: (route: unknown) => (pushed.push(route), new Promise(() => undefined)) };
-    RateApp.instance.showIfDue({ navigator: recorder as never, scope: {} as never });
+    services.rateApp.showIfDue({ navigator: recorder as never, scope: {} as never });
     expect(pushed).toEqual([]);
     expect(platform.urlLauncher.launched).toEqual([]);
   });

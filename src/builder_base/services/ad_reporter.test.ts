@@ -9,7 +9,6 @@ import {
   signEvent,
   urlSafeBase64NoPadding,
 } from './ad_reporter';
-import { installPlatform } from './platform_scope';
 import type { FakeHttpAnswer } from '../../platform/http/fake';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 
@@ -21,15 +20,24 @@ const MODEL: AdReporterModel = { baseUrl: 'https://ads.example.test/some/path', 
 function setUp(answer: (url: URL) => FakeHttpAnswer = () => ({ body: '{}' }), model: AdReporterModel = MODEL) {
   const platform: FakePlatform = createFakePlatform({ clock: new FakeClock({ now: START }) });
   platform.http.handler = (request) => answer(new URL(request.url));
-  installPlatform(platform);
   const manager = { minIntervalMs: 120000 };
-  const reporter = new AdReporter(manager, model);
+  const reporter = opened(new AdReporter(platform, manager, model));
   const requests = () => platform.http.requests.map((request) => new URL(request.url));
   const pings = () => requests().filter((url) => url.pathname === '/v3/ping/');
   return { platform, manager, reporter, requests, pings, settle: () => platform.clock.advanceAsync(0) };
 }
 
-afterEach(() => AdReporter.resetForTests());
+const _opened: AdReporter[] = [];
+
+/** A reporter that is closed after the test. */
+function opened(reporter: AdReporter): AdReporter {
+  _opened.push(reporter);
+  return reporter;
+}
+
+afterEach(() => {
+  for (const reporter of _opened.splice(0)) reporter.close();
+});
 
 describe('event signature', () => {
   it('is the HMAC-SHA-1 of the message under the key, URL-safe Base64 without padding', async () => {
@@ -82,8 +90,7 @@ describe('AdReporter', () => {
     let release: (answer: FakeHttpAnswer) => void = () => undefined;
     const platform = createFakePlatform({ clock: new FakeClock({ now: START }) });
     platform.http.handler = () => new Promise((resolve) => (release = resolve));
-    installPlatform(platform);
-    new AdReporter({ minIntervalMs: 0 }, MODEL);
+    opened(new AdReporter(platform, { minIntervalMs: 0 }, MODEL));
     await platform.clock.advanceAsync(0);
     platform.appLifecycle.setState('paused');
     release({ body: '{}' });
@@ -160,7 +167,7 @@ describe('AdReporter', () => {
     platform.appLifecycle.setState('resumed');
     await reporter.reportImpression();
     await platform.clock.advanceAsync(AD_REPORTER_PING_PERIOD_MS);
-    expect([requests(), reporter.isNetworkAllowed('admob'), AdReporter.instance]).toEqual([[], true, reporter]);
+    expect([requests(), reporter.isNetworkAllowed('admob')]).toEqual([[], true]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { servicesPlatform } from './platform_scope';
 import type { AppLifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
 import type { Disposer } from '../../platform/disposer';
+import type { Platform } from '../../platform/platform';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 
 /** The pings' period in the foreground. */
@@ -52,19 +52,6 @@ export function reporterOrigin(baseUrl: string): string {
  * never logged.
  */
 export class AdReporter {
-  private static _instance: AdReporter | null = null;
-
-  /** The process-wide reporter, once the ads start-up has created it. */
-  static get instance(): AdReporter | null {
-    return AdReporter._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    AdReporter._instance?.close();
-    AdReporter._instance = null;
-  }
-
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
   launchPending = true;
@@ -78,11 +65,11 @@ export class AdReporter {
   private _closed = false;
 
   constructor(
+    private readonly _platform: Pick<Platform, 'appLifecycle' | 'clock' | 'http' | 'logger' | 'random'>,
     readonly interstitialManager: InterstitialIntervalHolder,
     readonly model: AdReporterModel,
   ) {
-    AdReporter._instance = this;
-    this._stopObserving = servicesPlatform().appLifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    this._stopObserving = _platform.appLifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
     if (model.enabled) void this._pingRoutine();
   }
 
@@ -106,7 +93,7 @@ export class AdReporter {
   /** Sends the signed impression event; never fails. */
   async reportImpression(): Promise<void> {
     if (!this.model.enabled) return;
-    const platform = servicesPlatform();
+    const platform = this._platform;
     try {
       const t = platform.clock.now().toString(10);
       const message = `${this.model.appKey}:${t}:${ADMOB_NETWORK}:i`;
@@ -136,7 +123,7 @@ export class AdReporter {
   }
 
   private async _pingRoutine(): Promise<void> {
-    const platform = servicesPlatform();
+    const platform = this._platform;
     try {
       const query = new URLSearchParams([
         ['_v', '3'],

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { NavigationController, type NavigationListener } from './navigation_controller';
-import { installPlatform } from './platform_scope';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 
 const target = {
@@ -32,12 +31,11 @@ function listener(name: string, log: Step[], answer: 'false' | 'take' | 'throw',
 
 describe('NavigationController.navigate', () => {
   let platform: FakePlatform;
+  let controller: NavigationController;
   beforeEach(() => {
     platform = createFakePlatform();
-    installPlatform(platform);
-    NavigationController.resetForTests();
+    controller = new NavigationController(platform);
   });
-  afterEach(() => NavigationController.resetForTests());
 
   it.each([
     { name: 'no listeners', answers: [], moveAtOnce: true, expected: ['move'] },
@@ -62,7 +60,6 @@ describe('NavigationController.navigate', () => {
   ] as const)('$name', async ({ answers, moveAtOnce, expected }) => {
     const log: Step[] = [];
     const held: Array<() => void> = [];
-    const controller = NavigationController.instance;
     answers.forEach((answer, i) => controller.addListener(listener(i === 0 ? 'a' : 'b', log, answer, held)));
 
     await controller.navigate(target, () => log.push('move'));
@@ -89,7 +86,7 @@ describe('NavigationController.navigate', () => {
 
   it('reports a failing move once and does not make it twice', async () => {
     let moves = 0;
-    await NavigationController.instance.navigate(target, () => {
+    await controller.navigate(target, () => {
       moves += 1;
       throw new Error('unknown route');
     });

@@ -1,6 +1,6 @@
 import { AppModelKey } from '../models/app_model';
 import { logAnalyticsEvent } from './firebase/analytics';
-import { servicesPlatform } from './platform_scope';
+import type { Platform } from '../../platform/platform';
 import type { NavigatorState } from '../../toolkit/navigator';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { BuildContext } from '../activities/build_context';
@@ -16,21 +16,11 @@ export interface NavigationListener {
   onNavigated(target: BaseActivityModel): void;
 }
 
-/** The one controller that every move between activities goes through. */
+/** The one controller that every move between activities goes through (the process services hold it). */
 export class NavigationController {
-  private static _instance: NavigationController | null = null;
-
-  static get instance(): NavigationController {
-    NavigationController._instance ??= new NavigationController();
-    return NavigationController._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    NavigationController._instance = null;
-  }
-
   private readonly _listeners: NavigationListener[] = [];
+
+  constructor(private readonly _platform: Pick<Platform, 'crashReporter' | 'flurry'>) {}
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;
@@ -59,7 +49,7 @@ export class NavigationController {
     let moved = false;
     const proceed = () => {
       moved = true;
-      void logAnalyticsEvent('v3-navigation', { to: target.kindName }).catch(() => undefined);
+      void logAnalyticsEvent(this._platform, 'v3-navigation', { to: target.kindName }).catch(() => undefined);
       for (const listener of this._listeners) listener.onNavigated(target);
       continuation();
     };
@@ -70,8 +60,8 @@ export class NavigationController {
       }
       if (!handled) proceed();
     } catch (error) {
-      await servicesPlatform()
-        .crashReporter.captureException(error, { hint: { exception: `Error when navigating to ${target.toString()}` } })
+      await this._platform.crashReporter
+        .captureException(error, { hint: { exception: `Error when navigating to ${target.toString()}` } })
         .catch(() => undefined);
       // A move that already ran (and failed on its own way) is not made twice.
       if (!moved) proceed();

@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakePreferences } from '../../platform/preferences/fake';
-import { installPlatform } from './platform_scope';
 import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_LAUNCHES_KEY, RATE_APP_MINIMUM_DATE_KEY, RateApp } from './rate_app';
 import type { NavigatorState, Route } from '../../toolkit/navigator';
 import type { ScopeReader } from '../../toolkit/scope';
@@ -51,9 +50,7 @@ async function start(
   preferences = new FakePreferences({ initial: stored }),
 ): Promise<{ platform: FakePlatform; rateApp: RateApp }> {
   const platform = createFakePlatform({ clock: new FakeClock({ now }), preferences });
-  installPlatform(platform);
-  RateApp.resetForTests();
-  const rateApp = RateApp.instance;
+  const rateApp = new RateApp(platform);
   await rateApp.initialise(appModel);
   return { platform, rateApp };
 }
@@ -62,8 +59,6 @@ async function start(
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-beforeEach(() => RateApp.resetForTests());
 
 describe('RateApp', () => {
   it('on first start waits a day, counts the launch and writes all three values', async () => {
@@ -153,13 +148,12 @@ describe('RateApp', () => {
   });
 
   it('does nothing before its state has loaded, and is an error before it is set up', async () => {
-    installPlatform(
+    const rateApp = new RateApp(
       createFakePlatform({
         preferences: new FakePreferences({ initial: { [RATE_APP_MINIMUM_DATE_KEY]: T0 - DAY } }),
         clock: new FakeClock({ now: T0 }),
       }),
     );
-    const rateApp = RateApp.instance;
     const recorder = new DialogRecorder();
     expect(() => rateApp.showIfDue(contextFor(recorder))).toThrow(/before RateApp.initialise/u);
     const loading = rateApp.initialise(appModel);

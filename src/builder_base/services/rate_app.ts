@@ -1,6 +1,6 @@
 import { showRatePromptDialog, type RatePromptChoice, type RatePromptTexts } from '../helpers/rate_app_dialog';
-import { servicesPlatform } from './platform_scope';
 import type { Clock } from '../../platform/clock/clock';
+import type { Platform } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { BuildContext } from '../activities/build_context';
@@ -155,23 +155,13 @@ function _storedBool(preferences: Preferences, key: string): boolean | undefined
  * every frame of an activity screen whether the prompt is due.
  */
 export class RateApp {
-  private static _instance: RateApp | null = null;
-
-  static get instance(): RateApp {
-    RateApp._instance ??= new RateApp();
-    return RateApp._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    RateApp._instance = null;
-  }
-
   private _rateApp: RatePrompt | null = null;
   private _config: RateAppConfig | null = null;
   private _dialogShowing = false;
   /** True once the prompt component has loaded its state. */
   initialised = false;
+
+  constructor(private readonly _platform: Pick<Platform, 'preferences' | 'clock' | 'urlLauncher'>) {}
 
   get config(): RateAppConfig | null {
     return this._config;
@@ -189,7 +179,7 @@ export class RateApp {
   initialise(appModel: AppModel): Promise<void> {
     if (this._config !== null || this._rateApp !== null) throw new Error('RateApp has already been initialised');
     this._config = appModel.rateAppConfig;
-    const platform = servicesPlatform();
+    const platform = this._platform;
     const prompt = new RatePrompt(ratePromptSettings(this._config), {
       preferences: platform.preferences,
       clock: platform.clock,

@@ -2,9 +2,7 @@ import { BaseActivity } from '../../builder_base/activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
 import { SearchType } from '../../builder_base/activities/search_type';
 import { AppModelKey, type AppModel } from '../../builder_base/models/app_model';
-import { NavigationController } from '../../builder_base/services/navigation_controller';
-import { installPlatform, PlatformKey } from '../../builder_base/services/platform_scope';
-import { RateApp } from '../../builder_base/services/rate_app';
+import { ProcessServices, processServicesEntries } from '../../builder_base/services/process_services';
 import { ActivityCard, DashboardCard, LinkCard } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { dashboardWidgetFactory } from '../../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
 import { edgeInsets } from '../../builder_base/widgets/dashboard_elements/edge_insets';
@@ -63,6 +61,8 @@ const cardStyle = { titleStyle: { fontSize: 20, color: Colors.white }, secondary
 
 export interface DashboardFixture {
   readonly platform: FakePlatform;
+  /** Fresh process services on `platform`. */
+  readonly services: ProcessServices;
   readonly appModel: AppModel;
   readonly dashboard: DashboardModel;
   readonly podcast: StubModel;
@@ -76,9 +76,7 @@ export async function dashboardFixture(
   options: { dashboard?: Partial<DashboardModelFields>; appBarActions?: readonly AppBarAction[]; theme?: ThemeData } = {},
 ): Promise<DashboardFixture> {
   const platform = createFakePlatform();
-  installPlatform(platform);
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  const services = new ProcessServices(platform);
   const theme = options.theme ?? testTheme();
   const podcast = new StubModel({
     route: PODCAST_ROUTE,
@@ -160,19 +158,20 @@ export async function dashboardFixture(
       message: '',
     },
   } as unknown as AppModel;
-  await RateApp.instance.initialise(appModel);
+  await services.rateApp.initialise(appModel);
   // Screens load their code on first use; load it now so the first render draws them.
   await Promise.all(activities.map((activity) => activity.preloadScreen()));
 
   const routes = new Map<string, RouteBuilder>(activities.map((activity) => [activity.model.route, () => activity.getActivity()]));
   return {
     platform,
+    services,
     appModel,
     dashboard,
     podcast,
     cards: { header, podcast: podcastCard, rate },
     app: ({ routes: table = routes, initialRoute = DASHBOARD_ROUTE, child } = {}) => (
-      <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
+      <Scope entries={[...processServicesEntries(services), valueEntry(AppModelKey, appModel)]}>
         <div style={{ position: 'fixed', inset: 0 }}>
           <Navigator
             routes={child === undefined ? table : new Map([['/', () => child]])}

@@ -3,7 +3,7 @@ import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } fr
 import { Scope, valueEntry } from '../../../toolkit/scope';
 import { Color, Colors, themeFromColorScheme, type ThemeData } from '../../../toolkit/theme';
 import { AppModelKey, createAppModel, type AppModel } from '../../models/app_model';
-import { installPlatform, PlatformKey } from '../../services/platform_scope';
+import { ProcessServices, processServicesEntries } from '../../services/process_services';
 import { DrawerScrollPosition, drawerDivider, drawerTile, type DrawerItemConfig } from '../../widgets/drawer/drawer_config';
 import { BaseActivity } from '../base_activity';
 import { BaseActivityModel, type BaseActivityModelFields, type ModelCopyChanges } from '../base_activity_model';
@@ -126,21 +126,23 @@ export { drawerDivider, drawerTile };
 export interface TestApp {
   readonly element: ReactNode;
   readonly platform: FakePlatform;
+  /** A fresh record of process services on `platform`. */
+  readonly services: ProcessServices;
   readonly navigatorKey: NavigatorKey;
 }
 
-/** The app's shell around a navigator with one route per activity, on a fake platform (installed for the process-wide services). */
+/** The app's shell around a navigator with one route per activity, on a fake platform and fresh process services. */
 export function testApp(
   appModel: AppModel,
   options: { observers?: readonly NavigatorObserver[]; platform?: FakePlatform; onError?: (error: unknown) => void } = {},
 ): TestApp {
   const platform = options.platform ?? createFakePlatform();
-  installPlatform(platform);
+  const services = new ProcessServices(platform);
   const routes = new Map<string, RouteBuilder>();
   for (const activity of appModel.activities) routes.set(activity.model.route, () => activity.getActivity());
   const navigatorKey = new NavigatorKey();
   const element = (
-    <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
+    <Scope entries={[...processServicesEntries(services), valueEntry(AppModelKey, appModel)]}>
       <Navigator
         routes={routes}
         initialRoute={appModel.startRoute}
@@ -151,5 +153,5 @@ export function testApp(
       />
     </Scope>
   );
-  return { element, platform, navigatorKey };
+  return { element, platform, services, navigatorKey };
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../../platform/fake_platform';
 import { AdmobBanner, BannerManager, chooseBanner } from './banner_manager';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 
 const model = (showBannerAds: boolean, bannerAdNames: string[]) => ({ showBannerAds, bannerAdNames }) as unknown as BaseActivityModel;
 
 describe('chooseBanner', () => {
-  const first = new AdmobBanner('ca-app-pub-0000000000000001/0000000001');
-  const second = new AdmobBanner('ca-app-pub-0000000000000002/0000000002');
+  const platform = createFakePlatform();
+  const first = new AdmobBanner('ca-app-pub-0000000000000001/0000000001', platform);
+  const second = new AdmobBanner('ca-app-pub-0000000000000002/0000000002', platform);
   const manager = new BannerManager();
   manager.controllers.push(first, second);
 
@@ -29,6 +31,6 @@ describe('chooseBanner', () => {
   });
 
   it('says when a controller listener is read before the start-up set it', () => {
-    expect(() => new AdmobBanner('ca-app-pub-0000000000000003/0000000003').listener).toThrow(/before the ads start-up set it/);
+    expect(() => new AdmobBanner('ca-app-pub-0000000000000003/0000000003', platform).listener).toThrow(/before the ads start-up set it/);
   });
 });

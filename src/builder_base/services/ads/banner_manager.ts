@@ -1,5 +1,6 @@
 import { ADMOB_BANNER_NAME } from './ad_controllers';
 import { AdmobInitializerImpl } from './sdk_initializer';
+import type { Platform } from '../../../platform/platform';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import type { AdsInit } from './sdk_initializer';
@@ -25,12 +26,15 @@ export abstract class BannerController implements AdsInit {
 export class AdmobBanner extends BannerController {
   readonly adName = ADMOB_BANNER_NAME;
 
-  constructor(readonly adUnitId: string) {
+  constructor(
+    readonly adUnitId: string,
+    private readonly _platform: Platform,
+  ) {
     super();
   }
 
   init(): Promise<boolean> {
-    return AdmobInitializerImpl.init();
+    return AdmobInitializerImpl.init(this._platform);
   }
 }
 
@@ -39,18 +43,6 @@ export class AdmobBanner extends BannerController {
  * to navigations but never takes one over.
  */
 export class BannerManager implements NavigationListener {
-  private static _instance: BannerManager | null = null;
-
-  static get instance(): BannerManager {
-    BannerManager._instance ??= new BannerManager();
-    return BannerManager._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    BannerManager._instance = null;
-  }
-
   /** Appended by the ads start-up. */
   readonly controllers: BannerController[] = [];
 

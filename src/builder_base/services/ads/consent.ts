@@ -1,6 +1,6 @@
-import { servicesPlatform } from '../platform_scope';
-import { UmpOutdate } from './ump_outdate_platform';
 import type { ConsentRequestParameters } from '../../../platform/ads/ads';
+import type { Platform } from '../../../platform/platform';
+import type { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate';
 
 /**
  * The consent flow of the ads service's consent platform. The request
@@ -8,26 +8,19 @@ import type { ConsentRequestParameters } from '../../../platform/ads/ads';
  * legacy dialog) follows in the background. Its failures are ignored.
  */
 export class GoogleMobileAdsConsent {
-  private static _instance: GoogleMobileAdsConsent | null = null;
-
-  static get instance(): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent._instance ??= new GoogleMobileAdsConsent();
-    return GoogleMobileAdsConsent._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    GoogleMobileAdsConsent._instance = null;
-  }
-
-  private constructor() {}
+  /** `umpOutdate` and `gdprConsent` answer the process's current ones. */
+  constructor(
+    private readonly _platform: Pick<Platform, 'ads'>,
+    private readonly _umpOutdate: () => UmpOutdatePlatform,
+    private readonly _gdprConsent: () => GdprConsent,
+  ) {}
 
   /** Fails only when the consent string cannot be deleted. */
   async requestConsent(): Promise<void> {
-    const deleting = UmpOutdate.instance.deleteTCString();
+    const deleting = this._umpOutdate().deleteTCString();
     const parameters: ConsentRequestParameters = {};
     await deleting;
-    servicesPlatform().ads.consentInformation.requestConsentInfoUpdate(
+    this._platform.ads.consentInformation.requestConsentInfoUpdate(
       parameters,
       () => void this._onConsentInfoUpdated().catch(() => undefined),
       () => undefined,
@@ -35,9 +28,9 @@ export class GoogleMobileAdsConsent {
   }
 
   private async _onConsentInfoUpdated(): Promise<void> {
-    const ads = servicesPlatform().ads;
+    const ads = this._platform.ads;
     if (!(await ads.consentInformation.isConsentFormAvailable())) {
-      await GdprConsent.instance.showLegacyConsentDialog();
+      await this._gdprConsent().showLegacyConsentDialog();
       return;
     }
     ads.loadConsentForm(
@@ -56,23 +49,11 @@ export class GoogleMobileAdsConsent {
 
 /** The older consent dialog, for when the consent platform offers no form. */
 export class GdprConsent {
-  private static _instance: GdprConsent | null = null;
-
-  static get instance(): GdprConsent {
-    GdprConsent._instance ??= new GdprConsent();
-    return GdprConsent._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    GdprConsent._instance = null;
-  }
-
-  private constructor() {}
+  constructor(private readonly _platform: Pick<Platform, 'ads' | 'logger'>) {}
 
   /** Never fails. A "no" from the form when consent is not required counts as success. */
   async showLegacyConsentDialog(): Promise<boolean> {
-    const platform = servicesPlatform();
+    const platform = this._platform;
     try {
       const legacy = platform.ads.legacyConsent;
       let answer = await legacy.showConsentForm({ testMode: false });

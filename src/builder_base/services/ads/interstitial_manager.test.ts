@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { AdReporter } from '../ad_reporter';
-import { installPlatform } from '../platform_scope';
+import { ProcessServices } from '../process_services';
 import { AdmobInterstitial, INTERSTITIAL_RETRY_PAUSE_MS, InterstitialManager } from './interstitial_manager';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 
@@ -21,9 +21,10 @@ function target(fields: Partial<Pick<BaseActivityModel, 'route' | 'showInterstit
 
 function setUp() {
   const platform: FakePlatform = createFakePlatform({ clock: new FakeClock({ now: START }) });
-  installPlatform(platform);
-  const manager = new InterstitialManager();
-  const controller = new AdmobInterstitial(UNIT);
+  const services = new ProcessServices(platform);
+  _started.push(services);
+  const manager = new InterstitialManager(services);
+  const controller = new AdmobInterstitial(UNIT, services);
   manager.controllers.push(controller);
   manager.minIntervalMs = 120000;
   manager.start();
@@ -33,10 +34,14 @@ function setUp() {
   const navigate = (to = target()) => manager.interceptNavigation(to, () => moves.push(to.route));
   /** Settles the newest pending load with an ad. */
   const fill = () => ads.pendingInterstitialLoads.at(-1)!.succeed();
-  return { platform, ads, manager, controller, moves, navigate, fill };
+  return { platform, services, ads, manager, controller, moves, navigate, fill };
 }
 
-afterEach(() => AdReporter.resetForTests());
+const _started: ProcessServices[] = [];
+
+afterEach(() => {
+  for (const services of _started.splice(0)) services.adReporter?.close();
+});
 
 describe('InterstitialManager', () => {
   it('shows a loaded ad on the first move, holds the move until the ad is closed, then loads the next one', async () => {
@@ -125,9 +130,14 @@ describe('InterstitialManager', () => {
   });
 
   it('shows nothing while the ad reporter switches interstitials off, and loads still happen', async () => {
-    const { platform, manager, ads, navigate, fill } = setUp();
+    const { platform, services, manager, ads, navigate, fill } = setUp();
     platform.http.handler = () => ({ body: '{"isEnabled": false}' });
-    new AdReporter(manager, { baseUrl: 'https://ads.example.test/', appKey: 'k', signingKey: '0badc0de', enabled: true });
+    services.adReporter = new AdReporter(platform, manager, {
+      baseUrl: 'https://ads.example.test/',
+      appKey: 'k',
+      signingKey: '0badc0de',
+      enabled: true,
+    });
     await platform.clock.advanceAsync(0);
     const ad = fill();
     expect(await navigate()).toBe(false);
@@ -137,8 +147,8 @@ describe('InterstitialManager', () => {
   });
 
   it('alternates between ready controllers and falls back to the last one', async () => {
-    const { platform, manager, navigate } = setUp();
-    const second = new AdmobInterstitial('ca-app-pub-3940256099942544/0000000002');
+    const { platform, services, manager, navigate } = setUp();
+    const second = new AdmobInterstitial('ca-app-pub-3940256099942544/0000000002', services);
     manager.controllers.push(second);
     second.listener = manager;
     second.load();
@@ -154,8 +164,13 @@ describe('InterstitialManager', () => {
   });
 
   it('logs the impression and sends the signed event', async () => {
-    const { platform, manager, navigate, fill } = setUp();
-    new AdReporter(manager, { baseUrl: 'https://ads.example.test/', appKey: 'k', signingKey: '0badc0de', enabled: true });
+    const { platform, services, manager, navigate, fill } = setUp();
+    services.adReporter = new AdReporter(platform, manager, {
+      baseUrl: 'https://ads.example.test/',
+      appKey: 'k',
+      signingKey: '0badc0de',
+      enabled: true,
+    });
     const ad = fill();
     await navigate();
     ad.impress();

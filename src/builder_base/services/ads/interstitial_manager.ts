@@ -1,15 +1,21 @@
-import { AdReporter } from '../ad_reporter';
 import { logAnalyticsEvent } from '../firebase/analytics';
-import { servicesPlatform } from '../platform_scope';
 import { ADMOB_INTERSTITIAL_NAME } from './ad_controllers';
 import { AdmobInitializerImpl } from './sdk_initializer';
 import type { InterstitialAd } from '../../../platform/ads/ads';
+import type { Platform } from '../../../platform/platform';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { AdReporter } from '../ad_reporter';
 import type { NavigationListener } from '../navigation_controller';
 import type { AdsInit } from './sdk_initializer';
 
 /** A failed load is not retried for this long. */
 export const INTERSTITIAL_RETRY_PAUSE_MS = 30000;
+
+/** What the interstitial side reaches: the platform and the ad reporter once there is one (the process services). */
+export interface InterstitialServices {
+  readonly platform: Platform;
+  readonly adReporter: AdReporter | null;
+}
 
 /** An interstitial ad controller; its listener is the manager, set when the manager starts. The name's spelling is contract wording. */
 export abstract class InsterstitialController implements AdsInit {
@@ -41,16 +47,19 @@ export class AdmobInterstitial extends InsterstitialController {
   /** Epoch milliseconds of the last failed load; 0 at start. */
   lastLoadFailureMs = 0;
 
-  constructor(readonly adUnitId: string) {
+  constructor(
+    readonly adUnitId: string,
+    private readonly _services: InterstitialServices,
+  ) {
     super();
   }
 
   init(): Promise<boolean> {
-    return AdmobInitializerImpl.init();
+    return AdmobInitializerImpl.init(this._services.platform);
   }
 
   load(): void {
-    const platform = servicesPlatform();
+    const platform = this._services.platform;
     if (platform.clock.now() < this.lastLoadFailureMs + INTERSTITIAL_RETRY_PAUSE_MS) return;
     this.isLoading = true;
     this.isLoaded = false;
@@ -90,9 +99,9 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   private _impression(ad: InterstitialAd): void {
-    const platform = servicesPlatform();
-    void logAnalyticsEvent('v3-imp-interstitial-ad', { name: ADMOB_INTERSTITIAL_NAME }).catch(() => undefined);
-    void AdReporter.instance?.reportImpression();
+    const platform = this._services.platform;
+    void logAnalyticsEvent(platform, 'v3-imp-interstitial-ad', { name: ADMOB_INTERSTITIAL_NAME }).catch(() => undefined);
+    void this._services.adReporter?.reportImpression();
     platform.logger.developerLog(
       `Admob interstitial imp ${ad.adUnitId} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'unknown'}`,
     );
@@ -113,6 +122,8 @@ export class InterstitialManager implements NavigationListener {
   lastShownAtMs = 0;
   lastShown: InsterstitialController | null = null;
   readonly excludedRoutes: string[] = [];
+
+  constructor(private readonly _services: InterstitialServices) {}
 
   /** Every controller gets the manager as its listener and begins loading. */
   start(): void {
@@ -135,14 +146,14 @@ export class InterstitialManager implements NavigationListener {
     if (this.excludedRoutes.includes(target.route)) return false;
     const kept = this.controllers.filter((controller) => target.interstitialAdNames.includes(controller.adName));
     if (kept.length === 0) return false;
-    const now = servicesPlatform().clock.now();
+    const now = this._services.platform.clock.now();
     this.pendingProceed = null;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
     let fallback: InsterstitialController | null = null;
     for (const controller of kept) {
       if (!controller.isLoading && !controller.isLoaded) controller.load();
       if (!controller.isLoaded) continue;
-      if (!(AdReporter.instance?.isNetworkAllowed('admob') ?? true)) continue;
+      if (!(this._services.adReporter?.isNetworkAllowed('admob') ?? true)) continue;
       if (controller !== this.lastShown) {
         this.pendingProceed = proceed;
         this.lastShownAtMs = now;

@@ -1,14 +1,16 @@
 import { AdmobInitializerImpl, type AdsInit } from './sdk_initializer';
+import type { Platform } from '../../../platform/platform';
 
 /** A native-ad controller; it takes part only in the SDK start (none are configured in this build). */
 export class NativeAdController implements AdsInit {
   constructor(
     readonly adName: string,
     readonly adUnitId: string,
+    private readonly _platform: Platform,
   ) {}
 
   init(): Promise<boolean> {
-    return AdmobInitializerImpl.init();
+    return AdmobInitializerImpl.init(this._platform);
   }
 }
 
@@ -17,27 +19,16 @@ export class RewardedController implements AdsInit {
   constructor(
     readonly adName: string,
     readonly adUnitId: string,
+    private readonly _platform: Platform,
   ) {}
 
   init(): Promise<boolean> {
-    return AdmobInitializerImpl.init();
+    return AdmobInitializerImpl.init(this._platform);
   }
 }
 
 /** Holds the native-ad controllers; empty in this build. */
 export class NativeAdManager {
-  private static _instance: NativeAdManager | null = null;
-
-  static get instance(): NativeAdManager {
-    NativeAdManager._instance ??= new NativeAdManager();
-    return NativeAdManager._instance;
-  }
-
-  /** Forgets the shared instance (tests only). */
-  static resetForTests(): void {
-    NativeAdManager._instance = null;
-  }
-
   readonly controllers: NativeAdController[] = [];
 }
 

@@ -1,4 +1,4 @@
-import { servicesPlatform } from '../platform_scope';
+import type { Platform } from '../../../platform/platform';
 
 /** The common base of every ad controller. */
 export interface AdsInit {
@@ -15,8 +15,7 @@ export const ADS_SDK_INIT_WAIT_MS = 3000;
  * every case.
  */
 export const AdmobInitializerImpl = Object.freeze({
-  async init(): Promise<boolean> {
-    const platform = servicesPlatform();
+  async init(platform: Pick<Platform, 'ads' | 'clock' | 'logger'>): Promise<boolean> {
     let cancelWait = (): void => undefined;
     const timeout = new Promise<null>((resolve) => {
       cancelWait = platform.clock.setTimeout(() => resolve(null), ADS_SDK_INIT_WAIT_MS);

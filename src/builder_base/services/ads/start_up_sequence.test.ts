@@ -3,16 +3,11 @@ import { UnavailableAds } from '../../../platform/ads/unavailable';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakeDeviceInfo } from '../../../platform/device_info/fake';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
-import { AdReporter } from '../ad_reporter';
-import { NavigationController } from '../navigation_controller';
-import { installPlatform } from '../platform_scope';
+import { ProcessServices } from '../process_services';
 import { admobBanner, admobInterstitial } from './ad_controllers';
-import { BannerManager } from './banner_manager';
-import { GdprConsent, GoogleMobileAdsConsent } from './consent';
 import { ADS_SDK_INIT_WAIT_MS } from './sdk_initializer';
 import { initAds } from './start_up_loader';
 import { ADS_INIT_FAILURE_HINT, startAds } from './start_up_sequence';
-import { UmpOutdate } from './ump_outdate_platform';
 import type { AppModel } from '../../models/app_model';
 
 const REQUEST_CONFIG = Object.freeze({
@@ -35,29 +30,28 @@ function appModel(ads: Partial<Pick<AppModel, 'bannerAds' | 'interstitialAds'>> 
   } as unknown as AppModel;
 }
 
-function setUp(sdkLevel: number | null = 34): FakePlatform {
+const _started: ProcessServices[] = [];
+
+/** A fake platform and fresh process services on it; the ad reporter is closed after the test. */
+function setUp(sdkLevel: number | null = 34): { platform: FakePlatform; services: ProcessServices } {
   const platform = createFakePlatform({ deviceInfo: new FakeDeviceInfo(sdkLevel), clock: new FakeClock({ now: 1_700_000_000_000 }) });
   platform.http.handler = () => ({ body: '{}' });
-  installPlatform(platform);
-  return platform;
+  const services = new ProcessServices(platform);
+  _started.push(services);
+  return { platform, services };
 }
 
 const pings = (platform: FakePlatform) => platform.http.requests.filter((request) => request.url.includes('/v3/ping/'));
 const printed = (platform: FakePlatform) => platform.logger.lines.filter((line) => line.channel === 'print').map((line) => line.text);
 
 afterEach(() => {
-  NavigationController.resetForTests();
-  BannerManager.resetForTests();
-  AdReporter.resetForTests();
-  GoogleMobileAdsConsent.resetForTests();
-  GdprConsent.resetForTests();
-  UmpOutdate.resetForTests();
+  for (const services of _started.splice(0)) services.adReporter?.close();
 });
 
 describe('ads start-up', () => {
   it('deletes the consent string, asks for consent, starts the SDK once, configures requests, then registers both managers and starts loading', async () => {
-    const platform = setUp();
-    const { interstitialManager } = await startAds(appModel());
+    const { platform, services } = setUp();
+    const { interstitialManager, adReporter } = await startAds(services, appModel());
     // The consent form's steps run in the background, between these.
     const steps = new Set([
       'deleteTCString()',
@@ -69,71 +63,73 @@ describe('ads start-up', () => {
     expect(platform.ads.calls.filter((call) => steps.has(call))).toEqual([...steps]);
     expect(platform.ads.calls.filter((call) => call === 'initialize()')).toHaveLength(1);
     expect(platform.ads.requestConfigurations).toEqual([REQUEST_CONFIG]);
-    expect(NavigationController.instance.listeners).toEqual([interstitialManager, BannerManager.instance]);
+    expect(services.navigationController.listeners).toEqual([interstitialManager, services.bannerManager]);
     expect(interstitialManager?.minIntervalMs).toBe(120000);
     expect(platform.ads.interstitialLoads).toHaveLength(1);
-    expect(BannerManager.instance.controllers.map((controller) => controller.listener)).toEqual([BannerManager.instance]);
+    expect(services.bannerManager.controllers.map((controller) => controller.listener)).toEqual([services.bannerManager]);
     expect(printed(platform).slice(-2)).toEqual([':::Admob adapters:::', 'FakeAdapter::Fake adapter']);
     expect(pings(platform)).toHaveLength(1);
+    expect(services.adReporter).toBe(adReporter);
   });
 
   it('on Android 19 only creates the reporter (which pings): no consent, no SDK, no listeners', async () => {
-    const platform = setUp(19);
-    await startAds(appModel());
-    expect([platform.ads.calls, NavigationController.instance.listeners.length, pings(platform).length]).toEqual([[], 0, 1]);
+    const { platform, services } = setUp(19);
+    await startAds(services, appModel());
+    expect([platform.ads.calls, services.navigationController.listeners.length, pings(platform).length]).toEqual([[], 0, 1]);
   });
 
   it('without ad controllers asks for no consent and starts no SDK, and the reporter still exists', async () => {
-    const platform = setUp();
-    await startAds(appModel({ bannerAds: [], interstitialAds: [] }));
-    expect([platform.ads.calls, NavigationController.instance.listeners.length, AdReporter.instance !== null]).toEqual([[], 0, true]);
+    const { platform, services } = setUp();
+    await startAds(services, appModel({ bannerAds: [], interstitialAds: [] }));
+    expect([platform.ads.calls, services.navigationController.listeners.length, services.adReporter !== null]).toEqual([[], 0, true]);
   });
 
   it('goes on after 3 s when the SDK start hangs, printing the timeout', async () => {
-    const platform = setUp();
+    const { platform, services } = setUp();
     platform.ads.initializeBehaviour = 'hang';
     let done = false;
-    void startAds(appModel()).then(() => (done = true));
+    void startAds(services, appModel()).then(() => (done = true));
     await platform.clock.advanceAsync(ADS_SDK_INIT_WAIT_MS - 1);
     expect(done).toBe(false);
     await platform.clock.advanceAsync(1);
     expect(done).toBe(true);
     expect(printed(platform)).toContain(':::Admob initialize timeout:::');
-    expect(NavigationController.instance.listeners).toHaveLength(2);
+    expect(services.navigationController.listeners).toHaveLength(2);
   });
 
   it('reports a failing consent-string call with its hint and completes without SDK or listeners', async () => {
-    const platform = setUp();
+    const { platform, services } = setUp();
     platform.ads.umpOutdate.result = new Error('No implementation found for method deleteTCString');
-    await initAds(appModel());
+    await initAds(services, appModel());
     expect(platform.crashReporter.captured.map((capture) => capture.hint)).toEqual([
       { [ADS_INIT_FAILURE_HINT]: 'Error: No implementation found for method deleteTCString' },
     ]);
     expect(platform.ads.calls).toEqual(['deleteTCString()']);
-    expect(NavigationController.instance.listeners).toEqual([]);
-    expect(AdReporter.instance).not.toBeNull();
+    expect(services.navigationController.listeners).toEqual([]);
+    expect(services.adReporter).not.toBeNull();
   });
 
   it('without an ads service sets up no manager, shows no form, reports nothing and says why once in the developer log', async () => {
-    const platform = setUp();
-    installPlatform({ ...platform, ads: new UnavailableAds('this build has no ads service') });
-    await initAds(appModel());
+    const { platform } = setUp();
+    const services = new ProcessServices({ ...platform, ads: new UnavailableAds('this build has no ads service') });
+    _started.push(services);
+    await initAds(services, appModel());
     await platform.clock.advanceAsync(0);
-    expect(NavigationController.instance.listeners).toEqual([]);
-    expect(BannerManager.instance.controllers).toEqual([]);
+    expect(services.navigationController.listeners).toEqual([]);
+    expect(services.bannerManager.controllers).toEqual([]);
     expect(platform.crashReporter.captured).toEqual([]);
     expect(platform.logger.lines.filter((line) => line.channel === 'developerLog').map((line) => line.text)).toEqual([
       'Ads are off: ads.deleteTCString is unavailable: this build has no ads service',
     ]);
-    expect(AdReporter.instance).not.toBeNull();
+    expect(services.adReporter).not.toBeNull();
   });
 });
 
 describe('consent flow', () => {
   async function consentCalls(configure: (platform: FakePlatform) => void): Promise<string[]> {
-    const platform = setUp();
+    const { platform, services } = setUp();
     configure(platform);
-    await GoogleMobileAdsConsent.instance.requestConsent();
+    await services.googleMobileAdsConsent.requestConsent();
     await platform.clock.advanceAsync(0);
     return platform.ads.calls;
   }
@@ -163,10 +159,10 @@ describe('consent flow', () => {
     { name: 'the form says no while consent is required', answer: false, status: 'required', expected: false },
     { name: 'the form fails', answer: new Error('dialog broke'), status: 'required', expected: false },
   ] as const)('the legacy dialog answers $expected when $name', async ({ answer, status, expected }) => {
-    const platform = setUp();
+    const { platform, services } = setUp();
     platform.ads.legacyConsent.answer = answer;
     platform.ads.legacyConsent.status = status;
-    expect(await GdprConsent.instance.showLegacyConsentDialog()).toBe(expected);
+    expect(await services.gdprConsent.showLegacyConsentDialog()).toBe(expected);
     expect(printed(platform).at(-1)).toBe(answer instanceof Error ? 'Error: dialog broke' : `GDPR dialog value is ${expected}`);
   });
 });

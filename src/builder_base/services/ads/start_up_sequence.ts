@@ -1,12 +1,11 @@
 import { isUnavailableError } from '../../../platform/errors';
 import { AdReporter } from '../ad_reporter';
-import { NavigationController } from '../navigation_controller';
-import { servicesPlatform } from '../platform_scope';
-import { AdmobBanner, BannerManager } from './banner_manager';
-import { GoogleMobileAdsConsent } from './consent';
+import { AdmobBanner } from './banner_manager';
 import { AdmobInterstitial, InterstitialManager } from './interstitial_manager';
 import { NativeAdController, RewardedManager } from './other_ad_managers';
+import type { CrashReporter } from '../../../platform/crash_reporting/crash_reporting';
 import type { AppModel } from '../../models/app_model';
+import type { ProcessServices } from '../process_services';
 import type { AdsInit } from './sdk_initializer';
 
 /** Below this Android API level the app runs without ads. */
@@ -28,27 +27,29 @@ export interface AdsStartUp {
  * managers' registration as navigation listeners. Never fails: an error ends
  * the sequence where it happened and is reported; what was set up stays.
  */
-export async function startAds(appModel: AppModel): Promise<AdsStartUp> {
-  const platform = servicesPlatform();
+export async function startAds(services: ProcessServices, appModel: AppModel): Promise<AdsStartUp> {
+  const platform = services.platform;
   const result: AdsStartUp = { interstitialManager: null, rewardedManager: null, adReporter: null };
   try {
-    const interstitialManager = new InterstitialManager();
+    const interstitialManager = new InterstitialManager(services);
     result.interstitialManager = interstitialManager;
     result.rewardedManager = new RewardedManager([]);
-    result.adReporter = new AdReporter(interstitialManager, appModel.adReporterModel);
+    // The reporter is the process's one from here on.
+    result.adReporter = new AdReporter(platform, interstitialManager, appModel.adReporterModel);
+    services.adReporter = result.adReporter;
     const sdkLevel = await platform.deviceInfo.androidSdkLevel();
     if (sdkLevel !== null && sdkLevel < MIN_ANDROID_SDK_FOR_ADS) return result;
-    const nativeControllers = appModel.nativeAds.map((config) => new NativeAdController(config.adName, config.adUnitId));
-    const bannerControllers = appModel.bannerAds.map((config) => new AdmobBanner(config.adUnitId));
-    const interstitialControllers = appModel.interstitialAds.map((config) => new AdmobInterstitial(config.adUnitId));
+    const nativeControllers = appModel.nativeAds.map((config) => new NativeAdController(config.adName, config.adUnitId, platform));
+    const bannerControllers = appModel.bannerAds.map((config) => new AdmobBanner(config.adUnitId, platform));
+    const interstitialControllers = appModel.interstitialAds.map((config) => new AdmobInterstitial(config.adUnitId, services));
     const all: AdsInit[] = [...nativeControllers, ...bannerControllers, ...interstitialControllers];
-    if (all.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    if (all.length > 0) await services.googleMobileAdsConsent.requestConsent();
     for (const controller of all) {
       const ready = await controller.init();
       await platform.ads.updateRequestConfiguration(appModel.adMobRequestConfig);
       if (ready) break;
     }
-    const navigation = NavigationController.instance;
+    const navigation = services.navigationController;
     if (interstitialControllers.length > 0) {
       interstitialManager.controllers.push(...interstitialControllers);
       navigation.addListener(interstitialManager);
@@ -56,7 +57,7 @@ export async function startAds(appModel: AppModel): Promise<AdsStartUp> {
       interstitialManager.start();
     }
     if (bannerControllers.length > 0) {
-      const bannerManager = BannerManager.instance;
+      const bannerManager = services.bannerManager;
       bannerManager.controllers.push(...bannerControllers);
       navigation.addListener(bannerManager);
       for (const controller of bannerControllers) controller.listener = bannerManager;
@@ -64,15 +65,15 @@ export async function startAds(appModel: AppModel): Promise<AdsStartUp> {
   } catch (error) {
     // An environment without an ads service is a setting, not a fault: it is said once, and nothing is reported.
     if (isUnavailableError(error, 'ads')) platform.logger.developerLog(`Ads are off: ${error.message}`, { name: 'ads' });
-    else await reportAdsFailure(error);
+    else await reportAdsFailure(platform.crashReporter, error);
   }
   return result;
 }
 
 /** Reports a failure of the ads start-up; never fails itself. */
-export async function reportAdsFailure(error: unknown): Promise<void> {
+export async function reportAdsFailure(crashReporter: CrashReporter, error: unknown): Promise<void> {
   try {
-    await servicesPlatform().crashReporter.captureException(error, { hint: { [ADS_INIT_FAILURE_HINT]: String(error) } });
+    await crashReporter.captureException(error, { hint: { [ADS_INIT_FAILURE_HINT]: String(error) } });
   } catch {
     // The app starts whatever happens to the report.
   }

@@ -1,7 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useBuildContext } from '../../activities/build_context';
-import { NavigationController } from '../../services/navigation_controller';
+import { ProcessServicesKey } from '../../services/process_services';
 import type { SearchResult } from '../../services/search/search_query_cubit';
 
 /** Longest title shown whole. */
@@ -18,7 +18,7 @@ export function SearchResultItemWidget({ result }: { result: SearchResult }) {
   return (
     <ListItemButton
       onClick={() => {
-        void NavigationController.instance.openActivity(context, result.model, context.navigator);
+        void context.scope.read(ProcessServicesKey).navigationController.openActivity(context, result.model, context.navigator);
       }}
     >
       <ListItemText primary={searchResultTitle(result.model.title)} />

@@ -8,8 +8,7 @@ import { Colors, IconData, roundedRectangle } from '../../../toolkit/theme';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../activities/base_activity_model';
 import { baseModelFields } from '../../activities/test_support/model_fields';
 import { AppModelKey, type AppModel } from '../../models/app_model';
-import { NavigationController } from '../../services/navigation_controller';
-import { installPlatform, PlatformKey } from '../../services/platform_scope';
+import { ProcessServices, processServicesEntries } from '../../services/process_services';
 import { AdCardErrorNotification, AdCardErrorNotificationListener, useDispatchAdCardError } from './ad_card_error_notification';
 import { ActivityCard, DashboardCard, LinkCard, type DashboardCardFields } from './dashboard_card';
 import { edgeInsets } from './edge_insets';
@@ -49,10 +48,10 @@ function fields(overrides: Partial<DashboardCardFields> = {}): DashboardCardFiel
 }
 
 let platform: FakePlatform;
+let services: ProcessServices;
 beforeEach(() => {
   platform = createFakePlatform();
-  installPlatform(platform);
-  NavigationController.resetForTests();
+  services = new ProcessServices(platform);
 });
 
 /** The cards in a grid on the first page; the web view's route shows a marker page. */
@@ -63,7 +62,7 @@ function renderGrid(widgets: readonly DashboardWidget[]) {
   ]);
   const appModel = { activities: [], theme: undefined } as unknown as AppModel;
   return render(
-    <Scope entries={[valueEntry(PlatformKey, platform), valueEntry(AppModelKey, appModel)]}>
+    <Scope entries={[...processServicesEntries(services), valueEntry(AppModelKey, appModel)]}>
       <Navigator routes={routes} initialRoute="/" systemNavigator={platform.systemNavigator} />
     </Scope>,
   );
@@ -189,7 +188,7 @@ describe('ad-card error notifications', () => {
       ],
     ]);
     const { container } = render(
-      <Scope entries={[valueEntry(PlatformKey, platform)]}>
+      <Scope entries={processServicesEntries(services)}>
         <Navigator routes={routes} initialRoute="/" systemNavigator={platform.systemNavigator} />
       </Scope>,
     );

@@ -1,6 +1,6 @@
 import { Colors } from '../../../toolkit/theme';
 import { launchExternal } from '../../helpers/launch_external';
-import { NavigationController } from '../../services/navigation_controller';
+import { ProcessServicesKey } from '../../services/process_services';
 import { DashboardCardView } from './dashboard_card_view';
 import type { Color, IconThemeData, RoundedRectangleBorder, TextStyle } from '../../../toolkit/theme';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -124,7 +124,7 @@ export class ActivityCard extends DashboardCard {
   }
 
   override tap(context: BuildContext): Promise<void> {
-    return NavigationController.instance.openActivity(context, this.activityModel, context.navigator);
+    return context.scope.read(ProcessServicesKey).navigationController.openActivity(context, this.activityModel, context.navigator);
   }
 }
 

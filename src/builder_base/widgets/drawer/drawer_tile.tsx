@@ -4,7 +4,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { IconGlyph, textStyleCss } from '../../../toolkit/theme';
 import { useBuildContext } from '../../activities/build_context';
 import { useActivityTheme } from '../../helpers/activity_theme';
-import { NavigationController } from '../../services/navigation_controller';
+import { ProcessServicesKey } from '../../services/process_services';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { ReactNode } from 'react';
 
@@ -47,7 +47,7 @@ export function DrawerTile({ model }: { model: BaseActivityModel; switchA?: bool
       onClick={() => {
         const navigator = context.navigator;
         navigator.pop();
-        void NavigationController.instance.openActivity(context, model, navigator);
+        void context.scope.read(ProcessServicesKey).navigationController.openActivity(context, model, navigator);
       }}
     />
   );

@@ -6,12 +6,17 @@ import { useScope } from '../toolkit/scope';
 import { HolderProvider } from '../toolkit/state';
 import { InternalWebViewCubit, InternalWebViewCubitContext } from './internal_web_view_cubit';
 import { WebViewWidget } from './web_view_widget';
-import type { AboutModel } from '../about_activity/about_model';
+import type { BaseActivityModel, ModelCopyChanges } from '../builder_base/activities/base_activity_model';
+
+/** A model whose look another page can borrow: any activity model that makes copies (the About page's, where it is opened). */
+export interface BorrowableModel extends BaseActivityModel {
+  copyWith(changes: ModelCopyChanges): BaseActivityModel;
+}
 
 export interface InternalWebViewProps {
   readonly url: string;
   /** The model whose title, theme, ad settings and actions the page borrows. */
-  readonly aboutModel: AboutModel;
+  readonly aboutModel: BorrowableModel;
   /** Switches recorded by the builder (off wherever the page is opened); not consulted. */
   readonly switches?: readonly [boolean, boolean, boolean, boolean, boolean];
 }

@@ -22,8 +22,8 @@ import type { Platform, PlatformOs } from './platform';
 
 /** The platform inside the native shell. */
 export async function createNativePlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  const os: PlatformOs = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const { shellOs, shellFileAddress } = await import('./capacitor_shell');
+  const os: PlatformOs = shellOs();
   const logger = new WebLogger();
   const http = new WebHttpClient();
   const preferences = new CapacitorPreferences();
@@ -56,6 +56,6 @@ export async function createNativePlatform(): Promise<Platform> {
     ads: new UnavailableAds('the native ads adapter is not part of this shell'),
     // Until the native audio adapter exists, HTML audio and the media session serve inside the shell;
     // downloaded episodes play through the shell's address of the file.
-    audio: new WebBackgroundAudio({ localFileAddress: (path) => Capacitor.convertFileSrc(path) }),
+    audio: new WebBackgroundAudio({ localFileAddress: shellFileAddress }),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { testModel } from '../builder_base/activities/test_support/frame_fixture';
 import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
-import { PodcastModel } from '../podcast_activity/podcast_model';
 import { IconData } from '../toolkit/theme/icon_data';
 import { deepLinkParts, openDeepLink, resolveDeepLink, type DeepLinkTarget } from './deep_link';
 import { WebViewModel } from './web_view_model';
@@ -17,7 +17,8 @@ const website = new WebViewModel({
   initialUrl: 'https://example.com/',
   switches: [false, false, true, false, true],
 });
-const podcast = new PodcastModel({ ...base(`/${PODCAST}`), feedUrl: 'https://example.com/feed.xml', flags: [false, true, true, false] });
+// Any other kind of activity: only the web-view kind treats a path as a packaged page.
+const podcast = testModel(`/${PODCAST}`, PODCAST);
 const models: readonly BaseActivityModel[] = [podcast, website];
 
 /** A target in a comparable form. */

@@ -6,7 +6,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // No source maps next to the app: they would publish its source. For
+    // symbolication, build them apart with `vite build --sourcemap hidden`.
+    sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },
   worker: { format: 'es' },

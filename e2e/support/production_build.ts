@@ -16,7 +16,14 @@ export async function buildAndServeProduction(name: string, env: Record<string, 
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   Object.assign(process.env, env);
   const outDir = `.e2e-artifacts/${name}-${process.pid}`;
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV=test, which would bring React's development build in.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   if (!origin) throw new Error('The preview server did not report its address');

@@ -10,6 +10,7 @@ import { ProcessServices } from '../builder_base/services/process_services';
 import { createPlatform } from '../platform/create_platform';
 import { Scope, valueEntry } from '../toolkit/scope';
 import * as config from './config';
+import { SENTRY_DSN_PLACEHOLDER } from './config/secrets';
 import { MyApp } from './my_app';
 import { showStartupFailure } from './startup_failure';
 import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
@@ -98,6 +99,7 @@ export async function main(container: HTMLElement): Promise<void> {
       release: releaseText(appModel),
       sampleRate: SENTRY_SAMPLE_RATE,
       beforeSend: addActivityTag,
+      offReason: appModel.sentryConfig.dsn === SENTRY_DSN_PLACEHOLDER ? 'this build sets no DSN (VITE_SENTRY_DSN)' : undefined,
     },
     () => runApp(services, appModel, appointmentRepository, container),
   );

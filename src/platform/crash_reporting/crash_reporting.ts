@@ -35,6 +35,12 @@ export interface CrashReporterOptions {
   readonly environment?: string;
   /** Sees every error event before it is sent; answering null drops the event. */
   readonly beforeSend?: (event: CrashEvent, hint: CrashHint) => CrashEvent | null;
+  /**
+   * When set, the client stays off: it never loads and nothing is sent
+   * anywhere (a build without a DSN of its own). The developer log says so
+   * with this reason.
+   */
+  readonly offReason?: string;
 }
 
 export interface CaptureOptions {

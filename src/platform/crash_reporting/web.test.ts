@@ -81,19 +81,27 @@ describe('WebCrashReporter with the real SDK', () => {
 });
 
 describe('WebCrashReporter without a client', () => {
-  it('runs the app runner and says crash reporting is off, without the DSN, when the DSN is not valid', async () => {
+  it.each([
+    { name: 'the DSN is not valid', dsn: 'not-a-dsn-secret', offReason: undefined, line: 'Crash reporting is off: the DSN is not valid' },
+    {
+      name: 'the build says it is off',
+      dsn: 'https://0123456789abcdef0123456789abcdef@o000000.ingest.sentry.io/0000000',
+      offReason: 'no DSN of its own',
+      line: 'Crash reporting is off: no DSN of its own',
+    },
+  ])('runs the app runner and says crash reporting is off, without the DSN, when $name', async ({ dsn, offReason, line }) => {
     const logger = new FakeLogger();
     const reporter = new WebCrashReporter({ logger });
     let ran = false;
-    await reporter.init({ dsn: 'not-a-dsn-secret', release: 'r', sampleRate: 1 }, () => {
+    await reporter.init({ dsn, release: 'r', sampleRate: 1, offReason }, () => {
       ran = true;
       throw new Error('runner broke');
     });
     expect(ran).toBe(true);
     const lines = logger.textsOf('developerLog');
-    expect(lines[0]).toBe('Crash reporting is off: the DSN is not valid');
+    expect(lines[0]).toBe(line);
     expect(lines[1]).toContain('runner broke');
-    expect(lines.join('\n')).not.toContain('not-a-dsn-secret');
+    expect(lines.join('\n')).not.toContain(dsn);
     await expect(reporter.captureException(new Error('later'))).resolves.toBeUndefined();
   });
 });

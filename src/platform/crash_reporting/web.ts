@@ -29,11 +29,12 @@ export class WebCrashReporter implements CrashReporter {
   async init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
     if (this._stage !== 'idle') throw new Error('The crash reporter is initialised already');
     this._stage = 'starting';
-    if (!isValidDsn(options.dsn)) {
-      // Checked here because the client would print a DSN it rejects.
+    // The DSN is checked here because the client would print a DSN it rejects.
+    const offReason = options.offReason ?? (isValidDsn(options.dsn) ? undefined : 'the DSN is not valid');
+    if (offReason !== undefined) {
       this._stage = 'off';
       this._pending = [];
-      this._log('Crash reporting is off: the DSN is not valid');
+      this._log(`Crash reporting is off: ${offReason}`);
       this._runApp(appRunner);
       return;
     }

@@ -1,4 +1,4 @@
-import { UnavailableAds } from './ads/unavailable';
+import { CapacitorAds } from './ads/capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
@@ -52,8 +52,7 @@ export async function createNativePlatform(): Promise<Platform> {
     haptics: new CapacitorHaptics(),
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
-    // The web stand-in never runs inside the shell: its test creatives are not for real users.
-    ads: new UnavailableAds('the native ads adapter is not part of this shell'),
+    ads: new CapacitorAds({ logger }),
     // Until the native audio adapter exists, HTML audio and the media session serve inside the shell;
     // downloaded episodes play through the shell's address of the file.
     audio: new WebBackgroundAudio({ localFileAddress: shellFileAddress }),

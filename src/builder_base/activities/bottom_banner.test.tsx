@@ -44,6 +44,28 @@ describe('bottom banner', () => {
     expect(banner.disposed).toBe(true);
   });
 
+  it('keeps the unit it drew on a redraw when several banner units match, and draws again on each new screen', async () => {
+    const units = [UNIT, 'ca-app-pub-3940256099942544/2934735716'];
+    const model = () => testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] });
+    const platform: FakePlatform = createFakePlatform();
+    const services = new ProcessServices(platform);
+    services.bannerManager.controllers.push(...units.map((unit) => new AdmobBanner(unit, platform)));
+    const entries = processServicesEntries(services);
+    // The shuffle of two takes the second unit with a draw below 0.5, the first with one above.
+    platform.random.queuedDoubles.push(0.9, 0.1, 0.1);
+    const band = (key: string) => <Scope entries={entries}>{<div key={key}>{bottomBannerFor(model())}</div>}</Scope>;
+    const view = render(band('first'));
+    view.rerender(band('first'));
+    view.rerender(band('first'));
+    expect(platform.ads.banners.map((banner) => [banner.adUnitId, banner.loadCount, banner.disposed])).toEqual([[UNIT, 1, false]]);
+    // Another screen is another area: a new draw and a banner loaded anew.
+    view.rerender(band('second'));
+    expect(platform.ads.banners.map((banner) => [banner.adUnitId, banner.loadCount, banner.disposed])).toEqual([
+      [UNIT, 1, true],
+      [units[1], 1, false],
+    ]);
+  });
+
   it('collapses to the empty band after a failed load, with the ad disposed and no retry', async () => {
     const { platform, view, slot } = mount();
     const [banner] = platform.ads.banners;

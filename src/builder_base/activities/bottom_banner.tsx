@@ -64,11 +64,15 @@ function BannerPlacement({ model }: { model: BaseActivityModel }) {
   return <ChosenBanner model={model} manager={manager} />;
 }
 
+/**
+ * Chooses once per screen visit: the choice is the area's own, so a redraw of
+ * the screen keeps the banner (and its loaded ad) instead of drawing lots again.
+ */
 function ChosenBanner({ model, manager }: { model: BaseActivityModel; manager: BannerManager }) {
   const platform = usePlatform();
-  const banner = chooseBanner(manager, model, () => platform.random.nextDouble());
+  const [banner] = useState(() => chooseBanner(manager, model, () => platform.random.nextDouble()));
   if (!banner) return null;
-  return <AdmobBannerWidget key={banner.adUnitId} adUnitId={banner.adUnitId} onImpression={() => logBannerImpression(platform)} />;
+  return <AdmobBannerWidget adUnitId={banner.adUnitId} onImpression={() => logBannerImpression(platform)} />;
 }
 
 function logBannerImpression(platform: Platform): void {
@@ -108,7 +112,7 @@ function AdmobBannerWidget({ adUnitId, onImpression }: { adUnitId: string; onImp
     });
     setAd(created);
     setStatus({ loaded: false, failed: false });
-    created.load();
+    created.load(host.current ?? undefined);
     return () => {
       created.dispose();
     };

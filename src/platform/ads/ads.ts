@@ -96,8 +96,13 @@ export interface BannerAd {
   readonly size: AdSize;
   /** Set once the ad has loaded. */
   readonly responseInfo: ResponseInfo | null;
-  /** Starts loading; the listener hears the outcome. */
-  load(): void;
+  /**
+   * Starts loading; the listener hears the outcome. `host` is where the ad
+   * will be attached. Native caveat: the native banner's place on screen is
+   * fixed when it loads, so it is placed over `host`'s rectangle then (and
+   * stays hidden until attached); without a host it sits at the bottom edge.
+   */
+  load(host?: HTMLElement): void;
   /**
    * Shows the loaded ad inside `host` (sized to the ad). The disposer takes it
    * off screen. The impression is reported once, after the first display.
@@ -147,6 +152,13 @@ export interface ConsentInformation {
   requestConsentInfoUpdate(parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void;
   isConsentFormAvailable(): Promise<boolean>;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether the consent platform asks the app to offer an entry to the
+   * privacy options (known after an update). Web: never.
+   */
+  isPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy-options form over the app; resolves once it is closed. Web: unavailable. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export interface ConsentForm {

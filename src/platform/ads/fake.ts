@@ -107,8 +107,12 @@ export class FakeBannerAd implements BannerAd {
     this.listener = options.listener;
   }
 
-  load(): void {
+  /** The host the last load was given. */
+  loadHost: HTMLElement | undefined;
+
+  load(host?: HTMLElement): void {
     this.loadCount += 1;
+    this.loadHost = host;
   }
 
   attach(host: HTMLElement): Disposer {
@@ -208,6 +212,16 @@ export class FakeConsentInformation implements ConsentInformation {
   async getConsentStatus(): Promise<ConsentStatus> {
     this._calls.push('getConsentStatus()');
     return this.status;
+  }
+
+  privacyOptionsRequired = false;
+
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.privacyOptionsRequired;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this._calls.push('showPrivacyOptionsForm()');
   }
 }
 

@@ -40,6 +40,8 @@ export class UnavailableAds implements Ads {
         queueMicrotask(() => onFailure({ errorCode: AD_ERROR_INTERNAL, message: this._error('requestConsentInfoUpdate').message })),
       isConsentFormAvailable: async () => false,
       getConsentStatus: async (): Promise<ConsentStatus> => 'unknown',
+      isPrivacyOptionsRequired: async () => false,
+      showPrivacyOptionsForm: () => Promise.reject(this._error('showPrivacyOptionsForm')),
     };
     this.legacyConsent = {
       showConsentForm: () => Promise.reject(this._error('showConsentForm')),

@@ -1,4 +1,5 @@
 import { once } from '../disposer';
+import { UnavailableError } from '../errors';
 import type { Disposer } from '../disposer';
 import type { HttpClient } from '../http/http';
 import type { Preferences } from '../preferences/preferences';
@@ -295,6 +296,14 @@ class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentD
   async getConsentStatus(): Promise<ConsentStatus> {
     if (this._serverStatus === 'notRequired') return 'notRequired';
     return (await this._choice()) ? 'obtained' : this._serverStatus;
+  }
+
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return false;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    throw new UnavailableError('ads', 'showPrivacyOptionsForm', 'the browser stand-in has no privacy options');
   }
 
   show(onDismissed: (error: FormError | null) => void): void {

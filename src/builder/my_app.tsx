@@ -16,6 +16,7 @@ import {
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../builder_base/services/html5_game_navigation_observer';
 import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
+import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_activity/episode_downloads_cubit';
 import { lazy } from '../toolkit/lazy/lazy';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
 import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
@@ -84,6 +85,10 @@ export function MyApp({ appModel, services }: MyAppProps) {
         lazyEntry(AudioHandlerSingletonKey, audioHandlers),
         valueEntry(Html5GameNavigationObserverKey, html5Observer),
         lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
+        lazyEntry(
+          EpisodeDownloadsCubitKey,
+          () => new EpisodeDownloadsCubit(services.platform.fileCache, services.platform.preferences, services.platform.logger),
+        ),
         lazyEntry(SleepTimerCubitKey, () => new SleepTimerCubit(services.platform.clock, audioHandlers())),
         lazyEntry(GlobalAppointmentCubitKey, () => new GlobalAppointmentCubit()),
         lazyEntry(GamificationCubitKey, () => new GamificationCubit()),

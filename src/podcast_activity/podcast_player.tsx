@@ -14,7 +14,9 @@ import { usePlatform } from '../builder_base/services/platform_scope';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import { useScope } from '../toolkit/scope';
 import { HolderValue } from '../toolkit/state';
+import { episodeAudioAddress } from './episode_audio';
 import { EpisodeCoverImage } from './episode_cover_image';
+import { EpisodeDownloadButton } from './episode_download_button';
 import { openEpisode } from './open_episode';
 import { PodcastPlaybackControlButtons } from './podcast_playback_control_buttons';
 import { PodcastTopDrawer } from './podcast_top_drawer';
@@ -107,9 +109,20 @@ function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcas
       <div style={{ height: 40 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingInline: 4 }}>
         <PlaybackSpeedButton />
-        <SleepTimerButton />
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <SleepTimerButton />
+          <ShownEpisodeDownloadButton podcast={podcast} feedUrl={model.feedUrl} />
+        </div>
         <ShowPlaylistButton animation={animation.current} size={22} />
       </div>
     </div>
   );
+}
+
+/** The download control of the episode shown (the one playing while active). */
+function ShownEpisodeDownloadButton({ podcast, feedUrl }: { podcast: Podcast; feedUrl: string }) {
+  const index = usePlayerState((state) => state.shownIndex);
+  const episode = podcast.episodes[index];
+  if (!episode) return null;
+  return <EpisodeDownloadButton url={episodeAudioAddress(episode, feedUrl)} title={episode.title} showText />;
 }

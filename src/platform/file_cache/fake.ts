@@ -1,8 +1,10 @@
 import {
+  DownloadCancelledError,
   DownloadHttpError,
   DownloadNetworkError,
   DownloadTimeoutError,
   FileSystemError,
+  StorageFullError,
   type CachedFile,
   type DownloadOptions,
   type FileCache,
@@ -13,13 +15,29 @@ export type FakeServerAnswer =
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'offline' }
   | { readonly kind: 'timeout' }
-  | { readonly kind: 'disk-full' };
+  | { readonly kind: 'disk-full' }
+  /** The storage quota is used up. */
+  | { readonly kind: 'quota' }
+  /** The download waits until the test moves it on through {@link FakeFileCache.held}. */
+  | { readonly kind: 'held' };
+
+/** A download the test moves on by hand. */
+export interface HeldDownload {
+  readonly url: string;
+  /** Reports progress to the downloader. */
+  progress(received: number, total: number | null): void;
+  /** Completes the download with `body`, stored under the download's key. */
+  finish(body: string | Uint8Array): void;
+  /** Fails the download as `answer` says. */
+  fail(answer: Exclude<FakeServerAnswer, { kind: 'ok' } | { kind: 'held' }>): void;
+}
 
 /** An in-memory file cache in front of a scripted server. */
 export class FakeFileCache implements FileCache {
   readonly stored = new Map<string, CachedFile>();
   readonly downloads: string[] = [];
   private readonly _answers = new Map<string, FakeServerAnswer>();
+  private readonly _held = new Map<string, HeldDownload>();
   private _now = 0;
 
   /** Scripts what the server answers for `url` (default: offline). */
@@ -31,14 +49,39 @@ export class FakeFileCache implements FileCache {
   /** Puts a file in the cache as if it had been downloaded earlier. */
   store(key: string, body: string | Uint8Array, url = key): CachedFile {
     const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-    const file: CachedFile = { key, url, path: `cache://${encodeURIComponent(key)}`, storedAt: ++this._now, bytes: async () => bytes };
+    const file: CachedFile = {
+      key,
+      url,
+      path: `cache://${encodeURIComponent(key)}`,
+      storedAt: ++this._now,
+      size: bytes.byteLength,
+      bytes: async () => bytes,
+    };
     this.stored.set(key, file);
     return file;
   }
 
   async downloadFile(url: string, options: DownloadOptions = {}): Promise<CachedFile> {
     this.downloads.push(url);
+    const { signal } = options;
+    if (signal?.aborted) throw new DownloadCancelledError(url);
     const answer = this._answers.get(url) ?? { kind: 'offline' };
+    if (answer.kind === 'held') return this._hold(url, options);
+    return this._answer(url, answer, options);
+  }
+
+  /** The download of `url` that waits for the test (see the "held" answer); throws when there is none. */
+  held(url: string): HeldDownload {
+    const held = this._held.get(url);
+    if (!held) throw new Error(`No download of ${url} is waiting`);
+    return held;
+  }
+
+  async removeFile(key: string): Promise<void> {
+    this.stored.delete(key);
+  }
+
+  private _answer(url: string, answer: Exclude<FakeServerAnswer, { kind: 'held' }>, options: DownloadOptions): CachedFile {
     switch (answer.kind) {
       case 'offline':
         throw new DownloadNetworkError(url);
@@ -48,9 +91,40 @@ export class FakeFileCache implements FileCache {
         throw new DownloadHttpError(url, answer.status);
       case 'disk-full':
         throw new FileSystemError(`The file for ${url} could not be stored`);
+      case 'quota':
+        throw new StorageFullError(`There is no room to store the file for ${url}`);
       case 'ok':
         return this.store(options.key ?? url, answer.body, url);
     }
+  }
+
+  private _hold(url: string, options: DownloadOptions): Promise<CachedFile> {
+    return new Promise<CachedFile>((resolve, reject) => {
+      const settle = (run: () => CachedFile) => {
+        if (this._held.get(url) !== held) return;
+        this._held.delete(url);
+        options.signal?.removeEventListener('abort', abort);
+        try {
+          resolve(run());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      };
+      const abort = () =>
+        settle(() => {
+          throw new DownloadCancelledError(url);
+        });
+      const held: HeldDownload = {
+        url,
+        progress: (received, total) => {
+          if (this._held.get(url) === held) options.onProgress?.(received, total);
+        },
+        finish: (body) => settle(() => this._answer(url, { kind: 'ok', body }, options)),
+        fail: (answer) => settle(() => this._answer(url, answer, options)),
+      };
+      this._held.set(url, held);
+      options.signal?.addEventListener('abort', abort);
+    });
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | null> {

@@ -14,11 +14,24 @@ export interface FileCache {
    * answer came (no network, host unreachable, connection refused or reset),
    * {@link DownloadHttpError} for an error status (nothing is stored then),
    * {@link DownloadTimeoutError} after {@link DOWNLOAD_TIMEOUT_MS} (or
-   * `timeoutMs`), and {@link FileSystemError} when the file cannot be stored.
+   * `timeoutMs`), {@link DownloadCancelledError} when `signal` aborts, and
+   * {@link FileSystemError} when the file cannot be stored
+   * ({@link StorageFullError} when the device has no room for it).
+   *
+   * A download that fails, is cancelled or is cut off (the app closed on the
+   * way) never leaves part of a file under `key`: the file is written aside
+   * and put in place only once it is complete, so `key` holds either the
+   * whole new file or what it held before.
    */
   downloadFile(url: string, options?: DownloadOptions): Promise<CachedFile>;
   /** The file stored under `key`, or null. Never downloads. */
   getFileFromCache(key: string): Promise<CachedFile | null>;
+  /**
+   * Deletes the file stored under `key` (nothing when there is none). An
+   * address handed out earlier for it may stop working, except for a media
+   * element that has already opened it.
+   */
+  removeFile(key: string): Promise<void>;
   /**
    * An address a picture element can show for the network picture `url`:
    * the stored copy when there is one, else the picture is downloaded and
@@ -30,6 +43,13 @@ export interface FileCache {
 export interface DownloadOptions {
   readonly key?: string;
   readonly timeoutMs?: number;
+  /**
+   * Told, as the body arrives, how many bytes came so far and the whole
+   * size when the server gave one (null otherwise). Calls may be coalesced.
+   */
+  readonly onProgress?: (received: number, total: number | null) => void;
+  /** Aborting it cancels the download. */
+  readonly signal?: AbortSignal;
 }
 
 /** How long a download may take before it fails as a time-out. */
@@ -44,6 +64,8 @@ export interface CachedFile {
   readonly path: string;
   /** When the copy was stored, in milliseconds since the epoch. */
   readonly storedAt: number;
+  /** Its size in bytes. */
+  readonly size: number;
   bytes(): Promise<Uint8Array>;
 }
 
@@ -80,10 +102,23 @@ export class DownloadTimeoutError extends Error {
   }
 }
 
+/** The download was cancelled through its signal; nothing was stored. */
+export class DownloadCancelledError extends Error {
+  override readonly name = 'DownloadCancelledError';
+  constructor(readonly url: string) {
+    super(`Downloading ${url} was cancelled`);
+  }
+}
+
 /** The cache's storage failed (full, unavailable, corrupt). */
 export class FileSystemError extends Error {
-  override readonly name = 'FileSystemError';
+  override readonly name: string = 'FileSystemError';
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
   }
+}
+
+/** The device has no room left for the file (the storage quota is used up). */
+export class StorageFullError extends FileSystemError {
+  override readonly name = 'StorageFullError';
 }

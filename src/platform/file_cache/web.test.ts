@@ -1,6 +1,13 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DownloadHttpError, DownloadNetworkError, DownloadTimeoutError, FileSystemError } from './file_cache';
+import {
+  DownloadCancelledError,
+  DownloadHttpError,
+  DownloadNetworkError,
+  DownloadTimeoutError,
+  FileSystemError,
+  StorageFullError,
+} from './file_cache';
 import { WebFileCache } from './web';
 import type { AddressInfo } from 'node:net';
 
@@ -17,6 +24,7 @@ class MemoryCacheStorage {
         if (this.failPut) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         this.entries.set(key(request), { body: await response.arrayBuffer(), headers: [...response.headers] });
       },
+      delete: async (request: RequestInfo | URL) => this.entries.delete(key(request)),
       match: async (request: RequestInfo | URL) => {
         const entry = this.entries.get(key(request));
         return entry && new Response(entry.body.slice(0), { headers: entry.headers });
@@ -34,7 +42,19 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/feed.xml') response.writeHead(200, { 'content-type': 'application/rss+xml' }).end('<rss/>');
     else if (request.url === '/missing') response.writeHead(404).end('not here');
-    else hanging.push(response); // never answers
+    else if (request.url === '/episode.mp3') {
+      // Four chunks of 64 KiB, one after the other.
+      response.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': String(4 * 65_536) });
+      let sent = 0;
+      const next = () => {
+        if (sent++ === 4) return void response.end();
+        response.write(Buffer.alloc(65_536, sent), () => setTimeout(next, 5));
+      };
+      next();
+    } else if (request.url === '/cut-short.mp3') {
+      response.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': '100000' });
+      response.write(Buffer.alloc(1000), () => response.destroy());
+    } else hanging.push(response); // never answers
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -101,5 +121,43 @@ describe('WebFileCache', () => {
     const second = await cache.imageAddress(`${base}/feed.xml`);
     expect(first).toBe(second);
     expect(fetches).toBe(1);
+  });
+
+  it('tells the progress of a download, stores the whole file with its size, and deletes it', async () => {
+    const cache = new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage);
+    const seen: Array<[number, number | null]> = [];
+    const file = await cache.downloadFile(`${base}/episode.mp3`, { onProgress: (received, total) => seen.push([received, total]) });
+    expect(seen[0]).toEqual([0, 262_144]);
+    expect(seen.at(-1)).toEqual([262_144, 262_144]);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(file.size).toBe(262_144);
+    expect((await cache.getFileFromCache(`${base}/episode.mp3`))?.size).toBe(262_144);
+    await cache.removeFile(`${base}/episode.mp3`);
+    expect(await cache.getFileFromCache(`${base}/episode.mp3`)).toBeNull();
+  });
+
+  it.each([
+    ['cancelled on the way', '/episode.mp3', DownloadCancelledError],
+    ['cut short by the server', '/cut-short.mp3', DownloadNetworkError],
+  ])('a download %s stores nothing', async (_case, path, failure) => {
+    const storage = new MemoryCacheStorage();
+    const cache = new WebFileCache(storage as unknown as CacheStorage);
+    const controller = new AbortController();
+    const download = cache.downloadFile(`${base}${path}`, {
+      signal: controller.signal,
+      onProgress: (received) => received > 0 && path === '/episode.mp3' && controller.abort(),
+    });
+    await expect(download).rejects.toBeInstanceOf(failure);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('says the store is full, before downloading when the browser knows there is no room, and when the store refuses the file', async () => {
+    const small = new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage, undefined, async () => ({
+      quota: 1000,
+      usage: 200,
+    }));
+    await expect(small.downloadFile(`${base}/episode.mp3`)).rejects.toBeInstanceOf(StorageFullError);
+    const refusing = new WebFileCache(new MemoryCacheStorage(true) as unknown as CacheStorage, undefined, undefined);
+    await expect(refusing.downloadFile(`${base}/episode.mp3`)).rejects.toBeInstanceOf(StorageFullError);
   });
 });

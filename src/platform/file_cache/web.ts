@@ -1,9 +1,11 @@
 import {
   DOWNLOAD_TIMEOUT_MS,
+  DownloadCancelledError,
   DownloadHttpError,
   DownloadNetworkError,
   DownloadTimeoutError,
   FileSystemError,
+  StorageFullError,
   type CachedFile,
   type DownloadOptions,
   type FileCache,
@@ -25,6 +27,10 @@ export class WebFileCache implements FileCache {
   constructor(
     private readonly _storage: CacheStorage | undefined = globalThis.caches,
     private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    /** How much the origin may store and has stored (the Storage API's estimate); absent, no check is made before a download. */
+    private readonly _estimate: (() => Promise<StorageEstimate>) | undefined = globalThis.navigator?.storage?.estimate
+      ? () => globalThis.navigator.storage.estimate()
+      : undefined,
   ) {}
 
   private async _open(): Promise<Cache> {
@@ -39,44 +45,86 @@ export class WebFileCache implements FileCache {
   async downloadFile(url: string, options: DownloadOptions = {}): Promise<CachedFile> {
     const key = options.key ?? url;
     const timeoutMs = options.timeoutMs ?? DOWNLOAD_TIMEOUT_MS;
+    const { signal, onProgress } = options;
+    if (signal?.aborted) throw new DownloadCancelledError(url);
     const controller = new AbortController();
     let timedOut = false;
     const timer = globalThis.setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
-    let body: ArrayBuffer;
+    const cancel = () => controller.abort();
+    signal?.addEventListener('abort', cancel);
+    const failure = (error: unknown) =>
+      signal?.aborted
+        ? new DownloadCancelledError(url)
+        : timedOut
+          ? new DownloadTimeoutError(url, timeoutMs)
+          : new DownloadNetworkError(url, { cause: error });
+    let body: Blob;
     let contentType: string;
     try {
       let response: Response;
       try {
         response = await this._fetch(url, { signal: controller.signal, cache: 'no-store' });
       } catch (error) {
-        throw timedOut ? new DownloadTimeoutError(url, timeoutMs) : new DownloadNetworkError(url, { cause: error });
+        throw failure(error);
       }
       if (!response.ok) throw new DownloadHttpError(url, response.status);
       contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+      const declared = Number(response.headers.get('content-length'));
+      const total = Number.isSafeInteger(declared) && declared > 0 ? declared : null;
+      if (total !== null) await this._checkRoom(url, total);
       try {
-        body = await response.arrayBuffer();
+        body = await _readBody(response, contentType, total, onProgress);
       } catch (error) {
-        throw timedOut ? new DownloadTimeoutError(url, timeoutMs) : new DownloadNetworkError(url, { cause: error });
+        throw failure(error);
       }
+      // A body cut short (the connection dropped) is not the file.
+      if (total !== null && body.size < total) throw new DownloadNetworkError(url);
     } finally {
       globalThis.clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
+    if (signal?.aborted) throw new DownloadCancelledError(url);
     const storedAt = Date.now();
     const cache = await this._open();
     try {
+      // Cache Storage puts a whole response at once: a failed put leaves the previous copy.
       await cache.put(
         keyRequest(key),
         new Response(body, { headers: { 'content-type': contentType, [STORED_AT_HEADER]: String(storedAt), [SOURCE_HEADER]: url } }),
       );
     } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError')
+        throw new StorageFullError(`There is no room to store the file for ${url}`, { cause: error });
       throw new FileSystemError(`The file for ${url} could not be stored`, { cause: error });
     }
     this._forgetObjectUrl(key);
-    const bytes = new Uint8Array(body);
-    return this._file(key, url, storedAt, new Blob([bytes as BlobPart], { type: contentType }), bytes);
+    return this._file(key, url, storedAt, body);
+  }
+
+  async removeFile(key: string): Promise<void> {
+    const cache = await this._open();
+    try {
+      await cache.delete(keyRequest(key));
+    } catch (error) {
+      throw new FileSystemError(`The file cache could not delete ${key}`, { cause: error });
+    }
+    // The address is not revoked: a player that opened it goes on playing.
+    this._objectUrls.delete(key);
+  }
+
+  /** Fails with {@link StorageFullError} when the browser says there is no room for `size` more bytes. */
+  private async _checkRoom(url: string, size: number): Promise<void> {
+    let estimate: StorageEstimate | undefined;
+    try {
+      estimate = await this._estimate?.();
+    } catch {
+      return;
+    }
+    if (estimate?.quota === undefined || estimate.usage === undefined) return;
+    if (estimate.quota - estimate.usage < size) throw new StorageFullError(`There is no room to store the file for ${url}`);
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | null> {
@@ -104,21 +152,20 @@ export class WebFileCache implements FileCache {
     return file.path;
   }
 
-  private _file(key: string, url: string, storedAt: number, blob: Blob, bytes?: Uint8Array): CachedFile {
+  private _file(key: string, url: string, storedAt: number, blob: Blob): CachedFile {
     let path = this._objectUrls.get(key);
     if (!path) {
       path = URL.createObjectURL(blob);
       this._objectUrls.set(key, path);
     }
     const read = async (): Promise<Uint8Array> => {
-      if (bytes) return bytes;
       try {
         return new Uint8Array(await blob.arrayBuffer());
       } catch (error) {
         throw new FileSystemError(`The file cache could not be read for ${key}`, { cause: error });
       }
     };
-    return { key, url, path, storedAt, bytes: read };
+    return { key, url, path, storedAt, size: blob.size, bytes: read };
   }
 
   private _forgetObjectUrl(key: string): void {
@@ -126,4 +173,31 @@ export class WebFileCache implements FileCache {
     if (old) URL.revokeObjectURL(old);
     this._objectUrls.delete(key);
   }
+}
+
+/** Reads the whole body, telling `onProgress` as chunks arrive (at most once per percent or per 256 KiB without a size). */
+async function _readBody(
+  response: Response,
+  contentType: string,
+  total: number | null,
+  onProgress: DownloadOptions['onProgress'],
+): Promise<Blob> {
+  const reader = onProgress ? response.body?.getReader() : undefined;
+  if (!reader) return new Blob([await response.arrayBuffer()], { type: contentType });
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  let told = -1;
+  onProgress?.(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    const step = total !== null ? Math.floor((received * 100) / total) : Math.floor(received / 262_144);
+    if (step !== told) {
+      told = step;
+      onProgress?.(received, total);
+    }
+  }
+  return new Blob(chunks as BlobPart[], { type: contentType });
 }

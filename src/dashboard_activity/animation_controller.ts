@@ -1,3 +1,4 @@
+import { ListenerSet } from '../platform/listener_set';
 import type { Clock } from '../platform/clock/clock';
 import type { Disposer } from '../platform/disposer';
 
@@ -19,7 +20,7 @@ export class AnimationController {
   private _startedAt = 0;
   private _frame: Disposer | null = null;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(
     private readonly _clock: Clock,
@@ -45,10 +46,7 @@ export class AnimationController {
   }
 
   addListener(listener: () => void): Disposer {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   dispose(): void {
@@ -83,7 +81,7 @@ export class AnimationController {
     const progress = duration <= 0 ? 1 : Math.min(1, (this._clock.monotonicNow() - this._startedAt) / duration);
     this._value = this._from + (this._target - this._from) * progress;
     if (progress < 1) this._schedule();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { once } from '../../platform/disposer';
+import { ListenerSet } from '../../platform/listener_set';
 
 /** The system's safe-area insets (status bar on top, gesture bar below), in CSS pixels. */
 export interface SystemInsets {
@@ -15,21 +17,21 @@ const _zero: SystemInsets = Object.freeze({ top: 0, bottom: 0 });
  */
 class _InsetsStore {
   private _insets: SystemInsets = _zero;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _stop: (() => void) | null = null;
 
   readonly get = (): SystemInsets => this._insets;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    const unsubscribe = this._listeners.add(listener);
     if (this._listeners.size === 1) this._start();
-    return () => {
-      this._listeners.delete(listener);
+    return once(() => {
+      unsubscribe();
       if (this._listeners.size === 0) {
         this._stop?.();
         this._stop = null;
       }
-    };
+    });
   };
 
   private _start(): void {
@@ -45,7 +47,7 @@ class _InsetsStore {
       const bottom = parseFloat(style.paddingBottom) || 0;
       if (top === this._insets.top && bottom === this._insets.bottom) return;
       this._insets = Object.freeze({ top, bottom });
-      for (const listener of [...this._listeners]) listener();
+      this._listeners.notify();
     };
     measure();
     const view = document.defaultView;

@@ -1,10 +1,10 @@
-import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import type { Disposer } from '../disposer';
 import type { AppLifecycleState } from './app_lifecycle';
 
 /** The state and listener list that every adapter keeps. */
 export class LifecycleListeners {
-  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly _listeners = new ListenerSet<[AppLifecycleState]>();
 
   constructor(private _state: AppLifecycleState) {}
 
@@ -13,16 +13,13 @@ export class LifecycleListeners {
   }
 
   onChange(listener: (state: AppLifecycleState) => void): Disposer {
-    // A wrapper, so the same function can be subscribed twice and disposed independently.
-    const entry = (state: AppLifecycleState): void => listener(state);
-    this._listeners.add(entry);
-    return once(() => this._listeners.delete(entry));
+    return this._listeners.add(listener);
   }
 
   /** Records `state` and tells the listeners when it differs from the current one. */
   set(state: AppLifecycleState): void {
     if (state === this._state) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    this._listeners.notify(state);
   }
 }

@@ -1,4 +1,4 @@
-import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import {
   AudioPlaybackError,
   type AudioPlayer,
@@ -30,8 +30,8 @@ const _initialSnapshot: PlayerSnapshot = {
 /** A player that only moves when a test says so; it records every call. */
 export class FakeAudioPlayer implements AudioPlayer {
   private _snapshot: PlayerSnapshot = _initialSnapshot;
-  private readonly _listeners = new Set<(snapshot: PlayerSnapshot) => void>();
-  private readonly _errorListeners = new Set<(error: AudioPlaybackError) => void>();
+  private readonly _listeners = new ListenerSet<[PlayerSnapshot]>();
+  private readonly _errorListeners = new ListenerSet<[AudioPlaybackError]>();
   /** Each call, as "name(args)" . */
   readonly calls: string[] = [];
   disposed = false;
@@ -45,25 +45,23 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   subscribe(listener: (snapshot: PlayerSnapshot) => void): Disposer {
-    this._listeners.add(listener);
-    return once(() => this._listeners.delete(listener));
+    return this._listeners.add(listener);
   }
 
   onError(listener: (error: AudioPlaybackError) => void): Disposer {
-    this._errorListeners.add(listener);
-    return once(() => this._errorListeners.delete(listener));
+    return this._errorListeners.add(listener);
   }
 
   /** Changes what the player reports and tells the listeners. */
   report(changes: Partial<PlayerSnapshot>): void {
     this._snapshot = { ...this._snapshot, ...changes };
-    for (const listener of [...this._listeners]) listener(this._snapshot);
+    this._listeners.notify(this._snapshot);
   }
 
   /** Reports a playback failure. */
   fail(message = 'decode failed', index: number | null = this._snapshot.currentIndex): void {
     const error = new AudioPlaybackError(message, index);
-    for (const listener of [...this._errorListeners]) listener(error);
+    this._errorListeners.notify(error);
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number, initialPosition: number): Promise<void> {

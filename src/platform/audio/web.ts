@@ -1,4 +1,5 @@
 import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import {
   AudioPlaybackError,
   type AudioPlayer,
@@ -41,8 +42,8 @@ const _ms = (seconds: number) => Math.round(seconds * 1000);
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly _element: HTMLAudioElement;
-  private readonly _listeners = new Set<(snapshot: PlayerSnapshot) => void>();
-  private readonly _errorListeners = new Set<(error: AudioPlaybackError) => void>();
+  private readonly _listeners = new ListenerSet<[PlayerSnapshot]>();
+  private readonly _errorListeners = new ListenerSet<[AudioPlaybackError]>();
   private readonly _removeEvents: Disposer;
   private _sources: readonly AudioSource[] = [];
   private _index: number | null = null;
@@ -90,13 +91,11 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   subscribe(listener: (snapshot: PlayerSnapshot) => void): Disposer {
-    this._listeners.add(listener);
-    return once(() => this._listeners.delete(listener));
+    return this._listeners.add(listener);
   }
 
   onError(listener: (error: AudioPlaybackError) => void): Disposer {
-    this._errorListeners.add(listener);
-    return once(() => this._errorListeners.delete(listener));
+    return this._errorListeners.add(listener);
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number, initialPosition: number): Promise<void> {
@@ -216,7 +215,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _reportError(message: string): void {
     const failure = new AudioPlaybackError(message, this._index);
-    for (const listener of [...this._errorListeners]) listener(failure);
+    this._errorListeners.notify(failure);
   }
 
   private _setState(state: PlayerSnapshot['processingState']): void {
@@ -252,7 +251,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener(this._snapshot);
+    this._listeners.notify(this._snapshot);
   }
 }
 

@@ -1,5 +1,6 @@
 import { lazyPlugin } from '../capacitor_plugin';
 import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import type { PluginHolder } from '../capacitor_plugin';
 import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
@@ -33,7 +34,7 @@ const loadCapacitorApp = lazyPlugin(
 export class CapacitorSystemNavigator implements SystemNavigator {
   private readonly _loadApp: () => Promise<PluginHolder<AppPluginLike>>;
   private readonly _onError: (error: unknown) => void;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private readonly _interceptors: Array<() => void> = [];
   private _registration: Promise<{ remove(): Promise<void> } | null> | null = null;
   private _entries = 0;
@@ -57,12 +58,12 @@ export class CapacitorSystemNavigator implements SystemNavigator {
   }
 
   onBackRequest(listener: () => void): Disposer {
-    const wrapped = () => listener();
-    this._listeners.add(wrapped);
+    const unsubscribe = this._listeners.add(listener);
     this._retain();
-    return () => {
-      if (this._listeners.delete(wrapped)) this._release();
-    };
+    return once(() => {
+      unsubscribe();
+      this._release();
+    });
   }
 
   interceptBack(handler: () => void): Disposer {
@@ -101,7 +102,7 @@ export class CapacitorSystemNavigator implements SystemNavigator {
       interceptor();
       return;
     }
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private async _register(): Promise<{ remove(): Promise<void> } | null> {

@@ -1,4 +1,5 @@
 import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
@@ -11,7 +12,7 @@ import type { SystemNavigator } from './system_navigator';
 export class FakeSystemNavigator implements SystemNavigator {
   /** Every call, in order: 'push', 'pop', 'back' (a pressBack), 'exit'. */
   readonly log: Array<'push' | 'pop' | 'back' | 'exit'> = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private readonly _interceptors: Array<() => void> = [];
   private _entries = 0;
 
@@ -47,11 +48,7 @@ export class FakeSystemNavigator implements SystemNavigator {
   }
 
   onBackRequest(listener: () => void): Disposer {
-    const wrapped = () => listener();
-    this._listeners.add(wrapped);
-    return () => {
-      this._listeners.delete(wrapped);
-    };
+    return this._listeners.add(listener);
   }
 
   interceptBack(handler: () => void): Disposer {
@@ -79,6 +76,6 @@ export class FakeSystemNavigator implements SystemNavigator {
       interceptor();
       return;
     }
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

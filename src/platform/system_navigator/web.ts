@@ -1,5 +1,6 @@
 import { once } from '../disposer';
 import { UnavailableError } from '../errors';
+import { ListenerSet } from '../listener_set';
 import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
 
@@ -36,7 +37,7 @@ function depthOf(state: unknown): number {
  */
 export class WebSystemNavigator implements SystemNavigator {
   private readonly _window: HistoryWindow;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   /** Registered interceptors, oldest first. */
   private readonly _interceptors: Array<() => void> = [];
   private _base: number;
@@ -72,12 +73,7 @@ export class WebSystemNavigator implements SystemNavigator {
   }
 
   onBackRequest(listener: () => void): Disposer {
-    // A wrapper, so that one function subscribed twice is told twice and disposed once per disposer.
-    const wrapped = () => listener();
-    this._listeners.add(wrapped);
-    return () => {
-      this._listeners.delete(wrapped);
-    };
+    return this._listeners.add(listener);
   }
 
   interceptBack(handler: () => void): Disposer {
@@ -139,7 +135,7 @@ export class WebSystemNavigator implements SystemNavigator {
       interceptor();
       return;
     }
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private readonly _onPopState = (event: PopStateEvent): void => {

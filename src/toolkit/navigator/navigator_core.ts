@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../platform/listener_set';
 import { UnknownRouteError } from './errors';
 import { PageRoute, type NavigatorState, type PushNamedOptions, type Route, type RouteBuilder, type RouteHost } from './route';
 import type { SystemNavigator } from '../../platform/system_navigator/system_navigator';
@@ -22,7 +23,7 @@ export interface NavigatorConfig {
 export class NavigatorCore implements NavigatorState, RouteHost {
   private _config: NavigatorConfig;
   private _history: readonly Route[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _started = false;
   private _mounted = false;
 
@@ -48,12 +49,7 @@ export class NavigatorCore implements NavigatorState, RouteHost {
   readonly getHistory = (): readonly Route[] => this._history;
 
   /** Subscribes a renderer to changes of the stack. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   /** Takes the latest props (route table, observers, hooks); the initial route is read once. */
   configure(config: NavigatorConfig): void {
@@ -234,7 +230,7 @@ export class NavigatorCore implements NavigatorState, RouteHost {
 
   private _setHistory(history: readonly Route[]): void {
     this._history = Object.freeze(history);
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _tell(call: (observer: NavigatorObserver) => void): void {

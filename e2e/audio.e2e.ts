@@ -93,7 +93,8 @@ describe('podcast playback', () => {
     await episodes.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(6.3);
     await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Pause' }).click();
-    const key = Buffer.from('/podcast_1683797669_fac74a761cWhy the sea rises twice a day0', 'utf8').toString('base64');
+    // Kept under the podcast's route and the episode's guid.
+    const key = Buffer.from('/podcast_1683797669_fac74a761c\ntide_talk_01', 'utf8').toString('base64');
     const saved = await page.evaluate((suffix) => {
       const storageKey = Object.keys(localStorage).find((k) => k.endsWith(suffix));
       return storageKey === undefined ? null : (JSON.parse(localStorage.getItem(storageKey)!) as number);

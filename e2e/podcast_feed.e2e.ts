@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { generateFeed } from '../src/podcast_feed/fixtures/generate_feed';
 import { closeBrowser, openApp } from './support/browser';
 
 afterAll(closeBrowser);
@@ -38,5 +39,41 @@ describe('podcast feeds', () => {
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'Whale song' }).count()).toBe(1);
     await context.close();
+  });
+
+  it('shows the first rows of a 10,000-episode feed, draws only the rows in view, and reaches the last episode by scrolling', async () => {
+    const feed = generateFeed({ items: 10_000 });
+    const { page, pageErrors } = await openApp({
+      beforeLoad: async (page) => {
+        await page.route('**/demo/feeds/tide_talk.xml', (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
+      },
+    });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' });
+    const rows = podcastPage.getByRole('list', { name: 'Episodes' }).getByRole('listitem');
+    await expect.poll(() => podcastPage.getByRole('heading', { name: /^Episode 10000: / }).count(), { timeout: 30_000 }).toBe(1);
+    // The header and the title scroll with the rows, above the first one.
+    const title = await podcastPage.getByRole('heading', { name: 'Episodes' }).boundingBox();
+    const first = await rows.first().boundingBox();
+    expect(title!.y + title!.height).toBeLessThanOrEqual(first!.y);
+    expect(await rows.count()).toBeLessThan(30);
+
+    const scroller = podcastPage.locator('[data-episode-list-scroll]');
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = podcastPage.getByRole('button', { name: /^Episode 1: / });
+    await expect.poll(() => last.count()).toBe(1);
+    const view = await scroller.boundingBox();
+    const lastBox = await last.boundingBox();
+    expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(view!.y + view!.height);
+    expect(await rows.count()).toBeLessThan(30);
+
+    // Back from the player page, the list is where it was left.
+    const offset = await scroller.evaluate((element) => element.scrollTop);
+    await last.click();
+    await expect.poll(() => scroller.isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => podcastPage.getByRole('button', { name: /^Episode 1: / }).isVisible()).toBe(true);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
+    expect(pageErrors).toEqual([]);
   });
 });

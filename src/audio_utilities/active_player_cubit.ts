@@ -83,6 +83,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         artist: first.artist,
         duration: 0,
         playable: true,
+        // What the app carries with the track (the episode's identity, for its saved place).
+        extras: first.extras,
       }),
     });
     const previous = this.handlerHolder.audioHandler;

@@ -3,7 +3,8 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -21,9 +22,12 @@ import { PodcastCubit } from './podcast_cubit';
 import { PodcastListItem } from './podcast_list_item';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
-import type { Podcast } from '../podcast_feed';
+import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerProps } from './podcast_player';
+
+/** A row's height: the 100-pixel tile and its card's 4-pixel margins above and below. */
+const EPISODE_ROW_HEIGHT = 108;
 
 // The player page (controls, notes renderer) loads once the episodes are shown, not with the list.
 const _player = lazyScreen<PodcastPlayerProps>(() => import('./podcast_player').then((module) => module.PodcastPlayer));
@@ -92,9 +96,12 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   const navigator = useNavigator();
   const player = useHolder(PodcastPlayerCubitContext);
   const registry = useScope(GlobalAudioPlayerCubitKey);
-  const openPlayer = (index: number) => {
-    void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
-  };
+  const openPlayer = useCallback(
+    (index: number) => {
+      void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
+    },
+    [navigator, model, podcast, player, registry],
+  );
   useEffect(() => {
     void _player.preload();
   }, []);
@@ -102,72 +109,122 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
   const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);
   const coverAddress = useCachedImageAddress(cover);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  // Where the rows start in the scroll view: the header and the title scroll away above them.
+  const [listOffset, setListOffset] = useState(0);
+  useLayoutEffect(() => {
+    const header = headerRef.current;
+    const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
+    measure();
+    if (!header || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, []);
+  const episodes = podcast.episodes;
+  const rows = useVirtualizer({
+    count: episodes.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => EPISODE_ROW_HEIGHT,
+    overscan: 4,
+    scrollMargin: listOffset,
+    getItemKey: useCallback((index: number) => `${index}-${episodes[index]?.guid ?? episodes[index]?.title ?? ''}`, [episodes]),
+  });
   return (
     <div
+      ref={scrollRef}
       role="region"
       aria-label={podcast.title ?? model.title}
+      data-episode-list-scroll
       style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
-        <Paper
-          elevation={2}
-          sx={{
-            width: coverSide,
-            height: coverSide,
-            flex: '0 0 auto',
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: '4px',
-          }}
-        >
-          {cover ? (
-            coverAddress !== undefined && <img src={coverAddress} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          ) : (
-            <Typography variant="caption" sx={{ textAlign: 'center', padding: '4px' }}>
-              No cover image
-            </Typography>
-          )}
-        </Paper>
-        <div style={{ padding: 4, minWidth: 0, flex: '1 1 auto' }}>
-          <Typography
-            variant="h6"
-            component="h2"
+      <div ref={headerRef}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
+          <Paper
+            elevation={2}
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
+              width: coverSide,
+              height: coverSide,
+              flex: '0 0 auto',
               overflow: 'hidden',
-              fontWeight: 500,
-              lineHeight: 1.25,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: '4px',
             }}
           >
-            {podcast.title ?? ''}
-          </Typography>
-          <Typography
-            variant="body2"
-            sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}
-          >
-            {podcast.description ?? ''}
-          </Typography>
+            {cover ? (
+              coverAddress !== undefined && <img src={coverAddress} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            ) : (
+              <Typography variant="caption" sx={{ textAlign: 'center', padding: '4px' }}>
+                No cover image
+              </Typography>
+            )}
+          </Paper>
+          <div style={{ padding: 4, minWidth: 0, flex: '1 1 auto' }}>
+            <Typography
+              variant="h6"
+              component="h2"
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                fontWeight: 500,
+                lineHeight: 1.25,
+              }}
+            >
+              {podcast.title ?? ''}
+            </Typography>
+            <Typography
+              variant="body2"
+              sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}
+            >
+              {podcast.description ?? ''}
+            </Typography>
+          </div>
         </div>
+        <Divider sx={{ marginX: '6px' }} />
+        <Typography variant="h6" component="h2" sx={{ textAlign: 'center', marginTop: '8px', marginBottom: '8px' }}>
+          Episodes
+        </Typography>
       </div>
-      <Divider sx={{ marginX: '6px' }} />
-      <Typography variant="h6" component="h2" sx={{ textAlign: 'center', marginTop: '8px', marginBottom: '8px' }}>
-        Episodes
-      </Typography>
-      <div style={{ paddingBottom: 8 }}>
-        {podcast.episodes.map((episode, index) => (
-          <PodcastListItem
-            key={`${index}-${episode.guid ?? episode.title}`}
-            episode={episode}
-            imageUrl={resolveFeedAddress(model.feedUrl, episode.iTunesImageUrl)}
-            onTap={() => openPlayer(index)}
-          />
-        ))}
+      {/* Only the rows in and near the view are drawn; the list keeps the height of all of them. */}
+      <div ref={listRef} role="list" aria-label="Episodes" style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8 }}>
+        {rows.getVirtualItems().map((row) => {
+          const episode = episodes[row.index];
+          if (episode === undefined) return null;
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={rows.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - listOffset}px)` }}
+            >
+              <EpisodeRow episode={episode} index={row.index} feedUrl={model.feedUrl} open={openPlayer} />
+            </div>
+          );
+        })}
       </div>
       <div style={{ height: 1 }} />
     </div>
   );
 }
+
+/** A drawn row; it re-renders only when its episode changes, not on every scroll step. */
+const EpisodeRow = memo(function EpisodeRow({
+  episode,
+  index,
+  feedUrl,
+  open,
+}: {
+  episode: PodcastEpisode;
+  index: number;
+  feedUrl: string;
+  open: (index: number) => void;
+}) {
+  return <PodcastListItem episode={episode} imageUrl={resolveFeedAddress(feedUrl, episode.iTunesImageUrl)} onTap={() => open(index)} />;
+});

@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
 import { CardListTile } from '../builder_base/widgets/card_list_tile';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
 import type { PodcastEpisode } from '../podcast_feed';
@@ -11,9 +12,15 @@ const _clamp = (lines: number) => ({
   overflowWrap: 'anywhere' as const,
 });
 
-/** One episode row: picture, title, summary and date; a tap opens the episode. */
+/**
+ * One episode row: picture, title, summary and date; a tap opens the episode.
+ * The summary and the date are worked out when the row is drawn, so a long
+ * feed costs only the rows in view.
+ */
 export function PodcastListItem({ episode, imageUrl, onTap }: { episode: PodcastEpisode; imageUrl?: string; onTap: () => void }) {
-  const summary = episodeSummary(episode.itunesDescription ?? episode.description);
+  const html = episode.itunesDescription ?? episode.description;
+  const summary = useMemo(() => episodeSummary(html), [html]);
+  const date = useMemo(() => (episode.pubDate === undefined ? undefined : episodeDateLabel(episode.pubDate)), [episode.pubDate]);
   return (
     <CardListTile
       label={episode.title}
@@ -28,9 +35,9 @@ export function PodcastListItem({ episode, imageUrl, onTap }: { episode: Podcast
             {summary}
           </Typography>
           <div style={{ height: 2 }} />
-          {episode.pubDate !== undefined && (
+          {date !== undefined && (
             <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
-              {episodeDateLabel(episode.pubDate)}
+              {date}
             </Typography>
           )}
         </div>

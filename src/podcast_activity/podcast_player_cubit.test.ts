@@ -10,7 +10,8 @@ import { FakeLogger } from '../platform/logging/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
-import { PodcastPlayerCubit, savedPositionKey } from './podcast_player_cubit';
+import { indexedPositionKey, PodcastPlayerCubit, savedPositionKey } from './podcast_player_cubit';
+import { episodeIdentity } from './podcast_player_repository';
 
 const items = ['One', 'Two', 'Three'].map((title) => mediaItem({ id: `https://e.com/${title}.opus`, title, artist: 'A', playable: true }));
 
@@ -144,7 +145,7 @@ describe('PodcastPlayerCubit saved positions', () => {
     const a = w.cubit('/podcast_a');
     await a.startPlayback('/podcast_a', 1, items);
     const player = w.audio.lastPlayer!;
-    const key = savedPositionKey('/podcast_a', 'Two', 1);
+    const key = savedPositionKey('/podcast_a', 'Two');
     const saves: unknown[] = [];
     player.report({ duration: 60_000, processingState: 'ready', playing: true });
     for (const position of [1000, 6000, 8000, 10_999, 11_000, 16_500, 52_000]) {
@@ -160,7 +161,7 @@ describe('PodcastPlayerCubit saved positions', () => {
     const a = w.cubit('/podcast_a');
     await a.startPlayback('/podcast_a', 0, items);
     const player = w.audio.lastPlayer!;
-    const key = savedPositionKey('/podcast_a', 'One', 0);
+    const key = savedPositionKey('/podcast_a', 'One');
     const writes: Array<[string, number]> = [];
     const setInt = w.preferences.setInt.bind(w.preferences);
     w.preferences.setInt = (k, v) => {
@@ -181,10 +182,49 @@ describe('PodcastPlayerCubit saved positions', () => {
     expect(writes).toEqual([[key, 0]]);
   });
 
-  it('keys positions by route, title and index', () => {
-    expect(savedPositionKey('/podcast_a', 'Two', 1)).toBe(btoa('/podcast_aTwo1'));
-    expect(savedPositionKey('/p', 'Café', 0)).toBe(Buffer.from('/pCafé0', 'utf8').toString('base64'));
-    expect(savedPositionKey('/podcast_a', 'Two', 1)).not.toBe(savedPositionKey('/podcast_b', 'Two', 1));
+  it('keys positions by route and episode identity: guid, else enclosure address, else title', () => {
+    const enclosure = (url?: string) => new PodcastEpisodeEnclosure({ url });
+    const cases = [
+      [new PodcastEpisode({ title: 'T', guid: 'urn:g1', enclosure: enclosure('https://e.com/a.mp3') }), 'urn:g1'],
+      [new PodcastEpisode({ title: 'T', guid: ' ', enclosure: enclosure('https://e.com/a.mp3') }), 'https://e.com/a.mp3'],
+      [new PodcastEpisode({ title: 'Café', enclosure: enclosure() }), 'Café'],
+    ] as const;
+    for (const [episode, identity] of cases) expect(episodeIdentity(episode)).toBe(identity);
+    expect(savedPositionKey('/p', 'Café')).toBe(Buffer.from('/p\nCafé', 'utf8').toString('base64'));
+    expect(savedPositionKey('/podcast_a', 'urn:g1')).not.toBe(savedPositionKey('/podcast_b', 'urn:g1'));
+  });
+
+  it("finds an episode's place after the feed published a newer episode above it", async () => {
+    const episode = (n: number) =>
+      new PodcastEpisode({ title: `E${n}`, guid: `g${n}`, enclosure: new PodcastEpisodeEnclosure({ url: `../audio/${n}.opus` }) });
+    const w = world();
+    const before = w.cubit('/podcast_a');
+    const list = await before.loadEpisodes(new Podcast({ episodes: [episode(2), episode(1)] }), 1);
+    await before.startPlayback('/podcast_a', 1, list!);
+    const player = w.audio.lastPlayer!;
+    player.report({ duration: 60_000, processingState: 'ready', playing: true });
+    for (const position of [1000, 20_000]) player.report({ position });
+    await flush();
+    before.close();
+
+    // The same podcast page opened again: E1 is now third.
+    const after = w.cubit('/podcast_a');
+    const longer = await after.loadEpisodes(new Podcast({ episodes: [episode(3), episode(2), episode(1)] }), 2);
+    await after.startPlayback('/podcast_a', 2, longer!);
+    expect(w.audio.lastPlayer!.calls).toContain('seek(20000, 2)');
+  });
+
+  it('moves a place saved under the older route-title-index key to the identity key, once', async () => {
+    const w = world();
+    await w.preferences.load();
+    const older = indexedPositionKey('/podcast_a', 'Two', 1);
+    expect(older).toBe(btoa('/podcast_aTwo1'));
+    await w.preferences.setInt(older, 30);
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 1, items);
+    expect(w.audio.lastPlayer!.calls).toContain('seek(30000, 1)');
+    expect(w.preferences.stored.get(savedPositionKey('/podcast_a', 'Two'))).toBe(30);
+    expect(w.preferences.stored.has(older)).toBe(false);
   });
 
   it('play seeks to the saved position while idle or buffering, or when 5 seconds or more away', async () => {
@@ -198,7 +238,7 @@ describe('PodcastPlayerCubit saved positions', () => {
     for (const { processingState, position, seeks } of cases) {
       const w = world();
       await w.preferences.load();
-      await w.preferences.setInt(savedPositionKey('/podcast_a', 'One', 0), 30);
+      await w.preferences.setInt(savedPositionKey('/podcast_a', 'One'), 30);
       const a = w.cubit('/podcast_a');
       await a.startPlayback('/podcast_a', 0, items);
       const player = w.audio.lastPlayer!;

@@ -2,7 +2,7 @@ import { ActivePlayerCubit, type ActivePlayerDeps } from '../audio_utilities/act
 import { ErrorState } from '../audio_utilities/error_state';
 import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../platform/file_cache/file_cache';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
-import { PodcastPlayerRepository } from './podcast_player_repository';
+import { EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../platform/audio/media_item';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -15,12 +15,31 @@ export interface PodcastPlayerDeps extends ActivePlayerDeps {
   readonly feedUrl?: string;
 }
 
-/** The key of a saved position: Base64 of the UTF-8 bytes of route, title and index run together. */
-export function savedPositionKey(playerId: string, title: string, index: number): string {
-  const bytes = new TextEncoder().encode(`${playerId}${title}${index.toString(10)}`);
+function _base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
+}
+
+/**
+ * The key of a saved position: Base64 of the UTF-8 bytes of the podcast's
+ * route, a newline and the episode's identity (`episodeIdentity`), so a
+ * place survives the feed publishing new episodes above it.
+ */
+export function savedPositionKey(playerId: string, identity: string): string {
+  return _base64(`${playerId}\n${identity}`);
+}
+
+/** The key positions were saved under before: route, title and the episode's index then, run together. */
+export function indexedPositionKey(playerId: string, title: string, index: number): string {
+  return _base64(`${playerId}${title}${index.toString(10)}`);
+}
+
+/** The identity a media item carries; its title for an item built without one. */
+function _identity(item: MediaItem): string {
+  const identity = item.extras?.[EPISODE_IDENTITY_EXTRA];
+  return typeof identity === 'string' ? identity : item.title;
 }
 
 const _seconds = (ms: number) => Math.trunc(ms / 1000);
@@ -91,8 +110,26 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
 
   /** The saved-position key of the current state, or null without a titled current item. */
   private _key(): string | null {
-    const title = this.state.currentMediaItem?.title;
-    return title ? savedPositionKey(this.playerId, title, this.state.currentIndex) : null;
+    const item = this.state.currentMediaItem;
+    return item?.title ? savedPositionKey(this.playerId, _identity(item)) : null;
+  }
+
+  /**
+   * The seconds saved for the current item. A place kept under the older key
+   * (route, title, index) is read once and moved to the current key.
+   */
+  private async _savedSeconds(key: string): Promise<number | undefined> {
+    const preferences = await this._preferences;
+    const value = await preferences.read(key);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    const title = this.state.currentMediaItem?.title ?? '';
+    const older = indexedPositionKey(this.playerId, title, this.state.currentIndex);
+    if (older === key) return undefined;
+    const kept = await preferences.read(older);
+    if (typeof kept !== 'number' || !Number.isSafeInteger(kept)) return undefined;
+    await preferences.setInt(key, kept);
+    await preferences.remove(older);
+    return kept;
   }
 
   private _save(key: string, seconds: number): void {
@@ -106,8 +143,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     if (key === null) return;
     let saved = 0;
     try {
-      const value = await (await this._preferences).read(key);
-      if (typeof value === 'number' && Number.isSafeInteger(value)) saved = value;
+      saved = (await this._savedSeconds(key)) ?? 0;
     } catch {
       // Nothing saved can be read: start where the player is.
     }

@@ -1,6 +1,20 @@
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
-import type { Podcast } from '../podcast_feed';
+import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
+
+/** The media item extra that carries the episode's identity (see {@link episodeIdentity}). */
+export const EPISODE_IDENTITY_EXTRA = 'episodeIdentity';
+
+/**
+ * What names an episode across feed updates: its guid, else its enclosure
+ * address as written, else its title. Its place in the list is no identity:
+ * a newest-first feed moves every episode down when it publishes one.
+ */
+export function episodeIdentity(episode: PodcastEpisode): string {
+  if (episode.guid !== undefined && episode.guid.trim() !== '') return episode.guid;
+  if (episode.enclosure.url !== undefined && episode.enclosure.url.trim() !== '') return episode.enclosure.url;
+  return episode.title;
+}
 
 /** An episode has no audio address, so the podcast cannot be queued. */
 export class MissingEnclosureUrlError extends Error {
@@ -61,6 +75,7 @@ export class PodcastPlayerRepository {
           artist: podcast.author,
           artUri,
           playable: true,
+          extras: { [EPISODE_IDENTITY_EXTRA]: episodeIdentity(episode) },
         }),
       );
     }

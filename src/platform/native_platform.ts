@@ -1,7 +1,7 @@
 import { CapacitorAds } from './ads/capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { WebAssetBundle } from './asset_bundle/web';
-import { WebBackgroundAudio } from './audio/web';
+import { CapacitorBackgroundAudio } from './audio/capacitor';
 import { WebClock } from './clock/web';
 import { CapacitorCrashReporter } from './crash_reporting/capacitor';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
@@ -22,7 +22,7 @@ import type { Platform, PlatformOs } from './platform';
 
 /** The platform inside the native shell. */
 export async function createNativePlatform(): Promise<Platform> {
-  const { shellOs, shellFileAddress } = await import('./capacitor_shell');
+  const { shellOs } = await import('./capacitor_shell');
   const os: PlatformOs = shellOs();
   const logger = new WebLogger();
   const http = new WebHttpClient();
@@ -53,8 +53,6 @@ export async function createNativePlatform(): Promise<Platform> {
     // Until the native web view adapter exists, the iframe one serves inside the shell.
     webView: new WebWebViewFactory(),
     ads: new CapacitorAds({ logger }),
-    // Until the native audio adapter exists, HTML audio and the media session serve inside the shell;
-    // downloaded episodes play through the shell's address of the file.
-    audio: new WebBackgroundAudio({ localFileAddress: shellFileAddress }),
+    audio: new CapacitorBackgroundAudio({ logger }),
   };
 }

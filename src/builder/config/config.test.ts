@@ -63,8 +63,11 @@ describe('generated configuration', () => {
       bannerAds: [{ kind: 'banner', adName: 'someBanner', adUnitId: 'ca-app-pub-123/456' }],
       projectId: '12',
       sentryConfig: { ...good.sentryConfig, dsn: 'not a dsn' },
+      // An ad-unit identifier where the application identifier belongs.
+      adMobAppIdAndroid: 'ca-app-pub-3940256099942544/3347511713',
     });
     const problems = checkAppModel(broken);
+    expect(problems.some((problem) => problem.startsWith('adMobAppIdIos'))).toBe(false);
     expect(problems).toEqual(
       expect.arrayContaining([
         expect.stringContaining('"/podcast_1683797669_fac74a761c", which is not a configured activity'),
@@ -75,6 +78,7 @@ describe('generated configuration', () => {
         'unknown banner controller "someBanner"',
         'projectId "12" is not 7 decimal digits',
         expect.stringContaining('sentryConfig.dsn is not a DSN'),
+        'adMobAppIdAndroid "ca-app-pub-3940256099942544/3347511713" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits',
       ]),
     );
     expect(() => assertValidAppModel(broken)).toThrow(ConfigurationError);

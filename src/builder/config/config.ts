@@ -288,6 +288,9 @@ export const bannerAds = lazy((): readonly BannerControllerConfig[] =>
 export const interstitialAds = lazy((): readonly InterstitialControllerConfig[] =>
   Object.freeze([admobInterstitial('ca-app-pub-3940256099942544/1033173712')]),
 );
+// AdMob application identifiers: Google's published sample app's (test ads only).
+export const adMobAppIdAndroid = 'ca-app-pub-3940256099942544~3347511713';
+export const adMobAppIdIos = 'ca-app-pub-3940256099942544~1458002511';
 export const nativeAds = lazy((): readonly NativeAdControllerConfig[] => Object.freeze([]));
 export const rewardAds = lazy((): readonly RewardedControllerConfig[] => Object.freeze([]));
 
@@ -353,6 +356,8 @@ export function buildAppModel(values: {
     adReporterModel: values.adReporterModel,
     flurryAndroidApiKey,
     flurryIosApiKey,
+    adMobAppIdAndroid,
+    adMobAppIdIos,
     rateAppConfig,
     sentryConfig,
     environment: 'production',

@@ -33,6 +33,10 @@ export interface AppModel {
   readonly adReporterModel: AdReporterModel;
   readonly flurryAndroidApiKey: string;
   readonly flurryIosApiKey: string;
+  /** The AdMob application identifier of the Android app ("ca-app-pub-" + 16 digits + "~" + 10 digits); the native shell declares it in its manifest. */
+  readonly adMobAppIdAndroid: string;
+  /** The AdMob application identifier of the iOS app; the native shell declares it in its Info.plist. */
+  readonly adMobAppIdIos: string;
   readonly rateAppConfig: RateAppConfig;
   readonly sentryConfig: SentryConfig;
   readonly environment: string;

@@ -6,6 +6,7 @@ import type { AppModel } from './app_model';
 const IDENTIFIER_PATTERN = /^(dashboard|podcast|website|dashboardcard|linkcard)_\d{10}_[0-9a-f]{10}$/;
 const ROUTE_PATTERN = /^\/(dashboard|podcast|website)_\d{10}_[0-9a-f]{10}$/;
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const ADMOB_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 const DSN_PATTERN = /^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/;
 
 export const KNOWN_BANNER_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_BANNER_NAME]);
@@ -79,6 +80,10 @@ export function checkAppModel(model: AppModel): readonly string[] {
   if (!/^\d{7}$/.test(model.projectId)) problems.push(`projectId "${model.projectId}" is not 7 decimal digits`);
   if (!/^[A-Z0-9]{20}$/.test(model.flurryAndroidApiKey)) problems.push('flurryAndroidApiKey is not 20 upper-case letters and digits');
   if (!/^[A-Z0-9]{20}$/.test(model.flurryIosApiKey)) problems.push('flurryIosApiKey is not 20 upper-case letters and digits');
+  for (const key of ['adMobAppIdAndroid', 'adMobAppIdIos'] as const) {
+    if (!ADMOB_APP_ID_PATTERN.test(model[key]))
+      problems.push(`${key} "${model[key]}" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits`);
+  }
   if (!DSN_PATTERN.test(model.sentryConfig.dsn))
     problems.push('sentryConfig.dsn is not a DSN (an address with a 32-hex-digit public key and a project number)');
   if (!/^\d+$/.test(model.sentryConfig.userId)) problems.push('sentryConfig.userId is not a decimal number');

@@ -103,6 +103,8 @@ export function testAppModel(
     adReporterModel: { baseUrl: 'https://ads.example', appKey: 'k', signingKey: '00000000', enabled: false },
     flurryAndroidApiKey: 'A',
     flurryIosApiKey: 'I',
+    adMobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+    adMobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
     rateAppConfig: {
       enabled: true,
       secondarySwitch: false,

@@ -135,7 +135,7 @@ const adapterImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', '.e2e-artifacts/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'node_modules/**', 'public/**', '.e2e-artifacts/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -186,8 +186,9 @@ export default tseslint.config(
     },
   },
   {
-    // The Capacitor adapters (and their tests) are the one place that imports Capacitor.
-    files: ['src/platform/**/capacitor*.ts'],
+    // The Capacitor adapters (and their tests) are the one place in the app that imports Capacitor;
+    // the native projects' configuration is read by Capacitor's CLI.
+    files: ['src/platform/**/capacitor*.ts', 'capacitor.config.ts'],
     rules: {
       'no-restricted-syntax': 'off',
       'no-restricted-imports': 'off',

@@ -1,0 +1,134 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser } from './support/browser';
+import { nativeError, openNativeShell, type NativeShell, type NativeShellOptions, type ShellPlatform } from './support/native_shell';
+
+afterAll(closeBrowser);
+
+/**
+ * One case of the app inside a scripted native shell. A case runs on both
+ * platforms unless it names some; `shell` scripts the native side (handlers by
+ * "Plugin.method", stored preferences, launch address) and `run` drives the
+ * page and checks what reached the native side and what the app did with the
+ * answers. To add a case, add a row.
+ */
+interface NativeCase {
+  readonly name: string;
+  readonly platforms?: readonly ShellPlatform[];
+  readonly shell?: Omit<NativeShellOptions, 'platform'>;
+  readonly run: (shell: NativeShell) => Promise<void>;
+}
+
+const dashboard = (shell: NativeShell) => shell.page.getByRole('main', { name: 'Dashboard page' });
+
+/** Every address the page asked for, from the moment of the call. */
+function requestsOf(shell: NativeShell): string[] {
+  const seen: string[] = [];
+  shell.page.on('request', (request) => seen.push(request.url()));
+  return seen;
+}
+
+const CASES: readonly NativeCase[] = [
+  {
+    name: 'boots with the native platform services: preferences loaded, lifecycle and back button followed',
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      expect(await shell.page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
+        shell.platform,
+      );
+      await shell.waitForCall('Preferences', 'keys');
+      await shell.waitForCall('App', 'getState');
+      await expect.poll(() => shell.listens('App', 'appStateChange')).toBe(true);
+      await expect.poll(() => shell.listens('App', 'backButton')).toBe(true);
+      // The first launch is counted in the native store.
+      await expect.poll(() => shell.state.preferences.get('rateApp_launches')).toBe('1');
+      expect(shell.unscripted).toEqual([]);
+      expect(shell.pageErrors).toEqual([]);
+    },
+  },
+  {
+    name: 'preferences: values stored natively are read at start-up and written back through the plugin',
+    shell: { preferences: { rateApp_launches: '4', rateApp_doNotOpenAgain: 'true', broken: '{' } },
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await expect.poll(() => shell.state.preferences.get('rateApp_launches')).toBe('5');
+      expect(shell.callsTo('Preferences', 'get').map((call) => call.options.key)).toEqual(
+        expect.arrayContaining(['rateApp_launches', 'rateApp_doNotOpenAgain', 'broken']),
+      );
+      // A stored choice never to ask again is kept, and the corrupt entry is left alone.
+      expect(shell.state.preferences.get('rateApp_doNotOpenAgain')).toBe('true');
+      expect(shell.state.preferences.get('broken')).toBe('{');
+    },
+  },
+  {
+    name: 'device: at the Android level the plugin answers (35) the ads start-up goes on to consent and the ads SDK',
+    platforms: ['android'],
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.waitForCall('Device', 'getInfo');
+      await shell.waitForCall('AdMob', 'requestConsentInfo');
+      await shell.waitForCall('AdMob', 'initialize');
+    },
+  },
+  {
+    name: 'device: below the ads level (19) the ads start-up stops before consent',
+    platforms: ['android'],
+    shell: { handlers: { 'Device.getInfo': () => ({ platform: 'android', operatingSystem: 'android', androidSDKVersion: 19 }) } },
+    run: async (shell) => {
+      // The start screen is drawn only once the ads start-up has ended.
+      await dashboard(shell).waitFor();
+      expect(shell.callsTo('Device', 'getInfo')).toHaveLength(1);
+      expect(shell.callsTo('AdMob').filter((call) => call.methodName !== 'addListener')).toEqual([]);
+    },
+  },
+  {
+    name: 'app state: a return from the background is reported by the next ad-reporter ping',
+    run: async (shell) => {
+      const requests = requestsOf(shell);
+      await dashboard(shell).waitFor();
+      await expect.poll(() => requests.some((url) => url.includes('/v3/ping/') && url.includes('f=0'))).toBe(true);
+      await shell.emit('App', 'appStateChange', { isActive: false });
+      await shell.emit('App', 'appStateChange', { isActive: true });
+      await expect.poll(() => requests.some((url) => url.includes('/v3/ping/') && url.includes('f=1'))).toBe(true);
+    },
+  },
+  {
+    name: 'back button: closes the open page, and at the start screen leaves the app',
+    platforms: ['android'],
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      await shell.page.getByRole('main', { name: 'Podcast page' }).waitFor();
+      await shell.emit('App', 'backButton', { canGoBack: false });
+      await expect.poll(() => shell.page.getByRole('main', { name: 'Podcast page' }).count()).toBe(0);
+      await expect.poll(() => dashboard(shell).isVisible()).toBe(true);
+      expect(shell.callsTo('App', 'exitApp')).toEqual([]);
+      await shell.emit('App', 'backButton', { canGoBack: false });
+      await shell.waitForCall('App', 'exitApp');
+    },
+  },
+  {
+    name: 'a rejected native call ends as the port’s typed error: opening a link the launcher refuses',
+    shell: { handlers: { 'AppLauncher.openUrl': nativeError('Unable to open url', 'OS-PLUG-APPL-0001') } },
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'More App (Ad)' }).click();
+      const call = await shell.waitForCall('AppLauncher', 'openUrl');
+      expect(call.options.url).toBe('https://play.google.com/store/apps/dev?id=5700313618786177705');
+      await expect
+        .poll(() => shell.pageErrors.map((error) => error.message))
+        .toContainEqual(expect.stringContaining('urlLauncher.launchExternal is unavailable: Unable to open url'));
+    },
+  },
+];
+
+describe.each(['android', 'ios'] as const)('the app inside the %s shell', (platform) => {
+  const cases = CASES.filter((entry) => !entry.platforms || entry.platforms.includes(platform));
+  it.each(cases.map((entry) => [entry.name, entry] as const))('%s', async (_name, entry) => {
+    const shell = await openNativeShell({ ...entry.shell, platform });
+    try {
+      await entry.run(shell);
+    } finally {
+      await shell.context.close();
+    }
+  });
+});

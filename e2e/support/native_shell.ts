@@ -1,0 +1,291 @@
+import { expect, inject } from 'vitest';
+import { openApp, type AppPage } from './browser';
+import { nativeBridgeSource, pluginHeaders, type ShellPlatform } from './native_plugins';
+
+/**
+ * The app in Chromium under Capacitor's real `native-bridge.js`, with a scripted
+ * native side in place of the Android or iOS shell.
+ *
+ * What the page's bridge posts (`androidBridge.postMessage` on Android,
+ * `webkit.messageHandlers.bridge.postMessage` on iOS) reaches the test, which
+ * answers each call from a table of handlers ("Plugin.method") and pushes
+ * plugin events to the listeners the page registered, exactly as a shell does
+ * (`androidBridge.onmessage` / `Capacitor.fromNative`). The plugin headers come
+ * from the plugins' native sources (see `native_plugins.ts`).
+ */
+
+export type { ShellPlatform };
+
+/** One call the page made to the native side. */
+export interface NativeCall {
+  readonly callbackId: string;
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+/** What a handler answers: data (resolves the call), {@link nativeError} (rejects it) or {@link NO_ANSWER}. */
+export type NativeHandler = (options: Record<string, unknown>, side: NativeSide, call: NativeCall) => unknown;
+
+/** What a handler sees of the fake native side. */
+export interface NativeSide {
+  readonly platform: ShellPlatform;
+  readonly state: NativeState;
+}
+
+/** Handlers by "Plugin.method". */
+export type NativeHandlers = Readonly<Record<string, NativeHandler>>;
+
+/** A handler's answer that leaves the call pending, like a native side that never answers. */
+export const NO_ANSWER: unique symbol = Symbol('no answer');
+
+/** The error a native plugin rejects with (`call.reject(message, code)`). */
+export class NativeError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A handler that rejects every call with `message` (and `code`). */
+export function nativeError(message: string, code?: string): NativeHandler {
+  return () => {
+    throw new NativeError(message, code);
+  };
+}
+
+/** What the fake native side keeps between calls; handlers read and change it. */
+export interface NativeState {
+  /** The native preference store (`@capacitor/preferences`), raw strings by key. */
+  readonly preferences: Map<string, string>;
+  /** Whether the app is in the foreground (`App.getState`). */
+  isActive: boolean;
+  /** The address the app was opened with (`App.getLaunchUrl`), if any. */
+  launchUrl: string | undefined;
+  /** Free room for handlers added by other cases. */
+  readonly extra: Map<string, unknown>;
+}
+
+/** The default native side: enough for the app to boot and run its platform services. */
+export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
+  // Consent not required; banners load nothing and interstitials find no fill unless a case scripts them.
+  'AdMob.initialize': () => undefined,
+  'AdMob.requestConsentInfo': () => ({
+    status: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  }),
+  'AdMob.showBanner': () => undefined,
+  'AdMob.hideBanner': () => undefined,
+  'AdMob.resumeBanner': () => undefined,
+  'AdMob.removeBanner': () => undefined,
+  'AdMob.prepareInterstitial': nativeError('No fill.', '3'),
+  'App.getState': (_, side) => ({ isActive: side.state.isActive }),
+  'App.getLaunchUrl': (_, side) => (side.state.launchUrl === undefined ? {} : { url: side.state.launchUrl }),
+  'App.getInfo': () => ({ name: 'Morning Tide', id: 'com.velmora.morningtide', build: '1012', version: '1.0.12' }),
+  'App.exitApp': () => undefined,
+  'App.minimizeApp': () => undefined,
+  'App.toggleBackButtonHandler': () => undefined,
+  'AppLauncher.canOpenUrl': () => ({ value: true }),
+  'AppLauncher.openUrl': () => ({ completed: true }),
+  'Device.getInfo': (_, side) =>
+    side.platform === 'android'
+      ? {
+          platform: 'android',
+          operatingSystem: 'android',
+          osVersion: '15',
+          androidSDKVersion: 35,
+          model: 'Pixel 8',
+          manufacturer: 'Google',
+          isVirtual: true,
+          webViewVersion: '140.0',
+        }
+      : {
+          platform: 'ios',
+          operatingSystem: 'ios',
+          osVersion: '18.2',
+          iOSVersion: 180200,
+          model: 'iPhone',
+          manufacturer: 'Apple',
+          isVirtual: true,
+          webViewVersion: '18.2',
+        },
+  'Device.getLanguageCode': () => ({ value: 'en' }),
+  'Device.getLanguageTag': () => ({ value: 'en-US' }),
+  'Haptics.impact': () => undefined,
+  'Preferences.configure': () => undefined,
+  'Preferences.keys': (_, side) => ({ keys: [...side.state.preferences.keys()] }),
+  'Preferences.get': ({ key }, side) => ({ value: side.state.preferences.get(String(key)) ?? null }),
+  'Preferences.set': ({ key, value }, side) => void side.state.preferences.set(String(key), String(value)),
+  'Preferences.remove': ({ key }, side) => void side.state.preferences.delete(String(key)),
+  'Preferences.clear': (_, side) => side.state.preferences.clear(),
+  'ScreenOrientation.orientation': () => ({ type: 'portrait-primary' }),
+  'ScreenOrientation.lock': () => undefined,
+  'ScreenOrientation.unlock': () => undefined,
+  'Share.canShare': () => ({ value: true }),
+  'Share.share': () => ({}),
+  'StatusBar.setStyle': () => undefined,
+  'StatusBar.setBackgroundColor': () => undefined,
+  'StatusBar.getInfo': () => ({ visible: true, style: 'DEFAULT', overlays: false }),
+};
+
+export interface NativeShellOptions {
+  readonly platform: ShellPlatform;
+  /** Handlers that replace or add to {@link DEFAULT_NATIVE_HANDLERS}. */
+  readonly handlers?: NativeHandlers;
+  /** Native preference entries present before the app starts (raw, as the plugin stores them). */
+  readonly preferences?: Readonly<Record<string, string>>;
+  readonly launchUrl?: string;
+  readonly path?: string;
+  readonly viewport?: { width: number; height: number };
+  readonly randomValue?: number;
+}
+
+export interface NativeShell extends AppPage, NativeSide {
+  /** Every call the page made, in order (bridge-internal console calls left out). */
+  readonly calls: readonly NativeCall[];
+  /** Calls no handler answered (they were rejected as unimplemented). */
+  readonly unscripted: readonly NativeCall[];
+  /** The calls made to `pluginId` (and `methodName`, if given). */
+  callsTo(pluginId: string, methodName?: string): NativeCall[];
+  /** Waits for a call to `pluginId.methodName` whose options satisfy `matches`, made before or after this call. */
+  waitForCall(pluginId: string, methodName: string, matches?: (options: Record<string, unknown>) => boolean): Promise<NativeCall>;
+  /** Whether the page listens to `pluginId`'s `eventName`. */
+  listens(pluginId: string, eventName: string): boolean;
+  /** Waits until the page listens to `pluginId`'s `eventName`, then sends it `data` on every registered listener. */
+  emit(pluginId: string, eventName: string, data?: unknown): Promise<void>;
+}
+
+interface NativeResult {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  success: boolean;
+  data?: unknown;
+  error?: { message: string; code?: string };
+  save?: boolean;
+}
+
+/** The page side: the shell's globals, the bridge, the plugin headers (in this order, before any app script). */
+function initScript(platform: ShellPlatform, origin: string): string {
+  const post =
+    platform === 'android'
+      ? `window.androidBridge = {
+           postMessage(json) { forward(JSON.parse(json)); },
+         };
+         window.__nativeShellDeliver = (result) => window.androidBridge.onmessage({ data: JSON.stringify(result) });`
+      : `window.webkit = { messageHandlers: { bridge: { postMessage(message) { forward(JSON.parse(JSON.stringify(message))); } } } };
+         window.__nativeShellDeliver = (result) => window.Capacitor.fromNative(result);`;
+  return `(() => {
+    const forward = (call) => {
+      // The iOS bridge mirrors the console to the shell; that traffic is not a plugin call.
+      if (call.pluginId === 'Console' || call.type === 'js.error') return;
+      window.__nativeShellCall(call).then((result) => { if (result) window.__nativeShellDeliver(result); });
+    };
+    ${post}
+    window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+    window.WEBVIEW_SERVER_URL = ${JSON.stringify(origin)};
+  })();
+  ${nativeBridgeSource(platform)}
+  window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(platform))};`;
+}
+
+/** Opens the built app inside a scripted shell of `platform`. */
+export async function openNativeShell(options: NativeShellOptions): Promise<NativeShell> {
+  const handlers: NativeHandlers = { ...DEFAULT_NATIVE_HANDLERS, ...options.handlers };
+  const calls: NativeCall[] = [];
+  const unscripted: NativeCall[] = [];
+  /** Registered listeners: callback id → plugin and event. */
+  const listeners = new Map<string, { pluginId: string; eventName: string }>();
+  const state: NativeState = {
+    preferences: new Map(Object.entries(options.preferences ?? {})),
+    isActive: true,
+    launchUrl: options.launchUrl,
+    extra: new Map(),
+  };
+  const side: NativeSide = { platform: options.platform, state };
+
+  const answer = async (call: NativeCall): Promise<NativeResult | null> => {
+    calls.push(call);
+    const { callbackId, pluginId, methodName, options: args } = call;
+    if (methodName === 'addListener') {
+      listeners.set(callbackId, { pluginId, eventName: String(args.eventName) });
+      return null;
+    }
+    if (methodName === 'removeListener') {
+      listeners.delete(String(args.callbackId));
+      return null;
+    }
+    if (methodName === 'removeAllListeners') {
+      for (const [id, listener] of listeners) if (listener.pluginId === pluginId) listeners.delete(id);
+      return { callbackId, pluginId, methodName, success: true };
+    }
+    const handler = handlers[`${pluginId}.${methodName}`];
+    if (!handler) {
+      unscripted.push(call);
+      return {
+        callbackId,
+        pluginId,
+        methodName,
+        success: false,
+        error: { message: `${pluginId}.${methodName} has no scripted answer`, code: 'UNIMPLEMENTED' },
+      };
+    }
+    try {
+      const data = await handler(args, side, call);
+      if (data === NO_ANSWER) return null;
+      return { callbackId, pluginId, methodName, success: true, ...(data === undefined ? {} : { data }) };
+    } catch (error) {
+      const { message, code } = error instanceof NativeError ? error : { message: String(error), code: undefined };
+      return { callbackId, pluginId, methodName, success: false, error: code === undefined ? { message } : { message, code } };
+    }
+  };
+
+  const app = await openApp({
+    path: options.path,
+    viewport: options.viewport,
+    randomValue: options.randomValue,
+    beforeLoad: async (page) => {
+      await page.exposeBinding('__nativeShellCall', (_source, call: NativeCall) => answer(call));
+      await page.addInitScript({ content: initScript(options.platform, inject('appOrigin')) });
+    },
+  });
+
+  const matching = (pluginId: string, eventName: string) =>
+    [...listeners].filter(([, listener]) => listener.pluginId === pluginId && listener.eventName === eventName).map(([id]) => id);
+
+  return {
+    ...app,
+    platform: options.platform,
+    state,
+    calls,
+    unscripted,
+    callsTo: (pluginId, methodName) =>
+      calls.filter((call) => call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName)),
+    async waitForCall(pluginId, methodName, matches = () => true) {
+      let found: NativeCall | undefined;
+      await expect
+        .poll(() => (found = calls.find((call) => call.pluginId === pluginId && call.methodName === methodName && matches(call.options))), {
+          message: `${pluginId}.${methodName} was not called`,
+        })
+        .toBeDefined();
+      return found!;
+    },
+    listens: (pluginId, eventName) => matching(pluginId, eventName).length > 0,
+    async emit(pluginId, eventName, data = {}) {
+      await expect
+        .poll(() => matching(pluginId, eventName).length, { message: `nothing listens to ${pluginId} "${eventName}"` })
+        .toBeGreaterThan(0);
+      for (const callbackId of matching(pluginId, eventName)) {
+        const result: NativeResult = { callbackId, pluginId, methodName: 'addListener', success: true, data, save: true };
+        await app.page.evaluate(
+          (message) => (window as unknown as { __nativeShellDeliver(result: unknown): void }).__nativeShellDeliver(message),
+          result,
+        );
+      }
+    },
+  };
+}

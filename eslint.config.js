@@ -122,6 +122,11 @@ const ambientProperties = [
 const ambientSyntax = [
   { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: `Read the time from ${PORT_FOR.time}.` },
   { selector: "CallExpression[callee.name='Date']", message: `Read the time from ${PORT_FOR.time}.` },
+  // A document's window is the page's window by another name.
+  {
+    selector: "MemberExpression[property.name='defaultView']",
+    message: `Reach the window through ${PORT_FOR.events}, or platform/window_resize for resizes.`,
+  },
 ];
 
 // Capacitor and its native-only plugins belong to the adapters in platform/**/capacitor*.ts.

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { once } from '../../platform/disposer';
 import { ListenerSet } from '../../platform/listener_set';
+import { onWindowResize } from '../../platform/window_resize';
 
 /** The system's safe-area insets (status bar on top, gesture bar below), in CSS pixels. */
 export interface SystemInsets {
@@ -50,10 +51,9 @@ class _InsetsStore {
       this._listeners.notify();
     };
     measure();
-    const view = document.defaultView;
-    view?.addEventListener('resize', measure);
+    const stopListening = onWindowResize(measure, probe);
     this._stop = () => {
-      view?.removeEventListener('resize', measure);
+      stopListening();
       probe.remove();
     };
   }

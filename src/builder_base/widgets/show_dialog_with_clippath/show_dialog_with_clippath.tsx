@@ -1,5 +1,6 @@
 import Paper from '@mui/material/Paper';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { onWindowResize } from '../../../platform/window_resize';
 import { showDialog, type NavigatorState } from '../../../toolkit/navigator';
 import { ScopeValue } from '../../../toolkit/scope';
 import { useActivityTheme } from '../../helpers/activity_theme';
@@ -78,9 +79,7 @@ function AnchoredPanel({
       );
     };
     measure();
-    const view = element.ownerDocument.defaultView;
-    view?.addEventListener('resize', measure);
-    return () => view?.removeEventListener('resize', measure);
+    return onWindowResize(measure, element);
   }, []);
   const top = anchor.y + CLIP_GAP;
   const bottom = size ? Math.min(size.height, CLIP_MAX_HEIGHT) : CLIP_MAX_HEIGHT;

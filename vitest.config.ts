@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'delivery/**/*.test.ts', 'delivery/**/*.test.mjs'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,

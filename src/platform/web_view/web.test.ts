@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestedAddress } from './web';
+import { frameSandbox, requestedAddress } from './web';
 
 describe('requestedAddress', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('requestedAddress', () => {
     ['an empty address is the page itself', '', 'http://localhost/demo/site/index.html'],
   ])('%s', (_name, written, expected) => {
     expect(requestedAddress(written, 'http://localhost/demo/site/index.html')).toBe(expected);
+  });
+});
+
+describe('frameSandbox', () => {
+  it.each([
+    { scripts: true, sameOrigin: true, sandbox: null },
+    { scripts: true, sameOrigin: false, sandbox: 'allow-scripts allow-forms allow-same-origin' },
+    { scripts: false, sameOrigin: true, sandbox: 'allow-same-origin allow-forms' },
+    { scripts: false, sameOrigin: false, sandbox: 'allow-same-origin allow-forms' },
+  ])('scripts $scripts, same origin $sameOrigin: $sandbox (never top navigation or popups)', ({ scripts, sameOrigin, sandbox }) => {
+    expect(frameSandbox(scripts, sameOrigin)).toBe(sandbox);
   });
 });

@@ -204,6 +204,18 @@ interface _PostForm {
 }
 
 const _LOADABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+
+/**
+ * The `sandbox` of a frame (null: none). A document of another origin keeps its
+ * scripts, forms and its own origin, but may neither navigate the app's window
+ * nor open windows or popups. A same-origin document is the app's own content
+ * and runs unconfined (the view hooks into it); without scripts, it is sandboxed
+ * like any other.
+ */
+export function frameSandbox(javaScriptEnabled: boolean, sameOrigin: boolean): string | null {
+  if (!javaScriptEnabled) return 'allow-same-origin allow-forms';
+  return sameOrigin ? null : 'allow-scripts allow-forms allow-same-origin';
+}
 const _SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 let _frameNames = 0;
 
@@ -400,7 +412,8 @@ class _FrameWebView {
     if (!settings.mediaPlaybackRequiresUserGesture) allow.push('autoplay');
     if (settings.android.geolocationEnabled) allow.push('geolocation');
     if (allow.length > 0) frame.setAttribute('allow', allow.join('; '));
-    if (!settings.javaScriptEnabled) frame.setAttribute('sandbox', 'allow-same-origin allow-forms');
+    const sandbox = frameSandbox(settings.javaScriptEnabled, this._sameOrigin(url));
+    if (sandbox !== null) frame.setAttribute('sandbox', sandbox);
     Object.assign(frame.style, {
       position: 'absolute',
       inset: '0',

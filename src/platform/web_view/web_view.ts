@@ -4,9 +4,14 @@ import type { Disposer } from '../disposer';
  * An in-app web view: a browser inside a screen, with a navigation filter,
  * load and progress callbacks, history steps and pull-to-refresh.
  *
- * Web (iframe) caveats. Every callback is real for same-origin documents (the
- * app's packaged pages and anything its own server serves). For cross-origin
- * documents a browser gives a page's parent no access, so:
+ * Trust. A same-origin document (the app's packaged pages and anything its own
+ * server serves) is the app's own content: it runs with the app's rights. A
+ * document of another origin is confined: it keeps its scripts, forms and
+ * origin, but cannot navigate the app's window, open windows or show popups
+ * (multiple windows are off).
+ *
+ * Web (iframe) caveats. Every callback is real for same-origin documents. For
+ * cross-origin documents a browser gives a page's parent no access, so:
  * - the navigation filter does not see navigations a cross-origin page starts
  *   itself (its links, forms and scripts); it sees only loads this view starts;
  * - the view's history does not see those navigations either: its steps cover

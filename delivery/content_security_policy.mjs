@@ -1,0 +1,124 @@
+/**
+ * The Content-Security-Policy of the web build and the other response headers
+ * of its pages, derived at build time from the build settings and the
+ * generated configuration.
+ */
+
+/** Origins of the Firebase web client (its analytics script and endpoints). */
+const FIREBASE_SCRIPT_ORIGINS = ['https://www.googletagmanager.com'];
+const FIREBASE_CONNECT_ORIGINS = [
+  'https://*.googleapis.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://www.googletagmanager.com',
+];
+
+/**
+ * @typedef {object} PolicyInputs
+ * @property {Readonly<Record<string, string | undefined>>} env The `VITE_*` build settings.
+ * @property {readonly string[]} configuredAddresses Addresses the generated configuration names (feeds, sites, pages, the back ends' placeholders).
+ */
+
+/**
+ * The origin of an http(s) address (a DSN's key is dropped), or null.
+ * @param {string | undefined} address @returns {string | null}
+ */
+export function originOf(address) {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every absolute http(s) address written as a string in `source`.
+ * @param {string} source @returns {string[]}
+ */
+export function addressesIn(source) {
+  return [...source.matchAll(/['"`](https?:\/\/[^'"`\s$]+)/g)].map((match) => match[1]);
+}
+
+/** @param {readonly (string | null)[]} values @returns {string[]} */
+function unique(values) {
+  return [...new Set(values.filter((value) => value !== null))];
+}
+
+/**
+ * The directives of the app's page. Scripts come only from the app (plus
+ * Firebase's analytics script when Firebase is configured); styles allow
+ * inline blocks, because the toolkit's style engine writes its rules into
+ * style elements at run time and a static build has no per-response nonce;
+ * connections go to the app and its configured back ends; pictures, audio and
+ * the web view's pages may come from anywhere; no plugins; `base-uri` is the app.
+ * @param {PolicyInputs} inputs @returns {Record<string, string[]>}
+ */
+export function appPolicy(inputs) {
+  const { env } = inputs;
+  const firebase = Boolean(env.VITE_FIREBASE_OPTIONS);
+  const backEnds = [
+    env.VITE_SENTRY_DSN,
+    env.VITE_AD_REPORTER_BASE_URL,
+    env.VITE_FLURRY_COLLECTOR_URL,
+    env.VITE_ADS_STANDIN_SERVER_URL,
+    ...inputs.configuredAddresses,
+  ].map(originOf);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...(firebase ? FIREBASE_SCRIPT_ORIGINS : [])],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...unique(backEnds), ...(firebase ? FIREBASE_CONNECT_ORIGINS : [])],
+    'frame-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+}
+
+/** @param {Record<string, string[]>} directives @returns {string} */
+export function policyText(directives) {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * The policy for the page's meta tag (a browser ignores `frame-ancestors` there).
+ * @param {PolicyInputs} inputs @returns {string}
+ */
+export function metaPolicy(inputs) {
+  return policyText(appPolicy(inputs));
+}
+
+/**
+ * The policy of a built page's meta tag, or null.
+ * @param {string} html @returns {string | null}
+ */
+export function policyOfPage(html) {
+  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  return match ? match[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
+}
+
+/**
+ * The headers of every response of the app's server, given the policy of the
+ * built page. The app's page (and its scripts and workers) gets that policy and
+ * may be framed only by the app; the packaged HTML pages the web view shows
+ * are the app's own content, with their own inline styles and scripts, so
+ * they are only kept from being framed by other sites.
+ * @param {string} path @param {string | null} pagePolicy @returns {Record<string, string>}
+ */
+export function responseHeaders(path, pagePolicy) {
+  const packagedPage = /\.html?$/i.test(path) && !/^\/(index\.html)?$/i.test(path);
+  const policy = packagedPage || !pagePolicy ? "frame-ancestors 'self'" : `${pagePolicy}; frame-ancestors 'self'`;
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}

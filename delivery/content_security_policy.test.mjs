@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { addressesIn, appPolicy, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
+
+const CONFIG_SOURCE = `
+  feedUrl: 'https://feeds.example.org/tide.xml',
+  initialUrl: demoAddress('demo/site/index.html'),
+  const placeholder = 'https://0123abcd@o000000.ingest.sentry.io/0000000';
+  storeUrl: \`https://play.google.com/store/apps/details?id=\${PACKAGE_NAME}\`,
+`;
+
+describe('the page policy', () => {
+  it('connects only to the app, its configured back ends and the addresses of the configuration', () => {
+    const connect = appPolicy({
+      env: { VITE_SENTRY_DSN: 'https://secretkey@o42.ingest.example.io/7', VITE_AD_REPORTER_BASE_URL: 'https://ads.example.net/v3/' },
+      configuredAddresses: addressesIn(CONFIG_SOURCE),
+    })['connect-src'];
+    expect(connect).toEqual([
+      "'self'",
+      'https://o42.ingest.example.io',
+      'https://ads.example.net',
+      'https://feeds.example.org',
+      'https://o000000.ingest.sentry.io',
+      'https://play.google.com',
+    ]);
+    expect(connect.join(' ')).not.toContain('secretkey');
+  });
+
+  it.each([
+    { name: 'without Firebase', env: {}, script: ["'self'"], firebaseConnect: false },
+    {
+      name: 'with Firebase options',
+      env: { VITE_FIREBASE_OPTIONS: '{"apiKey":"k"}' },
+      script: ["'self'", 'https://www.googletagmanager.com'],
+      firebaseConnect: true,
+    },
+  ])('takes scripts from the app only, plus the analytics script $name', ({ env, script, firebaseConnect }) => {
+    const policy = appPolicy({ env, configuredAddresses: [] });
+    expect(policy['script-src']).toEqual(script);
+    expect(policy['connect-src'].includes('https://*.googleapis.com')).toBe(firebaseConnect);
+    expect([policy['object-src'], policy['base-uri']]).toEqual([["'none'"], ["'self'"]]);
+  });
+
+  it('travels from the built page into the headers, with frame-ancestors for the app page only in full', () => {
+    const policy = metaPolicy({ env: {}, configuredAddresses: [] });
+    const page = `<head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+    expect(policyOfPage(page)).toBe(policy);
+    expect(policy).not.toContain('frame-ancestors');
+    for (const path of ['/', '/index.html', '/assets/index-abc.js', '/podcast_1683797669_fac74a761c']) {
+      expect(responseHeaders(path, policy)['Content-Security-Policy']).toBe(`${policy}; frame-ancestors 'self'`);
+    }
+    for (const path of ['/assets/error_page.html', '/demo/site/index.html']) {
+      expect(responseHeaders(path, policy)).toEqual({
+        'Content-Security-Policy': "frame-ancestors 'self'",
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'strict-origin-when-cross-origin',
+      });
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
+
+const CONFIG_DIR = 'src/builder/config';
+
+/**
+ * Every absolute address written in the generated configuration's modules.
+ * @param {string} root @returns {string[]}
+ */
+function configuredAddresses(root) {
+  const dir = join(root, CONFIG_DIR);
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .flatMap((name) => addressesIn(readFileSync(join(dir, name), 'utf8')));
+}
+
+/**
+ * The page's Content-Security-Policy as a meta tag in the built page, and the
+ * response headers of the app's server (`vite preview`, `npm start`): that
+ * policy with `frame-ancestors`, `X-Content-Type-Options` and `Referrer-Policy`.
+ * @returns {import('vite').Plugin}
+ */
+export function contentSecurityPolicy() {
+  let policy = '';
+  let outDir = 'dist';
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+      policy = metaPolicy({
+        env: loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
+        configuredAddresses: configuredAddresses(config.root),
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.server) return html;
+        // After the character set (which must come early) and before any script or style.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+      },
+    },
+    configurePreviewServer(server) {
+      /** @type {string | null | undefined} */
+      let pagePolicy;
+      server.middlewares.use((request, response, next) => {
+        pagePolicy ??= (() => {
+          try {
+            return policyOfPage(readFileSync(join(outDir, 'index.html'), 'utf8'));
+          } catch {
+            return null;
+          }
+        })();
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        for (const [name, value] of Object.entries(responseHeaders(path, pagePolicy))) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { releaseText, type AppModel } from '../builder_base/models/app_model';
-import { assertValidAppModel } from '../builder_base/models/app_model_check';
+import { ConfigurationError, reviewAppModel } from '../builder_base/models/app_model_check';
 import { DISABLED_SIMPLYBOOK_API_CONFIG } from '../builder_base/models/simplybook_api_config';
 import { initAds } from '../builder_base/services/ads/start_up_loader';
 import { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
@@ -13,7 +13,9 @@ import * as config from './config';
 import { SENTRY_DSN_PLACEHOLDER } from './config/secrets';
 import { MyApp } from './my_app';
 import { showStartupFailure } from './startup_failure';
+import type { SentryConfig } from '../builder_base/models/sentry_config';
 import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
+import type { Platform } from '../platform/platform';
 
 export const SENTRY_SAMPLE_RATE = 0.1;
 
@@ -39,19 +41,17 @@ export function buildAppModel(): AppModel {
   const adReporterModel = config.adReporterModel();
   const adMobRequestConfig = config.adMobRequestConfig();
   const rewardAds = config.rewardAds();
-  return assertValidAppModel(
-    config.buildAppModel({
-      activities,
-      theme,
-      bannerAds,
-      interstitialAds,
-      appDrawer,
-      nativeAds,
-      adReporterModel,
-      adMobRequestConfig,
-      rewardAds,
-    }),
-  );
+  return config.buildAppModel({
+    activities,
+    theme,
+    bannerAds,
+    interstitialAds,
+    appDrawer,
+    nativeAds,
+    adReporterModel,
+    adMobRequestConfig,
+    rewardAds,
+  });
 }
 
 /** The app runner: ads first, then Firebase (not awaited), the root application and Flurry. */
@@ -79,35 +79,124 @@ function runApp(services: ProcessServices, appModel: AppModel, appointmentReposi
   });
 }
 
+/** Why crash reporting stays off, when the build sets no DSN of its own. */
+function crashReportingOffReason(sentryConfig: SentryConfig): string | undefined {
+  return sentryConfig.dsn === SENTRY_DSN_PLACEHOLDER ? 'this build sets no DSN (VITE_SENTRY_DSN)' : undefined;
+}
+
+/** Where start-up takes the app model from, and the crash-reporting settings when the model cannot be built. */
+export interface AppModelSource {
+  buildAppModel(): AppModel;
+  sentryConfig(): SentryConfig;
+}
+
+const _generatedConfiguration: AppModelSource = { buildAppModel, sentryConfig: () => config.sentryConfig };
+
 /** The process entry point. Completes when crash reporting and its scope are set up. */
 export async function main(container: HTMLElement): Promise<void> {
-  const platform = await createPlatform();
+  await startApp(container, await createPlatform(), _generatedConfiguration);
+}
+
+/**
+ * Start-up on a given platform. A configuration the app cannot run with is
+ * shown in place of the app and reported to the crash reporter; forms that
+ * merely differ from the builder's usual ones go to the developer log.
+ */
+export async function startApp(container: HTMLElement, platform: Platform, source: AppModelSource): Promise<void> {
   const services = new ProcessServices(platform);
   const appointmentRepository = new AppointmentRepository(DISABLED_SIMPLYBOOK_API_CONFIG, platform.preferences);
-  let appModel: AppModel;
+  let appModel: AppModel | undefined;
   try {
-    appModel = buildAppModel();
+    appModel = source.buildAppModel();
+    const { problems, warnings } = reviewAppModel(appModel);
+    for (const warning of warnings) platform.logger.developerLog(`Configuration: ${warning}`, { name: 'configuration' });
+    if (problems.length > 0) throw new ConfigurationError(problems);
   } catch (error) {
     showStartupFailure(container, error);
-    throw error;
+    await reportRefusedStart(platform, source, appModel, error);
+    return;
   }
+  const model = appModel;
   platform.logger.silenceDebugPrint();
   const reporter = platform.crashReporter;
-  await reporter.init(
-    {
-      dsn: appModel.sentryConfig.dsn,
-      release: releaseText(appModel),
-      sampleRate: SENTRY_SAMPLE_RATE,
-      beforeSend: addActivityTag,
-      offReason: appModel.sentryConfig.dsn === SENTRY_DSN_PLACEHOLDER ? 'this build sets no DSN (VITE_SENTRY_DSN)' : undefined,
-    },
-    () => runApp(services, appModel, appointmentRepository, container),
-  );
+  let ran = false;
+  const appRunner = () => {
+    ran = true;
+    runApp(services, model, appointmentRepository, container);
+  };
+  try {
+    await reporter.init(
+      {
+        dsn: model.sentryConfig.dsn,
+        release: releaseText(model),
+        sampleRate: SENTRY_SAMPLE_RATE,
+        beforeSend: addActivityTag,
+        offReason: crashReportingOffReason(model.sentryConfig),
+      },
+      appRunner,
+    );
+  } catch (error) {
+    // Without crash reporting the app still runs.
+    platform.logger.developerLog(`Crash reporting is off: ${String(error)}`, { name: 'crash_reporting' });
+    if (!ran) appRunner();
+    return;
+  }
+  configureCrashScope(platform, model);
+  for (const failure of platform.serviceFailures ?? []) {
+    void reporter
+      .captureException(failure.error, { hint: { exception: `The platform service "${failure.service}" could not be started` } })
+      .catch(() => undefined);
+  }
+}
+
+function configureCrashScope(platform: Platform, appModel: AppModel): void {
+  const reporter = platform.crashReporter;
   reporter.setUser({ id: appModel.sentryConfig.userId });
   reporter.setTag('builderVersion', appModel.builderVersion);
   reporter.setTag('appId', appModel.packageName);
   reporter.setTag('appVersion', appModel.appVersion);
   reporter.setTag('versionCode', appModel.versionCode.toString(10));
+}
+
+/**
+ * Sends a refused start to the crash reporter, which is brought up for it
+ * alone; says in the developer log why when it cannot be (the client itself
+ * says so when its DSN is not valid).
+ */
+async function reportRefusedStart(
+  platform: Platform,
+  source: AppModelSource,
+  appModel: AppModel | undefined,
+  error: unknown,
+): Promise<void> {
+  const { logger, crashReporter } = platform;
+  logger.developerLog(`The app did not start: ${error instanceof Error ? error.message : String(error)}`, { name: 'configuration' });
+  let sentryConfig: SentryConfig;
+  try {
+    sentryConfig = appModel?.sentryConfig ?? source.sentryConfig();
+  } catch (settingsError) {
+    logger.developerLog(`The refused start is not reported: the crash-reporting settings could not be read (${String(settingsError)})`, {
+      name: 'configuration',
+    });
+    return;
+  }
+  try {
+    await crashReporter.init(
+      {
+        dsn: sentryConfig.dsn,
+        release: appModel ? releaseText(appModel) : 'unknown',
+        sampleRate: SENTRY_SAMPLE_RATE,
+        beforeSend: addActivityTag,
+        offReason: crashReportingOffReason(sentryConfig),
+      },
+      () => undefined,
+    );
+    if (appModel) configureCrashScope(platform, appModel);
+    else crashReporter.setUser({ id: sentryConfig.userId });
+    await crashReporter.captureException(error, { hint: { exception: 'The app configuration was refused at start-up' } });
+  } catch (reportError) {
+    logger.developerLog(`The refused start is not reported: the crash reporter failed (${String(reportError)})`, { name: 'configuration' });
+  }
 }
 
 const root = typeof document === 'undefined' ? null : document.getElementById('root');

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AboutActivity } from '../../about_activity/about_activity';
+import { AboutModel } from '../../about_activity/about_model';
 import { createAppModel } from '../../builder_base/models/app_model';
-import { checkAppModel, ConfigurationError, assertValidAppModel } from '../../builder_base/models/app_model_check';
+import { assertValidAppModel, checkAppModel, ConfigurationError, reviewAppModel } from '../../builder_base/models/app_model_check';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { PodcastModel } from '../../podcast_activity/podcast_model';
@@ -49,7 +51,7 @@ describe('generated configuration', () => {
     ]);
   });
 
-  it('lists every problem of a broken configuration in one error', () => {
+  it('refuses a configuration the app cannot run with, listing every problem in one error', () => {
     const good = buildAppModel();
     const strayPodcast = (good.activities[0].model as PodcastModel).copyWith({});
     const broken = createAppModel({
@@ -61,26 +63,24 @@ describe('generated configuration', () => {
         items: [...good.appDrawer.items, { kind: 'tile', model: strayPodcast, switchA: true, switchB: false }],
       },
       bannerAds: [{ kind: 'banner', adName: 'someBanner', adUnitId: 'ca-app-pub-123/456' }],
-      projectId: '12',
       sentryConfig: { ...good.sentryConfig, dsn: 'not a dsn' },
       // An ad-unit identifier where the application identifier belongs.
       adMobAppIdAndroid: 'ca-app-pub-3940256099942544/3347511713',
     });
-    const problems = checkAppModel(broken);
-    expect(problems.some((problem) => problem.startsWith('adMobAppIdIos'))).toBe(false);
-    expect(problems).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining('"/podcast_1683797669_fac74a761c", which is not a configured activity'),
-        expect.stringContaining('places a card of "/podcast_1683797669_fac74a761c"'),
-        expect.stringContaining('start route "/dashboard_0000000000_0000000000"'),
-        expect.stringContaining('drawer tile "Tide Talk"'),
-        expect.stringContaining('ad-unit identifier'),
-        'unknown banner controller "someBanner"',
-        'projectId "12" is not 7 decimal digits',
-        expect.stringContaining('sentryConfig.dsn is not a DSN'),
-        'adMobAppIdAndroid "ca-app-pub-3940256099942544/3347511713" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits',
-      ]),
-    );
+    const { problems, warnings } = reviewAppModel(broken);
+    expect(problems).toEqual([
+      expect.stringContaining('places a card of "/podcast_1683797669_fac74a761c", which is not configured'),
+      expect.stringContaining('start route "/dashboard_0000000000_0000000000"'),
+      // The configured tile and the stray one.
+      'the drawer tile "Tide Talk" opens "/podcast_1683797669_fac74a761c", which is not a configured activity',
+      'the drawer tile "Tide Talk" opens "/podcast_1683797669_fac74a761c", which is not a configured activity',
+      'unknown banner controller "someBanner"',
+    ]);
+    expect(warnings).toEqual([
+      expect.stringContaining('ad-unit identifier'),
+      'adMobAppIdAndroid "ca-app-pub-3940256099942544/3347511713" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits',
+      expect.stringContaining('sentryConfig.dsn is not a DSN'),
+    ]);
     expect(() => assertValidAppModel(broken)).toThrow(ConfigurationError);
     try {
       assertValidAppModel(broken);
@@ -88,6 +88,23 @@ describe('generated configuration', () => {
       expect((error as Error).message).not.toContain('not a dsn');
       expect((error as ConfigurationError).problems).toEqual(problems);
     }
+  });
+
+  it('runs, with warnings only, a configuration that differs from this build in what the builder may vary', () => {
+    const good = buildAppModel();
+    const about = good.activities.find((activity) => activity.model instanceof AboutModel)!;
+    const varied = createAppModel({
+      ...good,
+      // A later activity with the same route replaces the earlier one.
+      activities: [...good.activities, new AboutActivity(about.model as AboutModel)],
+      appVersion: '1.0.12-beta',
+      builderVersion: '3.5',
+      projectId: '104857600',
+      sentryConfig: { ...good.sentryConfig, dsn: 'https://0123456789abcdef0123456789abcdef@sentry.example.org/relay/4242' },
+    });
+    const { problems, warnings } = reviewAppModel(varied);
+    expect(problems).toEqual([]);
+    expect(warnings).toEqual(['two activities have the route "/about"; the later one replaces the earlier']);
   });
 });
 

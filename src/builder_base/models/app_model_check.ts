@@ -1,3 +1,4 @@
+import { isValidDsn } from '../../platform/crash_reporting/crash_reporting';
 import { AD_UNIT_ID_PATTERN, ADMOB_BANNER_NAME, ADMOB_INTERSTITIAL_NAME } from '../services/ads/ad_controllers';
 import { ActivityCard } from '../widgets/dashboard_elements/dashboard_card';
 import type { AppModel } from './app_model';
@@ -7,7 +8,6 @@ const IDENTIFIER_PATTERN = /^(dashboard|podcast|website|dashboardcard|linkcard)_
 const ROUTE_PATTERN = /^\/(dashboard|podcast|website)_\d{10}_[0-9a-f]{10}$/;
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ADMOB_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
-const DSN_PATTERN = /^https?:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/;
 
 export const KNOWN_BANNER_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_BANNER_NAME]);
 export const KNOWN_INTERSTITIAL_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_INTERSTITIAL_NAME]);
@@ -23,18 +23,38 @@ export class ConfigurationError extends Error {
 }
 
 /**
+ * What the start-up check found. `problems` keep the app from running (a
+ * start route or a card naming no activity, an unknown ad name): the start is
+ * refused. `warnings` are forms that differ from what the builder usually
+ * writes; the app runs, and start-up writes them to the developer log.
+ */
+export interface AppModelReview {
+  readonly problems: readonly string[];
+  readonly warnings: readonly string[];
+}
+
+/**
  * Checks a configuration once at start-up. Secrets are checked for their
  * form only; their values never appear in a message.
  */
-export function checkAppModel(model: AppModel): readonly string[] {
+export function reviewAppModel(model: AppModel): AppModelReview {
   const problems: string[] = [];
+  const warnings: string[] = [];
+  // The route table: a later activity with the same route replaces an earlier one.
   const byRoute = new Map(model.activities.map((activity) => [activity.model.route, activity]));
+  /** A card or tile must open a configured route; its model is normally that activity's very instance. */
+  const checkOpens = (what: string, target: { readonly route: string }) => {
+    const configured = byRoute.get(target.route);
+    if (!configured) problems.push(`${what} opens "${target.route}", which is not a configured activity`);
+    else if (configured.model !== target)
+      warnings.push(`${what} opens "${target.route}" with a model other than the configured activity's`);
+  };
 
   for (const activity of model.activities) {
     const { route } = activity.model;
     if (route !== '/about' && !ROUTE_PATTERN.test(route))
-      problems.push(`activity route "${route}" is not "/" + an activity identifier or "/about"`);
-    if (byRoute.get(route) !== activity) problems.push(`two activities have the route "${route}"; the later one replaces the earlier`);
+      warnings.push(`activity route "${route}" is not "/" + an activity identifier or "/about"`);
+    if (byRoute.get(route) !== activity) warnings.push(`two activities have the route "${route}"; the later one replaces the earlier`);
     for (const name of activity.model.bannerAdNames) {
       if (!KNOWN_BANNER_AD_NAMES.has(name)) problems.push(`activity "${route}" names the unknown banner ad "${name}"`);
     }
@@ -43,10 +63,8 @@ export function checkAppModel(model: AppModel): readonly string[] {
     }
     for (const [key, card] of activity.cards) {
       if (!key.startsWith('/') && !IDENTIFIER_PATTERN.test(key))
-        problems.push(`card key "${key}" of "${route}" is not a card identifier or a route`);
-      if (card instanceof ActivityCard && byRoute.get(card.activityModel.route)?.model !== card.activityModel) {
-        problems.push(`the card "${key}" of "${route}" opens "${card.activityModel.route}", which is not a configured activity's model`);
-      }
+        warnings.push(`card key "${key}" of "${route}" is not a card identifier or a route`);
+      if (card instanceof ActivityCard) checkOpens(`the card "${key}" of "${route}"`, card.activityModel);
     }
     for (const placement of activity.model.cardPlacements()) {
       const owner = byRoute.get(placement.activityRoute);
@@ -61,46 +79,50 @@ export function checkAppModel(model: AppModel): readonly string[] {
   if (!byRoute.has(model.startRoute)) problems.push(`the start route "${model.startRoute}" is not a configured activity`);
 
   for (const item of model.appDrawer.items) {
-    if (item.kind === 'tile' && byRoute.get(item.model.route)?.model !== item.model) {
-      problems.push(`the drawer tile "${item.model.title}" opens "${item.model.route}", which is not a configured activity's model`);
-    }
+    if (item.kind === 'tile') checkOpens(`the drawer tile "${item.model.title}"`, item.model);
   }
 
-  for (const ad of [...model.bannerAds, ...model.interstitialAds, ...model.nativeAds, ...model.rewardAds]) {
-    if (!AD_UNIT_ID_PATTERN.test(ad.adUnitId))
-      problems.push(`the ad "${ad.adName}" has an ad-unit identifier not of the form "ca-app-pub-" + 16 digits + "/" + 10 digits`);
-  }
   for (const ad of model.bannerAds) if (!KNOWN_BANNER_AD_NAMES.has(ad.adName)) problems.push(`unknown banner controller "${ad.adName}"`);
   for (const ad of model.interstitialAds)
     if (!KNOWN_INTERSTITIAL_AD_NAMES.has(ad.adName)) problems.push(`unknown interstitial controller "${ad.adName}"`);
+  for (const ad of [...model.bannerAds, ...model.interstitialAds, ...model.nativeAds, ...model.rewardAds]) {
+    if (!AD_UNIT_ID_PATTERN.test(ad.adUnitId))
+      warnings.push(`the ad "${ad.adName}" has an ad-unit identifier not of the form "ca-app-pub-" + 16 digits + "/" + 10 digits`);
+  }
 
-  if (!/^\d+\.\d+\.\d+$/.test(model.appVersion)) problems.push(`appVersion "${model.appVersion}" is not three dotted numbers`);
-  if (!/^\d+\.\d+\.\d+$/.test(model.builderVersion)) problems.push(`builderVersion "${model.builderVersion}" is not three dotted numbers`);
-  if (!Number.isSafeInteger(model.versionCode) || model.versionCode < 0) problems.push('versionCode is not a whole number');
-  if (!/^\d{7}$/.test(model.projectId)) problems.push(`projectId "${model.projectId}" is not 7 decimal digits`);
-  if (!/^[A-Z0-9]{20}$/.test(model.flurryAndroidApiKey)) problems.push('flurryAndroidApiKey is not 20 upper-case letters and digits');
-  if (!/^[A-Z0-9]{20}$/.test(model.flurryIosApiKey)) problems.push('flurryIosApiKey is not 20 upper-case letters and digits');
+  // Version names are free text ("1.2", "1.0.12-beta"); only an empty one is suspicious.
+  if (model.appVersion.trim() === '') warnings.push('appVersion is empty');
+  if (model.builderVersion.trim() === '') warnings.push('builderVersion is empty');
+  if (!Number.isSafeInteger(model.versionCode) || model.versionCode < 0) warnings.push('versionCode is not a whole number');
+  if (!/^\d+$/.test(model.projectId)) warnings.push(`projectId "${model.projectId}" is not a decimal number`);
+  if (!/^[A-Z0-9]{20}$/.test(model.flurryAndroidApiKey)) warnings.push('flurryAndroidApiKey is not 20 upper-case letters and digits');
+  if (!/^[A-Z0-9]{20}$/.test(model.flurryIosApiKey)) warnings.push('flurryIosApiKey is not 20 upper-case letters and digits');
   for (const key of ['adMobAppIdAndroid', 'adMobAppIdIos'] as const) {
     if (!ADMOB_APP_ID_PATTERN.test(model[key]))
-      problems.push(`${key} "${model[key]}" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits`);
+      warnings.push(`${key} "${model[key]}" is not of the form "ca-app-pub-" + 16 digits + "~" + 10 digits`);
   }
-  if (!DSN_PATTERN.test(model.sentryConfig.dsn))
-    problems.push('sentryConfig.dsn is not a DSN (an address with a 32-hex-digit public key and a project number)');
-  if (!/^\d+$/.test(model.sentryConfig.userId)) problems.push('sentryConfig.userId is not a decimal number');
-  if (!/^pub-\d{16}$/.test(model.consentFormConfig.publisherId)) problems.push('consentFormConfig.publisherId is not "pub-" + 16 digits');
-  if (!UUID_PATTERN.test(model.adReporterModel.appKey)) problems.push('adReporterModel.appKey is not a UUID');
+  if (!isValidDsn(model.sentryConfig.dsn))
+    warnings.push('sentryConfig.dsn is not a DSN (an address with a public key and a numeric project); crash reporting stays off');
+  if (!/^\d+$/.test(model.sentryConfig.userId)) warnings.push('sentryConfig.userId is not a decimal number');
+  if (!/^pub-\d{16}$/.test(model.consentFormConfig.publisherId)) warnings.push('consentFormConfig.publisherId is not "pub-" + 16 digits');
+  if (!UUID_PATTERN.test(model.adReporterModel.appKey)) warnings.push('adReporterModel.appKey is not a UUID');
   if (!/^[0-9a-f]{8}$/.test(model.adReporterModel.signingKey))
-    problems.push('adReporterModel.signingKey is not 8 lower-case hexadecimal digits');
+    warnings.push('adReporterModel.signingKey is not 8 lower-case hexadecimal digits');
   try {
     new URL(model.adReporterModel.baseUrl);
   } catch {
-    problems.push('adReporterModel.baseUrl is not an address');
+    warnings.push('adReporterModel.baseUrl is not an address');
   }
-  if (model.interstitialIntervalMs < 0) problems.push('interstitialIntervalMs is negative');
-  return problems;
+  if (model.interstitialIntervalMs < 0) warnings.push('interstitialIntervalMs is negative');
+  return { problems, warnings };
 }
 
-/** Fails with one message listing every problem of a bad configuration. */
+/** The problems that keep the app from running (see {@link reviewAppModel}). */
+export function checkAppModel(model: AppModel): readonly string[] {
+  return reviewAppModel(model).problems;
+}
+
+/** Fails with one message listing every problem that keeps the app from running. */
 export function assertValidAppModel(model: AppModel): AppModel {
   const problems = checkAppModel(model);
   if (problems.length > 0) throw new ConfigurationError(problems);

@@ -76,3 +76,11 @@ export interface CrashReporter {
   /** Adds to the trail that travels with the next events. */
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }
+
+/**
+ * Whether `dsn` has the form "http(s)://key@host[:port]/[path/]project" with a
+ * numeric project id (a form the client accepts).
+ */
+export function isValidDsn(dsn: string): boolean {
+  return /^https?:\/\/\w+(?::\w*)?@(?:\[[:.%\w]+\]|[\w.-]+)(?::\d+)?\/(?:[^?#\s]*\/)?\d+$/.test(dsn);
+}

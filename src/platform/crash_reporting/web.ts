@@ -1,7 +1,10 @@
+import { isValidDsn } from './crash_reporting';
 import type { Logger } from '../logging/logging';
 import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporting';
 import type * as SentryClient from './sentry_client';
 import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
+
+export { isValidDsn };
 
 type _Sdk = typeof SentryClient;
 
@@ -136,14 +139,6 @@ export class WebCrashReporter implements CrashReporter {
   private _log(text: string): void {
     this._options.logger?.developerLog(text, { name: 'crash_reporting' });
   }
-}
-
-/**
- * Whether `dsn` has the form "http(s)://key@host[:port]/[path/]project" with a
- * numeric project id (a form the client accepts).
- */
-export function isValidDsn(dsn: string): boolean {
-  return /^https?:\/\/\w+(?::\w*)?@(?:\[[:.%\w]+\]|[\w.-]+)(?::\d+)?\/(?:[^?#\s]*\/)?\d+$/.test(dsn);
 }
 
 function _crashHint(hint: EventHint): CrashHint {

@@ -15,10 +15,12 @@ import { WebLogger } from './logging/web';
 import { WebOrientation } from './orientation/web';
 import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
+import { ServiceGuard } from './service_guard';
 import { WebShareSheet } from './share/web';
 import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebViewFactory } from './web_view/web';
+import type { Ads } from './ads/ads';
 import type { Platform } from './platform';
 
 /**
@@ -30,37 +32,40 @@ export function adsStandInRequested(setting: string | undefined = import.meta.en
   return setting === 'true' || setting === '1';
 }
 
-/** The platform of a browser. */
-export function createWebPlatform(): Platform {
-  const logger = new WebLogger();
-  const http = new WebHttpClient();
-  const preferences = new WebPreferences();
-  const systemNavigator = new WebSystemNavigator();
+/** The platform of a browser. Each service is created in its own guard (see {@link ServiceGuard}). */
+export function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
+  const logger = guard.create('logger', () => new WebLogger());
+  const http = guard.create('http', () => new WebHttpClient());
+  const preferences = guard.create('preferences', () => new WebPreferences());
+  const systemNavigator = guard.create('systemNavigator', () => new WebSystemNavigator());
   return {
     os: 'web',
     isIos: false,
-    clock: new WebClock(),
+    clock: guard.create('clock', () => new WebClock()),
     logger,
     preferences,
-    urlLauncher: new WebUrlLauncher(),
-    shareSheet: new WebShareSheet(),
-    deviceInfo: new WebDeviceInfo(),
-    orientation: new WebOrientation(),
-    appLifecycle: new WebAppLifecycle(),
-    assetBundle: new WebAssetBundle(),
-    crashReporter: new WebCrashReporter({ logger }),
-    firebase: new WebFirebaseCore(),
-    flurry: new WebFlurryClient(logger, http),
+    urlLauncher: guard.create('urlLauncher', () => new WebUrlLauncher()),
+    shareSheet: guard.create('shareSheet', () => new WebShareSheet()),
+    deviceInfo: guard.create('deviceInfo', () => new WebDeviceInfo()),
+    orientation: guard.create('orientation', () => new WebOrientation()),
+    appLifecycle: guard.create('appLifecycle', () => new WebAppLifecycle()),
+    assetBundle: guard.create('assetBundle', () => new WebAssetBundle()),
+    crashReporter: guard.create('crashReporter', () => new WebCrashReporter({ logger })),
+    firebase: guard.create('firebase', () => new WebFirebaseCore()),
+    flurry: guard.create('flurry', () => new WebFlurryClient(logger, http)),
     http,
-    random: new WebRandom(),
+    random: guard.create('random', () => new WebRandom()),
     systemNavigator,
-    fileCache: new WebFileCache(),
-    haptics: new WebHaptics(),
-    webView: new WebWebViewFactory(),
-    ads: adsStandInRequested()
-      ? new TestCreativeAds({ preferences, http, systemNavigator })
-      : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
-    audio: new WebBackgroundAudio(),
+    fileCache: guard.create('fileCache', () => new WebFileCache()),
+    haptics: guard.create('haptics', () => new WebHaptics()),
+    webView: guard.create('webView', () => new WebWebViewFactory()),
+    ads: guard.create<Ads>('ads', () =>
+      adsStandInRequested()
+        ? new TestCreativeAds({ preferences, http, systemNavigator })
+        : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
+    ),
+    audio: guard.create('audio', () => new WebBackgroundAudio()),
+    serviceFailures: guard.failures,
   };
 }
 

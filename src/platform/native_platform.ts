@@ -1,58 +1,137 @@
 import { CapacitorAds } from './ads/capacitor';
+import { UnavailableAds } from './ads/unavailable';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
+import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { CapacitorBackgroundAudio } from './audio/capacitor';
+import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
 import { CapacitorCrashReporter } from './crash_reporting/capacitor';
+import { WebCrashReporter } from './crash_reporting/web';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
+import { WebDeviceInfo } from './device_info/web';
 import { CapacitorFileCache } from './file_cache/capacitor';
+import { WebFileCache } from './file_cache/web';
 import { WebFirebaseCore } from './firebase/web';
 import { WebFlurryClient } from './flurry/web';
 import { CapacitorHaptics } from './haptics/capacitor';
+import { WebHaptics } from './haptics/web';
 import { WebHttpClient } from './http/web';
 import { WebLogger } from './logging/web';
 import { CapacitorOrientation } from './orientation/capacitor';
+import { WebOrientation } from './orientation/web';
 import { CapacitorPreferences } from './preferences/capacitor';
+import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
+import { ServiceGuard } from './service_guard';
 import { CapacitorShareSheet } from './share/capacitor';
+import { WebShareSheet } from './share/web';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
+import { WebSystemNavigator } from './system_navigator/web';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
+import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebViewFactory } from './web_view/web';
+import type { Ads } from './ads/ads';
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { BackgroundAudio } from './audio/audio';
+import type { CrashReporter } from './crash_reporting/crash_reporting';
+import type { DeviceInfo } from './device_info/device_info';
+import type { FileCache } from './file_cache/file_cache';
+import type { Haptics } from './haptics/haptics';
+import type { Orientation } from './orientation/orientation';
 import type { Platform, PlatformOs } from './platform';
+import type { Preferences } from './preferences/preferences';
+import type { ShareSheet } from './share/share';
+import type { SystemNavigator } from './system_navigator/system_navigator';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 
-/** The platform inside the native shell. */
+/**
+ * The platform inside the native shell. Each service is created in its own
+ * guard; a native adapter that fails is replaced by its web counterpart where
+ * the shell's web view has one (see {@link ServiceGuard}).
+ */
 export async function createNativePlatform(): Promise<Platform> {
   const { shellOs } = await import('./capacitor_shell');
   const os: PlatformOs = shellOs();
-  const logger = new WebLogger();
-  const http = new WebHttpClient();
-  const preferences = new CapacitorPreferences();
-  const systemNavigator = new CapacitorSystemNavigator();
+  const guard = new ServiceGuard();
+  const logger = guard.create('logger', () => new WebLogger());
+  const http = guard.create('http', () => new WebHttpClient());
+  const preferences = guard.create<Preferences>(
+    'preferences',
+    () => new CapacitorPreferences(),
+    () => new WebPreferences(),
+  );
+  const systemNavigator = guard.create<SystemNavigator>(
+    'systemNavigator',
+    () => new CapacitorSystemNavigator(),
+    () => new WebSystemNavigator(),
+  );
   return {
     os,
     isIos: os === 'ios',
-    clock: new WebClock(),
+    clock: guard.create('clock', () => new WebClock()),
     logger,
     preferences,
-    urlLauncher: new CapacitorUrlLauncher(),
-    shareSheet: new CapacitorShareSheet(),
-    deviceInfo: new CapacitorDeviceInfo(),
-    orientation: new CapacitorOrientation(),
-    appLifecycle: new CapacitorAppLifecycle(),
+    urlLauncher: guard.create<UrlLauncher>(
+      'urlLauncher',
+      () => new CapacitorUrlLauncher(),
+      () => new WebUrlLauncher(),
+    ),
+    shareSheet: guard.create<ShareSheet>(
+      'shareSheet',
+      () => new CapacitorShareSheet(),
+      () => new WebShareSheet(),
+    ),
+    deviceInfo: guard.create<DeviceInfo>(
+      'deviceInfo',
+      () => new CapacitorDeviceInfo(),
+      () => new WebDeviceInfo(),
+    ),
+    orientation: guard.create<Orientation>(
+      'orientation',
+      () => new CapacitorOrientation(),
+      () => new WebOrientation(),
+    ),
+    appLifecycle: guard.create<AppLifecycle>(
+      'appLifecycle',
+      () => new CapacitorAppLifecycle(),
+      () => new WebAppLifecycle(),
+    ),
     // The shell serves the packaged files to the web view like a web server.
-    assetBundle: new WebAssetBundle(),
-    crashReporter: new CapacitorCrashReporter({ logger }),
+    assetBundle: guard.create('assetBundle', () => new WebAssetBundle()),
+    crashReporter: guard.create<CrashReporter>(
+      'crashReporter',
+      () => new CapacitorCrashReporter({ logger }),
+      () => new WebCrashReporter({ logger }),
+    ),
     // Firebase and Flurry run their web clients inside the web view.
-    firebase: new WebFirebaseCore(),
-    flurry: new WebFlurryClient(logger, http),
+    firebase: guard.create('firebase', () => new WebFirebaseCore()),
+    flurry: guard.create('flurry', () => new WebFlurryClient(logger, http)),
     http,
-    random: new WebRandom(),
+    random: guard.create('random', () => new WebRandom()),
     systemNavigator,
-    fileCache: new CapacitorFileCache(),
-    haptics: new CapacitorHaptics(),
+    fileCache: guard.create<FileCache>(
+      'fileCache',
+      () => new CapacitorFileCache(),
+      () => new WebFileCache(),
+    ),
+    haptics: guard.create<Haptics>(
+      'haptics',
+      () => new CapacitorHaptics(),
+      () => new WebHaptics(),
+    ),
     // Until the native web view adapter exists, the iframe one serves inside the shell.
-    webView: new WebWebViewFactory(),
-    ads: new CapacitorAds({ logger }),
-    audio: new CapacitorBackgroundAudio({ logger }),
+    webView: guard.create('webView', () => new WebWebViewFactory()),
+    ads: guard.create<Ads>(
+      'ads',
+      () => new CapacitorAds({ logger }),
+      () => new UnavailableAds('the native ads adapter could not be started'),
+    ),
+    audio: guard.create<BackgroundAudio>(
+      'audio',
+      () => new CapacitorBackgroundAudio({ logger }),
+      () => new WebBackgroundAudio(),
+    ),
+    serviceFailures: guard.failures,
   };
 }

@@ -14,6 +14,7 @@ import type { Logger } from './logging/logging';
 import type { Orientation } from './orientation/orientation';
 import type { Preferences } from './preferences/preferences';
 import type { Random } from './random/random';
+import type { ServiceFailure } from './service_guard';
 import type { ShareSheet } from './share/share';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
@@ -51,4 +52,6 @@ export interface Platform {
   readonly webView: WebViewFactory;
   readonly ads: Ads;
   readonly audio: BackgroundAudio;
+  /** Services whose adapter failed while it was created; each is replaced by a stand-in (see `ServiceGuard`). */
+  readonly serviceFailures?: readonly ServiceFailure[];
 }

@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { buildRouteTable } from './my_app';
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestActivity, testAppModel, testModel } from '../builder_base/activities/test_support/frame_fixture';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { installPlatform } from '../builder_base/services/platform_scope';
+import { RateApp } from '../builder_base/services/rate_app';
+import { createFakePlatform } from '../platform/fake_platform';
+import { UnknownRouteError } from '../toolkit/navigator';
+import { buildRouteTable, MyApp } from './my_app';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { AppModel } from '../builder_base/models/app_model';
+import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 
 describe('route table', () => {
   it('has one entry per route, a later activity replacing an earlier one with the same route', () => {
@@ -11,5 +20,24 @@ describe('route table', () => {
     } as unknown as AppModel);
     expect([...table.keys()]).toEqual(['/a', '/b']);
     expect(table.get('/a')?.({} as never)).toBe('second a');
+  });
+});
+
+describe('the root application', () => {
+  beforeEach(() => {
+    NavigationController.resetForTests();
+    RateApp.resetForTests();
+  });
+  afterEach(cleanup);
+
+  it('reports a failed push to the crash reporter: About in an app configured without an About page', async () => {
+    const platform = createFakePlatform();
+    installPlatform(platform);
+    const appModel = testAppModel([new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page' }))]);
+    render(<MyApp appModel={appModel} appointmentRepository={{} as AppointmentRepository} platform={platform} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'About' }));
+    expect(platform.crashReporter.captured).toEqual([expect.objectContaining({ error: expect.any(UnknownRouteError) })]);
+    expect((platform.crashReporter.captured[0].error as UnknownRouteError).routeName).toBe('/about');
+    expect(screen.getByRole('main', { name: 'Start page' })).toBeTruthy();
   });
 });

@@ -143,6 +143,9 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
             observers={observers}
             systemNavigator={platform.systemNavigator}
             navigatorKey={navigatorKey}
+            onError={(error) => {
+              void platform.crashReporter.captureException(error, { hint: { exception: 'Navigator error' } }).catch(() => undefined);
+            }}
             onRootBack={() => {
               void platform.systemNavigator.exitApp().catch(() => undefined);
             }}

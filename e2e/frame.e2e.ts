@@ -134,4 +134,24 @@ describe('the rate prompt in the configured app', () => {
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);
     await context.close();
   });
+
+  it('closes on a tap beside the dialog, as "Maybe later"', async () => {
+    const { page, context } = await openApp({
+      viewport: SMALL_PHONE,
+      beforeLoad: async (tab) => {
+        await tab.addInitScript(() => localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify(Date.now() - 60_000)));
+      },
+    });
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    const paper = (await dialog.locator('.MuiPaper-root').boundingBox())!;
+    // The strip between the screen's edge and the dialog, at the dialog's middle height.
+    expect(paper.x).toBeGreaterThan(12);
+    await page.mouse.click(paper.x / 2, paper.y + paper.height / 2);
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => Number(localStorage.getItem('prefs.rateApp_minimumDate')) - Date.now()))
+      .toBeGreaterThan(23 * 3600_000);
+    await context.close();
+  });
 });

@@ -646,6 +646,16 @@ describe('Rendering', () => {
   const dismissals: Array<{ how: string; dismissible: boolean; dismiss: () => void }> = [
     { how: 'a barrier tap', dismissible: true, dismiss: () => fireEvent.click(document.querySelector('.navigator-barrier')!) },
     { how: 'a barrier tap', dismissible: false, dismiss: () => fireEvent.click(document.querySelector('.navigator-barrier')!) },
+    {
+      how: 'a tap in the margin beside it',
+      dismissible: true,
+      dismiss: () => fireEvent.click(document.querySelector('.navigator-dialog-body')!),
+    },
+    {
+      how: 'a tap in the margin beside it',
+      dismissible: false,
+      dismiss: () => fireEvent.click(document.querySelector('.navigator-dialog-body')!),
+    },
     { how: 'Escape', dismissible: true, dismiss: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
     { how: 'Escape', dismissible: false, dismiss: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
   ];

@@ -189,7 +189,14 @@ function DialogFrame({ route, navigator, children }: { route: DialogRoute; navig
         style={_dialogStyle}
         onKeyDown={onKeyDown}
       >
-        <div className="navigator-dialog-body" style={_dialogBodyStyle}>
+        <div
+          className="navigator-dialog-body"
+          style={_dialogBodyStyle}
+          onClick={(event) => {
+            // The body's own box around the dialog (its margins) is barrier to the user.
+            if (event.target === event.currentTarget) dismiss();
+          }}
+        >
           {children}
         </div>
       </div>

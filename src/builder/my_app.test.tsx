@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TestActivity, testAppModel, testModel } from '../builder_base/activities/test_support/frame_fixture';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { installPlatform } from '../builder_base/services/platform_scope';
-import { RateApp } from '../builder_base/services/rate_app';
+import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { UnknownRouteError } from '../toolkit/navigator';
 import { buildRouteTable, MyApp } from './my_app';
@@ -24,17 +22,12 @@ describe('route table', () => {
 });
 
 describe('the root application', () => {
-  beforeEach(() => {
-    NavigationController.resetForTests();
-    RateApp.resetForTests();
-  });
   afterEach(cleanup);
 
   it('reports a failed push to the crash reporter: About in an app configured without an About page', async () => {
     const platform = createFakePlatform();
-    installPlatform(platform);
     const appModel = testAppModel([new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page' }))]);
-    render(<MyApp appModel={appModel} appointmentRepository={{} as AppointmentRepository} platform={platform} />);
+    render(<MyApp appModel={appModel} appointmentRepository={{} as AppointmentRepository} services={new ProcessServices(platform)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'About' }));
     expect(platform.crashReporter.captured).toEqual([expect.objectContaining({ error: expect.any(UnknownRouteError) })]);
     expect((platform.crashReporter.captured[0].error as UnknownRouteError).routeName).toBe('/about');

@@ -68,8 +68,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** Makes this podcast the owner of the audio and starts a new handler on `queue` at `index`. */
   async startPlayback(id: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     const first = queue[index];
-    // Nothing to play: the audio stays with whoever owns it.
-    if (first === undefined) return;
+    // Nothing to play, or the screen is gone: the audio stays with whoever owns it.
+    if (first === undefined || this.isClosed) return;
     this.registry.setActive(this.playerId);
     this._cancel('media');
     this.update({
@@ -132,12 +132,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this._subscribePlaying(handler);
       this._subscribeDurationAndPosition(handler);
     }
-    this.update({ isPlayerActive: true });
+    // The running audio keeps the speed it was given on an earlier visit; the speed button shows that one.
+    this.update(handler ? { isPlayerActive: true, speed: handler.player.snapshot.speed } : { isPlayerActive: true });
   }
 
   /** Restores the saved position if needed, plays, announces the duration. */
   async play(): Promise<void> {
+    // A closed screen's holder starts nothing: the audio may be another screen's by now.
+    if (this.isClosed) return;
     await this.restorePosition();
+    if (this.isClosed) return;
     await this.handlerHolder.audioHandler?.play();
     this.updateTrackDuration();
     this.update({ playing: true });

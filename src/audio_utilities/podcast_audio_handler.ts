@@ -221,10 +221,14 @@ export class PodcastAudioHandler {
    * bounds it (a jump forward must not land on the start).
    */
   seekRelative(offset: number): void {
+    void this.player.seek(this.relativeTarget(offset));
+  }
+
+  /** Where {@link seekRelative} with `offset` lands now (milliseconds). */
+  relativeTarget(offset: number): number {
     const { position, duration } = this.player.snapshot;
     const from = Math.max(0, position + offset);
-    const target = duration === null ? from : Math.min(from, duration);
-    void this.player.seek(target);
+    return duration === null ? from : Math.min(from, duration);
   }
 
   async setSpeed(speed: number): Promise<void> {

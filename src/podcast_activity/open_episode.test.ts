@@ -30,7 +30,7 @@ function app() {
       packageName: 'p',
       handlerHolder,
     });
-  return { audio: platform.fakes.audio, registry, visit };
+  return { audio: platform.fakes.audio, fileCache: platform.fakes.fileCache, registry, visit };
 }
 
 describe('openEpisode', () => {
@@ -70,5 +70,28 @@ describe('openEpisode', () => {
     expect(audio.players[1].calls.slice(0, 1)).toEqual(['setSources(2, 1, 0)']);
     expect(registry.state.activePlayerId).toBe('/deep');
     expect([tide.state.isPlayerActive, deep.state.isPlayerActive]).toEqual([false, true]);
+  });
+
+  it('a podcast page left while its episodes were looked up starts nothing once they arrive', async () => {
+    const { audio, fileCache, registry, visit } = app();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const lookUp = fileCache.getFileFromCache.bind(fileCache);
+    fileCache.getFileFromCache = async (key) => {
+      if (key.includes('/tide/')) await gate;
+      return lookUp(key);
+    };
+    const tide = visit('/tide');
+    const opening = openEpisode(tide, registry, '/tide', podcastOf('tide', 3), 0);
+    await Promise.resolve();
+    tide.close();
+    const deep = visit('/deep');
+    await openEpisode(deep, registry, '/deep', podcastOf('deep', 2), 1);
+    release();
+    await opening;
+    expect(audio.players).toHaveLength(1);
+    expect(audio.players[0].calls).not.toContain('stop()');
+    expect(registry.state.activePlayerId).toBe('/deep');
+    expect(deep.state).toMatchObject({ isPlayerActive: true, playing: true });
   });
 });

@@ -5,7 +5,10 @@ import type { PodcastPlayerCubit } from './podcast_player_cubit';
 /**
  * What opening the player page for episode `index` does: a podcast that
  * already owns the running audio attaches to it and skips to the episode;
- * otherwise the episodes are loaded and a new handler starts on them.
+ * otherwise the episodes are loaded and a new handler starts on them. A
+ * holder closed meanwhile (the user left the podcast page while the episodes
+ * were looked up) starts, skips and plays nothing: the audio may be another
+ * podcast's by then.
  */
 export async function openEpisode(
   cubit: PodcastPlayerCubit,
@@ -18,17 +21,18 @@ export async function openEpisode(
     await cubit.attach();
     if (cubit.state.queue.length === 0) {
       const list = await cubit.loadEpisodes(podcast, index);
-      if (list) await cubit.startPlayback(route, index, list);
+      if (list && !cubit.isClosed) await cubit.startPlayback(route, index, list);
       return;
     }
     // A new visit of the podcast page has not loaded the episodes yet: the player page needs them shown.
     if (cubit.state.tracksStatus !== 'tracksLoaded') await cubit.loadEpisodes(podcast, index);
+    if (cubit.isClosed || registry.state.activePlayerId !== route) return;
     await cubit.skipToQueueItem(index);
     await cubit.play();
     return;
   }
   const list = await cubit.loadEpisodes(podcast, index);
-  if (!list) return;
+  if (!list || cubit.isClosed) return;
   cubit.selectInactiveItem(index);
   await cubit.startPlayback(route, index, list);
 }

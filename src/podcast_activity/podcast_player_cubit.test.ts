@@ -139,6 +139,42 @@ describe('PodcastPlayerCubit playback', () => {
   });
 });
 
+describe('PodcastPlayerCubit after a return and while paused', () => {
+  it('a new visit attaching to the running audio shows the speed it plays at', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 0, items);
+    a.setSpeed(1.5);
+    await flush();
+    a.close();
+    const again = w.cubit('/podcast_a');
+    await flush();
+    expect(again.state).toMatchObject({ isPlayerActive: true, speed: 1.5 });
+    await again.skipToQueueItem(2);
+    await again.play();
+    expect(again.state.speed).toBe(1.5);
+  });
+
+  it('a jump of ten seconds while paused is where the next play starts', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 0, items);
+    const player = w.audio.lastPlayer!;
+    player.report({ duration: 60_000, processingState: 'ready', playing: true });
+    for (const position of [1000, 7000, 8000]) player.report({ position });
+    await flush();
+    a.pausePlayer();
+    await flush();
+    a.seekRelative(10_000);
+    await flush();
+    expect(w.preferences.stored.get(savedPositionKey('/podcast_a', 'One'))).toBe(18);
+    const before = player.calls.length;
+    await a.play();
+    expect(player.calls.slice(before)).toEqual(['play()']);
+    expect(player.snapshot.position).toBe(18_000);
+  });
+});
+
 describe('PodcastPlayerCubit saved positions', () => {
   it('saves from second 6 on, every 5 seconds of movement, and zero in the last 10 seconds', async () => {
     const w = world();

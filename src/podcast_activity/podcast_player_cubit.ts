@@ -153,9 +153,21 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   }
 
   override async seekTo(position: number): Promise<void> {
+    this._savePaused(position);
+    await super.seekTo(position);
+  }
+
+  /** The ±10 s buttons: while paused the new place is saved too, so the next play starts there and not at the older save. */
+  override seekRelative(offset: number): void {
+    const handler = this.handlerHolder.audioHandler;
+    if (handler) this._savePaused(handler.relativeTarget(offset));
+    super.seekRelative(offset);
+  }
+
+  /** A seek while paused (and ready) saves where it goes: no position report will. */
+  private _savePaused(position: number): void {
     const key = this._key();
     if (key !== null && !this.state.playing && this.state.processingState === 'ready') this._save(key, _seconds(position));
-    await super.seekTo(position);
   }
 
   protected override onPosition(position: number): void {

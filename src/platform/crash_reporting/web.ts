@@ -6,9 +6,13 @@ import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '
 
 export { isValidDsn };
 
-type _Sdk = typeof SentryClient;
+/** The parts of a Sentry SDK the crash reporter uses. */
+export type CrashReportingSdk = typeof SentryClient;
+type _Sdk = CrashReportingSdk;
 
 export interface WebCrashReporterOptions {
+  /** Loads the client; the Sentry browser SDK (in its own chunk) unless an adapter says otherwise. */
+  readonly loadSdk?: () => Promise<CrashReportingSdk>;
   /** Where the client says that it could not start. */
   readonly logger?: Logger;
   /** Replaces the client's fetch transport (tests). */
@@ -48,7 +52,7 @@ export class WebCrashReporter implements CrashReporter {
     await _afterFirstFrames();
     let sdk: _Sdk | undefined;
     try {
-      sdk = await import('./sentry_client');
+      sdk = await (this._options.loadSdk ?? (() => import('./sentry_client')))();
       const hook = options.beforeSend;
       sdk.init({
         dsn: options.dsn,

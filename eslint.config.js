@@ -17,7 +17,7 @@ const LOWER_LAYERS = ['platform', 'toolkit', 'ump_outdate', 'builder_base'];
  * The feature packages and the other features each may import (today's graph;
  * a new edge is a decision: add it here and in the README's table).
  */
-export const FEATURE_IMPORTS = {
+const FEATURE_IMPORTS = {
   podcast_feed: [],
   audio_utilities: [],
   audio_widgets: ['audio_utilities'],
@@ -82,7 +82,7 @@ const PORT_FOR = {
   randomness: 'the random port (platform.random: nextDouble, uuidV4, hmacSha1)',
   time: 'the clock port (platform.clock.now)',
   events: 'the port that owns the event (platform.appLifecycle, platform.systemNavigator, platform.orientation)',
-  pictures: 'the file-cache port (platform.fileCache) and the network-picture widget',
+  pictures: 'an <img> element of a picture widget, or the file-cache port (platform.fileCache) for the bytes',
   logging: 'the logging port (platform.logger: debugPrint, developerLog, print)',
 };
 const GLOBALS = {

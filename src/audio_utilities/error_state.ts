@@ -10,5 +10,5 @@ export class ErrorState {
   }
 }
 
-/** The one playback error a handler reports. */
+/** The one playback error a handler reports. Contract wording: "tack" is the message as users and reports know it. */
 export const TRACK_ERROR = new ErrorState('Track Error', 'An error has occurred while trying to play audio tack');

@@ -103,6 +103,13 @@ describe('lint', () => {
       'platform.appLifecycle',
     ],
     [
+      'a window reached through its document',
+      'src/builder_base/probe.ts',
+      "document.defaultView?.addEventListener('resize', () => undefined);\n",
+      'no-restricted-syntax',
+      'platform/window_resize',
+    ],
+    [
       'document.cookie',
       'src/builder_base/probe.ts',
       'export const probe = document.cookie;\n',

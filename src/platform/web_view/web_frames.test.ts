@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, requestedAddress } from './web';
+import { frameSandbox, requestedAddress } from './web_frames';
 
 describe('requestedAddress', () => {
   it.each([

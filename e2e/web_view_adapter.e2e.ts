@@ -53,6 +53,9 @@ afterAll(async () => {
   await rm(CACHE, { recursive: true, force: true });
 });
 
+/** How long a poll waits: a loaded machine runs several browsers at once. */
+const WAIT = { timeout: 10_000 };
+
 const pageUrl = (name: string) => `${origin}/pages/${name}`;
 
 interface ViewPage {
@@ -76,8 +79,8 @@ async function openView(initial: string, options: HarnessOptions = {}): Promise<
   const log = () => page.evaluate(() => [...(window as unknown as { harness: Harness }).harness.log]);
   const stops = async () => (await log()).filter((entry) => entry.type === 'loadStop');
   const loaded = async (count: number) => {
-    await expect.poll(async () => (await stops()).length).toBeGreaterThanOrEqual(count);
-    await expect.poll(() => page.locator('iframe.web-view-frame').count()).toBe(1);
+    await expect.poll(async () => (await stops()).length, WAIT).toBeGreaterThanOrEqual(count);
+    await expect.poll(() => page.locator('iframe.web-view-frame').count(), WAIT).toBe(1);
     const entry = (await stops())[count - 1];
     return entry.type === 'loadStop' ? entry.url : '';
   };
@@ -111,7 +114,7 @@ describe('iframe web view', () => {
 
     await view.step(-2);
     expect(await loaded(4)).toBe(pageUrl('start.html'));
-    await expect.poll(() => frame.getByRole('heading').textContent()).toBe('Start page');
+    await expect.poll(() => frame.getByRole('heading').textContent(), WAIT).toBe('Start page');
     expect([await view.canStep(-1), await view.canStep(2), await view.url()]).toEqual([false, true, pageUrl('start.html')]);
     await view.step(1);
     expect(await loaded(5)).toBe(pageUrl('second.html'));
@@ -169,7 +172,7 @@ describe('iframe web view', () => {
   it('hands every deep-link and app scheme to the filter exactly as written; a cancelled one loads nothing', async () => {
     const { context, page, frame, log, filtered } = await openView(pageUrl('start.html'));
     for (const address of SCHEMES) await frame.getByRole('link', { name: address, exact: true }).click();
-    await expect.poll(async () => (await filtered()).length).toBe(SCHEMES.length);
+    await expect.poll(async () => (await filtered()).length, WAIT).toBe(SCHEMES.length);
     expect(await filtered()).toEqual(SCHEMES.map((url) => ({ url, kind: 'link', hasGesture: true })));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((await log()).filter((entry) => entry.type !== 'filter')).toEqual([{ type: 'loadStop', url: pageUrl('start.html') }]);
@@ -183,7 +186,7 @@ describe('iframe web view', () => {
     await frame.locator('body').evaluate(() => {
       setTimeout(() => (location.href = 'tavorixv3://about'), 0);
     });
-    await expect.poll(async () => (await log()).some((entry) => entry.type === 'loadError')).toBe(true);
+    await expect.poll(async () => (await log()).some((entry) => entry.type === 'loadError'), WAIT).toBe(true);
     expect((await filtered())[0]).toMatchObject({ url: 'tavorixv3://about', kind: 'location' });
     expect((await log()).filter((entry) => entry.type === 'loadError')).toEqual([
       { type: 'loadError', url: 'tavorixv3://about', code: 'unsupportedScheme' },

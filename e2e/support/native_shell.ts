@@ -122,6 +122,28 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
   'Preferences.set': ({ key, value }, side) => void side.state.preferences.set(String(key), String(value)),
   'Preferences.remove': ({ key }, side) => void side.state.preferences.delete(String(key)),
   'Preferences.clear': (_, side) => side.state.preferences.clear(),
+  // The native crash-report SDK starts and takes the scope; envelopes it is given are accepted.
+  'SentryCapacitor.initNativeSdk': () => ({ value: true }),
+  'SentryCapacitor.closeNativeSdk': () => undefined,
+  'SentryCapacitor.fetchNativeRelease': () => ({ id: 'com.velmora.morningtide', version: '1.0.12', build: '1012' }),
+  'SentryCapacitor.fetchNativeSdkInfo': (_, side) => ({
+    name: `sentry.${side.platform === 'android' ? 'java.android' : 'cocoa'}.capacitor`,
+    version: '8.0.0',
+  }),
+  'SentryCapacitor.fetchNativeDeviceContexts': () => ({}),
+  'SentryCapacitor.fetchNativeLogAttributes': (_, side) => ({
+    contexts: {
+      device: { brand: side.platform === 'android' ? 'google' : 'Apple', model: 'test device' },
+      os: { name: side.platform, version: '15' },
+    },
+  }),
+  'SentryCapacitor.captureEnvelope': () => ({ value: true }),
+  'SentryCapacitor.setUser': () => undefined,
+  'SentryCapacitor.setTag': () => undefined,
+  'SentryCapacitor.setExtra': () => undefined,
+  'SentryCapacitor.setContext': () => undefined,
+  'SentryCapacitor.addBreadcrumb': () => undefined,
+  'SentryCapacitor.clearBreadcrumbs': () => undefined,
   'ScreenOrientation.orientation': () => ({ type: 'portrait-primary' }),
   'ScreenOrientation.lock': () => undefined,
   'ScreenOrientation.unlock': () => undefined,

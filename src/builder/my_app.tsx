@@ -3,6 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AudioHandlerSingleton, AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { NowPlayingBarKey } from '../builder_base/activities/now_playing_slot';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -13,6 +15,7 @@ import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerCubitKey,
   PlayerNavigatorObserver,
+  STOPPED_PLAYER_ID,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../builder_base/services/html5_game_navigation_observer';
 import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
@@ -20,11 +23,25 @@ import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_acti
 import { lazy } from '../toolkit/lazy/lazy';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
 import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
+import { useSelector } from '../toolkit/state';
 import { toMuiTheme } from '../toolkit/theme';
 import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 import type { ProcessServices } from '../builder_base/services/process_services';
+
+// The bar's code comes with the podcast screens' (audio only runs once one was opened).
+const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>
+  import('../podcast_activity/now_playing_bar').then((module) => module.NowPlayingBar),
+);
+
+/** The now-playing bar of every screen that shows one: nothing while no podcast owns the audio. */
+function AppNowPlayingBar() {
+  const registry = useScope(GlobalAudioPlayerCubitKey);
+  const owner = useSelector(registry, (state) => state.activePlayerId);
+  if (owner === '' || owner === STOPPED_PLAYER_ID) return null;
+  return _nowPlayingBar.render({});
+}
 
 /** The toolkit's own texts in the right-to-left languages it has them for; English is built in. */
 const MUI_LOCALE_NAMES: Readonly<Record<string, 'arEG' | 'faIR' | 'heIL' | 'urPK'>> = { ar: 'arEG', fa: 'faIR', he: 'heIL', ur: 'urPK' };
@@ -85,6 +102,7 @@ export function MyApp({ appModel, services }: MyAppProps) {
         lazyEntry(AudioHandlerSingletonKey, audioHandlers),
         valueEntry(Html5GameNavigationObserverKey, html5Observer),
         lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
+        valueEntry(NowPlayingBarKey, AppNowPlayingBar),
         lazyEntry(
           EpisodeDownloadsCubitKey,
           () => new EpisodeDownloadsCubit(services.platform.fileCache, services.platform.preferences, services.platform.logger),

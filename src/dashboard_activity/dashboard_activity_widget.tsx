@@ -1,5 +1,6 @@
 import { bottomBannerFor } from '../builder_base/activities/bottom_banner';
 import { GamificationBuilder } from '../builder_base/activities/gamification_builder';
+import { NowPlayingSlot } from '../builder_base/activities/now_playing_slot';
 import { ActivityScaffold } from '../builder_base/activities/scaffold';
 import { ActivityTheme } from '../builder_base/helpers/activity_theme';
 import { useRateAppCheck } from '../builder_base/helpers/rate_app_check';
@@ -43,7 +44,12 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
               </>
             }
             drawer={drawer}
-            bottomArea={<div style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>{bottomBannerFor(model)}</div>}
+            bottomArea={
+              <div style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto' }}>
+                <NowPlayingSlot />
+                {bottomBannerFor(model)}
+              </div>
+            }
           />
         </SnackBarScope>
       </main>

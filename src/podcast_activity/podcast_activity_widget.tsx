@@ -22,6 +22,7 @@ import { PodcastCubit } from './podcast_cubit';
 import { PodcastListItem } from './podcast_list_item';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
+import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './running_episode_opener';
 import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerProps } from './podcast_player';
@@ -63,7 +64,9 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
           })
         }
       >
-        <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
+        <RunningEpisodeOpenerScope route={model.route}>
+          <BaseActivityWidget model={model} showNowPlaying content={<PodcastPageContent model={model} />} />
+        </RunningEpisodeOpenerScope>
       </HolderProvider>
     </HolderProvider>
   );
@@ -105,6 +108,12 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   useEffect(() => {
     void _player.preload();
   }, []);
+  // The now-playing bar: the player page on the running episode, as it is.
+  useRunningEpisodeRequests(() => {
+    if (registry.state.activePlayerId !== model.route || !player.hasRunningHandler) return;
+    const index = player.state.currentIndex;
+    void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry, resume: true }) }));
+  });
   const landscape = useMediaQuery('(orientation: landscape)');
   const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
   const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);

@@ -20,6 +20,7 @@ import { EpisodeDownloadButton } from './episode_download_button';
 import { openEpisode } from './open_episode';
 import { PodcastPlaybackControlButtons } from './podcast_playback_control_buttons';
 import { PodcastTopDrawer } from './podcast_top_drawer';
+import { resumeEpisode } from './resume_episode';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { Podcast } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
@@ -33,16 +34,18 @@ export interface PodcastPlayerProps {
   /** The podcast page's player holder (the page keeps it open). */
   readonly cubit: PodcastPlayerCubit;
   readonly registry: GlobalAudioPlayerCubit;
+  /** Opened on the running episode (from the now-playing bar): nothing restarts or seeks. */
+  readonly resume?: boolean;
 }
 
 /** The player page of one episode, in the activity's frame; opening it starts the episode. */
-export function PodcastPlayer({ model, podcast, index, cubit, registry }: PodcastPlayerProps) {
+export function PodcastPlayer({ model, podcast, index, cubit, registry, resume = false }: PodcastPlayerProps) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void openEpisode(cubit, registry, model.route, podcast, index);
-  }, [cubit, registry, model.route, podcast, index]);
+    void (resume ? resumeEpisode(cubit, podcast) : openEpisode(cubit, registry, model.route, podcast, index));
+  }, [cubit, registry, model.route, podcast, index, resume]);
   return (
     <HolderValue context={ActivePlayerCubitContext} value={cubit}>
       <BaseActivityWidget model={model} content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />} />

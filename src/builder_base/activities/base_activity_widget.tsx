@@ -12,6 +12,7 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { bottomBannerFor } from './bottom_banner';
 import { GamificationBuilder } from './gamification_builder';
+import { NowPlayingSlot } from './now_playing_slot';
 import { ActivityScaffold } from './scaffold';
 import { SearchCrossFade } from './search_results_view';
 import type { AppBarAction } from '../models/app_bar_action';
@@ -22,6 +23,8 @@ export interface BaseActivityWidgetProps {
   readonly model: BaseActivityModel;
   /** The screen's own content, shown below the app bar. */
   readonly content: ReactNode;
+  /** Shows the now-playing bar above the bottom banner band while audio runs. */
+  readonly showNowPlaying?: boolean;
 }
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -34,7 +37,7 @@ const _fill: CSSProperties = { position: 'absolute', inset: 0 };
  * theme's scaffold colour and labelled for accessibility. After every
  * build it schedules a rate-app check.
  */
-export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) {
+export function BaseActivityWidget({ model, content, showNowPlaying = false }: BaseActivityWidgetProps) {
   const appModel = useScope(AppModelKey);
   useRateAppCheck();
   const theme = model.theme ?? appModel.theme;
@@ -61,7 +64,12 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
               </>
             }
             drawer={drawer}
-            bottomArea={bottomBannerFor(model)}
+            bottomArea={
+              <>
+                {showNowPlaying && <NowPlayingSlot />}
+                {bottomBannerFor(model)}
+              </>
+            }
           />
         </SnackBarScope>
       </main>

@@ -1,0 +1,150 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+
+afterAll(closeBrowser);
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The axe-core violations inside the elements that `selectors` name (each must be on the page). */
+async function axeViolations(page: Page, selectors: string[]): Promise<string[]> {
+  for (const selector of selectors) expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (include) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> }> };
+      }
+    ).axe;
+    const result = await axe.run({ include: include.map((selector) => [selector]) }, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => `${violation.id}: ${JSON.stringify(violation.nodes.map((node) => node.target))}`);
+  }, selectors);
+}
+
+const audioView = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-background-audio]');
+    return {
+      src: audio?.currentSrc ?? '',
+      time: audio?.currentTime ?? 0,
+      paused: audio?.paused ?? true,
+      volume: audio?.volume ?? 1,
+      marker: audio?.dataset.marker,
+    };
+  });
+
+/** Keeps the handlers the app gives the browser's media controls, so a test can press the notification's buttons. */
+async function recordMediaControls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { mediaControls: typeof handlers }).mediaControls = handlers;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      original(action, handler);
+    };
+  });
+}
+
+const pressNotification = (page: Page, action: string) =>
+  page.evaluate((name) => (window as unknown as { mediaControls: Record<string, (() => void) | null> }).mediaControls[name]?.(), action);
+
+describe('listening', () => {
+  it('sleep timer at 5 minutes fades out and pauses; the now-playing bar opens the running episode without a restart and goes with a stop', async () => {
+    const { page, pageErrors } = await openApp({
+      beforeLoad: async (p) => {
+        await p.clock.install();
+        await recordMediaControls(p);
+      },
+    });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcastPage.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+
+    // The sleep timer, by keyboard: open the menu, choose 5 minutes.
+    const sleep = player.getByRole('button', { name: /^Sleep timer/ });
+    await sleep.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Sleep timer' });
+    await menu.waitFor();
+    expect(await axeViolations(page, ['[role="menu"]', '[data-sleep-timer]', '[data-episode-download]'])).toEqual([]);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Off');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('5 minutes');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sleep.getAttribute('aria-label')).toMatch(/^Sleep timer: 0[45]:\d\d left$/);
+
+    // The countdown goes on away from the player page; in its last seconds the audio fades, then pauses.
+    await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
+    const bar = podcastPage.getByRole('region', { name: 'Now playing' });
+    await expect.poll(() => bar.getByTestId('now-playing-title').textContent()).toBe('Why the sea rises twice a day');
+    await page.evaluate(() => {
+      document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'first';
+    });
+    // (Paused before the episode's last ten seconds, whose saved place is its start.)
+    await page.clock.fastForward('04:57');
+    await expect.poll(async () => (await audioView(page)).volume, { timeout: 5_000, interval: 50 }).toBeLessThan(1);
+    expect((await audioView(page)).paused).toBe(false);
+    await expect.poll(async () => (await audioView(page)).paused, { timeout: 10_000 }).toBe(true);
+    const paused = await audioView(page);
+    expect(paused).toMatchObject({ volume: 1, marker: 'first' });
+    expect(paused.src).toMatch(/tide_talk_01\.opus$/);
+    await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(paused.time).toBeLessThan(9);
+    expect(await axeViolations(page, ['[data-now-playing]'])).toEqual([]);
+
+    // From the dashboard the bar opens the podcast's player on the running episode, as it is: paused, at its place.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const dashboardBar = page.getByRole('region', { name: 'Now playing' });
+    await dashboardBar.getByRole('button', { name: 'Open the player: Why the sea rises twice a day' }).click();
+    const resumed = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => resumed.getByTestId('player-title').textContent()).toBe('Why the sea rises twice a day');
+    await resumed.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const after = await audioView(page);
+    expect(after).toMatchObject({ paused: true, marker: 'first', src: paused.src });
+    expect(after.time).toBeCloseTo(paused.time, 1);
+    expect(await resumed.getByTestId('seek-position').textContent()).not.toBe('00:00');
+
+    // Play from the bar, then stop from the notification: the bar goes.
+    await page.getByRole('main').filter({ has: resumed }).getByRole('button', { name: 'Back', exact: true }).click();
+    await podcastPage.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audioView(page)).paused).toBe(false);
+    await pressNotification(page, 'stop');
+    await expect.poll(() => podcastPage.getByRole('region', { name: 'Now playing' }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a downloaded episode plays from the stored file with the network off; its download can be deleted', async () => {
+    const { page, context, pageErrors } = await openApp({ beforeLoad: recordMediaControls });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect((await audioView(page)).src).toMatch(/^http.*tide_talk_02\.opus$/);
+    await player.getByRole('button', { name: 'Download Reading a tide table' }).click();
+    const done = player.getByRole('button', { name: 'Delete the download of Reading a tide table' });
+    await done.waitFor();
+
+    // Offline, a new start of the podcast plays the episode from its stored copy.
+    await pressNotification(page, 'stop');
+    await context.setOffline(true);
+    await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
+    await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
+    await expect.poll(async () => (await audioView(page)).src, { timeout: 10_000 }).toMatch(/^blob:/);
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect((await audioView(page)).paused).toBe(false);
+
+    await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Delete the download of Reading a tide table' }).click();
+    await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Download Reading a tide table' }).waitFor();
+    expect(
+      await page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('tide_talk_02'))),
+    ).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+});

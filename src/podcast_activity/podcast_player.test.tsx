@@ -89,6 +89,18 @@ describe('PodcastPlayer', () => {
     expect(platform.fakes.audio.players).toHaveLength(0);
   });
 
+  it('says that there is no episode to play instead of loading for ever', async () => {
+    const { platform, registry, cubit } = setUp();
+    const empty = new Podcast({ title: 'Show', episodes: [] });
+    const activity = new PlayerActivity(() => <PodcastPlayer model={model} podcast={empty} index={0} cubit={cubit} registry={registry} />);
+    render(testApp(testAppModel([activity]), { platform }).element);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('No podcast episodes has been found');
+    expect(alert.textContent).toContain('No podcast episodes have been added yet. Please, contact the developer.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(platform.fakes.audio.players).toHaveLength(0);
+  });
+
   it('starts the tapped episode and shows it with its notes; the play button starts this podcast again after a stop', async () => {
     const { platform, registry, cubit } = setUp();
     const activity = new PlayerActivity(() => (

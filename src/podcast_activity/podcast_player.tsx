@@ -70,7 +70,8 @@ function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast
     if (failed && active) messenger.show(message);
   }, [failed, active, message, messenger]);
   if (tracksStatus === 'tracksLoaded') return <PlayerLayout model={model} podcast={podcast} />;
-  if (tracksStatus === 'tracksError') {
+  // No episode to play is said as plainly as a failure; a progress ring would turn for ever.
+  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}>
         <ContentFailureDialog title={errorState.title} message={errorState.message} onRetry={() => void cubit.loadEpisodes(podcast)} />

@@ -18,6 +18,8 @@ export type FakeServerAnswer =
   | { readonly kind: 'disk-full' }
   /** The storage quota is used up. */
   | { readonly kind: 'quota' }
+  /** The download succeeds but the file cannot be stored (no room, or the storage fails). */
+  | { readonly kind: 'unstorable'; readonly body: string | Uint8Array; readonly reason: 'quota' | 'disk' }
   /** The download waits until the test moves it on through {@link FakeFileCache.held}. */
   | { readonly kind: 'held' };
 
@@ -95,6 +97,24 @@ export class FakeFileCache implements FileCache {
         throw new StorageFullError(`There is no room to store the file for ${url}`);
       case 'ok':
         return this.store(options.key ?? url, answer.body, url);
+      case 'unstorable': {
+        const notKept =
+          answer.reason === 'quota'
+            ? new StorageFullError(`There is no room to store the file for ${url}`)
+            : new FileSystemError(`The file for ${url} could not be stored`);
+        if (!options.keepIfPossible) throw notKept;
+        const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+        const key = options.key ?? url;
+        return {
+          key,
+          url,
+          path: `memory://${encodeURIComponent(key)}`,
+          storedAt: ++this._now,
+          size: bytes.byteLength,
+          notKept,
+          bytes: async () => bytes,
+        };
+      }
     }
   }
 

@@ -50,6 +50,13 @@ export interface DownloadOptions {
   readonly onProgress?: (received: number, total: number | null) => void;
   /** Aborting it cancels the download. */
   readonly signal?: AbortSignal;
+  /**
+   * The file is wanted even when it cannot be kept: no room check stops the
+   * download, and when storing fails (no room, storage blocked, no cache at
+   * all) the downloaded file is given back unstored, with {@link CachedFile.notKept}
+   * saying why, instead of the download failing.
+   */
+  readonly keepIfPossible?: boolean;
 }
 
 /** How long a download may take before it fails as a time-out. */
@@ -66,6 +73,8 @@ export interface CachedFile {
   readonly storedAt: number;
   /** Its size in bytes. */
   readonly size: number;
+  /** Set only on a file downloaded with `keepIfPossible` that could not be stored: why not. It is then held in memory only. */
+  readonly notKept?: FileSystemError;
   bytes(): Promise<Uint8Array>;
 }
 

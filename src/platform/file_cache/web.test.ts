@@ -160,4 +160,28 @@ describe('WebFileCache', () => {
     const refusing = new WebFileCache(new MemoryCacheStorage(true) as unknown as CacheStorage, undefined, undefined);
     await expect(refusing.downloadFile(`${base}/episode.mp3`)).rejects.toBeInstanceOf(StorageFullError);
   });
+
+  it('gives a file wanted even unstored back from memory, saying why it was not kept', async () => {
+    const cases = [
+      ['store refuses', new WebFileCache(new MemoryCacheStorage(true) as unknown as CacheStorage, undefined, undefined), StorageFullError],
+      ['no Cache Storage', new WebFileCache(undefined, undefined, undefined), FileSystemError],
+      [
+        'no room said before',
+        new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage, undefined, async () => ({ quota: 1000, usage: 1000 })),
+        StorageFullError,
+      ],
+    ] as const;
+    for (const [name, cache, reason] of cases) {
+      const file = await cache.downloadFile(`${base}/episode.mp3`, { keepIfPossible: true });
+      expect(file.size, name).toBe(4 * 65_536);
+      expect((await file.bytes()).byteLength, name).toBe(4 * 65_536);
+      expect(file.notKept, name).toBeInstanceOf(reason);
+    }
+    const refusing = new WebFileCache(new MemoryCacheStorage(true) as unknown as CacheStorage, undefined, undefined);
+    expect(await refusing.getFileFromCache(`${base}/episode.mp3`)).toBeNull();
+    const stored = await new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage).downloadFile(`${base}/feed.xml`, {
+      keepIfPossible: true,
+    });
+    expect(stored.notKept).toBeUndefined();
+  });
 });

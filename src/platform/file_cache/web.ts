@@ -63,6 +63,7 @@ export class WebFileCache implements FileCache {
           : new DownloadNetworkError(url, { cause: error });
     let body: Blob;
     let contentType: string;
+    let notKept: FileSystemError | undefined;
     try {
       let response: Response;
       try {
@@ -74,7 +75,14 @@ export class WebFileCache implements FileCache {
       contentType = response.headers.get('content-type') ?? 'application/octet-stream';
       const declared = Number(response.headers.get('content-length'));
       const total = Number.isSafeInteger(declared) && declared > 0 ? declared : null;
-      if (total !== null) await this._checkRoom(url, total);
+      if (total !== null) {
+        try {
+          await this._checkRoom(url, total);
+        } catch (error) {
+          if (!options.keepIfPossible || !(error instanceof FileSystemError)) throw error;
+          notKept = error;
+        }
+      }
       try {
         body = await _readBody(response, contentType, total, onProgress);
       } catch (error) {
@@ -88,6 +96,20 @@ export class WebFileCache implements FileCache {
     }
     if (signal?.aborted) throw new DownloadCancelledError(url);
     const storedAt = Date.now();
+    try {
+      if (notKept) throw notKept;
+      await this._put(key, url, storedAt, body, contentType);
+    } catch (error) {
+      if (!options.keepIfPossible || !(error instanceof FileSystemError)) throw error;
+      // Held in memory only: its address is of the downloaded body, not of a stored copy.
+      this._forgetObjectUrl(key);
+      return { ...this._file(key, url, storedAt, body), notKept: error };
+    }
+    this._forgetObjectUrl(key);
+    return this._file(key, url, storedAt, body);
+  }
+
+  private async _put(key: string, url: string, storedAt: number, body: Blob, contentType: string): Promise<void> {
     const cache = await this._open();
     try {
       // Cache Storage puts a whole response at once: a failed put leaves the previous copy.
@@ -100,8 +122,6 @@ export class WebFileCache implements FileCache {
         throw new StorageFullError(`There is no room to store the file for ${url}`, { cause: error });
       throw new FileSystemError(`The file for ${url} could not be stored`, { cause: error });
     }
-    this._forgetObjectUrl(key);
-    return this._file(key, url, storedAt, body);
   }
 
   async removeFile(key: string): Promise<void> {

@@ -2,7 +2,7 @@ import { FakeFileCache } from '../../platform/file_cache/fake';
 import { InThreadFeedReader } from '../../podcast_feed';
 import { PodcastCubit } from '../podcast_cubit';
 import { PodcastRepository } from '../podcast_repository';
-import type { DebugLog } from '../debug_log';
+import type { DebugAndDeveloperLog } from '../debug_log';
 import type { PodcastState } from '../podcast_state';
 
 export const FEED_URL = 'https://podcast.example.com/feed.xml';
@@ -15,10 +15,14 @@ export function smallFeed(title: string, titles: readonly string[] = ['One']): s
   return `<?xml version="1.0"?><rss version="2.0"><channel><title>${title}</title>${items}</channel></rss>`;
 }
 
-export class RecordingLog implements DebugLog {
+export class RecordingLog implements DebugAndDeveloperLog {
   readonly lines: string[] = [];
+  readonly developerLines: string[] = [];
   debugPrint(text: string): void {
     this.lines.push(text);
+  }
+  developerLog(text: string): void {
+    this.developerLines.push(text);
   }
 }
 

@@ -14,6 +14,10 @@
 // - saxes reads a lone high surrogate as part of a pair; we reject lone
 //   surrogates (tested below). Mutations work on code points, so they never
 //   make one.
+//
+// One difference goes the other way, on purpose: white space before the XML
+// declaration is not well-formed, and saxes rejects it; we skip it, since
+// several real feeds start so. Nothing else is laxer (tested below).
 import fc from 'fast-check';
 import { SaxesParser } from 'saxes';
 import { describe, expect, it } from 'vitest';
@@ -76,7 +80,7 @@ function reference(text: string): Outcome & { version?: string } {
 }
 
 /** Compares the two parsers on one document; returns how it went. */
-function compare(text: string): 'accepted' | 'rejected' | 'stricter' | 'not compared' {
+function compare(text: string): 'accepted' | 'rejected' | 'stricter' | 'lenient' | 'not compared' {
   const mine = ours(text);
   const theirs = reference(text);
   if (!mine.ok && !(mine.error instanceof XmlParseError)) throw mine.error;
@@ -89,6 +93,7 @@ function compare(text: string): 'accepted' | 'rejected' | 'stricter' | 'not comp
     return 'accepted';
   }
   if (!mine.ok && !theirs.ok) return 'rejected';
+  if (mine.ok && !theirs.ok && /^\uFEFF?[ \t\r\n]+<\?xml[ \t\r\n]/.test(text)) return 'lenient';
   if (!mine.ok && theirs.ok && mine.error instanceof XmlParseError) {
     if (mine.error.code === 'doctype' && text.includes('<!DOCTYPE')) return 'stricter';
     if (mine.error.reason.startsWith('white space or "?>" must follow')) return 'stricter';
@@ -338,6 +343,24 @@ describe('where the scanner is stricter than saxes', () => {
     ['text after the internal subset', '<!DOCTYPE a [] junk><a/>'],
     ['a processing instruction whose target runs into "?"', '<?t?x?><a/>'],
   ])('rejects %s', (_, text) => {
+    expect(() => parseXml(text)).toThrow(XmlParseError);
+  });
+});
+
+describe('where the scanner is laxer than saxes', () => {
+  it('reads a document with white space before its declaration as saxes reads it without', () => {
+    const body = '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><title>T</title></channel></rss>';
+    for (const lead of ['\n', '  \r\n\t', '\uFEFF\n']) {
+      expect(compare(lead + body)).toBe('lenient');
+      expect(ours(lead + body)).toEqual({ ok: true, tree: (reference(body) as { tree: Tree }).tree });
+    }
+  });
+
+  it.each([
+    ['text before the declaration', 'x<?xml version="1.0"?><a/>'],
+    ['a comment before the declaration', '<!-- c --><?xml version="1.0"?><a/>'],
+    ['a second declaration', '<?xml version="1.0"?> <?xml version="1.0"?><a/>'],
+  ])('still rejects %s', (_, text) => {
     expect(() => parseXml(text)).toThrow(XmlParseError);
   });
 });

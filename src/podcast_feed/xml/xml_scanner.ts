@@ -157,7 +157,10 @@ class _Scanner {
   run(): void {
     const s = this.s;
     const n = this.n;
-    const start = s.charCodeAt(0) === 0xfeff ? 1 : 0;
+    let start = s.charCodeAt(0) === 0xfeff ? 1 : 0;
+    // The one leniency: white space before the XML declaration, which several real feeds send (strictly, the
+    // declaration must come first). Nothing else before it is allowed.
+    for (let c = s.charCodeAt(start); c === 0x20 || c === LF || c === TAB || c === CR; c = s.charCodeAt(start)) start += 1;
     let i = start;
     for (;;) {
       if (this.depth === 0) {

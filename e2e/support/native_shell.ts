@@ -1,6 +1,7 @@
 import { expect, inject } from 'vitest';
 import { openApp, type AppPage } from './browser';
 import { nativeBridgeSource, pluginHeaders, type ShellPlatform } from './native_plugins';
+import { NATIVE_SERVICE_HANDLERS } from './native_services';
 
 /**
  * The app in Chromium under Capacitor's real `native-bridge.js`, with a scripted
@@ -152,6 +153,7 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
   'StatusBar.setStyle': () => undefined,
   'StatusBar.setBackgroundColor': () => undefined,
   'StatusBar.getInfo': () => ({ visible: true, style: 'DEFAULT', overlays: false }),
+  ...NATIVE_SERVICE_HANDLERS,
 };
 
 export interface NativeShellOptions {

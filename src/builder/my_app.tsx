@@ -25,6 +25,7 @@ import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } fr
 import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
 import { useSelector } from '../toolkit/state';
 import { toMuiTheme } from '../toolkit/theme';
+import { followExternalDeepLinks } from '../web_view_activity/external_deep_links';
 import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './helpers/supported_locales_helper';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
@@ -144,6 +145,18 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
     [globalAudio, services, platform, appModel, html5Observer],
   );
 
+  useEffect(
+    () =>
+      followExternalDeepLinks({
+        appLinks: platform.appLinks,
+        activities: appModel.activities,
+        navigationController: services.navigationController,
+        navigator: () => navigatorKey.current,
+        loadAsset: (path) => platform.assetBundle.loadString(path),
+        log: (text) => platform.logger.debugPrint(text),
+      }),
+    [platform, appModel, services, navigatorKey],
+  );
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = localeTag(locale);

@@ -1,6 +1,7 @@
 import { UnavailableAds } from './ads/unavailable';
 import { TestCreativeAds } from './ads/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
+import { WebAppLinks } from './app_links/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
@@ -49,6 +50,7 @@ export function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Pla
     deviceInfo: guard.create('deviceInfo', () => new WebDeviceInfo()),
     orientation: guard.create('orientation', () => new WebOrientation()),
     appLifecycle: guard.create('appLifecycle', () => new WebAppLifecycle()),
+    appLinks: guard.create('appLinks', () => new WebAppLinks()),
     assetBundle: guard.create('assetBundle', () => new WebAssetBundle()),
     crashReporter: guard.create('crashReporter', () => new WebCrashReporter({ logger })),
     firebase: guard.create('firebase', () => new WebFirebaseCore()),

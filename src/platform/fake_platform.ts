@@ -1,5 +1,6 @@
 import { FakeAds } from './ads/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
+import { FakeAppLinks } from './app_links/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeBackgroundAudio } from './audio/fake';
 import { FakeClock } from './clock/fake';
@@ -30,6 +31,7 @@ export interface FakePlatformParts {
   readonly deviceInfo: FakeDeviceInfo;
   readonly orientation: FakeOrientation;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly appLinks: FakeAppLinks;
   readonly assetBundle: FakeAssetBundle;
   readonly crashReporter: FakeCrashReporter;
   readonly firebase: FakeFirebaseCore;
@@ -63,6 +65,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     deviceInfo: new FakeDeviceInfo(os === 'android' ? 34 : null),
     orientation: new FakeOrientation(),
     appLifecycle: new FakeAppLifecycle(),
+    appLinks: new FakeAppLinks(),
     assetBundle: new FakeAssetBundle(),
     crashReporter: new FakeCrashReporter(),
     firebase: new FakeFirebaseCore(),

@@ -2,6 +2,8 @@ import { CapacitorAds } from './ads/capacitor';
 import { UnavailableAds } from './ads/unavailable';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { WebAppLifecycle } from './app_lifecycle/web';
+import { CapacitorAppLinks } from './app_links/capacitor';
+import { WebAppLinks } from './app_links/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { CapacitorBackgroundAudio } from './audio/capacitor';
 import { WebBackgroundAudio } from './audio/web';
@@ -33,6 +35,7 @@ import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebViewFactory } from './web_view/web';
 import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { AppLinks } from './app_links/app_links';
 import type { BackgroundAudio } from './audio/audio';
 import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
@@ -96,6 +99,11 @@ export async function createNativePlatform(): Promise<Platform> {
       'appLifecycle',
       () => new CapacitorAppLifecycle(),
       () => new WebAppLifecycle(),
+    ),
+    appLinks: guard.create<AppLinks>(
+      'appLinks',
+      () => new CapacitorAppLinks(),
+      () => new WebAppLinks(),
     ),
     // The shell serves the packaged files to the web view like a web server.
     assetBundle: guard.create('assetBundle', () => new WebAssetBundle()),

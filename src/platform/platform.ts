@@ -1,5 +1,6 @@
 import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { AppLinks } from './app_links/app_links';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
 import type { BackgroundAudio } from './audio/audio';
 import type { Clock } from './clock/clock';
@@ -40,6 +41,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly orientation: Orientation;
   readonly appLifecycle: AppLifecycle;
+  readonly appLinks: AppLinks;
   readonly assetBundle: AssetBundle;
   readonly crashReporter: CrashReporter;
   readonly firebase: FirebaseCore;

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { testModel } from '../builder_base/activities/test_support/frame_fixture';
+import { baseModelFields } from '../builder_base/activities/test_support/model_fields';
+import { FakeAppLinks } from '../platform/app_links/fake';
+import { IconData } from '../toolkit/theme/icon_data';
+import { followExternalDeepLinks } from './external_deep_links';
+import { WebViewModel } from './web_view_model';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { NavigationController } from '../builder_base/services/navigation_controller';
+import type { NavigatorState } from '../toolkit/navigator';
+
+const WEBSITE = 'website_1683842715_1f427e842d';
+const PODCAST = 'podcast_1683797669_fac74a761c';
+
+const website = new WebViewModel({
+  ...baseModelFields(`/${WEBSITE}`, { icon: new IconData(61612, 'FontAwesome5_Solid') }),
+  initialUrl: 'https://example.com/',
+  switches: [false, false, true, false, true],
+});
+const podcast = testModel(`/${PODCAST}`, PODCAST);
+
+function setUp(launchUrl: string | null = null) {
+  const links = new FakeAppLinks(launchUrl);
+  const moves: string[] = [];
+  const navigator = {
+    pushNamed: async (route: string) => void moves.push(`push ${route}`),
+    push: async (route: { build(context: unknown): { props: { model: WebViewModel } } }) =>
+      void moves.push(`page ${route.build({}).props.model.initialUrl}`),
+  } as unknown as NavigatorState;
+  const controller = {
+    navigate: async (model: { route: string }, proceed: () => void) => {
+      moves.push(`navigate ${model.route}`);
+      proceed();
+    },
+  } as unknown as NavigationController;
+  const assets = new Set([`downloaded_assets/${WEBSITE}/guide.html`]);
+  const stop = followExternalDeepLinks({
+    appLinks: links,
+    activities: [podcast, website].map((model) => ({ model }) as unknown as BaseActivity),
+    navigationController: controller,
+    navigator: () => navigator,
+    loadAsset: async (path) => {
+      if (!assets.has(path)) throw new Error(`missing ${path}`);
+      return '<html></html>';
+    },
+    log: (text) => moves.push(`log ${text}`),
+  });
+  return { links, moves, stop };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('followExternalDeepLinks', () => {
+  it('opens the launch link and later links in the app scheme as the web view would, and nothing else', async () => {
+    const { links, moves, stop } = setUp(`tavorixv3://${PODCAST}`);
+    await settle();
+    links.open(`tavorixV3://${WEBSITE}/guide.html`);
+    links.open(`tavorixV3://${WEBSITE}/gone.html`);
+    links.open(`TavorixV3://${PODCAST}`);
+    links.open('https://example.com/');
+    links.open('tavorixV3://unknown_1683797669_fac74a761c');
+    await settle();
+    expect(moves).toEqual([
+      `navigate /${PODCAST}`,
+      `push /${PODCAST}`,
+      `page downloaded_assets/${WEBSITE}/guide.html`,
+      'page assets/velmora_sys_tavorix_error_page.html',
+    ]);
+    stop();
+    links.open(`tavorixv3://${PODCAST}`);
+    expect(moves).toHaveLength(4);
+  });
+});

@@ -1,0 +1,51 @@
+import { PageRoute } from '../toolkit/navigator';
+import { openDeepLink } from './deep_link';
+import { classifyNavigation } from './navigation_filter';
+import { WebViewActivityWidget } from './web_view_activity_widget';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { NavigationController } from '../builder_base/services/navigation_controller';
+import type { AppLinks } from '../platform/app_links/app_links';
+import type { Disposer } from '../platform/disposer';
+import type { NavigatorState } from '../toolkit/navigator';
+
+export interface ExternalDeepLinkEnvironment {
+  readonly appLinks: AppLinks;
+  readonly activities: readonly BaseActivity[];
+  readonly navigationController: NavigationController;
+  /** The app's navigator (null before it is mounted). */
+  navigator(): NavigatorState | null;
+  loadAsset(path: string): Promise<string>;
+  log(text: string): void;
+}
+
+/**
+ * Links in the app's deep-link scheme that the system opens the app with
+ * (from another app, the browser, or at launch) land where the same link
+ * inside the web view leads: an activity through the navigation controller,
+ * or a packaged page on a new web-view page. Other addresses are left alone.
+ */
+export function followExternalDeepLinks(environment: ExternalDeepLinkEnvironment): Disposer {
+  return environment.appLinks.onOpen((url) => {
+    if (classifyNavigation(url).kind !== 'deepLink') return;
+    const navigator = environment.navigator();
+    if (navigator === null) return;
+    try {
+      openDeepLink(url, {
+        activities: environment.activities,
+        loadAsset: (path) => environment.loadAsset(path),
+        isShown: () => true,
+        pushWebViewPage: (model) => {
+          void navigator.push(new PageRoute({ builder: () => <WebViewActivityWidget model={model} /> }));
+        },
+        openActivity: (model) => {
+          void environment.navigationController.navigate(model, () => {
+            void navigator.pushNamed(model.route);
+          });
+        },
+        log: environment.log,
+      });
+    } catch (error) {
+      environment.log(String(error));
+    }
+  });
+}

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { useBuildContext } from '../builder_base/activities/build_context';
 import { AppBarHelpers } from '../builder_base/helpers/app_bar_helpers';
 import { usePlatform } from '../builder_base/services/platform_scope';
@@ -126,6 +136,20 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
     [placeHeader],
   );
 
+  // A header control that takes focus while the header is scrolled away brings the header back far enough to show
+  // it. The header moves with the first part of the body's scroll only, so the body goes back near its top.
+  const revealFocusedHeaderControl = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const body = bodyScrollView.current;
+    const container = containerRef.current;
+    const layer = headerLayerRef.current;
+    if (!body || !container || !layer) return;
+    const top = container.getBoundingClientRect().top;
+    const hidden = top - event.target.getBoundingClientRect().top;
+    if (hidden <= 0) return;
+    const shift = top - layer.getBoundingClientRect().top;
+    body.scrollTop = Math.min(body.scrollTop, Math.max(0, shift - hidden));
+  }, []);
+
   const actions = useMemo(() => [...model.appBarActions, SharePlayStoreButton, AboutButton], [model.appBarActions]);
   const textTheme = useMemo(() => headerTextTheme(theme), [theme]);
   const flexibleSpace = useMemo(() => <DecoratedFlexibleSpaceBar height={FLEXIBLE_SPACE_HEIGHT} />, []);
@@ -155,11 +179,8 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...({ timelineScope: BODY_SCROLL_TIMELINE } as CSSProperties) }}
       >
         <style>{_headerCss}</style>
-        <CrossFadeLayer shown={!showResults}>
-          <FirstChildWidget widgets={widgets} columnCount={model.columnCount} />
-        </CrossFadeLayer>
-        <CrossFadeLayer shown={showResults}>{searchResults}</CrossFadeLayer>
-        <div ref={headerLayerRef} className="dashboard-header-layer" style={headerLayerStyle}>
+        {/* The header comes first in the document, so the keyboard reaches its actions before the cards. */}
+        <div ref={headerLayerRef} className="dashboard-header-layer" style={headerLayerStyle} onFocus={revealFocusedHeaderControl}>
           <HeaderPieces onExtent={onHeaderExtent}>
             <SliverAppBarWithSearchBar
               actions={actions}
@@ -175,6 +196,10 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
             />
           </HeaderPieces>
         </div>
+        <CrossFadeLayer shown={!showResults}>
+          <FirstChildWidget widgets={widgets} columnCount={model.columnCount} />
+        </CrossFadeLayer>
+        <CrossFadeLayer shown={showResults}>{searchResults}</CrossFadeLayer>
       </div>
     </NestedScrollCoordinatorProvider>
   );

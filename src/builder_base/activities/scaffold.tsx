@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useLocalHistoryEntry } from '../../toolkit/navigator';
+import { SnackBarSlot } from '../helpers/snack_bar';
 
 /** What the pieces of a screen know about its scaffold: whether it has a drawer, and opening and closing it. */
 export interface ScaffoldState {
@@ -33,7 +34,8 @@ export interface ActivityScaffoldProps {
 
 /**
  * A screen's scaffold on a transparent background: the body filling the
- * height above the bottom area, and the drawer when there is one. An open
+ * height above the bottom area (its snack bars rise from the body's bottom
+ * edge, above the bottom area), and the drawer when there is one. An open
  * drawer holds a local-history entry on the screen's route, so that a pop of
  * the top route or a back request closes it first.
  */
@@ -53,7 +55,10 @@ export function ActivityScaffold({ body, drawer, bottomArea }: ActivityScaffoldP
   return (
     <ScaffoldContext.Provider value={state}>
       <div data-scaffold="" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{body}</div>
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+          {body}
+          <SnackBarSlot />
+        </div>
         {bottomArea}
       </div>
       {hasDrawer ? drawer : null}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextOverscroll, overscrollFriction } from './bouncing_overscroll';
+import { edgeSwing, nextOverscroll, overscrollFriction } from './bouncing_overscroll';
 
 describe('bouncing over-scroll', () => {
   it('meets more resistance the further the content is pulled', () => {
@@ -17,5 +17,14 @@ describe('bouncing over-scroll', () => {
     { name: 'never past the edge from below', current: -4, delta: 10, expected: 0 },
   ])('$name', ({ current, delta, expected }) => {
     expect(nextOverscroll(current, delta, 600)).toBeCloseTo(expected, 5);
+  });
+
+  it.each([
+    { name: 'a slow arrival stops at the edge', speed: 0.2, expected: 0 },
+    { name: 'a fling swings past in proportion to its speed', speed: 1, expected: 40 },
+    { name: 'the same upwards', speed: -1, expected: 40 },
+    { name: 'a fast fling at most an eighth of the viewport', speed: 5, expected: 75 },
+  ])('at an edge reached by a fling or the wheel: $name', ({ speed, expected }) => {
+    expect(edgeSwing(speed, 600)).toBeCloseTo(expected, 5);
   });
 });

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AudioHandlerSingleton, AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -124,7 +124,12 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
   const services = useProcessServices();
   const platform = services.platform;
   const globalAudio = useScope(GlobalAudioPlayerCubitKey);
-  const locale: AppLocale = supportedLocales(platform.deviceInfo.preferredLocales())[0];
+  // Read again when the device's language changes while the app runs.
+  const firstPreferredLocale = useSyncExternalStore(
+    useCallback((changed: () => void) => platform.deviceInfo.onLocalesChanged(changed), [platform]),
+    () => platform.deviceInfo.preferredLocales()[0] ?? '',
+  );
+  const locale: AppLocale = supportedLocales(firstPreferredLocale === '' ? [] : [firstPreferredLocale])[0];
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
   const toolkitTexts = useToolkitLocale(locale.languageCode);
   const muiTheme = useMemo(

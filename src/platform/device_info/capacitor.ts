@@ -1,4 +1,5 @@
-import { browserLocales } from './web';
+import { browserLocales, onBrowserLocalesChanged } from './web';
+import type { Disposer } from '../disposer';
 import type { DeviceInfo } from './device_info';
 
 /** `@capacitor/device` for the Android level; the web view's languages follow the system's. */
@@ -19,5 +20,9 @@ export class CapacitorDeviceInfo implements DeviceInfo {
 
   preferredLocales(): readonly string[] {
     return browserLocales(globalThis.navigator);
+  }
+
+  onLocalesChanged(listener: () => void): Disposer {
+    return onBrowserLocalesChanged(listener);
   }
 }

@@ -1,3 +1,5 @@
+import type { Disposer } from '../disposer';
+
 /** Facts about the device the app runs on. */
 export interface DeviceInfo {
   /**
@@ -7,4 +9,9 @@ export interface DeviceInfo {
   androidSdkLevel(): Promise<number | null>;
   /** The user's preferred languages as BCP 47 tags, most preferred first; never empty ("en-US" when the platform names none). */
   preferredLocales(): readonly string[];
+  /**
+   * Tells `listener` when the preferred languages may have changed while the
+   * app runs (the user changed the device's language); it reads them again.
+   */
+  onLocalesChanged(listener: () => void): Disposer;
 }

@@ -1,3 +1,5 @@
+import { ListenerSet } from '../listener_set';
+import type { Disposer } from '../disposer';
 import type { DeviceInfo } from './device_info';
 
 export class FakeDeviceInfo implements DeviceInfo {
@@ -10,7 +12,19 @@ export class FakeDeviceInfo implements DeviceInfo {
     return this.sdkLevel;
   }
 
+  private readonly _localeListeners = new ListenerSet();
+
   preferredLocales(): readonly string[] {
     return this.locales;
+  }
+
+  onLocalesChanged(listener: () => void): Disposer {
+    return this._localeListeners.add(listener);
+  }
+
+  /** The user changes the device's languages. */
+  changeLocales(locales: readonly string[]): void {
+    this.locales = locales;
+    this._localeListeners.notify();
   }
 }

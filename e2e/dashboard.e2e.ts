@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
 import type { Page } from 'playwright-core';
 
@@ -288,7 +288,8 @@ describe('dashboard header', () => {
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, -400);
     await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(0.01, 1);
-    expect((await firstCard.boundingBox())!.y).toBeCloseTo(56.01, 1);
+    // Reaching the top with speed, the cards swing past it and settle back.
+    await expect.poll(async () => (await firstCard.boundingBox())!.y).toBeCloseTo(56.01, 1);
     await context.close();
   });
 
@@ -304,6 +305,91 @@ describe('dashboard header', () => {
     expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(120);
     // The page under the card stayed in place: the same card is at the same place.
     expect((await page.getByRole('button', { name: 'Tide Journal' }).boundingBox())!.y).toBeCloseTo(56.01 + 360 + 6 - 120, 0);
+    await context.close();
+  });
+
+  it('bounces when the wheel reaches an edge or keeps turning there, not only under a finger', async () => {
+    const { page, context } = await openApp();
+    await dashboard(page);
+    const content = scroller(page).locator('> div').first();
+    // Records the furthest the content is moved past an edge.
+    await content.evaluate((element) => {
+      const record = { max: 0, min: 0 };
+      (window as unknown as { __swing: typeof record }).__swing = record;
+      new MutationObserver(() => {
+        const y = Number(/translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(element.style.transform)?.[1] ?? 0);
+        record.max = Math.max(record.max, y);
+        record.min = Math.min(record.min, y);
+      }).observe(element, { attributes: true, attributeFilter: ['style'] });
+    });
+    const swing = () => page.evaluate(() => (window as unknown as { __swing: { max: number; min: number } }).__swing);
+    await page.mouse.move(180, 400);
+    // At the top already: the wheel pulls the content down.
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await swing()).max).toBeGreaterThan(10);
+    // Down to the bottom in one turn: past it, upwards.
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(async () => (await swing()).min).toBeLessThan(-10);
+    // And back at rest.
+    await expect.poll(() => content.evaluate((element) => element.style.transform)).toBe('');
+    await context.close();
+  });
+
+  it('reaches the header actions first by keyboard and shows them when they take focus', async () => {
+    const { page, context } = await openApp({ viewport: SMALL_PHONE });
+    const main = await dashboard(page);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+      });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Share');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('About');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.first-child-widget') !== null)).toBe(true);
+
+    // The header scrolled away: going back to About by keyboard brings it on screen.
+    await scrollGridTo(page, 150);
+    const about = main.getByRole('button', { name: 'About' });
+    await expect.poll(async () => (await about.boundingBox())!.y).toBeLessThan(0);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('About');
+    await expect.poll(async () => (await about.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    await context.close();
+  });
+
+  it('shows "Link copied" above the banner, not over it', async () => {
+    const standIn = inject('standInOrigin');
+    const { page, context } = await openApp({
+      viewport: SMALL_PHONE,
+      beforeLoad: async (tab) => {
+        await tab.route(`${standIn}/ads-stand-in/**`, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: JSON.stringify(route.request().url().includes('/consent') ? {} : { fill: true }),
+          }),
+        );
+        // No share sheet: the link is copied instead.
+        await tab.addInitScript(() => {
+          Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+          Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async () => undefined } });
+        });
+      },
+    });
+    const main = await dashboard(page);
+    const banner = page.locator(`[data-route-name="${DASHBOARD_ROUTE}"] [data-bottom-banner] [data-banner-ad="loaded"]`);
+    await banner.waitFor();
+    await main.getByRole('button', { name: 'Share' }).click();
+    const snack = page.getByText('Link copied');
+    await snack.waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/dashboard_link_copied_small.png' });
+    const snackBox = (await snack.boundingBox())!;
+    const bannerBox = (await banner.boundingBox())!;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(bannerBox.y);
     await context.close();
   });
 });

@@ -70,4 +70,19 @@ describe('start-up', () => {
     expect(direction).toBe('rtl');
     await context.close();
   });
+
+  it('follows a change of the device language while it runs', async () => {
+    const { page, context } = await openApp({ locale: 'en-US' });
+    const main = page.getByRole('main', { name: 'Dashboard page' });
+    await main.waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['he-IL', 'en-US'] });
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'he-IL' });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect.poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'he-IL']);
+    expect(await main.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+    await context.close();
+  });
 });

@@ -131,9 +131,10 @@ const ambientSyntax = [
 
 // Capacitor and its native-only plugins belong to the adapters in platform/**/capacitor*.ts.
 const CAPACITOR_MESSAGE =
-  'Only a Capacitor adapter (platform/**/capacitor*.ts) imports @capacitor/*: take the port from the Platform record.';
-const capacitorImports = { group: ['@capacitor/*', '@capacitor-community/*', '@sentry/capacitor'], message: CAPACITOR_MESSAGE };
-const capacitorSyntax = [{ selector: 'ImportExpression[source.value=/^(@capacitor|@sentry.capacitor)/]', message: CAPACITOR_MESSAGE }];
+  'Only a Capacitor adapter (platform/**/capacitor*.ts) imports Capacitor or a Capacitor plugin: take the port from the Platform record.';
+// Every package with "capacitor" in its name: @capacitor/*, @capacitor-community/*, @sentry/capacitor, native plugins.
+const capacitorImports = { regex: '^[^.].*capacitor', message: CAPACITOR_MESSAGE };
+const capacitorSyntax = [{ selector: 'ImportExpression[source.value=/^[^.].*capacitor/]', message: CAPACITOR_MESSAGE }];
 const adapterImports = {
   regex: '^(\\.{1,2}/)+(.*/)?platform/[a-z_]+/(web|capacitor[a-z_]*|fake)(\\.[cm]?[jt]sx?)?$',
   message: 'Logic never imports an adapter: take the port from the Platform record.',

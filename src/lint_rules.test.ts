@@ -73,6 +73,13 @@ describe('lint', () => {
       'Only a Capacitor adapter',
     ],
     [
+      'a Capacitor plugin of another publisher outside a Capacitor adapter',
+      'src/audio_utilities/probe.ts',
+      "import { AudioPlayer } from '@mediagrid/capacitor-native-audio';\nexport const probe = AudioPlayer;\n",
+      'no-restricted-imports',
+      'Only a Capacitor adapter',
+    ],
+    [
       '@capacitor/* loaded lazily outside a Capacitor adapter',
       'src/builder_base/probe.ts',
       "export const probe = () => import('@capacitor/app');\n",

@@ -1,0 +1,338 @@
+import { once } from '../disposer';
+import {
+  AudioPlaybackError,
+  type AudioPlayer,
+  type AudioServiceConfig,
+  type AudioSource,
+  type MediaControls,
+  type PlayerSnapshot,
+  type ProcessingState,
+} from './audio';
+import type { Disposer } from '../disposer';
+import type { AudioPluginLike } from './capacitor_audio_plugin';
+import type { MediaItem } from './media_item';
+
+/** What a native player shares with the other players and the media session of the adapter. */
+export interface NativeAudioHost {
+  /** The media session, once started: the notification's item, intervals and controls. */
+  readonly session: { readonly item: MediaItem | null; readonly config: AudioServiceConfig; readonly controls: MediaControls } | null;
+  /** The player whose source holds the notification. */
+  current: NativeAudioPlayer | null;
+  /** The loaded plugin, in a record. */
+  plugin(): Promise<{ readonly plugin: AudioPluginLike }>;
+  /** Runs `step` after the steps queued before it. */
+  serial<R>(step: () => Promise<R>): Promise<R>;
+}
+
+/** What the plugin opens for `uri`: web addresses as they are, a local path as a file address. */
+export function nativeAudioAddress(uri: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(uri)) return uri;
+  return `file://${uri.startsWith('/') ? '' : '/'}${uri}`;
+}
+
+/** One player over the plugin's notification source. */
+export class NativeAudioPlayer implements AudioPlayer {
+  private readonly _listeners = new Set<(snapshot: PlayerSnapshot) => void>();
+  private readonly _errorListeners = new Set<(error: AudioPlaybackError) => void>();
+  private _sources: readonly AudioSource[] = [];
+  private _index: number | null = null;
+  private _state: ProcessingState = 'idle';
+  private _playing = false;
+  private _position = 0;
+  private _duration: number | null = null;
+  private _speed = 1;
+  private _volume = 1;
+  /** Whether the plugin holds this player's source now. */
+  private _created = false;
+  private _disposed = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _snapshot: PlayerSnapshot;
+
+  constructor(
+    private readonly _audio: NativeAudioHost,
+    private readonly _audioId: string,
+    private readonly _intervalMs: number,
+  ) {
+    this._snapshot = this._read();
+  }
+
+  get snapshot(): PlayerSnapshot {
+    return this._snapshot;
+  }
+
+  subscribe(listener: (snapshot: PlayerSnapshot) => void): Disposer {
+    this._listeners.add(listener);
+    return once(() => this._listeners.delete(listener));
+  }
+
+  onError(listener: (error: AudioPlaybackError) => void): Disposer {
+    this._errorListeners.add(listener);
+    return once(() => this._errorListeners.delete(listener));
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex: number, initialPosition: number): Promise<void> {
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      this._sources = [];
+      this._index = null;
+      this._changed();
+      throw new AudioPlaybackError(`No source at index ${initialIndex} of ${sources.length}`, initialIndex);
+    }
+    this._sources = [...sources];
+    await this._open(initialIndex, initialPosition);
+  }
+
+  async play(): Promise<void> {
+    if (this._index === null || this._disposed) return;
+    this._playing = true;
+    this._changed();
+    try {
+      if (!this._created) await this._open(this._index, this._position);
+      const { plugin } = await this._audio.plugin();
+      await plugin.play({ audioId: this._audioId });
+      this._startTimer();
+    } catch (error) {
+      this._playing = false;
+      this._changed();
+      // A failed opening has reported already.
+      if (!(error instanceof AudioPlaybackError)) this._fail(error);
+    }
+  }
+
+  async pause(): Promise<void> {
+    this._playing = false;
+    this._stopTimer();
+    this._changed();
+    if (!this._created) return;
+    await this._call((plugin) => plugin.pause({ audioId: this._audioId }));
+    await this._readPosition();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this._index === null) return;
+    const target = index ?? this._index;
+    if (target < 0 || target >= this._sources.length) return;
+    const at = Math.max(0, position);
+    if (target !== this._index || !this._created) {
+      await this._open(target, at);
+      if (this._playing) await this._call((plugin) => plugin.play({ audioId: this._audioId }));
+      return;
+    }
+    this._position = at;
+    this._changed();
+    await this._call((plugin) => plugin.seek({ audioId: this._audioId, timeInSeconds: at / 1000 }));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this._speed = speed;
+    this._changed();
+    if (this._created) await this._call((plugin) => plugin.setRate({ audioId: this._audioId, rate: speed }));
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this._volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    if (this._created) await this._call((plugin) => plugin.setVolume({ audioId: this._audioId, volume: this._volume }));
+  }
+
+  async stop(): Promise<void> {
+    this._playing = false;
+    this._stopTimer();
+    await this._release();
+    this._state = 'idle';
+    this._changed();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this._disposed = true;
+    this._listeners.clear();
+    this._errorListeners.clear();
+  }
+
+  /** Shows `item` in the notification, when this player holds it (the session asks). */
+  showMetadata(item: MediaItem): void {
+    if (!this._created || this._audio.current !== this) return;
+    void this._call((plugin) =>
+      plugin.changeMetadata({
+        audioId: this._audioId,
+        friendlyTitle: item.title,
+        albumTitle: item.album,
+        artistName: item.artist,
+        artworkSource: item.artUri,
+      }),
+    ).catch(() => undefined);
+  }
+
+  /** Creates (or re-points) the notification source at source `index`, prepared at `position`. */
+  private async _open(index: number, position: number): Promise<void> {
+    this._index = index;
+    this._position = position;
+    this._duration = null;
+    this._state = 'loading';
+    this._changed();
+    const source = this._sources[index];
+    try {
+      await this._audio.serial(async () => {
+        const { plugin } = await this._audio.plugin();
+        if (this._created) {
+          await plugin.changeAudioSource({ audioId: this._audioId, source: nativeAudioAddress(source.uri) });
+        } else {
+          // The plugin holds one notification source: the previous player's goes first.
+          const previous = this._audio.current;
+          if (previous && previous !== this) await previous._release();
+          const item = this._audio.session?.item ?? source.tag;
+          const seekSeconds = (this._audio.session?.config.fastForwardInterval ?? 10_000) / 1000;
+          await plugin.create({
+            audioId: this._audioId,
+            audioSource: nativeAudioAddress(source.uri),
+            friendlyTitle: item?.title ?? '',
+            albumTitle: item?.album,
+            artistName: item?.artist,
+            artworkSource: item?.artUri,
+            useForNotification: true,
+            showSeekBackward: true,
+            showSeekForward: true,
+            seekBackwardTime: (this._audio.session?.config.rewindInterval ?? 10_000) / 1000,
+            seekForwardTime: seekSeconds,
+          });
+          this._created = true;
+          this._audio.current = this;
+          await Promise.all([
+            plugin.onAudioReady({ audioId: this._audioId }, () => void this._onReady()),
+            plugin.onAudioEnd({ audioId: this._audioId }, () => void this._onEnded()),
+            plugin.onPlaybackStatusChange({ audioId: this._audioId }, ({ status }) => this._onStatus(status)),
+          ]);
+          await plugin.initialize({ audioId: this._audioId });
+          if (this._speed !== 1) await plugin.setRate({ audioId: this._audioId, rate: this._speed });
+          if (this._volume !== 1) await plugin.setVolume({ audioId: this._audioId, volume: this._volume });
+        }
+        if (position > 0) await plugin.seek({ audioId: this._audioId, timeInSeconds: position / 1000 });
+      });
+    } catch (error) {
+      this._state = 'idle';
+      this._changed();
+      throw this._fail(error);
+    }
+  }
+
+  private async _onReady(): Promise<void> {
+    if (this._disposed || !this._created) return;
+    this._state = 'ready';
+    try {
+      const { plugin } = await this._audio.plugin();
+      const { duration } = await plugin.getDuration({ audioId: this._audioId });
+      this._duration = duration > 0 ? Math.round(duration * 1000) : null;
+    } catch {
+      // The length stays unknown.
+    }
+    this._changed();
+  }
+
+  private async _onEnded(): Promise<void> {
+    if (this._disposed || this._index === null) return;
+    if (this._index + 1 < this._sources.length) {
+      const playing = this._playing;
+      try {
+        await this._open(this._index + 1, 0);
+        if (playing) await this._call((plugin) => plugin.play({ audioId: this._audioId }));
+      } catch {
+        // Reported by _open.
+      }
+      return;
+    }
+    this._playing = false;
+    this._stopTimer();
+    this._position = this._duration ?? this._position;
+    this._state = 'completed';
+    this._changed();
+  }
+
+  /** A status the native player reached; one the app did not ask for came from the notification or the lock screen. */
+  private _onStatus(status: 'playing' | 'paused' | 'stopped'): void {
+    if (this._disposed) return;
+    const controls = this._audio.current === this ? this._audio.session?.controls : undefined;
+    if (status === 'playing' && !this._playing) {
+      if (controls) controls.play();
+      else void this.play();
+    } else if (status === 'paused' && this._playing) {
+      if (controls) controls.pause();
+      else void this.pause();
+    } else if (status === 'stopped' && this._playing && this._state !== 'completed') {
+      if (controls) controls.stop();
+      else void this.stop();
+    }
+  }
+
+  private async _release(): Promise<void> {
+    if (!this._created) return;
+    this._created = false;
+    if (this._audio.current === this) this._audio.current = null;
+    try {
+      const { plugin } = await this._audio.plugin();
+      await plugin.destroy({ audioId: this._audioId });
+    } catch {
+      // A source the plugin no longer has is gone already.
+    }
+  }
+
+  private async _readPosition(): Promise<void> {
+    if (!this._created) return;
+    try {
+      const { plugin } = await this._audio.plugin();
+      const { currentTime } = await plugin.getCurrentTime({ audioId: this._audioId });
+      this._position = Math.round(currentTime * 1000);
+      this._changed();
+    } catch {
+      // The next reading corrects it.
+    }
+  }
+
+  private _startTimer(): void {
+    if (this._timer !== null) return;
+    this._timer = setInterval(() => void this._readPosition(), this._intervalMs);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private async _call(step: (plugin: AudioPluginLike) => Promise<unknown>): Promise<void> {
+    try {
+      const { plugin } = await this._audio.plugin();
+      await step(plugin);
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
+  private _fail(error: unknown): AudioPlaybackError {
+    const failure =
+      error instanceof AudioPlaybackError
+        ? error
+        : new AudioPlaybackError(error instanceof Error ? error.message : String(error), this._index);
+    for (const listener of [...this._errorListeners]) listener(failure);
+    return failure;
+  }
+
+  private _read(): PlayerSnapshot {
+    return {
+      processingState: this._state,
+      playing: this._playing,
+      position: this._position,
+      bufferedPosition: 0,
+      duration: this._duration,
+      speed: this._speed,
+      currentIndex: this._index,
+      sequence: this._sources,
+      loopMode: 'off',
+      shuffleModeEnabled: false,
+      shuffleIndices: this._sources.map((_, i) => i),
+    };
+  }
+
+  private _changed(): void {
+    if (this._disposed) return;
+    this._snapshot = this._read();
+    for (const listener of [...this._listeners]) listener(this._snapshot);
+  }
+}

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
+import { audioEvent } from './support/native_services';
 import { nativeError, openNativeShell, type NativeShell, type NativeShellOptions, type ShellPlatform } from './support/native_shell';
 
 afterAll(closeBrowser);
@@ -117,6 +118,103 @@ const CASES: readonly NativeCase[] = [
       await expect
         .poll(() => shell.pageErrors.map((error) => error.message))
         .toContainEqual(expect.stringContaining('urlLauncher.launchExternal is unavailable: Unable to open url'));
+    },
+  },
+  {
+    name: 'ads: consent form shown when required, banner at the bottom band, interstitial before a move, the plugin events driving the managers',
+    platforms: ['android'],
+    shell: {
+      handlers: {
+        'AdMob.requestConsentInfo': () => ({
+          status: 'REQUIRED',
+          isConsentFormAvailable: true,
+          canRequestAds: false,
+          privacyOptionsRequirementStatus: 'REQUIRED',
+        }),
+        'AdMob.showConsentForm': () => ({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }),
+        'AdMob.prepareInterstitial': ({ adId }) => ({ adUnitId: adId }),
+        'AdMob.showInterstitial': () => undefined,
+      },
+    },
+    run: async (shell) => {
+      const requests = requestsOf(shell);
+      await dashboard(shell).waitFor();
+      await shell.waitForCall('AdMob', 'showConsentForm');
+      const initialise = shell.callsTo('AdMob', 'initialize').map((call) => call.options);
+      expect(initialise).toContainEqual(
+        expect.objectContaining({ maxAdContentRating: 'Teen', tagForChildDirectedTreatment: false, initializeForTesting: false }),
+      );
+      expect(initialise.every((options) => options.initializeForTesting === false)).toBe(true);
+      // The banner: the plugin's overlay at the band's place, hidden until the band is on screen.
+      const banner = await shell.waitForCall('AdMob', 'showBanner');
+      expect(banner.options).toMatchObject({
+        adId: 'ca-app-pub-3940256099942544/6300978111',
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+        isTesting: false,
+      });
+      expect(banner.options.margin).toBeGreaterThanOrEqual(8);
+      await shell.emit('AdMob', 'bannerAdLoaded');
+      await shell.page.locator('[data-banner-ad="loaded"]').first().waitFor();
+      await shell.waitForCall('AdMob', 'resumeBanner');
+      // The interstitial: prepared at start-up, shown before the move, the move made once it is dismissed.
+      await shell.waitForCall('AdMob', 'prepareInterstitial', (options) => options.adId === 'ca-app-pub-3940256099942544/1033173712');
+      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      const shown = await shell.waitForCall('AdMob', 'showInterstitial');
+      expect(shown.options.adId).toBe('ca-app-pub-3940256099942544/1033173712');
+      expect(await shell.page.getByRole('main', { name: 'Podcast page' }).count()).toBe(0);
+      await shell.emit('AdMob', 'interstitialAdShowed');
+      await expect.poll(() => requests.some((url) => url.includes('/v3/event/'))).toBe(true);
+      await shell.emit('AdMob', 'interstitialAdDismissed');
+      await shell.page.getByRole('main', { name: 'Podcast page' }).waitFor();
+      // The banner of the page above has the overlay now.
+      await expect.poll(() => shell.callsTo('AdMob', 'showBanner').length).toBeGreaterThan(1);
+    },
+  },
+  {
+    name: 'audio and files: the feed downloaded natively, the episode played by the audio plugin, a pause from the notification pauses',
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
+        String(options.url).endsWith('demo/feeds/tide_talk.xml'),
+      );
+      expect(String(download.options.path)).toMatch(/^file:\/\/\/.*file_cache\/partial\//);
+      const episodes = shell.page
+        .getByRole('main', { name: 'Podcast page' })
+        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
+      await episodes.getByRole('button', { name: 'Rock pools at dawn' }).click();
+      const created = await shell.waitForCall('AudioPlayer', 'create');
+      expect(created.options).toMatchObject({ useForNotification: true, seekBackwardTime: 10, seekForwardTime: 10 });
+      expect(String(created.options.audioSource)).toMatch(/^https?:\/\/.*\/demo\/audio\//);
+      const audioId = String(created.options.audioId);
+      await audioEvent(shell, 'ready', audioId);
+      await shell.waitForCall('AudioPlayer', 'play');
+      const player = shell.page.getByRole('region', { name: 'Player' });
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      // The notification's pause: the native player paused, the app follows through its handler.
+      await audioEvent(shell, 'status', audioId, { status: 'paused' });
+      await shell.waitForCall('AudioPlayer', 'pause');
+      await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'external deep link: the launch address in the app scheme opens the podcast it names',
+    shell: { launchUrl: 'tavorixv3://podcast_1683797669_fac74a761c' },
+    run: async (shell) => {
+      await shell.page
+        .getByRole('main', { name: 'Podcast page' })
+        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) })
+        .waitFor();
+      expect(shell.callsTo('App', 'getLaunchUrl')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'external deep link: a link opened from another app shows the packaged page it names',
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.emit('App', 'appUrlOpen', { url: 'tavorixV3://website_1683842715_1f427e842d/harbour_guide.html' });
+      await expect.poll(() => shell.page.frameLocator('iframe').locator('body').textContent()).toContain('Harbour');
     },
   },
 ];

@@ -95,9 +95,12 @@ function packageHeaders(packageName: string, platform: ShellPlatform): PluginHea
       const source = readFileSync(file, 'utf8');
       const swiftName = /jsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
       if (swiftName) {
-        const methods = [...source.matchAll(/CAPPluginMethod\s*\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g)].map(([, name, type]) =>
-          methodHeader(name!, type),
-        );
+        // Both spellings: `CAPPluginMethod(name: "m", returnType: …)` and `.init(selector: #selector(m), returnType: …)`.
+        const methods = [
+          ...source.matchAll(
+            /(?:CAPPluginMethod\s*\(\s*name:\s*"(\w+)"|\.init\s*\(\s*selector:\s*#selector\((\w+)(?:\([^)]*\))?\)),\s*returnType:\s*(\w+)\s*\)/g,
+          ),
+        ].map(([, name, selector, type]) => methodHeader((name ?? selector)!, type));
         headers.push({ name: swiftName, methods: [...IOS_BASE_METHODS, ...methods] });
       }
       const objcName = /CAP_PLUGIN\s*\(\s*\w+\s*,\s*"([^"]+)"/.exec(source)?.[1];

@@ -11,7 +11,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 /** The axe-core violations inside the elements that `selectors` name (each must be on the page). */
 async function axeViolations(page: Page, selectors: string[]): Promise<string[]> {
   for (const selector of selectors) expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource); // DevTools evaluation is not subject to the page's script policy
   return page.evaluate(async (include) => {
     const axe = (
       window as unknown as {

@@ -108,6 +108,32 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
+    name: 'file cache: the feed is downloaded natively into the app’s data folder, and stored pictures load from the shell’s file address',
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      const podcast = shell.page.getByRole('main', { name: 'Podcast page' });
+      await expect.poll(() => podcast.getByRole('heading', { name: 'Why the sea rises twice a day' }).count()).toBe(1);
+      const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
+        String(options.url).endsWith('/demo/feeds/tide_talk.xml'),
+      );
+      const folder = shell.platform === 'android' ? '/data/user/0/com.velmora.morningtide/files/file_cache/' : '/Documents/file_cache/';
+      expect(String(download.options.path)).toContain(`${folder}partial/`);
+      // Moved into place once complete, with its record beside it.
+      const feed = [...shell.state.files.keys()].find((path) => path.includes(folder) && path.endsWith('.xml'));
+      expect(new TextDecoder().decode(shell.state.files.get(feed!))).toContain('<rss');
+      expect(shell.state.files.has(`${feed}.json`)).toBe(true);
+      // Pictures the cache holds are shown through the shell's file server.
+      await expect
+        .poll(() =>
+          shell.page.evaluate(() =>
+            [...document.images].some((image) => image.src.includes('/_capacitor_file_/') && image.complete && image.naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+    },
+  },
+  {
     name: 'a rejected native call ends as the port’s typed error: opening a link the launcher refuses',
     shell: { handlers: { 'AppLauncher.openUrl': nativeError('Unable to open url', 'OS-PLUG-APPL-0001') } },
     run: async (shell) => {

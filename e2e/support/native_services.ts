@@ -1,20 +1,11 @@
-import { NO_ANSWER, NativeError, type NativeHandlers, type NativeShell, type NativeState } from './native_shell';
+import { NO_ANSWER, type NativeHandlers, type NativeShell, type NativeState } from './native_shell';
 
 /**
- * The native side of the platform services beyond the shell's own: files and
- * downloads (an in-memory disk; downloads fetched from the test's servers),
- * the audio plugin (it remembers the callbacks the page registered) and the
- * crash-reporting SDK (it keeps the envelopes it is given).
+ * The native side of the platform services beyond the shell's own (files and
+ * downloads are in `native_files.ts`): the audio plugin (it remembers the
+ * callbacks the page registered) and the crash-reporting SDK (it keeps the
+ * envelopes it is given).
  */
-
-const ROOT = 'file:///data/user/0/app/files/';
-
-/** The in-memory disk: path below the data folder → base64 contents. */
-export function nativeDisk(state: NativeState): Map<string, string> {
-  let disk = state.extra.get('disk') as Map<string, string> | undefined;
-  if (!disk) state.extra.set('disk', (disk = new Map()));
-  return disk;
-}
 
 /** The audio plugin's callbacks by "event:audioId" ("ready", "end", "status"). */
 export function audioCallbacks(state: NativeState): Map<string, string> {
@@ -30,9 +21,6 @@ export function crashEnvelopes(state: NativeState): string[] {
   return envelopes;
 }
 
-const relative = (path: unknown) => String(path).replace(ROOT, '');
-const missing = () => new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
-
 const keep =
   (event: string): NativeHandlers[string] =>
   (options, side, call) => {
@@ -41,41 +29,6 @@ const keep =
   };
 
 export const NATIVE_SERVICE_HANDLERS: NativeHandlers = {
-  'Filesystem.getUri': ({ path }) => ({ uri: `${ROOT}${String(path)}` }),
-  'Filesystem.mkdir': () => undefined,
-  'Filesystem.stat': ({ path }, side) => {
-    const data = nativeDisk(side.state).get(relative(path));
-    if (data === undefined) throw missing();
-    return { type: 'file', size: Buffer.from(data, 'base64').length, mtime: 0, uri: `${ROOT}${relative(path)}` };
-  },
-  'Filesystem.readFile': ({ path, encoding }, side) => {
-    const data = nativeDisk(side.state).get(relative(path));
-    if (data === undefined) throw missing();
-    return { data: encoding ? Buffer.from(data, 'base64').toString('utf8') : data };
-  },
-  'Filesystem.writeFile': ({ path, data, encoding }, side) => {
-    nativeDisk(side.state).set(relative(path), encoding ? Buffer.from(String(data), 'utf8').toString('base64') : String(data));
-    return { uri: `${ROOT}${relative(path)}` };
-  },
-  'Filesystem.deleteFile': ({ path }, side) => void nativeDisk(side.state).delete(relative(path)),
-  'Filesystem.rename': ({ from, to }, side) => {
-    const disk = nativeDisk(side.state);
-    const data = disk.get(relative(from));
-    if (data === undefined) throw missing();
-    disk.set(relative(to), data);
-    disk.delete(relative(from));
-  },
-  'FileTransfer.downloadFile': async ({ url, path }, side) => {
-    let response: Response;
-    try {
-      response = await fetch(String(url));
-    } catch {
-      throw new NativeError('Failed to connect to server.', 'OS-PLUG-FLTR-0008');
-    }
-    if (!response.ok) throw Object.assign(new NativeError('HTTP error', 'OS-PLUG-FLTR-0010'), { httpStatus: response.status });
-    nativeDisk(side.state).set(relative(path), Buffer.from(await response.arrayBuffer()).toString('base64'));
-    return { path };
-  },
   'AudioPlayer.create': () => ({ success: true }),
   'AudioPlayer.initialize': () => ({ success: true }),
   'AudioPlayer.changeAudioSource': () => undefined,

@@ -1,7 +1,9 @@
 import { expect, inject } from 'vitest';
 import { openApp, type AppPage } from './browser';
+import { FILE_HANDLERS, serveDeviceFiles } from './native_files';
 import { nativeBridgeSource, pluginHeaders, type ShellPlatform } from './native_plugins';
 import { NATIVE_SERVICE_HANDLERS } from './native_services';
+import type { Page } from 'playwright-core';
 
 /**
  * The app in Chromium under Capacitor's real `native-bridge.js`, with a scripted
@@ -32,6 +34,8 @@ export type NativeHandler = (options: Record<string, unknown>, side: NativeSide,
 export interface NativeSide {
   readonly platform: ShellPlatform;
   readonly state: NativeState;
+  /** Waits until the page listens to `pluginId`'s `eventName`, then sends it `data` on every registered listener. */
+  emit(pluginId: string, eventName: string, data?: unknown): Promise<void>;
 }
 
 /** Handlers by "Plugin.method". */
@@ -40,11 +44,12 @@ export type NativeHandlers = Readonly<Record<string, NativeHandler>>;
 /** A handler's answer that leaves the call pending, like a native side that never answers. */
 export const NO_ANSWER: unique symbol = Symbol('no answer');
 
-/** The error a native plugin rejects with (`call.reject(message, code)`). */
+/** The error a native plugin rejects with (`call.reject(message, code)`), with any further fields it carries. */
 export class NativeError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -65,12 +70,15 @@ export interface NativeState {
   isActive: boolean;
   /** The address the app was opened with (`App.getLaunchUrl`), if any. */
   launchUrl: string | undefined;
+  /** The device's files by absolute path (`@capacitor/filesystem`, downloads, the shell's file server). */
+  readonly files: Map<string, Uint8Array>;
   /** Free room for handlers added by other cases. */
   readonly extra: Map<string, unknown>;
 }
 
 /** The default native side: enough for the app to boot and run its platform services. */
 export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
+  ...FILE_HANDLERS,
   // Consent not required; banners load nothing and interstitials find no fill unless a case scripts them.
   'AdMob.initialize': () => undefined,
   'AdMob.requestConsentInfo': () => ({
@@ -123,28 +131,6 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
   'Preferences.set': ({ key, value }, side) => void side.state.preferences.set(String(key), String(value)),
   'Preferences.remove': ({ key }, side) => void side.state.preferences.delete(String(key)),
   'Preferences.clear': (_, side) => side.state.preferences.clear(),
-  // The native crash-report SDK starts and takes the scope; envelopes it is given are accepted.
-  'SentryCapacitor.initNativeSdk': () => ({ value: true }),
-  'SentryCapacitor.closeNativeSdk': () => undefined,
-  'SentryCapacitor.fetchNativeRelease': () => ({ id: 'com.velmora.morningtide', version: '1.0.12', build: '1012' }),
-  'SentryCapacitor.fetchNativeSdkInfo': (_, side) => ({
-    name: `sentry.${side.platform === 'android' ? 'java.android' : 'cocoa'}.capacitor`,
-    version: '8.0.0',
-  }),
-  'SentryCapacitor.fetchNativeDeviceContexts': () => ({}),
-  'SentryCapacitor.fetchNativeLogAttributes': (_, side) => ({
-    contexts: {
-      device: { brand: side.platform === 'android' ? 'google' : 'Apple', model: 'test device' },
-      os: { name: side.platform, version: '15' },
-    },
-  }),
-  'SentryCapacitor.captureEnvelope': () => ({ value: true }),
-  'SentryCapacitor.setUser': () => undefined,
-  'SentryCapacitor.setTag': () => undefined,
-  'SentryCapacitor.setExtra': () => undefined,
-  'SentryCapacitor.setContext': () => undefined,
-  'SentryCapacitor.addBreadcrumb': () => undefined,
-  'SentryCapacitor.clearBreadcrumbs': () => undefined,
   'ScreenOrientation.orientation': () => ({ type: 'portrait-primary' }),
   'ScreenOrientation.lock': () => undefined,
   'ScreenOrientation.unlock': () => undefined,
@@ -179,8 +165,6 @@ export interface NativeShell extends AppPage, NativeSide {
   waitForCall(pluginId: string, methodName: string, matches?: (options: Record<string, unknown>) => boolean): Promise<NativeCall>;
   /** Whether the page listens to `pluginId`'s `eventName`. */
   listens(pluginId: string, eventName: string): boolean;
-  /** Waits until the page listens to `pluginId`'s `eventName`, then sends it `data` on every registered listener. */
-  emit(pluginId: string, eventName: string, data?: unknown): Promise<void>;
 }
 
 interface NativeResult {
@@ -189,7 +173,7 @@ interface NativeResult {
   methodName: string;
   success: boolean;
   data?: unknown;
-  error?: { message: string; code?: string };
+  error?: { message: string; code?: string; [field: string]: unknown };
   save?: boolean;
 }
 
@@ -228,9 +212,28 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     preferences: new Map(Object.entries(options.preferences ?? {})),
     isActive: true,
     launchUrl: options.launchUrl,
+    files: new Map(),
     extra: new Map(),
   };
-  const side: NativeSide = { platform: options.platform, state };
+  let page: Page | undefined;
+  const matching = (pluginId: string, eventName: string) =>
+    [...listeners].filter(([, listener]) => listener.pluginId === pluginId && listener.eventName === eventName).map(([id]) => id);
+  const side: NativeSide = {
+    platform: options.platform,
+    state,
+    async emit(pluginId, eventName, data = {}) {
+      await expect
+        .poll(() => matching(pluginId, eventName).length, { message: `nothing listens to ${pluginId} "${eventName}"` })
+        .toBeGreaterThan(0);
+      for (const callbackId of matching(pluginId, eventName)) {
+        const result: NativeResult = { callbackId, pluginId, methodName: 'addListener', success: true, data, save: true };
+        await page!.evaluate(
+          (message) => (window as unknown as { __nativeShellDeliver(result: unknown): void }).__nativeShellDeliver(message),
+          result,
+        );
+      }
+    },
+  };
 
   const answer = async (call: NativeCall): Promise<NativeResult | null> => {
     calls.push(call);
@@ -263,8 +266,15 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
       if (data === NO_ANSWER) return null;
       return { callbackId, pluginId, methodName, success: true, ...(data === undefined ? {} : { data }) };
     } catch (error) {
-      const { message, code } = error instanceof NativeError ? error : { message: String(error), code: undefined };
-      return { callbackId, pluginId, methodName, success: false, error: code === undefined ? { message } : { message, code } };
+      // A plugin's rejection: its message, its code and any further fields (an HTTP status, say).
+      const { message, extra, ...fields } = { ...(error as object) } as { message?: unknown; extra?: Record<string, unknown> };
+      return {
+        callbackId,
+        pluginId,
+        methodName,
+        success: false,
+        error: { message: String((error as { message?: unknown }).message ?? message ?? error), ...fields, ...extra },
+      };
     }
   };
 
@@ -272,14 +282,13 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     path: options.path,
     viewport: options.viewport,
     randomValue: options.randomValue,
-    beforeLoad: async (page) => {
-      await page.exposeBinding('__nativeShellCall', (_source, call: NativeCall) => answer(call));
-      await page.addInitScript({ content: initScript(options.platform, inject('appOrigin')) });
+    beforeLoad: async (opened) => {
+      page = opened;
+      await opened.exposeBinding('__nativeShellCall', (_source, call: NativeCall) => answer(call));
+      await opened.addInitScript({ content: initScript(options.platform, inject('appOrigin')) });
+      await serveDeviceFiles(opened, side);
     },
   });
-
-  const matching = (pluginId: string, eventName: string) =>
-    [...listeners].filter(([, listener]) => listener.pluginId === pluginId && listener.eventName === eventName).map(([id]) => id);
 
   return {
     ...app,
@@ -299,17 +308,6 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
       return found!;
     },
     listens: (pluginId, eventName) => matching(pluginId, eventName).length > 0,
-    async emit(pluginId, eventName, data = {}) {
-      await expect
-        .poll(() => matching(pluginId, eventName).length, { message: `nothing listens to ${pluginId} "${eventName}"` })
-        .toBeGreaterThan(0);
-      for (const callbackId of matching(pluginId, eventName)) {
-        const result: NativeResult = { callbackId, pluginId, methodName: 'addListener', success: true, data, save: true };
-        await app.page.evaluate(
-          (message) => (window as unknown as { __nativeShellDeliver(result: unknown): void }).__nativeShellDeliver(message),
-          result,
-        );
-      }
-    },
+    emit: side.emit,
   };
 }

@@ -1,0 +1,131 @@
+import type { NativeHandlers, NativeSide } from './native_shell';
+import type { Page } from 'playwright-core';
+
+/**
+ * The device's app folders for the scripted shell: `@capacitor/filesystem` and
+ * `@capacitor/file-transfer` over an in-memory file table (`state.files`, by
+ * absolute path), and the shell's file server (`/_capacitor_file_/…`, what
+ * `Capacitor.convertFileSrc` points at), so pictures and episodes stored by the
+ * app load in the page as they would on a device.
+ */
+
+/** Where each platform keeps the folders the filesystem plugin names. */
+const FOLDERS: Record<NativeSide['platform'], Record<string, string>> = {
+  android: {
+    DATA: '/data/user/0/com.velmora.morningtide/files',
+    LIBRARY: '/data/user/0/com.velmora.morningtide/files',
+    CACHE: '/data/user/0/com.velmora.morningtide/cache',
+    DOCUMENTS: '/storage/emulated/0/Documents',
+  },
+  ios: {
+    DATA: '/var/mobile/Containers/Data/Application/5A1E/Documents',
+    DOCUMENTS: '/var/mobile/Containers/Data/Application/5A1E/Documents',
+    LIBRARY: '/var/mobile/Containers/Data/Application/5A1E/Library',
+    CACHE: '/var/mobile/Containers/Data/Application/5A1E/Library/Caches',
+  },
+};
+
+/** An error as the plugins reject (their `code`, plus extra fields such as `httpStatus`); the shell passes all three on. */
+class PluginError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** The absolute path of `path` in `directory` (a `file://` address stands for itself). */
+export function devicePath(side: NativeSide, path: unknown, directory?: unknown): string {
+  const text = String(path ?? '');
+  if (text.startsWith('file://')) return decodeURI(text.slice('file://'.length));
+  if (directory === undefined || directory === null) return text;
+  const folder = FOLDERS[side.platform][String(directory)];
+  if (!folder) throw new PluginError(`Unknown directory ${String(directory)}`, 'OS-PLUG-FILE-0005');
+  return `${folder}/${text.replace(/^\/+/, '')}`;
+}
+
+function stored(side: NativeSide, path: string): Uint8Array {
+  const bytes = side.state.files.get(path);
+  if (!bytes) throw new PluginError('File does not exist', 'OS-PLUG-FILE-0008');
+  return bytes;
+}
+
+const textBytes = (text: string) => new TextEncoder().encode(text);
+
+/** Hosts a download may reach: only the local servers of the tests. */
+const LOCAL = /^http:\/\/127\.0\.0\.1(:\d+)?\//;
+
+export const FILE_HANDLERS: NativeHandlers = {
+  'Filesystem.getUri': ({ path, directory }, side) => ({ uri: `file://${devicePath(side, path, directory)}` }),
+  'Filesystem.mkdir': () => undefined,
+  'Filesystem.stat': ({ path, directory }, side) => {
+    const absolute = devicePath(side, path, directory);
+    const bytes = stored(side, absolute);
+    return { type: 'file', size: bytes.length, ctime: 0, mtime: 0, uri: `file://${absolute}` };
+  },
+  'Filesystem.readFile': ({ path, directory, encoding }, side) => {
+    const bytes = stored(side, devicePath(side, path, directory));
+    return { data: encoding ? new TextDecoder().decode(bytes) : Buffer.from(bytes).toString('base64') };
+  },
+  'Filesystem.writeFile': ({ path, directory, data, encoding }, side) => {
+    const absolute = devicePath(side, path, directory);
+    side.state.files.set(absolute, encoding ? textBytes(String(data)) : new Uint8Array(Buffer.from(String(data), 'base64')));
+    return { uri: `file://${absolute}` };
+  },
+  'Filesystem.deleteFile': ({ path, directory }, side) => {
+    const absolute = devicePath(side, path, directory);
+    stored(side, absolute);
+    side.state.files.delete(absolute);
+  },
+  'Filesystem.rename': ({ from, to, directory, toDirectory }, side) => {
+    const source = devicePath(side, from, directory);
+    const bytes = stored(side, source);
+    side.state.files.delete(source);
+    side.state.files.set(devicePath(side, to, toDirectory ?? directory), bytes);
+  },
+  'FileTransfer.downloadFile': async ({ url, path, progress }, side) => {
+    const address = String(url);
+    if (!LOCAL.test(address)) throw new PluginError('The Internet connection appears to be offline.', 'OS-PLUG-FLTR-0008');
+    const response = await fetch(address);
+    if (!response.ok) throw new PluginError(`HTTP error: ${response.status}`, 'OS-PLUG-FLTR-0010', { httpStatus: response.status });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const target = devicePath(side, path);
+    side.state.files.set(target, bytes);
+    if (progress === true) {
+      await side.emit('FileTransfer', 'progress', {
+        type: 'download',
+        url: address,
+        bytes: bytes.length,
+        contentLength: bytes.length,
+        lengthComputable: true,
+      });
+    }
+    return { path: target };
+  },
+};
+
+const TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+  '.xml': 'application/xml',
+  '.json': 'application/json',
+};
+
+/** Serves stored files under the shell's file address, as the shell's local server does. */
+export async function serveDeviceFiles(page: Page, side: NativeSide): Promise<void> {
+  await page.route('**/_capacitor_file_/**', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const path = decodeURIComponent(pathname.slice(pathname.indexOf('/_capacitor_file_') + '/_capacitor_file_'.length));
+    const bytes = side.state.files.get(path);
+    if (!bytes) return route.fulfill({ status: 404, body: 'not found' });
+    const type = TYPES[/\.[a-z0-9]+$/i.exec(path)?.[0].toLowerCase() ?? ''] ?? 'application/octet-stream';
+    return route.fulfill({ status: 200, contentType: type, body: Buffer.from(bytes), headers: { 'Accept-Ranges': 'none' } });
+  });
+}

@@ -1,4 +1,5 @@
-import { NO_ANSWER, type NativeHandlers, type NativeShell, type NativeState } from './native_shell';
+import { NO_ANSWER } from './native_answers';
+import type { NativeHandlers, NativeShell, NativeState } from './native_shell';
 
 /**
  * The native side of the platform services beyond the shell's own (files and

@@ -1,5 +1,6 @@
 import { expect, inject } from 'vitest';
 import { openApp, type AppPage } from './browser';
+import { NO_ANSWER, nativeError } from './native_answers';
 import { FILE_HANDLERS, serveDeviceFiles } from './native_files';
 import { nativeBridgeSource, pluginHeaders, type ShellPlatform } from './native_plugins';
 import { NATIVE_SERVICE_HANDLERS } from './native_services';
@@ -18,6 +19,7 @@ import type { Page } from 'playwright-core';
  */
 
 export type { ShellPlatform };
+export { NO_ANSWER, NativeError, nativeError } from './native_answers';
 
 /** One call the page made to the native side. */
 export interface NativeCall {
@@ -40,27 +42,6 @@ export interface NativeSide {
 
 /** Handlers by "Plugin.method". */
 export type NativeHandlers = Readonly<Record<string, NativeHandler>>;
-
-/** A handler's answer that leaves the call pending, like a native side that never answers. */
-export const NO_ANSWER: unique symbol = Symbol('no answer');
-
-/** The error a native plugin rejects with (`call.reject(message, code)`), with any further fields it carries. */
-export class NativeError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-/** A handler that rejects every call with `message` (and `code`). */
-export function nativeError(message: string, code?: string): NativeHandler {
-  return () => {
-    throw new NativeError(message, code);
-  };
-}
 
 /** What the fake native side keeps between calls; handlers read and change it. */
 export interface NativeState {

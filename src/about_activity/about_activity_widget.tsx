@@ -7,7 +7,7 @@ import { AppModelKey } from '../builder_base/models/app_model';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope, useScopeReader } from '../toolkit/scope';
-import { textStyleCss } from '../toolkit/theme';
+import { alphaBlend, readableOn, textStyleCss } from '../toolkit/theme';
 import { AlwaysVisibleScrollbar } from './always_visible_scrollbar';
 import type { AboutModel } from './about_model';
 
@@ -62,6 +62,8 @@ function TopArea({ model }: { model: AboutModel }) {
   const text = theme.textTheme;
   const scheme = theme.colorScheme;
   const secondary = scheme.secondary;
+  // The button's text in the secondary colour, darkened or lightened where it would not read on its own tint.
+  const buttonText = readableOn(secondary, alphaBlend(secondary.withOpacity(0.25), theme.scaffoldBackgroundColor));
   const openTerms = () => {
     void navigator.push(new PageRoute({ builder: () => <InternalWebView url={model.privacyPolicyUrl} aboutModel={model} /> }));
   };
@@ -107,7 +109,7 @@ function TopArea({ model }: { model: AboutModel }) {
         }}
         sx={{
           ...textStyleCss(text.labelLarge),
-          color: secondary.css,
+          color: buttonText.css,
           backgroundColor: secondary.withOpacity(0.25).css,
           padding: '20px 40px',
           borderRadius: '9999px',

@@ -25,19 +25,21 @@ export function AudioPlaylistWidget() {
       <List dense disablePadding aria-label="Playlist">
         {list.map((item, i) => (
           <Fragment key={`${i}-${item.id}`}>
-            {i > 0 ? <Divider sx={{ marginX: '16px' }} /> : null}
-            <ListItemButton
-              selected={i === index}
-              onClick={() => {
-                if (active) {
-                  void cubit.skipToQueueItem(i).then(() => cubit.play());
-                } else {
-                  cubit.selectInactiveItem(i);
-                }
-              }}
-            >
-              <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true } }} />
-            </ListItemButton>
+            {i > 0 ? <Divider component="li" aria-hidden="true" sx={{ marginX: '16px' }} /> : null}
+            <li>
+              <ListItemButton
+                selected={i === index}
+                onClick={() => {
+                  if (active) {
+                    void cubit.skipToQueueItem(i).then(() => cubit.play());
+                  } else {
+                    cubit.selectInactiveItem(i);
+                  }
+                }}
+              >
+                <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true } }} />
+              </ListItemButton>
+            </li>
           </Fragment>
         ))}
       </List>

@@ -117,7 +117,7 @@ describe('audio controls', () => {
     expect(screen.getByTestId('player-title').textContent).toBe('Third');
     expect(cubit.asked).toEqual(['onPlay']);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    fireEvent.click(screen.getByRole('button', { name: /change playback speed/ }));
     const entries = screen.getAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(entries.every((entry) => entry.getAttribute('aria-disabled') === 'true')).toBe(true);
@@ -160,10 +160,10 @@ describe('audio controls', () => {
     cubit.set({ isPlayerActive: true, queue: items, currentMediaItem: items[1], currentIndex: 1 });
     controls(cubit);
     expect(screen.getByTestId('player-artist').textContent).toBe('');
-    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    fireEvent.click(screen.getByRole('button', { name: /change playback speed/ }));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(cubit.asked).toEqual(['setSpeed(2)']);
-    expect(screen.getByRole('button', { name: 'Change playback speed' }).textContent).toBe('2.0x');
+    expect(screen.getByRole('button', { name: /change playback speed/ }).textContent).toBe('2.0x');
     const subtitled = mediaItem({ id: 's', title: 'S', displaySubtitle: 'Sub' });
     cubit.set({ queue: [subtitled], currentMediaItem: subtitled, currentIndex: 0 });
     expect(screen.getByTestId('player-artist').textContent).toBe('Sub');

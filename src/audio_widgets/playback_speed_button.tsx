@@ -34,7 +34,12 @@ export function PlaybackSpeedButton() {
   return (
     <>
       <Tooltip title="Change playback speed">
-        <Button onClick={(event) => setAnchor(event.currentTarget)} sx={{ fontSize: _FONT_SIZE, textTransform: 'none' }}>
+        {/* The name starts with the visible speed, so that speaking what is shown finds the button. */}
+        <Button
+          aria-label={`${speedLabel(speed)}, change playback speed`}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ fontSize: _FONT_SIZE, textTransform: 'none' }}
+        >
           {speedLabel(speed)}
         </Button>
       </Tooltip>

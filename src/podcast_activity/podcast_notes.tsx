@@ -37,7 +37,7 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
   };
   return (
     <div style={{ height: '100%', overflowY: 'auto', paddingBlock: 8, boxSizing: 'border-box' }}>
-      <Typography variant="h6" component="h3" sx={{ paddingX: '16px', paddingY: '8px' }}>
+      <Typography variant="h6" component="h2" sx={{ paddingX: '16px', paddingY: '8px' }}>
         Episode Notes
       </Typography>
       <Divider sx={{ marginX: '16px', marginY: '4px' }} />

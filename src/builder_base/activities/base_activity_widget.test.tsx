@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { axeViolations } from '../../toolkit/test_support/axe';
 import { Color, copyTheme } from '../../toolkit/theme';
 import {
   drawerDivider,
@@ -183,6 +184,7 @@ describe('the drawer', () => {
         .map((button) => button.textContent?.replace(/[^\x20-\x7e]/gu, '')),
     ).toEqual(['Start', 'Other', 'About']);
     expect(within(menu).getAllByRole('separator')).toHaveLength(2);
+    expect(await axeViolations(menu)).toEqual([]);
     act(() => app.platform.systemNavigator.pressBack());
     expect(app.navigatorKey.current?.routes).toHaveLength(1);
     expect(app.navigatorKey.current?.routes[0].hasLocalHistory).toBe(false);

@@ -60,3 +60,47 @@ export const Colors = Object.freeze({
   black54: new Color(0x8a000000),
   white70: new Color(0xb3ffffff),
 });
+
+/** `foreground` painted over an opaque `background`. */
+export function alphaBlend(foreground: Color, background: Color): Color {
+  const a = foreground.opacity;
+  const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
+  return Color.fromARGB(
+    255,
+    mix(foreground.red, background.red),
+    mix(foreground.green, background.green),
+    mix(foreground.blue, background.blue),
+  );
+}
+
+/** The relative luminance of an opaque colour (WCAG 2). */
+export function relativeLuminance(color: Color): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(color.red) + 0.7152 * channel(color.green) + 0.0722 * channel(color.blue);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21 (WCAG 2). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * `foreground` when it reads on the opaque `background` with at least
+ * `minRatio` of contrast (4.5, normal text), else the nearest shade of it
+ * towards black or white (whichever the background leaves more room for)
+ * that does.
+ */
+export function readableOn(foreground: Color, background: Color, minRatio = 4.5): Color {
+  const base = alphaBlend(foreground, background);
+  if (contrastRatio(base, background) >= minRatio) return foreground;
+  const target = contrastRatio(Colors.black, background) >= contrastRatio(Colors.white, background) ? Colors.black : Colors.white;
+  for (let step = 1; step <= 20; step++) {
+    const shade = alphaBlend(target.withOpacity(step / 20), base);
+    if (contrastRatio(shade, background) >= minRatio) return shade;
+  }
+  return target;
+}

@@ -1,4 +1,4 @@
-export { Color, Colors } from './color';
+export { alphaBlend, Color, Colors, contrastRatio, readableOn, relativeLuminance } from './color';
 export {
   TEXT_THEME_KEYS,
   applyTextColors,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../platform/fake_platform';
 import { Navigator, NavigatorKey, type RouteBuilder } from '../../../toolkit/navigator';
 import { Scope, valueEntry } from '../../../toolkit/scope';
+import { axeViolations } from '../../../toolkit/test_support/axe';
 import { testAppModel } from '../../activities/test_support/frame_fixture';
 import { ActivityTheme } from '../../helpers/activity_theme';
 import { AppModelKey } from '../../models/app_model';
@@ -72,6 +73,12 @@ describe('SearchBarWidget', () => {
     expect(bloc.state).not.toBeInstanceOf(SearchBarOpenState);
     expect(document.activeElement).not.toBe(input);
     expect(input.value).toBe('');
+  });
+
+  it('breaks no accessibility rule while open', async () => {
+    const { bloc } = setUp();
+    await open(bloc);
+    expect(await axeViolations(field().closest('[data-search-bar]') ?? document.body)).toEqual([]);
   });
 
   it('clears and closes from the back arrow, and each opening starts empty', async () => {

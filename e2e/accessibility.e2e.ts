@@ -1,0 +1,65 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './support/axe';
+import { closeBrowser, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+
+afterAll(closeBrowser);
+
+/** Lets transitions settle, then answers the rules the page breaks (none expected), named by `screen`. */
+async function check(page: Page, screen: string, skipRules?: string[]): Promise<{ screen: string; violations: unknown[] }> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 600))));
+  return { screen, violations: await axeViolations(page, { skipRules }) };
+}
+
+const clean = (screen: string) => ({ screen, violations: [] });
+
+describe('accessibility (axe-core)', () => {
+  it('dashboard, podcast list, player page with its drawer', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(await check(page, 'dashboard')).toEqual(clean('dashboard'));
+
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' });
+    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).waitFor();
+    // Not yet: an episode row is named by its title while it also shows its summary and date, of which
+    // only the lines in view count as visible text, so no fixed name contains all of it.
+    expect(await check(page, 'podcast list', ['label-content-name-mismatch'])).toEqual(clean('podcast list'));
+
+    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
+    expect(await check(page, 'player')).toEqual(clean('player'));
+
+    await player.getByRole('button', { name: 'Show playlist' }).click();
+    await player.getByRole('list', { name: 'Playlist' }).waitFor();
+    expect(await check(page, 'player drawer')).toEqual(clean('player drawer'));
+    await context.close();
+  });
+
+  it('web view, About and its terms', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.getByText('Tide Journal', { exact: true }).first().click();
+    await page.getByRole('main', { name: 'Web view page' }).waitFor();
+    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/demo/site/index.html'))).toBe(true);
+    await page
+      .frames()
+      .find((frame) => frame.url().endsWith('/demo/site/index.html'))!
+      .waitForLoadState('load');
+    expect(await check(page, 'web view')).toEqual(clean('web view'));
+
+    await page.getByRole('button', { name: 'About' }).first().click();
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.waitFor();
+    expect(await check(page, 'about')).toEqual(clean('about'));
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/demo/privacy/index.html'))).toBe(true);
+    await page
+      .frames()
+      .find((frame) => frame.url().endsWith('/demo/privacy/index.html'))!
+      .waitForLoadState('load');
+    expect(await check(page, 'terms')).toEqual(clean('terms'));
+    await context.close();
+  });
+});

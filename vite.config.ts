@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { contentSecurityPolicy } from './delivery/vite_plugins.mjs';
+import { contentSecurityPolicy, packagedFilesNotFound } from './delivery/vite_plugins.mjs';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), packagedFilesNotFound()],
   build: {
     outDir: 'dist',
     target: 'es2022',

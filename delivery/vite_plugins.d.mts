@@ -1,3 +1,4 @@
 import type { Plugin } from 'vite';
 
 export function contentSecurityPolicy(): Plugin;
+export function packagedFilesNotFound(): Plugin;

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
+import { isMissingPackagedFile } from './packaged_files.mjs';
 
 const CONFIG_DIR = 'src/builder/config';
 
@@ -57,6 +58,45 @@ export function contentSecurityPolicy() {
         const path = new URL(request.url ?? '/', 'http://localhost').pathname;
         for (const [name, value] of Object.entries(responseHeaders(path, pagePolicy))) response.setHeader(name, value);
         next();
+      });
+    },
+  };
+}
+
+/**
+ * Answers 404 for a missing file under the packaged folders, in the preview
+ * server (`npm start`, the browser tests) and the development server, instead
+ * of the app's index page.
+ * @returns {import('vite').Plugin}
+ */
+export function packagedFilesNotFound() {
+  /** @param {string} root @returns {import('vite').Connect.NextHandleFunction} */
+  const middleware = (root) => (request, response, next) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return next();
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (!isMissingPackagedFile(path, root)) return next();
+    response.statusCode = 404;
+    response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    response.end('Not found');
+  };
+  let outDir = 'dist';
+  let publicDir = 'public';
+  return {
+    name: 'packaged-files-not-found',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(outDir));
+    },
+    configureServer(server) {
+      // In development the built code is served from the sources; only the public folders are files.
+      const files = middleware(publicDir);
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        if (path.startsWith('/assets/') && !path.endsWith('.html')) return next();
+        files(request, response, next);
       });
     },
   };

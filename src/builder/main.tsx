@@ -7,7 +7,7 @@ import { AppointmentRepository } from '../builder_base/services/appointments/app
 import { EcommerceApiConfigKey } from '../builder_base/services/ecommerce';
 import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
-import { createPlatform } from '../platform/create_platform';
+import { createPlatform, runsInOwnWebView } from '../platform/create_platform';
 import { Scope, valueEntry } from '../toolkit/scope';
 import * as config from './config';
 import { SENTRY_DSN_PLACEHOLDER } from './config/secrets';
@@ -94,6 +94,9 @@ const _generatedConfiguration: AppModelSource = { buildAppModel, sentryConfig: (
 
 /** The process entry point. Completes when crash reporting and its scope are set up. */
 export async function main(container: HTMLElement): Promise<void> {
+  // A page of the app's own origin that a web view of the app shows (a missing file answered with
+  // the app's index page) is not a second app.
+  if (runsInOwnWebView()) return;
   await startApp(container, await createPlatform(), _generatedConfiguration);
 }
 

@@ -24,6 +24,8 @@ import { WebWebViewFactory } from './web_view/web';
 import type { Ads } from './ads/ads';
 import type { Platform } from './platform';
 
+export { runsInOwnWebView } from './web_view/web_frames';
+
 /**
  * Whether the build asks for the ads stand-in (`VITE_ADS_STAND_IN`, "true" or
  * "1"): on for the example app and the browser tests, off in a production web

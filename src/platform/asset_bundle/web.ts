@@ -44,6 +44,23 @@ export class WebAssetBundle implements AssetBundle {
     return text;
   }
 
+  /**
+   * Whether the server answers `url` with the app's own index page: the
+   * fallback of a single-page server for a file it does not have (or the
+   * index page itself). Nothing of the app should be shown as a page there.
+   */
+  async answersWithIndexPage(url: string): Promise<boolean> {
+    let response: Response;
+    try {
+      response = await this._fetch(url);
+    } catch {
+      return false;
+    }
+    if (!response.ok || !_isHtml(response)) return false;
+    const index = await this._index();
+    return index !== undefined && (await response.text()) === index;
+  }
+
   private _indexUrl(): string {
     return new URL('./', this._base).href;
   }

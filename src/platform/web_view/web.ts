@@ -10,6 +10,13 @@ export interface WebWebViewFactoryOptions {
   readonly assets?: Pick<AssetBundle, 'resolveUrl'>;
   /** Probes addresses before they are framed. */
   readonly fetch?: typeof fetch;
+  /**
+   * Whether a same-origin address is answered with the app's own index page (a
+   * missing file behind a single-page fallback); such a load fails as "file not
+   * found" instead of starting a second copy of the app in the view. By default
+   * the packaged-asset bundle tells.
+   */
+  readonly answersWithAppPage?: (url: string) => Promise<boolean>;
 }
 
 /**
@@ -28,14 +35,17 @@ export interface WebWebViewFactoryOptions {
 export class WebWebViewFactory implements WebViewFactory {
   private readonly _assets: Pick<AssetBundle, 'resolveUrl'>;
   private readonly _fetch: typeof fetch;
+  private readonly _answersWithAppPage: (url: string) => Promise<boolean>;
 
   constructor(options: WebWebViewFactoryOptions = {}) {
-    this._assets = options.assets ?? new WebAssetBundle();
+    const bundle = options.assets instanceof WebAssetBundle ? options.assets : new WebAssetBundle();
+    this._assets = options.assets ?? bundle;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._answersWithAppPage = options.answersWithAppPage ?? ((url) => bundle.answersWithIndexPage(url));
   }
 
   create(host: HTMLElement, options: WebViewCreateOptions): Disposer {
-    const view = new FrameWebView(host, options, this._assets, this._fetch);
+    const view = new FrameWebView(host, options, this._assets, this._fetch, this._answersWithAppPage);
     return () => view.dispose();
   }
 

@@ -1,5 +1,5 @@
 import { hookFrame, styleDocument, submitInto, type FrameHookHost, type FrameHooks, type PostForm } from './web_frame_hooks';
-import { documentOf, frameSandbox, isSameOrigin, LOADABLE_SCHEMES, schemeOf, withoutHash } from './web_frames';
+import { documentOf, frameSandbox, isSameOrigin, LOADABLE_SCHEMES, schemeOf, WEB_VIEW_FRAME_CLASS, withoutHash } from './web_frames';
 import { WebViewHistory, type HistoryMove } from './web_history';
 import { attachPullIndicator } from './web_pull_to_refresh';
 import type { AssetBundle } from '../asset_bundle/asset_bundle';
@@ -31,6 +31,7 @@ export class FrameWebView implements FrameHookHost {
     private readonly _options: WebViewCreateOptions,
     private readonly _assets: Pick<AssetBundle, 'resolveUrl'>,
     private readonly _fetch: typeof fetch,
+    private readonly _answersWithAppPage: (url: string) => Promise<boolean> = async () => false,
   ) {
     this._doc = _host.ownerDocument;
     const view = this._doc.defaultView;
@@ -197,6 +198,20 @@ export class FrameWebView implements FrameHookHost {
       );
       return;
     }
+    if ((scheme === 'http:' || scheme === 'https:') && !post) {
+      // A missing file behind a single-page server comes back as the app itself: that is a missing file.
+      this._answersWithAppPage(url).then(
+        (appPage) => {
+          if (token !== this._token || this._disposed) return;
+          if (appPage) this._fail(token, url, 'fileNotFound', 'The server has no such file');
+          else this._mount(token, url, post);
+        },
+        () => {
+          if (token === this._token && !this._disposed) this._mount(token, url, post);
+        },
+      );
+      return;
+    }
     this._mount(token, url, post);
   }
 
@@ -204,7 +219,7 @@ export class FrameWebView implements FrameHookHost {
     this._removeFrame(this._pending);
     const settings = this.settings;
     const frame = this._doc.createElement('iframe');
-    frame.className = 'web-view-frame';
+    frame.className = WEB_VIEW_FRAME_CLASS;
     if (this._options.label) frame.title = this._options.label;
     const allow: string[] = [];
     if (!settings.mediaPlaybackRequiresUserGesture) allow.push('autoplay');

@@ -1,0 +1,24 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { isMissingPackagedFile } from './packaged_files.mjs';
+
+describe('missing packaged files', () => {
+  const root = mkdtempSync(join(tmpdir(), 'packaged-'));
+  mkdirSync(join(root, 'downloaded_assets', 'website_1'), { recursive: true });
+  writeFileSync(join(root, 'downloaded_assets', 'website_1', 'page.html'), '<p>page</p>');
+
+  it.each([
+    { path: '/downloaded_assets/website_1/page.html', missing: false },
+    { path: '/downloaded_assets/website_1/gone.html', missing: true },
+    { path: '/downloaded_assets/website_1', missing: true },
+    { path: '/demo/site/nowhere.html', missing: true },
+    { path: '/assets/../../etc/passwd', missing: true },
+    // Routes of the app itself are the app's.
+    { path: '/dashboard_1655134568_6c2180858b', missing: false },
+    { path: '/', missing: false },
+  ])('$path: missing $missing', ({ path, missing }) => {
+    expect(isMissingPackagedFile(path, root)).toBe(missing);
+  });
+});

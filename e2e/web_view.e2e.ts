@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
@@ -184,6 +184,61 @@ describe('web-view activity', () => {
     release();
     await expect.poll(() => refreshing(page).count()).toBe(0);
     expect(await page.locator('.web-view-pull-indicator[data-refreshing]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the error page, not a second copy of the app, for a link to a file the server answers with the app', async () => {
+    const { page, context, consoleLines } = await openApp();
+    await openWebView(page);
+    const site = await frameOf(page, SITE);
+    // Outside the packaged folders, the server's single-page fallback answers a missing file with the app's page.
+    await site.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/no_such_page.html';
+      link.textContent = 'A page that is not there';
+      document.body.prepend(link);
+    });
+    await site.getByText('A page that is not there', { exact: true }).click();
+    const error = await frameOf(page, ERROR_PAGE);
+    await expect.poll(() => error.getByRole('heading', { name: "This page isn't available" }).count()).toBe(1);
+    expect(frameUrls(page)).toEqual(['/assets/velmora_sys_tavorix_error_page.html']);
+    expect(consoleLines.filter((line) => line.includes('v3-app-launch'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('has the server answer 404 for a missing file under the packaged folders, and the app for its routes', async () => {
+    const origin = inject('appOrigin');
+    const status = async (path: string) => (await fetch(`${origin}${path}`)).status;
+    expect(await status(`/downloaded_assets/${WEBSITE}/winter_timetable.html`)).toBe(404);
+    expect(await status('/demo/site/no_such_page.html')).toBe(404);
+    expect(await status('/assets/no_such_file.js')).toBe(404);
+    expect(await status(`/downloaded_assets/${WEBSITE}/tide_tables.html`)).toBe(200);
+    expect(await status('/dashboard_1655134568_6c2180858b')).toBe(200);
+  });
+
+  it.each([
+    { spelling: 'TavorixV3', deepLink: false },
+    { spelling: 'tavorixV3', deepLink: true },
+  ])('takes a script navigation to $spelling://… as a tap on the same link (deep link: $deepLink)', async ({ spelling, deepLink }) => {
+    const { page, context } = await openApp();
+    await openWebView(page);
+    const site = await frameOf(page, SITE);
+    // The page's own script, run once the test has let go of the page.
+    await site.evaluate((address) => {
+      setTimeout(() => {
+        const script = document.createElement('script');
+        script.textContent = `location.href = '${address}';`;
+        document.body.append(script);
+      }, 0);
+    }, `${spelling}://podcast_1683797669_fac74a761c`);
+    if (deepLink) {
+      await page.getByRole('main', { name: 'Podcast page' }).waitFor();
+    } else {
+      // Not a deep link: the page tries to load it, which the view cannot.
+      const error = await frameOf(page, ERROR_PAGE);
+      await expect.poll(() => error.getByRole('heading', { name: "This page isn't available" }).count()).toBe(1);
+      expect(await page.getByRole('main', { name: 'Podcast page' }).count()).toBe(0);
+    }
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { requestedAddress, schemeOf, type WindowListen } from './web_frames';
+import { asWrittenInSource, LOADABLE_SCHEMES, requestedAddress, schemeOf, type WindowListen } from './web_frames';
 import { hookPullGesture } from './web_pull_to_refresh';
 import type { Disposer } from '../disposer';
 import type { NavigationAction, PullToRefreshController, WebViewSettings } from './web_view';
@@ -176,7 +176,9 @@ export function hookFrame(frame: HTMLIFrameElement, win: Window & typeof globalT
       if (navigate.formData) return;
       navigate.preventDefault();
       if (navigate.downloadRequest !== null && !settings.downloadCallbacksEnabled) return;
-      const url = navigate.destination.url;
+      // The browser reports the address with its scheme in lower case; the filter sees the page's spelling.
+      const reported = navigate.destination.url;
+      const url = LOADABLE_SCHEMES.has(schemeOf(reported)) ? reported : asWrittenInSource(reported, scriptSources(win));
       const move = navigate.navigationType === 'replace' ? 'replace' : 'push';
       host.pageNavigation({ url, kind: 'location', hasGesture: navigate.userInitiated }, () => host.follow(url, move, win));
     };
@@ -248,4 +250,20 @@ export function submitInto(post: PostForm, target: string): void {
       else form.setAttribute(name, value);
     }
   }
+}
+
+/**
+ * The texts of the page in `win` that may have started a script navigation
+ * now, nearest first: the running script, the element whose event handler
+ * runs, the whole document.
+ */
+function scriptSources(win: Window & typeof globalThis): string[] {
+  const sources: string[] = [];
+  const script = win.document.currentScript;
+  if (script) sources.push(script.textContent ?? '');
+  const event = (win as unknown as { event?: Event }).event;
+  const target = event?.currentTarget ?? event?.target;
+  if (target instanceof win.Element) sources.push(target.outerHTML);
+  sources.push(win.document.documentElement?.outerHTML ?? '');
+  return sources;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameSandbox, requestedAddress } from './web_frames';
+import { asWrittenInSource, frameSandbox, requestedAddress } from './web_frames';
 
 describe('requestedAddress', () => {
   it.each([
@@ -21,5 +21,35 @@ describe('frameSandbox', () => {
     { scripts: false, sameOrigin: false, sandbox: 'allow-same-origin allow-forms' },
   ])('scripts $scripts, same origin $sameOrigin: $sandbox (never top navigation or popups)', ({ scripts, sameOrigin, sandbox }) => {
     expect(frameSandbox(scripts, sameOrigin)).toBe(sandbox);
+  });
+});
+
+describe('asWrittenInSource', () => {
+  const page = `<a href="tavorixV3://podcast_1/notes.html">Notes</a>
+    <script>document.querySelector('#go').onclick = () => { location.href = 'TavorixV3://podcast_1'; };</script>
+    <script>const both = ['tavorixV3://about', 'TAVORIXV3://about'];</script>`;
+
+  it.each([
+    {
+      name: 'a scheme spelled once in the page gets that spelling back',
+      reported: 'tavorixv3://podcast_1',
+      expected: 'TavorixV3://podcast_1',
+    },
+    {
+      name: 'a longer address is told apart from a shorter one',
+      reported: 'tavorixv3://podcast_1/notes.html',
+      expected: 'tavorixV3://podcast_1/notes.html',
+    },
+    { name: 'two spellings: as reported', reported: 'tavorixv3://about', expected: 'tavorixv3://about' },
+    { name: 'an address built at run time: as reported', reported: 'tavorixv3://podcast_2', expected: 'tavorixv3://podcast_2' },
+    { name: 'web addresses are not looked for', reported: 'https://example.com/', expected: 'https://example.com/' },
+  ])('$name', ({ reported, expected }) => {
+    expect(asWrittenInSource(reported, [page])).toBe(expected);
+  });
+
+  it('takes the spelling of the nearest source that writes the address', () => {
+    const script = "location.href = 'TavorixV3://podcast_1';";
+    expect(asWrittenInSource('tavorixv3://podcast_1', [script, '<a href="tavorixV3://podcast_1">'])).toBe('TavorixV3://podcast_1');
+    expect(asWrittenInSource('tavorixv3://podcast_1', ['', '<a href="tavorixV3://podcast_1">'])).toBe('tavorixV3://podcast_1');
   });
 });

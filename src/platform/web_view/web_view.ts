@@ -67,8 +67,10 @@ export interface NavigationAction {
   /**
    * The requested address. An address with a scheme is given as the page wrote
    * it (the scheme's case kept: "MAILTO:…"); a relative one is resolved against
-   * the page's address. Web: script location changes arrive normalised (the
-   * scheme in lower case), as the browser reports them.
+   * the page's address. Web: the browser reports script location changes
+   * normalised (the scheme in lower case); the view gives the page's own
+   * spelling of a custom scheme back when the page's document writes that
+   * address in one spelling, and the normalised form otherwise.
    */
   readonly url: string;
   readonly kind: NavigationKind;

@@ -240,7 +240,35 @@ const CASES: readonly NativeCase[] = [
     run: async (shell) => {
       await dashboard(shell).waitFor();
       await shell.emit('App', 'appUrlOpen', { url: 'tavorixV3://website_1683842715_1f427e842d/harbour_guide.html' });
-      await expect.poll(() => shell.page.frameLocator('iframe').locator('body').textContent()).toContain('Harbour');
+      const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
+      expect(String(opened.options.url)).toMatch(/\/downloaded_assets\/website_1683842715_1f427e842d\/harbour_guide\.html$/);
+    },
+  },
+  {
+    name: 'web view: the site opens in the native view over the screen, and a cross-origin navigation is put to the filter before it loads',
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByText('Tide Journal', { exact: true }).first().click();
+      const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
+      expect(opened.options).toMatchObject({ toolbarType: 'blank', outboundProxyRules: [{ action: 'delegateToJs', mainFrameOnly: true }] });
+      expect(String(opened.options.url)).toMatch(/\/demo\/site\/index\.html$/);
+      expect(Number(opened.options.y)).toBeGreaterThan(0);
+      expect(Number(opened.options.height)).toBeGreaterThan(0);
+      await shell.emit('InAppBrowser', 'proxyRequest', {
+        requestId: 'r1',
+        phase: 'outbound',
+        url: 'https://other.example.org/article',
+        method: 'GET',
+        headers: {},
+        body: null,
+        webviewId: 'web-view-1',
+      });
+      const decision = await shell.waitForCall('InAppBrowser', 'handleProxyRequest');
+      expect(decision.options).toMatchObject({ requestId: 'r1', webviewId: 'web-view-1', phase: 'outbound' });
+      expect(decision.options.decision ?? null).toBeNull();
+      // Leaving the screen closes the native view.
+      await shell.page.getByRole('button', { name: 'Back' }).click();
+      await shell.waitForCall('InAppBrowser', 'close');
     },
   },
 ];

@@ -46,6 +46,19 @@ export const NATIVE_SERVICE_HANDLERS: NativeHandlers = {
   'AudioPlayer.onAudioReady': keep('ready'),
   'AudioPlayer.onAudioEnd': keep('end'),
   'AudioPlayer.onPlaybackStatusChange': keep('status'),
+  'InAppBrowser.openWebView': (_, side) => {
+    const count = Number(side.state.extra.get('webViews') ?? 0) + 1;
+    side.state.extra.set('webViews', count);
+    return { id: `web-view-${count}` };
+  },
+  'InAppBrowser.close': () => undefined,
+  'InAppBrowser.reload': () => undefined,
+  'InAppBrowser.setUrl': () => undefined,
+  'InAppBrowser.goBack': () => ({ canGoBack: false }),
+  'InAppBrowser.updateDimensions': () => undefined,
+  'InAppBrowser.show': () => undefined,
+  'InAppBrowser.hide': () => undefined,
+  'InAppBrowser.handleProxyRequest': () => undefined,
   'SentryCapacitor.initNativeSdk': () => true,
   'SentryCapacitor.fetchNativeRelease': () => ({ id: 'com.velmora.morningtide', version: '1.0.12', build: '1012' }),
   'SentryCapacitor.fetchNativeSdkInfo': () => ({ name: 'sentry.java.android', version: '8.0.0' }),

@@ -32,6 +32,7 @@ import { CapacitorSystemNavigator } from './system_navigator/capacitor';
 import { WebSystemNavigator } from './system_navigator/web';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
 import { WebUrlLauncher } from './url_launcher/web';
+import { CapacitorWebViewFactory } from './web_view/capacitor';
 import { WebWebViewFactory } from './web_view/web';
 import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
@@ -47,6 +48,7 @@ import type { Preferences } from './preferences/preferences';
 import type { ShareSheet } from './share/share';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { WebViewFactory } from './web_view/web_view';
 
 /**
  * The platform inside the native shell. Each service is created in its own
@@ -128,8 +130,11 @@ export async function createNativePlatform(): Promise<Platform> {
       () => new CapacitorHaptics(),
       () => new WebHaptics(),
     ),
-    // Until the native web view adapter exists, the iframe one serves inside the shell.
-    webView: guard.create('webView', () => new WebWebViewFactory()),
+    webView: guard.create<WebViewFactory>(
+      'webView',
+      () => new CapacitorWebViewFactory({ assets: new WebAssetBundle(), logger }),
+      () => new WebWebViewFactory(),
+    ),
     ads: guard.create<Ads>(
       'ads',
       () => new CapacitorAds({ logger }),

@@ -28,6 +28,30 @@ import type { Disposer } from '../disposer';
  * not kept); a page's own `history.pushState` entries are not steps of the view;
  * where the browser lacks the Navigation API (`window.navigation`), location
  * changes made by scripts are not filtered (links, forms and `window.open` still are).
+ *
+ * Native shell. The view is a native web view of `@capgo/inappbrowser` (8.6)
+ * laid over the host's rectangle, kept there as the host moves and hidden
+ * while anything of the app covers it. Every navigation of its main frame to
+ * an http(s) address, cross-origin ones included, is held by the plugin's
+ * native request hook and answered by the navigation filter before anything
+ * loads. Chosen over a small plugin of our own (cancel each navigation
+ * natively, ask the filter, load what it allows) because that plugin's
+ * Kotlin and Swift sources could not be compiled or run anywhere this
+ * project is checked; the published one is checked here through its
+ * TypeScript side and the native bridge. Its limits:
+ * - addresses of other schemes (telephone, text message, mail, store, Android
+ *   intents, the app's own deep-link scheme) are handed to the system by the
+ *   plugin before the filter hears of them: the system opens the app that
+ *   handles each, and a link in the app's own scheme comes back as an app
+ *   link, which the app resolves as the filter's deep link; an "intent:"
+ *   link opens as an Android intent (not rewritten to "https:"); the filter
+ *   hears such an address afterwards only when no app took it;
+ * - history steps back only over the documents the view went through;
+ * - progress is only a start (0) and an end (100); a load error has no code
+ *   of its own ("connectionFailed");
+ * - no pull gesture (the refresh action still reloads);
+ * - of the settings, only zoom, the user agent, downloads and new windows
+ *   reach the plugin; the rest are the plugin's defaults.
  */
 export interface WebViewFactory {
   /**

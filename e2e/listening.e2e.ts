@@ -11,7 +11,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 /** The axe-core violations inside the elements that `selectors` name (each must be on the page). */
 async function axeViolations(page: Page, selectors: string[]): Promise<string[]> {
   for (const selector of selectors) expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource); // DevTools evaluation is not subject to the page's script policy
+  // Evaluated through the debugging protocol: the app's content security policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (include) => {
     const axe = (
       window as unknown as {
@@ -119,31 +120,41 @@ describe('listening', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('a downloaded episode plays from the stored file with the network off; its download can be deleted', async () => {
-    const { page, context, pageErrors } = await openApp({ beforeLoad: recordMediaControls });
+  it('an episode downloaded from its row plays from the stored file with the network off, while another one was playing; its download can be deleted', async () => {
+    const { page, context, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Tide Talk' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
     await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect((await audioView(page)).src).toMatch(/^http.*tide_talk_02\.opus$/);
-    await player.getByRole('button', { name: 'Download Reading a tide table' }).click();
-    const done = player.getByRole('button', { name: 'Delete the download of Reading a tide table' });
-    await done.waitFor();
-
-    // Offline, a new start of the podcast plays the episode from its stored copy.
-    await pressNotification(page, 'stop');
-    await context.setOffline(true);
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
-    await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
+
+    // The row's own control; the list shows what the downloads take.
+    await podcastPage
+      .getByRole('listitem')
+      .filter({ hasText: 'Rock pools at dawn' })
+      .getByRole('button', { name: 'Download episode' })
+      .click();
+    await podcastPage
+      .getByRole('listitem')
+      .filter({ hasText: 'Rock pools at dawn' })
+      .getByRole('button', { name: 'Delete download' })
+      .waitFor();
+    await expect.poll(() => podcastPage.locator('[data-downloads-space]').textContent()).toBe('Downloaded episodes: 40 KB');
+    expect(await axeViolations(page, ['[data-episode-download]', '[data-episode-marks]', '[data-downloads-space]'])).toEqual([]);
+
+    await context.setOffline(true);
+    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
     await expect.poll(async () => (await audioView(page)).src, { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect((await audioView(page)).paused).toBe(false);
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
 
-    await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Delete the download of Reading a tide table' }).click();
-    await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Download Reading a tide table' }).waitFor();
+    await player.getByRole('button', { name: 'Delete download' }).click();
+    await player.getByRole('button', { name: 'Download episode' }).waitFor();
     expect(
-      await page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('tide_talk_02'))),
+      await page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('tide_talk_03'))),
     ).toBe(false);
     expect(pageErrors).toEqual([]);
   });

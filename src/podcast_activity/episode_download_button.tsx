@@ -11,26 +11,28 @@ import { useScopeReader } from '../toolkit/scope';
 import { useSelector } from '../toolkit/state';
 import { EpisodeDownloadsCubitKey, type EpisodeDownload, type EpisodeDownloadsCubit } from './episode_downloads_cubit';
 
-/** What the control says and does for each state of the download. */
-export function downloadControlLabel(download: EpisodeDownload | undefined, title: string): string {
+/** The control's name for each state of the download (the episode it is for is its description). */
+export function downloadControlLabel(download: EpisodeDownload | undefined): string {
   switch (download?.status) {
     case undefined:
-      return `Download ${title}`;
+      return 'Download episode';
     case 'downloading':
-      return download.percent === null ? `Cancel the download of ${title}` : `Cancel the download of ${title}, ${download.percent}% done`;
+      return download.percent === null ? 'Cancel download' : `Cancel download, ${download.percent}% done`;
     case 'downloaded':
-      return `Delete the download of ${title}`;
+      return 'Delete download';
     case 'failed':
-      return `${download.message}: ${title}. Download again`;
+      return `${download.message}. Download again`;
   }
 }
 
 export interface EpisodeDownloadButtonProps {
   /** The episode's audio address (the download's key); nothing is shown without one. */
   readonly url: string | undefined;
-  readonly title: string;
-  /** The player page shows the percentage and a failure in words beside the button; a list row keeps to the button. */
+  /** The element that names the episode (the control's description). */
+  readonly describedBy?: string;
+  /** The player page shows a failure in words beside the button; a list row keeps to the button. */
   readonly showText?: boolean;
+  readonly size?: 'small' | 'medium';
 }
 
 /**
@@ -43,13 +45,15 @@ export function EpisodeDownloadButton(props: EpisodeDownloadButtonProps) {
   const scope = useScopeReader();
   const downloads = scope.maybeRead(EpisodeDownloadsCubitKey);
   if (!downloads || props.url === undefined) return null;
-  return <DownloadControl {...props} url={props.url} downloads={downloads} />;
+  // Keyed by the address: the control's reading of the downloads is made for one episode.
+  return <DownloadControl key={props.url} {...props} url={props.url} downloads={downloads} />;
 }
 
 function DownloadControl({
   url,
-  title,
+  describedBy,
   showText = false,
+  size = 'medium',
   downloads,
 }: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
   const download = useSelector(downloads, (state) => state.of(url));
@@ -61,7 +65,7 @@ function DownloadControl({
     if (failure !== null && started.current) messenger?.show(failure);
     if (failure !== null) started.current = false;
   }, [failure, messenger]);
-  const label = downloadControlLabel(download, title);
+  const label = downloadControlLabel(download);
   const act = (event: MouseEvent) => {
     // A row's control does not open the episode.
     event.stopPropagation();
@@ -83,18 +87,29 @@ function DownloadControl({
   return (
     <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
       <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={act} onMouseDown={(event) => event.stopPropagation()} sx={{ position: 'relative' }}>
+        <IconButton aria-label={label} aria-describedby={describedBy} size={size} onClick={act} sx={{ position: 'relative' }}>
           {download?.status === 'downloading' ? (
             <>
               <CircularProgress
                 size={28}
-                thickness={4}
+                thickness={size === 'small' ? 3 : 4}
                 variant={percent === null ? 'indeterminate' : 'determinate'}
                 value={percent ?? undefined}
                 aria-hidden="true"
                 sx={{ position: 'absolute' }}
               />
-              <span aria-hidden="true" style={{ width: 10, height: 10, background: 'currentColor', borderRadius: 1 }} />
+              {size === 'small' && percent !== null ? (
+                // In a row the percentage sits inside the ring.
+                <span
+                  aria-hidden="true"
+                  data-download-percent=""
+                  style={{ fontSize: 9, fontWeight: 600, lineHeight: 1, fontVariantNumeric: 'tabular-nums' }}
+                >
+                  {`${percent}%`}
+                </span>
+              ) : (
+                <span aria-hidden="true" style={{ width: 10, height: 10, background: 'currentColor', borderRadius: 1 }} />
+              )}
             </>
           ) : download?.status === 'downloaded' ? (
             <DownloadDoneIcon color="primary" />
@@ -105,7 +120,7 @@ function DownloadControl({
           )}
         </IconButton>
       </Tooltip>
-      {percent !== null && (
+      {percent !== null && size !== 'small' && (
         <Typography
           variant="caption"
           aria-hidden="true"

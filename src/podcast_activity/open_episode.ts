@@ -27,6 +27,12 @@ export async function openEpisode(
     // A new visit of the podcast page has not loaded the episodes yet: the player page needs them shown.
     if (cubit.state.tracksStatus !== 'tracksLoaded') await cubit.loadEpisodes(podcast, index);
     if (cubit.isClosed || registry.state.activePlayerId !== route) return;
+    // An episode downloaded since the queue was made plays from its stored copy (also offline): the queue is made anew.
+    if (await cubit.hasNewStoredCopy(podcast, index)) {
+      const list = await cubit.loadEpisodes(podcast, index);
+      if (list && !cubit.isClosed) await cubit.startPlayback(route, index, list);
+      return;
+    }
     await cubit.skipToQueueItem(index);
     await cubit.play();
     return;

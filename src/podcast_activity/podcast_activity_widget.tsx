@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -17,6 +17,9 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
+import { episodeAudioAddress } from './episode_audio';
+import { EpisodeDownloadButton } from './episode_download_button';
+import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
 import { resolveFeedAddress } from './episode_texts';
 import { PodcastCubit } from './podcast_cubit';
 import { PodcastListItem } from './podcast_list_item';
@@ -29,6 +32,8 @@ import type { PodcastPlayerProps } from './podcast_player';
 
 /** A row's height: the 100-pixel tile and its card's 4-pixel margins above and below. */
 const EPISODE_ROW_HEIGHT = 108;
+/** The room the row's download control takes at the end of its bottom line. */
+const ROW_CONTROL_SPACE = 34;
 
 // The player page (controls, notes renderer) loads once the episodes are shown, not with the list.
 const _player = lazyScreen<PodcastPlayerProps>(() => import('./podcast_player').then((module) => module.PodcastPlayer));
@@ -199,6 +204,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center', marginTop: '8px', marginBottom: '8px' }}>
           Episodes
         </Typography>
+        <DownloadsSpaceLine />
       </div>
       {/* Only the rows in and near the view are drawn; the list keeps the height of all of them. */}
       <div ref={listRef} role="list" aria-label="Episodes" style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8 }}>
@@ -213,7 +219,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
               ref={rows.measureElement}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - listOffset}px)` }}
             >
-              <EpisodeRow episode={episode} index={row.index} feedUrl={model.feedUrl} open={openPlayer} />
+              <EpisodeRow episode={episode} index={row.index} feedUrl={model.feedUrl} route={model.route} open={openPlayer} />
             </div>
           );
         })}
@@ -228,12 +234,30 @@ const EpisodeRow = memo(function EpisodeRow({
   episode,
   index,
   feedUrl,
+  route,
   open,
 }: {
   episode: PodcastEpisode;
   index: number;
   feedUrl: string;
+  route: string;
   open: (index: number) => void;
 }) {
-  return <PodcastListItem episode={episode} imageUrl={resolveFeedAddress(feedUrl, episode.iTunesImageUrl)} onTap={() => open(index)} />;
+  const titleId = useId();
+  return (
+    <div style={{ position: 'relative' }}>
+      <PodcastListItem
+        titleId={titleId}
+        episode={episode}
+        imageUrl={resolveFeedAddress(feedUrl, episode.iTunesImageUrl)}
+        onTap={() => open(index)}
+        marks={<EpisodeListMarks episode={episode} route={route} />}
+        endSpace={ROW_CONTROL_SPACE}
+      />
+      {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}
+      <div style={{ position: 'absolute', insetInlineEnd: 8, bottom: 6 }}>
+        <EpisodeDownloadButton url={episodeAudioAddress(episode, feedUrl)} describedBy={titleId} size="small" />
+      </div>
+    </div>
+  );
 });

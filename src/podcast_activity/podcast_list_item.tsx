@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { CardListTile } from '../builder_base/widgets/card_list_tile';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
 import type { PodcastEpisode } from '../podcast_feed';
@@ -17,7 +17,24 @@ const _clamp = (lines: number) => ({
  * The summary and the date are worked out when the row is drawn, so a long
  * feed costs only the rows in view.
  */
-export function PodcastListItem({ episode, imageUrl, onTap }: { episode: PodcastEpisode; imageUrl?: string; onTap: () => void }) {
+export function PodcastListItem({
+  episode,
+  imageUrl,
+  onTap,
+  marks,
+  endSpace = 0,
+  titleId,
+}: {
+  episode: PodcastEpisode;
+  imageUrl?: string;
+  onTap: () => void;
+  /** Listening marks at the start of the bottom line. */
+  marks?: ReactNode;
+  /** Room kept free at the end of the bottom line (for a control laid over the row). */
+  endSpace?: number;
+  /** An id for the title, so that controls beside the row can name the episode. */
+  titleId?: string;
+}) {
   const html = episode.itunesDescription ?? episode.description;
   const summary = useMemo(() => episodeSummary(html), [html]);
   const date = useMemo(() => (episode.pubDate === undefined ? undefined : episodeDateLabel(episode.pubDate)), [episode.pubDate]);
@@ -28,17 +45,37 @@ export function PodcastListItem({ episode, imageUrl, onTap }: { episode: Podcast
       onTap={onTap}
       content={
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'start' }}>
-          <Typography variant="subtitle2" component="h3" sx={{ ..._clamp(2), fontWeight: 500, lineHeight: 1.25 }}>
+          <Typography variant="subtitle2" component="h3" id={titleId} sx={{ ..._clamp(2), fontWeight: 500, lineHeight: 1.25 }}>
             {episode.title}
           </Typography>
           <Typography variant="caption" component="p" sx={{ ..._clamp(episode.pubDate === undefined ? 4 : 2), margin: 0, lineHeight: 1.3 }}>
             {summary}
           </Typography>
           <div style={{ height: 2 }} />
-          {date !== undefined && (
-            <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
-              {date}
-            </Typography>
+          {marks === undefined ? (
+            date !== undefined && (
+              <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
+                {date}
+              </Typography>
+            )
+          ) : (
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: 8,
+                minHeight: 16,
+                paddingInlineEnd: endSpace,
+              }}
+            >
+              <span style={{ minWidth: 0, overflow: 'hidden', display: 'flex' }}>{marks}</span>
+              {date !== undefined && (
+                <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, flex: '0 0 auto' }}>
+                  {date}
+                </Typography>
+              )}
+            </div>
           )}
         </div>
       }

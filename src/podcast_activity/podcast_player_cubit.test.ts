@@ -10,6 +10,7 @@ import { FakeLogger } from '../platform/logging/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
+import { episodeLengthKey, episodePlayedKey } from './episode_marks';
 import { indexedPositionKey, PodcastPlayerCubit, savedPositionKey } from './podcast_player_cubit';
 import { episodeIdentity } from './podcast_player_repository';
 
@@ -201,7 +202,7 @@ describe('PodcastPlayerCubit saved positions', () => {
     const writes: Array<[string, number]> = [];
     const setInt = w.preferences.setInt.bind(w.preferences);
     w.preferences.setInt = (k, v) => {
-      writes.push([k, v]);
+      if (k === key) writes.push([k, v]);
       return setInt(k, v);
     };
     player.report({ duration: null, processingState: 'ready', playing: true });
@@ -216,6 +217,10 @@ describe('PodcastPlayerCubit saved positions', () => {
     for (const position of [12_250, 12_500, 12_750, 13_000]) player.report({ position });
     await flush();
     expect(writes).toEqual([[key, 0]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // For the episode list: the length the player reported, and that the episode was heard to its end.
+    expect(w.preferences.getInt(episodeLengthKey(key))).toBe(20);
+    expect(w.preferences.getBool(episodePlayedKey(key))).toBe(true);
   });
 
   it('keys positions by route and episode identity: guid, else enclosure address, else title', () => {

@@ -2,6 +2,8 @@ import { ActivePlayerCubit, type ActivePlayerDeps } from '../audio_utilities/act
 import { ErrorState } from '../audio_utilities/error_state';
 import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../platform/file_cache/file_cache';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
+import { episodeAudioAddress } from './episode_audio';
+import { episodeLengthKey, episodePlayedKey } from './episode_marks';
 import { EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../platform/audio/media_item';
@@ -51,6 +53,8 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   lastPositionKey = '';
   /** The key under which zero was saved in an episode's last seconds (saved once, not on every position). */
   private _zeroSavedKey: string | null = null;
+  /** The key whose episode length was saved last. */
+  private _lengthSavedKey: string | null = null;
   private readonly _preferences: Promise<Preferences>;
 
   constructor(
@@ -108,6 +112,23 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     }
   }
 
+  /**
+   * Whether episode `index` of `podcast` has a stored copy that the running
+   * queue does not play from (it was downloaded after the queue was made).
+   */
+  async hasNewStoredCopy(podcast: Podcast, index: number): Promise<boolean> {
+    const episode = podcast.episodes[index];
+    const queued = this.state.queue[index];
+    const url = episode && episodeAudioAddress(episode, this.deps.feedUrl);
+    if (!queued || url === undefined) return false;
+    try {
+      const stored = await new DownloadPodcastEpisodeRepository(this.deps.fileCache).getCachedEpisodeFile(url);
+      return stored !== null && stored.path !== queued.id;
+    } catch {
+      return false;
+    }
+  }
+
   /** The saved-position key of the current state, or null without a titled current item. */
   private _key(): string | null {
     const item = this.state.currentMediaItem;
@@ -130,6 +151,10 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     await preferences.setInt(key, kept);
     await preferences.remove(older);
     return kept;
+  }
+
+  private _write(write: (preferences: Preferences) => Promise<void>): void {
+    void this._preferences.then(write).catch((error: unknown) => this.deps.log.debugPrint(String(error)));
   }
 
   private _save(key: string, seconds: number): void {
@@ -180,15 +205,27 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
       const steady = this.lastPositionKey === key && playing && processingState === 'ready' && p >= 6;
       // A track of unknown length has no last ten seconds.
       const nearEnd = d > 0 && d - p < 11;
+      if (isPlayerActive && d > 0 && this._lengthSavedKey !== key) {
+        // The list shows the length of an episode played once, also when the feed does not give it.
+        this._lengthSavedKey = key;
+        this._write((preferences) => preferences.setInt(episodeLengthKey(key), d));
+      }
       if (isPlayerActive && steady && nearEnd) {
         this.lastSavedPosition = 0;
-        if (this._zeroSavedKey !== key) this._save(key, 0);
+        if (this._zeroSavedKey !== key) {
+          this._save(key, 0);
+          // Zero is also "not started": the list tells a finished episode by this mark.
+          this._write((preferences) => preferences.setBool(episodePlayedKey(key), true));
+        }
         this._zeroSavedKey = key;
       } else {
         if (isPlayerActive && steady && Math.abs(p - s) >= 5) {
           this.lastSavedPosition = position;
           this._zeroSavedKey = null;
           this._save(key, p);
+          this._write(async (preferences) => {
+            if (preferences.getBool(episodePlayedKey(key)) !== undefined) await preferences.remove(episodePlayedKey(key));
+          });
         }
         this.lastPositionKey = key;
       }

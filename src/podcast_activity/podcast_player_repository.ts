@@ -1,4 +1,5 @@
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
+import { episodeAudioAddress } from './episode_audio';
 import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 
@@ -34,16 +35,6 @@ function _artworkAddress(text: string | undefined, base: string | undefined): st
   }
 }
 
-/** The audio address, resolved against `base` when it is relative. */
-function _audioAddress(text: string, base: string | undefined): string {
-  if (base === undefined) return text;
-  try {
-    return new URL(text, base).href;
-  } catch {
-    return text;
-  }
-}
-
 /** Turns a loaded podcast into the queue of the background audio service. */
 export class PodcastPlayerRepository {
   constructor(
@@ -65,7 +56,7 @@ export class PodcastPlayerRepository {
     for (const episode of podcast.episodes) {
       const artUri = _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl, this.feedUrl);
       if (episode.enclosure.url === undefined) throw new MissingEnclosureUrlError(episode.title);
-      const audioUrl = _audioAddress(episode.enclosure.url, this.feedUrl);
+      const audioUrl = episodeAudioAddress(episode, this.feedUrl) ?? episode.enclosure.url;
       const cached = await this.downloadRepository.getCachedEpisodeFile(audioUrl);
       items.push(
         mediaItem({

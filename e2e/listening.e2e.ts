@@ -78,6 +78,7 @@ describe('listening', () => {
     await page.keyboard.press('ArrowDown');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('5 minutes');
     await page.keyboard.press('Enter');
+    const chosenAt = await page.evaluate(() => Date.now());
     await expect.poll(() => sleep.getAttribute('aria-label')).toMatch(/^Sleep timer: 0[45]:\d\d left$/);
 
     // The countdown goes on away from the player page; in its last seconds the audio fades, then pauses.
@@ -87,8 +88,10 @@ describe('listening', () => {
     await page.evaluate(() => {
       document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'first';
     });
-    // (Paused before the episode's last ten seconds, whose saved place is its start.)
-    await page.clock.fastForward('04:57');
+    // Paused between the first saved place (second 6) and the episode's last ten seconds (saved as its start),
+    // so that the saved place is near where it paused and the restore of saved places on reopening leaves it.
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000, interval: 50 }).toBeGreaterThan(6.3);
+    await page.clock.fastForward(5 * 60_000 - 1500 - ((await page.evaluate(() => Date.now())) - chosenAt));
     await expect.poll(async () => (await audioView(page)).volume, { timeout: 5_000, interval: 50 }).toBeLessThan(1);
     expect((await audioView(page)).paused).toBe(false);
     await expect.poll(async () => (await audioView(page)).paused, { timeout: 10_000 }).toBe(true);

@@ -134,6 +134,17 @@ const CAPACITOR_MESSAGE =
   'Only a Capacitor adapter (platform/**/capacitor*.ts) imports Capacitor or a Capacitor plugin: take the port from the Platform record.';
 // Every package with "capacitor" in its name: @capacitor/*, @capacitor-community/*, @sentry/capacitor, native plugins.
 const capacitorImports = { regex: '^[^.].*capacitor', message: CAPACITOR_MESSAGE };
+// A Capacitor plugin object answers every property, `then` included: an async function that
+// returns one, or an await of one, never settles. Plugins are held (`lazyPlugin`, `{ plugin }`).
+const THENABLE_MESSAGE =
+  'A Capacitor plugin object answers `then`: returning it from async code or awaiting it never settles. Hold it (lazyPlugin in platform/capacitor_plugin.ts, or { plugin }).';
+const awaitedPlugin =
+  "MemberExpression[object.type='AwaitExpression'][object.argument.type='ImportExpression'][object.argument.source.value=/capacitor/]";
+const thenablePluginSyntax = [
+  { selector: `ArrowFunctionExpression[async=true] > ${awaitedPlugin}`, message: THENABLE_MESSAGE },
+  { selector: `ReturnStatement > ${awaitedPlugin}`, message: THENABLE_MESSAGE },
+  { selector: `AwaitExpression > ${awaitedPlugin}`, message: THENABLE_MESSAGE },
+];
 const capacitorSyntax = [{ selector: 'ImportExpression[source.value=/^[^.].*capacitor/]', message: CAPACITOR_MESSAGE }];
 const adapterImports = {
   regex: '^(\\.{1,2}/)+(.*/)?platform/[a-z_]+/(web|capacitor[a-z_]*|fake)(\\.[cm]?[jt]sx?)?$',
@@ -196,7 +207,7 @@ export default tseslint.config(
     // the native projects' configuration is read by Capacitor's CLI.
     files: ['src/platform/**/capacitor*.ts', 'capacitor.config.ts'],
     rules: {
-      'no-restricted-syntax': 'off',
+      'no-restricted-syntax': ['error', ...thenablePluginSyntax],
       'no-restricted-imports': 'off',
     },
   },

@@ -73,6 +73,20 @@ describe('lint', () => {
       'Only a Capacitor adapter',
     ],
     [
+      'a Capacitor adapter returning a plugin object from async code',
+      'src/platform/share/capacitor.ts',
+      "export const probe = async () => (await import('@capacitor/share')).Share;\n",
+      'no-restricted-syntax',
+      'answers `then`',
+    ],
+    [
+      'a Capacitor adapter awaiting a plugin object',
+      'src/platform/share/capacitor.ts',
+      "export async function probe() {\n  const plugin = await (await import('@capacitor/share')).Share;\n  return plugin;\n}\n",
+      'no-restricted-syntax',
+      'answers `then`',
+    ],
+    [
       'a Capacitor plugin of another publisher outside a Capacitor adapter',
       'src/audio_utilities/probe.ts',
       "import { AudioPlayer } from '@mediagrid/capacitor-native-audio';\nexport const probe = AudioPlayer;\n",

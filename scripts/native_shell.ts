@@ -169,6 +169,7 @@ function strings(values: ShellValues): string {
     <string name="package_name">${androidStringText(values.appId)}</string>
     <string name="custom_url_scheme">${androidStringText(values.appId)}</string>
     <string name="audio_player_service_description">Plays podcast episodes while the app is in the background.</string>
+    <string name="audio_notification_channel_name">Audio Service Demo</string>
 </resources>
 `;
 }

@@ -1,7 +1,8 @@
 // Runs every benchmark; each prints its own figures and ratios.
-//   npm run bench            start-up, then feed reading
-//   npm run bench startup    one of them (startup | feed); feed takes item counts after it
+//   npm run bench            start-up, feed reading, then the podcast page
+//   npm run bench startup    one of them (startup | feed | podcast); feed and podcast take item counts after it
 import { spawnSync } from 'node:child_process';
+import { runPodcastBenchmark } from '../bench/podcast/run.mjs';
 import { runStartupBenchmark } from '../bench/startup/run.mjs';
 
 const [only, ...rest] = process.argv.slice(2);
@@ -10,4 +11,8 @@ if (!only || only === 'feed') {
   // The feed benchmark measures peak heap, so it runs in its own process with a callable collector.
   const run = spawnSync(process.execPath, ['--expose-gc', 'bench/feed/run.mjs', ...rest], { stdio: 'inherit' });
   if (run.status !== 0) process.exitCode = run.status ?? 1;
+}
+if (!only || only === 'podcast') {
+  const sizes = (only ? rest : []).map(Number).filter((n) => n > 0);
+  await runPodcastBenchmark(sizes.length > 0 ? sizes : undefined);
 }

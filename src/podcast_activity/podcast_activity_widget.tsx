@@ -30,7 +30,11 @@ import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerProps } from './podcast_player';
 
-/** A row's height: the 100-pixel tile and its card's 4-pixel margins above and below. */
+/**
+ * A row's height: the 100-pixel tile and its card's 4-pixel margins above and
+ * below. Every row has it, so rows are not measured (a measurement would make
+ * the list recount the offsets of all the rows after it).
+ */
 const EPISODE_ROW_HEIGHT = 108;
 /** The room the row's download control takes at the end of its bottom line. */
 const ROW_CONTROL_SPACE = 34;
@@ -142,7 +146,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
     count: episodes.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => EPISODE_ROW_HEIGHT,
-    overscan: 4,
+    overscan: 2,
     scrollMargin: listOffset,
     getItemKey: useCallback((index: number) => `${index}-${episodes[index]?.guid ?? episodes[index]?.title ?? ''}`, [episodes]),
   });
@@ -216,7 +220,6 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
               key={row.key}
               role="listitem"
               data-index={row.index}
-              ref={rows.measureElement}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - listOffset}px)` }}
             >
               <EpisodeRow episode={episode} index={row.index} feedUrl={model.feedUrl} route={model.route} open={openPlayer} />

@@ -12,6 +12,9 @@ const _clamp = (lines: number) => ({
   overflowWrap: 'anywhere' as const,
 });
 
+/** A row's picture loads once the row has been in view this long, so a fling through a long feed downloads nothing. */
+const EPISODE_PICTURE_DELAY_MS = 150;
+
 /**
  * One episode row: picture, title, summary and date; a tap opens the episode.
  * The summary and the date are worked out when the row is drawn, so a long
@@ -43,6 +46,7 @@ export function PodcastListItem({
       label={episode.title}
       imageUrl={imageUrl}
       onTap={onTap}
+      pictureDelayMs={EPISODE_PICTURE_DELAY_MS}
       content={
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'start' }}>
           <Typography variant="subtitle2" component="h3" id={titleId} sx={{ ..._clamp(2), fontWeight: 500, lineHeight: 1.25 }}>

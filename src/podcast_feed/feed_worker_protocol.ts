@@ -27,7 +27,7 @@ export type FeedWorkerAnswer =
   | { readonly id: number; readonly kind: 'error'; readonly name: string; readonly message: string };
 
 /** Episodes per message. */
-export const EPISODE_BATCH = 250;
+export const EPISODE_BATCH = 100;
 
 /** The worker's side: reads the feed and posts the answers. */
 export function answerFeedRequest(request: FeedWorkerRequest, post: (answer: FeedWorkerAnswer) => void): void {

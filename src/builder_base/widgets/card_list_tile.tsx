@@ -25,6 +25,8 @@ export interface CardListTileProps {
   readonly color?: Color;
   /** Accessible name of the tile (its title). */
   readonly label?: string;
+  /** Wait this long (ms) after the tile appears before loading its picture; for long lists scrolled quickly. */
+  readonly pictureDelayMs?: number;
 }
 
 /** The picture's corner radius: the card shape's radius minus 5 for a rounded card shape, else 4. */
@@ -34,7 +36,7 @@ export function cardListTilePictureRadius(theme: ThemeData): number {
 }
 
 /** A tappable row card: an optional square network picture, then the content row. */
-export function CardListTile({ height = 100, elevation = 5, imageUrl, content, onTap, color, label }: CardListTileProps) {
+export function CardListTile({ height = 100, elevation = 5, imageUrl, content, onTap, color, label, pictureDelayMs }: CardListTileProps) {
   const theme = useActivityTheme();
   return (
     <ButtonBase onClick={onTap} aria-label={label} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
@@ -45,7 +47,12 @@ export function CardListTile({ height = 100, elevation = 5, imageUrl, content, o
         <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
           {imageUrl !== undefined ? (
             <>
-              <NetworkPicture url={imageUrl} radius={cardListTilePictureRadius(theme)} errorColor={theme.colorScheme.onSurface} />
+              <NetworkPicture
+                url={imageUrl}
+                radius={cardListTilePictureRadius(theme)}
+                errorColor={theme.colorScheme.onSurface}
+                delayMs={pictureDelayMs}
+              />
               <div style={{ width: 4, flexShrink: 0 }} />
             </>
           ) : null}
@@ -59,8 +66,8 @@ export function CardListTile({ height = 100, elevation = 5, imageUrl, content, o
 type _LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A square picture over its blurred placeholder; the error icon when it cannot be loaded. */
-function NetworkPicture({ url, radius, errorColor }: { url: string; radius: number; errorColor: Color }) {
-  const address = useCachedImageAddress(url);
+function NetworkPicture({ url, radius, errorColor, delayMs }: { url: string; radius: number; errorColor: Color; delayMs?: number }) {
+  const address = useCachedImageAddress(url, { delayMs });
   const [state, setState] = useState<{ url: string; load: _LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
   const placeholder = useBlurHashPlaceholder();

@@ -47,6 +47,27 @@ describe('CardListTile', () => {
     return taps;
   }
 
+  it('with a picture delay, loads the picture only for a tile still shown once the delay is over', async () => {
+    const delayed = createFakePlatform();
+    delayed.fileCache.serve('https://example.com/a.jpg', 'picture bytes');
+    delayed.fileCache.serve('https://example.com/b.jpg', 'picture bytes');
+    const tile = (url: string) => (
+      <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, delayed)]}>
+        <ActivityTheme theme={testTheme}>
+          <CardListTile label={url} imageUrl={url} content={<span>{url}</span>} onTap={() => undefined} pictureDelayMs={150} />
+        </ActivityTheme>
+      </Scope>
+    );
+    const passed = render(tile('https://example.com/a.jpg'));
+    await delayed.clock.advanceAsync(100);
+    passed.unmount();
+    render(tile('https://example.com/b.jpg'));
+    await delayed.clock.advanceAsync(149);
+    expect(delayed.fakes.fileCache.downloads).toEqual([]);
+    await delayed.clock.advanceAsync(1);
+    await waitFor(() => expect(delayed.fakes.fileCache.downloads).toEqual(['https://example.com/b.jpg']));
+  });
+
   it('reacts to a tap anywhere on the tile', () => {
     const taps = renderTile();
     fireEvent.click(screen.getByRole('button', { name: 'Episode 1' }));

@@ -87,6 +87,33 @@ describe('interstitial ads', () => {
     await context.close();
   });
 
+  it('shows a second interstitial once 120 s have passed since the first', async () => {
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, context, consoleLines } = await openApp({
+      beforeLoad: async (p) => {
+        await p.clock.install();
+        ({ loaded } = await fillAds(p));
+      },
+    });
+    await dashboardWithAds(page, loaded);
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
+    await page.goBack();
+    await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    // The next ad has loaded meanwhile; past the interval the next move shows it.
+    await expect.poll(() => lines(consoleLines, 'v3-imp-interstitial-ad')).toHaveLength(1);
+    await page.clock.fastForward(121_000);
+    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await ad.waitFor();
+    expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe(SECOND_PODCAST_ROUTE);
+    expect(lines(consoleLines, 'v3-imp-interstitial-ad')).toHaveLength(2);
+    await context.close();
+  });
+
   it('closes the interstitial on the browser back, lets the held move proceed, and keeps the dashboard below it', async () => {
     let loaded: Promise<unknown> = Promise.resolve();
     const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });

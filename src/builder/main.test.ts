@@ -2,9 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { createAppModel, releaseText } from '../builder_base/models/app_model';
 import { ConfigurationError } from '../builder_base/models/app_model_check';
+import { startAds } from '../builder_base/services/ads/start_up_sequence';
+import { configureFlurry } from '../builder_base/services/firebase/analytics';
+import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
+import { FakeFirebaseCore } from '../platform/firebase/fake';
 import * as config from './config';
-import { addActivityTag, buildAppModel, startApp } from './main';
+import { addActivityTag, buildAppModel, startApp, startFirebase } from './main';
 
 describe('crash reporting set-up', () => {
   it('writes the release as package+version+code@builder', () => {
@@ -69,6 +73,52 @@ describe('platform services that failed to start', () => {
     expect(platform.crashReporter.options?.release).toBe(releaseText(buildAppModel()));
     expect(platform.crashReporter.captured).toEqual([
       expect.objectContaining({ error: failure, hint: { exception: 'The platform service "shareSheet" could not be started' } }),
+    ]);
+  });
+});
+
+describe('analytics start-up', () => {
+  it('configures the Flurry client in order (keys, no location, no background sessions, data-sale opt-out, user, version), then logs the launch', () => {
+    const appModel = buildAppModel();
+    for (const os of ['android', 'ios'] as const) {
+      const platform = createFakePlatform({ os });
+      configureFlurry(platform, appModel);
+      expect(platform.flurry.calls).toEqual([
+        'build(<apiKey>)',
+        'setReportLocation(false)',
+        'setIncludeBackgroundSessionsInMetrics(false)',
+        'setDataSaleOptOut(true)',
+        `setUserId(${appModel.projectId})`,
+        `setVersionName(${appModel.builderVersion})`,
+        'logEvent(v3-app-launch)',
+      ]);
+      expect(platform.flurry.apiKey).toBe(os === 'ios' ? appModel.flurryIosApiKey : appModel.flurryAndroidApiKey);
+      expect(platform.flurry.events).toEqual([
+        {
+          name: 'v3-app-launch',
+          parameters: { builderVersion: appModel.builderVersion, packageName: appModel.packageName, projectId: appModel.projectId },
+        },
+      ]);
+    }
+  });
+
+  it('adds the analytics listener after the ad managers once Firebase is up, and none when it fails', async () => {
+    const appModel = buildAppModel();
+    const platform = createFakePlatform();
+    platform.http.handler = () => ({ body: '{}' });
+    const services = new ProcessServices(platform);
+    const { interstitialManager } = await startAds(services, appModel);
+    await startFirebase(services);
+    expect(services.navigationController.listeners).toEqual([interstitialManager, services.bannerManager, services.analytics]);
+    services.adReporter?.close();
+
+    const failing = createFakePlatform({ firebase: new FakeFirebaseCore(new Error('no options')) });
+    const without = new ProcessServices(failing);
+    await startFirebase(without);
+    expect(without.navigationController.listeners).toEqual([]);
+    expect(failing.logger.lines.filter((line) => line.channel === 'developerLog').map((line) => line.text)).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: no options',
     ]);
   });
 });

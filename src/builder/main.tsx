@@ -54,6 +54,22 @@ export function buildAppModel(): AppModel {
   });
 }
 
+/**
+ * Starts Firebase without holding anything up; once it is up, analytics
+ * listens to navigations after every listener registered before (the ad
+ * managers of the ads start-up). A failure is written to the developer log.
+ */
+export function startFirebase(services: ProcessServices): Promise<void> {
+  const platform = services.platform;
+  return platform.firebase.initializeApp().then(
+    () => services.navigationController.addListener(services.analytics),
+    (error: unknown) => {
+      platform.logger.developerLog('Firebase init(analytics) failed');
+      platform.logger.developerLog(String(error));
+    },
+  );
+}
+
 /** The app runner: ads first, then Firebase (not awaited), the root application and Flurry. */
 function runApp(services: ProcessServices, appModel: AppModel, appointmentRepository: AppointmentRepository, container: HTMLElement): void {
   // The start screen's code loads while the ads start up; other screens load on first use.
@@ -63,13 +79,7 @@ function runApp(services: ProcessServices, appModel: AppModel, appointmentReposi
     .catch(() => undefined);
   const platform = services.platform;
   void Promise.all([initAds(services, appModel), startScreen]).then(() => {
-    void platform.firebase.initializeApp().then(
-      () => services.navigationController.addListener(services.analytics),
-      (error: unknown) => {
-        platform.logger.developerLog('Firebase init(analytics) failed');
-        platform.logger.developerLog(String(error));
-      },
-    );
+    void startFirebase(services);
     createRoot(container).render(
       <Scope entries={[valueEntry(EcommerceApiConfigKey, null)]}>
         <MyApp appModel={appModel} appointmentRepository={appointmentRepository} services={services} />

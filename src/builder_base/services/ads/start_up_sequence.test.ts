@@ -109,6 +109,31 @@ describe('ads start-up', () => {
     expect(services.adReporter).not.toBeNull();
   });
 
+  it('goes on while the consent information has not answered yet: the request completes once it is issued', async () => {
+    const { platform, services } = setUp();
+    platform.ads.consentInformation.update = 'never';
+    const { interstitialManager } = await startAds(services, appModel());
+    expect(platform.ads.calls.slice(0, 3)).toEqual(['deleteTCString()', 'requestConsentInfoUpdate()', 'initialize()']);
+    expect(services.navigationController.listeners).toEqual([interstitialManager, services.bannerManager]);
+  });
+
+  it('keeps what was set up before an error in the middle, reports it, and registers nothing after it', async () => {
+    const { platform, services } = setUp();
+    platform.ads.updateRequestConfiguration = async () => {
+      throw new Error('request configuration refused');
+    };
+    await initAds(services, appModel());
+    expect(platform.crashReporter.captured.map((capture) => capture.hint)).toEqual([
+      { [ADS_INIT_FAILURE_HINT]: 'Error: request configuration refused' },
+    ]);
+    // Consent was asked and the SDK started; the reporter pings; no manager was registered.
+    expect(platform.ads.calls.filter((call) => ['requestConsentInfoUpdate()', 'initialize()'].includes(call))).toEqual([
+      'requestConsentInfoUpdate()',
+      'initialize()',
+    ]);
+    expect([pings(platform).length, services.navigationController.listeners]).toEqual([1, []]);
+  });
+
   it('without an ads service sets up no manager, shows no form, reports nothing and says why once in the developer log', async () => {
     const { platform } = setUp();
     const services = new ProcessServices({ ...platform, ads: new UnavailableAds('this build has no ads service') });

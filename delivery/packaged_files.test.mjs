@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isMissingPackagedFile } from './packaged_files.mjs';
+import { packagedFilesNotFound } from './vite_plugins.mjs';
 
 describe('missing packaged files', () => {
   const root = mkdtempSync(join(tmpdir(), 'packaged-'));
@@ -20,5 +21,25 @@ describe('missing packaged files', () => {
     { path: '/', missing: false },
   ])('$path: missing $missing', ({ path, missing }) => {
     expect(isMissingPackagedFile(path, root)).toBe(missing);
+  });
+});
+
+describe('the preview server plugin', () => {
+  it('serves the files of an output folder given as an absolute path, and 404 for missing ones', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(outDir, 'assets'));
+    writeFileSync(join(outDir, 'assets', 'index-abc.js'), 'export {};');
+    const plugin = packagedFilesNotFound();
+    plugin.configResolved({ root: '/somewhere/else', build: { outDir }, publicDir: join(outDir, 'public') });
+    let middleware;
+    plugin.configurePreviewServer({ middlewares: { use: (handler) => (middleware = handler) } });
+    const answer = (url) => {
+      const response = { statusCode: 200, setHeader() {}, end() {} };
+      let passed = false;
+      middleware({ method: 'GET', url }, response, () => (passed = true));
+      return passed ? 'served' : response.statusCode;
+    };
+    expect(answer('/assets/index-abc.js')).toBe('served');
+    expect(answer('/assets/index-gone.js')).toBe(404);
   });
 });

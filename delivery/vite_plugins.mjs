@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
 import { isMissingPackagedFile } from './packaged_files.mjs';
@@ -29,7 +29,7 @@ export function contentSecurityPolicy() {
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
       policy = metaPolicy({
         env: loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
         configuredAddresses: configuredAddresses(config.root),
@@ -84,7 +84,7 @@ export function packagedFilesNotFound() {
   return {
     name: 'packaged-files-not-found',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
     },
     configurePreviewServer(server) {

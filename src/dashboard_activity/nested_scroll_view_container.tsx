@@ -136,18 +136,13 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
     [placeHeader],
   );
 
-  // A header control that takes focus while the header is scrolled away brings the header back far enough to show
-  // it. The header moves with the first part of the body's scroll only, so the body goes back near its top.
+  // A header control that takes focus while the header is scrolled away brings the whole header back. The
+  // header moves with the first part of the body's scroll only, so the body goes back to its top.
   const revealFocusedHeaderControl = useCallback((event: FocusEvent<HTMLDivElement>) => {
     const body = bodyScrollView.current;
     const container = containerRef.current;
-    const layer = headerLayerRef.current;
-    if (!body || !container || !layer) return;
-    const top = container.getBoundingClientRect().top;
-    const hidden = top - event.target.getBoundingClientRect().top;
-    if (hidden <= 0) return;
-    const shift = top - layer.getBoundingClientRect().top;
-    body.scrollTop = Math.min(body.scrollTop, Math.max(0, shift - hidden));
+    if (!body || !container) return;
+    if (event.target.getBoundingClientRect().top < container.getBoundingClientRect().top) body.scrollTop = 0;
   }, []);
 
   const actions = useMemo(() => [...model.appBarActions, SharePlayStoreButton, AboutButton], [model.appBarActions]);

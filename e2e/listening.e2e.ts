@@ -85,6 +85,9 @@ describe('listening', () => {
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
     const bar = podcastPage.getByRole('region', { name: 'Now playing' });
     await expect.poll(() => bar.getByTestId('now-playing-title').textContent()).toBe('Why the sea rises twice a day');
+    await expect
+      .poll(async () => Number(await bar.getByRole('progressbar', { name: 'Episode progress' }).getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
     await page.evaluate(() => {
       document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'first';
     });

@@ -45,7 +45,7 @@ function SleepTimerMenuButton({ timer }: { timer: SleepTimerCubit }) {
           '& .MuiButton-startIcon': text ? {} : { margin: 0 },
         }}
       >
-        {text}
+        {text && <bdi>{text}</bdi>}
       </Button>
       <Menu
         id={menuId}
@@ -68,7 +68,8 @@ function SleepTimerMenuButton({ timer }: { timer: SleepTimerCubit }) {
               timer.choose(entry.setting);
             }}
           >
-            {entry.label}
+            {/* Isolated, so that "5 minutes" keeps its order in a right-to-left layout. */}
+            <bdi>{entry.label}</bdi>
           </MenuItem>
         ))}
       </Menu>

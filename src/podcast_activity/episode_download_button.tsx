@@ -127,12 +127,12 @@ function DownloadControl({
           data-download-percent=""
           sx={{ fontVariantNumeric: 'tabular-nums', minWidth: '4ch' }}
         >
-          {`${percent}%`}
+          <bdi>{`${percent}%`}</bdi>
         </Typography>
       )}
       {showText && failure !== null && (
         <Typography variant="caption" color="error" role="status">
-          {failure}
+          <bdi>{failure}</bdi>
         </Typography>
       )}
     </span>

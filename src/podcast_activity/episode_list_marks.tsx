@@ -74,11 +74,12 @@ function Marks({ episode, route, preferences }: { episode: PodcastEpisode; route
       {marks.played && (
         <>
           <CheckCircleIcon color="primary" sx={{ fontSize: 14 }} aria-hidden="true" />
-          <span>Played</span>
+          <bdi>Played</bdi>
           {text !== '' && <span aria-hidden="true">·</span>}
         </>
       )}
-      {text !== '' && <span>{text}</span>}
+      {/* Isolated, so that "20 s · 1 min left" keeps its order in a right-to-left layout. */}
+      {text !== '' && <bdi>{text}</bdi>}
     </Typography>
   );
 }
@@ -94,7 +95,7 @@ function DownloadsSpace({ downloads }: { downloads: EpisodeDownloadsCubit }) {
   if (used === 0) return null;
   return (
     <Typography variant="caption" component="p" data-downloads-space="" sx={{ textAlign: 'center', margin: '-4px 0 8px' }}>
-      {`Downloaded episodes: ${storageSizeLabel(used)}`}
+      <bdi>{`Downloaded episodes: ${storageSizeLabel(used)}`}</bdi>
     </Typography>
   );
 }

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey, STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -78,8 +78,11 @@ export function NowPlayingBar() {
 function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }) {
   const item = useStream(handler.mediaItem, handler.mediaItem.value);
   const state = useStream(handler.playbackState, handler.playbackState.value);
-  const position = useStream(handler.positionStream, 0);
-  const duration = useStream(handler.durationStream, null);
+  // The handler makes these streams anew on each read: one pair per handler.
+  const positions = useMemo(() => handler.positionStream, [handler]);
+  const durations = useMemo(() => handler.durationStream, [handler]);
+  const position = useStream(positions, 0);
+  const duration = useStream(durations, null);
   const cover = useCachedImageAddress(item?.artUri);
   const open = useOpenRunningEpisode(owner);
   if (item === null || state.processingState === 'idle') return null;

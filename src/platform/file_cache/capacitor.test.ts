@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCapacitorPlugin } from '../fake_capacitor_plugin';
 import { CapacitorFileCache, type FileCachePlugins } from './capacitor';
-import { DownloadCancelledError, DownloadHttpError, DownloadNetworkError, FileSystemError } from './file_cache';
+import { DownloadCancelledError, DownloadHttpError, DownloadNetworkError, FileSystemError, StorageFullError } from './file_cache';
 
 const FEED = 'https://example.com/feeds/show.xml';
 const EPISODE = 'https://cdn.example.com/audio/one.mp3';
@@ -51,7 +51,7 @@ function setUp(serve: (url: string) => Promise<string> | string = (url) => `body
     }),
   });
   const stored = () => [...disk.keys()].filter((path) => !path.endsWith('.json')).sort();
-  return { cache, disk, transfer, stored };
+  return { cache, disk, transfer, stored, filesystem };
 }
 
 describe('CapacitorFileCache', () => {
@@ -98,6 +98,22 @@ describe('CapacitorFileCache', () => {
     if (failure instanceof DownloadHttpError) expect(failure.status).toBe(404);
     expect(new TextDecoder().decode(await (await cache.getFileFromCache(FEED))!.bytes())).toBe('first copy');
     expect(stored()).toHaveLength(1);
+  });
+
+  it('gives a file it cannot put in place back unstored when asked to keep it only if possible', async () => {
+    const { cache, stored, filesystem } = setUp();
+    filesystem.answer('rename', () => {
+      throw new Error('ENOSPC: no space left on device');
+    });
+    await expect(cache.downloadFile(FEED)).rejects.toBeInstanceOf(StorageFullError);
+    const file = await cache.downloadFile(FEED, { keepIfPossible: true });
+    expect([file.notKept?.name, file.path, new TextDecoder().decode(await file.bytes())]).toEqual([
+      'StorageFullError',
+      FEED,
+      `body of ${FEED}`,
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([await cache.getFileFromCache(FEED), stored()]).toEqual([null, []]);
   });
 
   it('fails at once when cancelled and throws away what arrives later', async () => {

@@ -128,26 +128,47 @@ export class CapacitorFileCache implements FileCache {
       throw outcome === 'cancelled' ? new DownloadCancelledError(url) : new DownloadTimeoutError(url, timeoutMs);
     }
     const stored = `${ROOT}/${name}`;
-    let size: number;
+    let size = 0;
     try {
       size = Number((await filesystem.stat({ directory: DIRECTORY as never, path: partial })).size) || 0;
       await filesystem.rename({ directory: DIRECTORY as never, toDirectory: DIRECTORY as never, from: partial, to: stored });
+      const record: _Record = { key, url, name, storedAt: Date.now(), size };
+      await filesystem.writeFile({
+        directory: DIRECTORY as never,
+        path: `${stored}.json`,
+        data: JSON.stringify(record),
+        encoding: 'utf8' as never,
+      });
+      return await this._file(plugins, record);
     } catch (error) {
-      void _remove(filesystem, partial);
-      throw _storeError(url, error);
+      const failure = _storeError(url, error);
+      if (!options.keepIfPossible) {
+        void _remove(filesystem, partial);
+        throw failure;
+      }
+      return await this._unkept(plugins, key, url, partial, failure);
     }
-    const record: _Record = { key, url, name, storedAt: Date.now(), size };
-    await _call(
-      () =>
-        filesystem.writeFile({
-          directory: DIRECTORY as never,
-          path: `${stored}.json`,
-          data: JSON.stringify(record),
-          encoding: 'utf8' as never,
-        }),
-      `The file for ${url} could not be stored`,
-    );
-    return this._file(plugins, record);
+  }
+
+  /** A downloaded file that could not be put in place, held in memory (its path is the address it came from). */
+  private async _unkept(
+    plugins: FileCachePlugins,
+    key: string,
+    url: string,
+    partial: string,
+    notKept: FileSystemError,
+  ): Promise<CachedFile> {
+    const { filesystem } = plugins;
+    let bytes: Uint8Array;
+    try {
+      const { data } = await filesystem.readFile({ directory: DIRECTORY as never, path: partial });
+      bytes = typeof data === 'string' ? _fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    } catch {
+      throw notKept;
+    } finally {
+      void _remove(filesystem, partial);
+    }
+    return { key, url, path: url, storedAt: Date.now(), size: bytes.length, notKept, bytes: async () => bytes };
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | null> {

@@ -245,6 +245,29 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
+    name: 'privacy options: the About page offers the entry the consent platform asks for, and it opens the plugin form',
+    shell: {
+      handlers: {
+        'AdMob.requestConsentInfo': () => ({
+          status: 'OBTAINED',
+          isConsentFormAvailable: true,
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: 'REQUIRED',
+        }),
+        'AdMob.showPrivacyOptionsForm': () => undefined,
+      },
+    },
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.waitForCall('AdMob', 'requestConsentInfo');
+      await shell.page.getByRole('button', { name: 'About' }).first().click();
+      await shell.page.getByRole('button', { name: 'Privacy options' }).click();
+      await shell.waitForCall('AdMob', 'showPrivacyOptionsForm');
+      // Consent was obtained: no consent form.
+      expect(shell.callsTo('AdMob', 'showConsentForm')).toEqual([]);
+    },
+  },
+  {
     name: 'web view: the site opens in the native view over the screen, and a cross-origin navigation is put to the filter before it loads',
     run: async (shell) => {
       await dashboard(shell).waitFor();

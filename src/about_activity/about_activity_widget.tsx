@@ -1,9 +1,10 @@
 import Button from '@mui/material/Button';
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useActivityTheme } from '../builder_base/helpers/activity_theme';
 import { launchExternal } from '../builder_base/helpers/launch_external';
 import { AppModelKey } from '../builder_base/models/app_model';
+import { usePlatform } from '../builder_base/services/platform_scope';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope, useScopeReader } from '../toolkit/scope';
@@ -147,8 +148,43 @@ function TopArea({ model }: { model: AboutModel }) {
       >
         Terms &amp; Conditions
       </button>
+      <PrivacyOptionsEntry style={{ ...textStyleCss(text.titleMedium), textDecoration: 'underline', padding: '15px 8px' }} />
       <Gap height={10} />
       <Gap height={10} />
     </div>
+  );
+}
+
+/**
+ * The entry to the ads consent platform's privacy options, shown only where
+ * the platform asks the app to offer one (known after the start-up's consent
+ * request). A form that cannot be shown is written to the developer log.
+ */
+export function PrivacyOptionsEntry({ style }: { style?: CSSProperties }) {
+  const platform = usePlatform();
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let current = true;
+    platform.ads.consentInformation.isPrivacyOptionsRequired().then(
+      (answer) => current && setRequired(answer),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [platform]);
+  if (!required) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        platform.ads.consentInformation
+          .showPrivacyOptionsForm()
+          .catch((error: unknown) => platform.logger.developerLog(`Privacy options could not be shown: ${String(error)}`, { name: 'ads' }));
+      }}
+      style={{ background: 'transparent', border: 0, margin: 0, cursor: 'pointer', ...style }}
+    >
+      Privacy options
+    </button>
   );
 }

@@ -13,9 +13,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderShellFiles, SHELL_FILES } from '../scripts/native_shell';
 import { shellValues } from '../src/builder/shell_values';
+import { closeBrowser } from './support/browser';
+import { openNativeShell, type ShellPlatform } from './support/native_shell';
 
 // The native projects after `npm run native:sync`, checked as far as this machine allows: the sync
 // itself, the shell values against the generated configuration (xmllint and XPath), the Android
@@ -69,7 +72,8 @@ beforeAll(() => {
   sync = { status: run.status, output: `${run.stdout}\n${run.stderr}` };
 }, 240_000);
 
-afterAll(() => {
+afterAll(async () => {
+  await closeBrowser();
   if (project) rmSync(project, { recursive: true, force: true });
 });
 
@@ -230,6 +234,37 @@ describe('native projects after the sync', () => {
     );
     expect(swiftPackages.sort()).toEqual(EXPECTED_PLUGINS);
   });
+
+  it.each([
+    ['android', 'android/app/src/main/assets/public'],
+    ['ios', 'ios/App/App/public'],
+  ] as const)(
+    'the native copy boots in the scripted %s shell: every native call answered, the real ads SDK, no stand-in',
+    async (platform: ShellPlatform, folder) => {
+      const server = await preview({
+        root: REPO,
+        logLevel: 'warn',
+        build: { outDir: path(folder) },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      try {
+        const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+        const shell = await openNativeShell({ platform, origin });
+        await shell.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+        const initialize = await shell.waitForCall('AdMob', 'initialize');
+        expect(initialize.options.initializeForTesting).toBe(false);
+        expect(await shell.page.getByText(/stand-in|Test ad/).count()).toBe(0);
+        expect(shell.unscripted).toEqual([]);
+        expect(shell.pageErrors).toEqual([]);
+        // React's production build, and the deployment's settings: no back end of the browser tests.
+        expect(shell.consoleLines.filter((line) => line.includes('React DevTools'))).toEqual([]);
+        expect(shell.consoleLines).toContainEqual(expect.stringContaining('Crash reporting is off'));
+        await shell.context.close();
+      } finally {
+        await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      }
+    },
+  );
 
   it('the native copy of the app has its pages and neither source maps nor benchmark pages', () => {
     for (const folder of ['android/app/src/main/assets/public', 'ios/App/App/public']) {

@@ -358,6 +358,8 @@ function filesUnder(folder: string): string[] {
 async function buildNativeCopy(project: string): Promise<void> {
   const { build } = await import('vite');
   const outDir = join(project, 'dist-native');
+  // Whatever runs this (a test runner sets NODE_ENV=test), the shipped copy is React's production build.
+  process.env.NODE_ENV = 'production';
   await build({ root: REPO, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, sourcemap: false } });
   rmSync(join(outDir, 'bench'), { recursive: true, force: true });
   for (const file of filesUnder(outDir)) if (file.endsWith('.map')) rmSync(file);

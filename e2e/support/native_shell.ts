@@ -133,6 +133,8 @@ export interface NativeShellOptions {
   readonly path?: string;
   readonly viewport?: { width: number; height: number };
   readonly randomValue?: number;
+  /** The server of the build to open (default: the shared test build). */
+  readonly origin?: string;
 }
 
 export interface NativeShell extends AppPage, NativeSide {
@@ -263,10 +265,11 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     path: options.path,
     viewport: options.viewport,
     randomValue: options.randomValue,
+    origin: options.origin,
     beforeLoad: async (opened) => {
       page = opened;
       await opened.exposeBinding('__nativeShellCall', (_source, call: NativeCall) => answer(call));
-      await opened.addInitScript({ content: initScript(options.platform, inject('appOrigin')) });
+      await opened.addInitScript({ content: initScript(options.platform, options.origin ?? inject('appOrigin')) });
       await serveDeviceFiles(opened, side);
     },
   });

@@ -117,8 +117,22 @@ describe('listening', () => {
     expect(after.time).toBeCloseTo(paused.time, 1);
     expect(await resumed.getByTestId('seek-position').textContent()).not.toBe('00:00');
 
-    // Play from the bar, then stop from the notification: the bar goes.
+    // A timer set here is still counting when the player page is opened again, from the bar of the podcast's own page.
+    await resumed.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('menuitemradio', { name: '15 minutes' }).click();
     await page.getByRole('main').filter({ has: resumed }).getByRole('button', { name: 'Back', exact: true }).click();
+    await podcastPage
+      .getByRole('region', { name: 'Now playing' })
+      .getByRole('button', { name: /^Open the player/ })
+      .click();
+    const again = page.getByRole('region', { name: 'Player' });
+    await expect
+      .poll(() => again.getByRole('button', { name: /^Sleep timer/ }).getAttribute('aria-label'))
+      .toMatch(/^Sleep timer: 1[45]:\d\d left$/);
+    expect((await audioView(page)).time).toBeCloseTo(paused.time, 1);
+
+    // Play from the bar, then stop from the notification: the bar goes.
+    await page.getByRole('main').filter({ has: again }).getByRole('button', { name: 'Back', exact: true }).click();
     await podcastPage.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await audioView(page)).paused).toBe(false);
     await pressNotification(page, 'stop');

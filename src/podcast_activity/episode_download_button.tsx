@@ -30,8 +30,6 @@ export interface EpisodeDownloadButtonProps {
   readonly url: string | undefined;
   /** The element that names the episode (the control's description). */
   readonly describedBy?: string;
-  /** The player page shows a failure in words beside the button; a list row keeps to the button. */
-  readonly showText?: boolean;
   readonly size?: 'small' | 'medium';
 }
 
@@ -52,7 +50,6 @@ export function EpisodeDownloadButton(props: EpisodeDownloadButtonProps) {
 function DownloadControl({
   url,
   describedBy,
-  showText = false,
   size = 'medium',
   downloads,
 }: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
@@ -128,11 +125,6 @@ function DownloadControl({
           sx={{ fontVariantNumeric: 'tabular-nums', minWidth: '4ch' }}
         >
           <bdi>{`${percent}%`}</bdi>
-        </Typography>
-      )}
-      {showText && failure !== null && (
-        <Typography variant="caption" color="error" role="status">
-          <bdi>{failure}</bdi>
         </Typography>
       )}
     </span>

@@ -148,7 +148,6 @@ const CASES: readonly NativeCase[] = [
   },
   {
     name: 'ads: consent form shown when required, banner at the bottom band, interstitial before a move, the plugin events driving the managers',
-    platforms: ['android'],
     shell: {
       handlers: {
         'AdMob.requestConsentInfo': () => ({
@@ -268,7 +267,7 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
-    name: 'web view: the site opens in the native view over the screen, and a cross-origin navigation is put to the filter before it loads',
+    name: 'web view: the site opens in the native view over the screen, a cross-origin navigation is put to the filter before it loads, a page above hides it',
     run: async (shell) => {
       await dashboard(shell).waitFor();
       await shell.page.getByText('Tide Journal', { exact: true }).first().click();
@@ -289,8 +288,14 @@ const CASES: readonly NativeCase[] = [
       const decision = await shell.waitForCall('InAppBrowser', 'handleProxyRequest');
       expect(decision.options).toMatchObject({ requestId: 'r1', webviewId: 'web-view-1', phase: 'outbound' });
       expect(decision.options.decision ?? null).toBeNull();
+      // A page above hides the native view; back on the screen it shows again.
+      expect(shell.callsTo('InAppBrowser', 'hide')).toEqual([]);
+      await shell.page.getByRole('button', { name: 'About' }).first().click();
+      await shell.waitForCall('InAppBrowser', 'hide');
+      await shell.page.getByRole('button', { name: 'Back' }).last().click();
+      await shell.waitForCall('InAppBrowser', 'show');
       // Leaving the screen closes the native view.
-      await shell.page.getByRole('button', { name: 'Back' }).click();
+      await shell.page.getByRole('button', { name: 'Back' }).last().click();
       await shell.waitForCall('InAppBrowser', 'close');
     },
   },

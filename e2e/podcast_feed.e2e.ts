@@ -71,7 +71,11 @@ describe('podcast feeds', () => {
     const offset = await scroller.evaluate((element) => element.scrollTop);
     await last.click();
     await expect.poll(() => scroller.isVisible()).toBe(false);
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The player page takes the 10,000 episodes as its queue and draws only the playlist rows in view.
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => player.getByTestId('player-title').textContent(), { timeout: 30_000 }).toMatch(/^Episode 1: /);
+    expect(await player.getByRole('list', { name: 'Playlist' }).getByRole('listitem').count()).toBeLessThan(50);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => podcastPage.getByRole('button', { name: /^Episode 1: / }).isVisible()).toBe(true);
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
     expect(pageErrors).toEqual([]);

@@ -3,7 +3,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import { Fragment, useEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Fragment, useEffect, useRef, type RefObject } from 'react';
 import { useActivePlayer, usePlayerState } from './active_player_scope';
 import type { MediaItem } from '../platform/audio/media_item';
 
@@ -11,6 +12,9 @@ import type { MediaItem } from '../platform/audio/media_item';
 export function playlistRowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
+
+/** Longer lists draw only the rows in view (a feed may hold thousands of episodes). */
+export const PLAYLIST_VIRTUAL_FROM = 200;
 
 /** The list the player shows, the current item selected; a tap plays it (or only selects it while inactive). */
 export function AudioPlaylistWidget() {
@@ -20,29 +24,70 @@ export function AudioPlaylistWidget() {
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 56;
   }, []);
+  const onTap = (i: number) => {
+    if (active) {
+      void cubit.skipToQueueItem(i).then(() => cubit.play());
+    } else {
+      cubit.selectInactiveItem(i);
+    }
+  };
   return (
     <Paper square elevation={0} ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
-      <List dense disablePadding aria-label="Playlist">
-        {list.map((item, i) => (
-          <Fragment key={`${i}-${item.id}`}>
-            {i > 0 ? <Divider component="li" aria-hidden="true" sx={{ marginX: '16px' }} /> : null}
-            <li>
-              <ListItemButton
-                selected={i === index}
-                onClick={() => {
-                  if (active) {
-                    void cubit.skipToQueueItem(i).then(() => cubit.play());
-                  } else {
-                    cubit.selectInactiveItem(i);
-                  }
-                }}
-              >
-                <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true } }} />
-              </ListItemButton>
-            </li>
-          </Fragment>
-        ))}
-      </List>
+      {list.length >= PLAYLIST_VIRTUAL_FROM ? (
+        <VirtualPlaylist list={list} index={index} onTap={onTap} scroller={scroller} />
+      ) : (
+        <List dense disablePadding aria-label="Playlist">
+          {list.map((item, i) => (
+            <Fragment key={`${i}-${item.id}`}>
+              {i > 0 ? <Divider component="li" aria-hidden="true" sx={{ marginX: '16px' }} /> : null}
+              <li>
+                <PlaylistRow item={item} selected={i === index} onTap={() => onTap(i)} />
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      )}
     </Paper>
+  );
+}
+
+function PlaylistRow({ item, selected, onTap }: { item: MediaItem; selected: boolean; onTap: () => void }) {
+  return (
+    <ListItemButton selected={selected} onClick={onTap}>
+      <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true } }} />
+    </ListItemButton>
+  );
+}
+
+function VirtualPlaylist({
+  list,
+  index,
+  onTap,
+  scroller,
+}: {
+  list: readonly MediaItem[];
+  index: number;
+  onTap: (i: number) => void;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const rows = useVirtualizer({ count: list.length, getScrollElement: () => scroller.current, estimateSize: () => 41, overscan: 4 });
+  return (
+    <List dense disablePadding aria-label="Playlist" style={{ position: 'relative', height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => {
+        const item = list[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={rows.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          >
+            {row.index > 0 ? <Divider aria-hidden="true" sx={{ marginX: '16px' }} /> : null}
+            <PlaylistRow item={item} selected={row.index === index} onTap={() => onTap(row.index)} />
+          </li>
+        );
+      })}
+    </List>
   );
 }

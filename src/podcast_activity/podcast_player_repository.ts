@@ -1,7 +1,11 @@
 import { mediaItem, type MediaItem } from '../platform/audio/media_item';
 import { episodeAudioAddress } from './episode_audio';
+import type { CachedFile } from '../platform/file_cache/file_cache';
 import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
+
+/** How many stored copies are looked up at once. */
+const _LOOKUP_BATCH = 256;
 
 /** The media item extra that carries the episode's identity (see {@link episodeIdentity}). */
 export const EPISODE_IDENTITY_EXTRA = 'episodeIdentity';
@@ -52,24 +56,26 @@ export class PodcastPlayerRepository {
    */
   async getMediaItems(): Promise<MediaItem[]> {
     const { podcast } = this;
-    const items: MediaItem[] = [];
-    for (const episode of podcast.episodes) {
-      const artUri = _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl, this.feedUrl);
+    const queue = podcast.episodes.map((episode) => {
       if (episode.enclosure.url === undefined) throw new MissingEnclosureUrlError(episode.title);
-      const audioUrl = episodeAudioAddress(episode, this.feedUrl) ?? episode.enclosure.url;
-      const cached = await this.downloadRepository.getCachedEpisodeFile(audioUrl);
-      items.push(
-        mediaItem({
-          id: cached?.path ?? audioUrl,
-          title: episode.title,
-          album: podcast.author,
-          artist: podcast.author,
-          artUri,
-          playable: true,
-          extras: { [EPISODE_IDENTITY_EXTRA]: episodeIdentity(episode) },
-        }),
-      );
+      return { episode, audioUrl: episodeAudioAddress(episode, this.feedUrl) ?? episode.enclosure.url };
+    });
+    // The stored copies are looked up a batch at a time, not one after the other: a feed may hold thousands of episodes.
+    const cached: Array<CachedFile | null> = [];
+    for (let start = 0; start < queue.length; start += _LOOKUP_BATCH) {
+      const batch = queue.slice(start, start + _LOOKUP_BATCH);
+      cached.push(...(await Promise.all(batch.map(({ audioUrl }) => this.downloadRepository.getCachedEpisodeFile(audioUrl)))));
     }
-    return items;
+    return queue.map(({ episode, audioUrl }, i) =>
+      mediaItem({
+        id: cached[i]?.path ?? audioUrl,
+        title: episode.title,
+        album: podcast.author,
+        artist: podcast.author,
+        artUri: _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl, this.feedUrl),
+        playable: true,
+        extras: { [EPISODE_IDENTITY_EXTRA]: episodeIdentity(episode) },
+      }),
+    );
   }
 }

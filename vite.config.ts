@@ -1,17 +1,47 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { loadAppValues } from './delivery/app_values.mjs';
 import { contentSecurityPolicy, packagedFilesNotFound } from './delivery/vite_plugins.mjs';
+import { appPage, webAppManifest } from './delivery/web_app.mjs';
 
-export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), packagedFilesNotFound()],
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    // No source maps next to the app: they would publish its source. For
-    // symbolication, build them apart with `vite build --sourcemap hidden`.
-    sourcemap: false,
-    chunkSizeWarningLimit: 1200,
-  },
-  worker: { format: 'es' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+export default defineConfig(async ({ command }): Promise<UserConfig> => {
+  // The installable app's pieces come from the generated configuration, read in Node when building.
+  const delivery: PluginOption[] = [];
+  if (command === 'build') {
+    const app = await loadAppValues(process.cwd());
+    delivery.push(
+      appPage(app),
+      VitePWA({
+        strategies: 'generateSW',
+        registerType: 'prompt',
+        injectRegister: false,
+        includeManifestIcons: false,
+        manifest: webAppManifest(app),
+        workbox: {
+          // The app shell and every packaged file (pictures, demo feeds, pages, audio), so a reload works offline.
+          globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,jpeg,svg,webp,xml,opus,mp3,m4a,json,webmanifest}'],
+          globIgnores: ['bench/**'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          // Packaged pages are files of their own; a missing one is not the app.
+          navigateFallbackDenylist: [/^\/(assets|demo|downloaded_assets|bench|icons)\//],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    );
+  }
+  return {
+    plugins: [react(), contentSecurityPolicy(), packagedFilesNotFound(), ...delivery],
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      // No source maps next to the app: they would publish its source. For
+      // symbolication, build them apart with `vite build --sourcemap hidden`.
+      sourcemap: false,
+      chunkSizeWarningLimit: 1200,
+    },
+    worker: { format: 'es' },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
 });

@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 // `// @vitest-environment jsdom` at its top.
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: { 'virtual:pwa-register': new URL('./src/platform/app_update/test_support/pwa_register_stub.ts', import.meta.url).pathname },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'delivery/**/*.test.ts', 'delivery/**/*.test.mjs'],
     environment: 'node',

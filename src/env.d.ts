@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_REPORTER_SIGNING_KEY?: string;
   readonly VITE_ADS_STAND_IN?: string;
   readonly VITE_ADS_STANDIN_SERVER_URL?: string;
+  readonly VITE_SERVICE_WORKER?: string;
 }
 
 interface ImportMeta {

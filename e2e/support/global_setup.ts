@@ -24,6 +24,8 @@ export default async function setup(project: TestProject) {
   process.env.VITE_AD_REPORTER_BASE_URL = `${standIn.origin}/`;
   // The ads stand-in runs (as in the example app) and asks the local server whether to fill; its empty answers mean no ad and no consent needed.
   process.env.VITE_ADS_STAND_IN = 'true';
+  // No service worker between the tests and the network (the installable app's suite builds its own).
+  process.env.VITE_SERVICE_WORKER = 'off';
   process.env.VITE_ADS_STANDIN_SERVER_URL = `${standIn.origin}/ads-stand-in`;
   // One folder per run, so that two runs at once do not overwrite each other's build.
   const outDir = `.e2e-artifacts/dist-${process.pid}`;

@@ -4,6 +4,8 @@ import { build, preview } from 'vite';
 export interface ServedBuild {
   origin: string;
   outDir: string;
+  /** Stops serving (the built files stay until {@link close}). */
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -27,11 +29,21 @@ export async function buildAndServeProduction(name: string, env: Record<string, 
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   if (!origin) throw new Error('The preview server did not report its address');
+  let stopped: Promise<void> | null = null;
+  const stop = () => {
+    stopped ??= new Promise<void>((resolve) => {
+      server.httpServer.close(() => resolve());
+      // A browser keeps its connections open; they would hold the server up.
+      (server.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
+    return stopped;
+  };
   return {
     origin,
     outDir,
+    stop,
     async close() {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await stop();
       await rm(outDir, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestActivity, testAppModel, testModel } from '../builder_base/activities/test_support/frame_fixture';
 import { ProcessServices } from '../builder_base/services/process_services';
@@ -32,5 +32,18 @@ describe('the root application', () => {
     expect(platform.crashReporter.captured).toEqual([expect.objectContaining({ error: expect.any(UnknownRouteError) })]);
     expect((platform.crashReporter.captured[0].error as UnknownRouteError).routeName).toBe('/about');
     expect(screen.getByRole('main', { name: 'Start page' })).toBeTruthy();
+  });
+
+  it('offers a new version only once one is ready, and switches to it only on "Reload"', async () => {
+    const platform = createFakePlatform();
+    const appModel = testAppModel([new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page' }))]);
+    render(<MyApp appModel={appModel} appointmentRepository={{} as AppointmentRepository} services={new ProcessServices(platform)} />);
+    await screen.findByRole('main', { name: 'Start page' });
+    expect(screen.queryByText('A new version is available')).toBeNull();
+    act(() => platform.appUpdates.announce());
+    await screen.findByText('A new version is available');
+    expect(platform.appUpdates.applied).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(platform.appUpdates.applied).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy as lazyComponent, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AudioHandlerSingleton, AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -30,6 +30,7 @@ import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './he
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 import type { ProcessServices } from '../builder_base/services/process_services';
+import type { AppUpdates } from '../platform/app_update/app_update';
 
 // The bar's code comes with the podcast screens' (audio only runs once one was opened).
 const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>
@@ -187,7 +188,22 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
             }}
           />
         </AgreementScope>
+        <NewVersionNotice appUpdates={platform.appUpdates} />
       </div>
     </ThemeProvider>
+  );
+}
+
+const NewVersionSnackBar = lazyComponent(() => import('./new_version_snack_bar'));
+
+/** Watches for a new version of the app and, once one is ready, offers to reload with it. */
+function NewVersionNotice({ appUpdates }: { appUpdates: AppUpdates }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => appUpdates.watch(() => setReady(true)), [appUpdates]);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <NewVersionSnackBar appUpdates={appUpdates} />
+    </Suspense>
   );
 }

@@ -2,6 +2,8 @@ import { UnavailableAds } from './ads/unavailable';
 import { TestCreativeAds } from './ads/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAppLinks } from './app_links/web';
+import { NoAppUpdates } from './app_update/none';
+import { WebAppUpdates } from './app_update/web';
 import { WebAssetBundle } from './asset_bundle/web';
 import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
@@ -33,6 +35,15 @@ export { runsInOwnWebView } from './web_view/web_frames';
  */
 export function adsStandInRequested(setting: string | undefined = import.meta.env.VITE_ADS_STAND_IN as string | undefined): boolean {
   return setting === 'true' || setting === '1';
+}
+
+/**
+ * Whether the build keeps the app for offline use with a service worker
+ * (`VITE_SERVICE_WORKER`; on unless "off"). The browser tests' shared build
+ * turns it off, so that no worker stands between a test and the network.
+ */
+export function serviceWorkerRequested(setting: string | undefined = import.meta.env.VITE_SERVICE_WORKER): boolean {
+  return setting !== 'off';
 }
 
 /** The platform of a browser. Each service is created in its own guard (see {@link ServiceGuard}). */
@@ -69,6 +80,7 @@ export function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Pla
         : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
     ),
     audio: guard.create('audio', () => new WebBackgroundAudio()),
+    appUpdates: serviceWorkerRequested() ? new WebAppUpdates() : new NoAppUpdates(),
     serviceFailures: guard.failures,
   };
 }

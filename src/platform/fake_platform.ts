@@ -1,6 +1,7 @@
 import { FakeAds } from './ads/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeAppUpdates } from './app_update/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeBackgroundAudio } from './audio/fake';
 import { FakeClock } from './clock/fake';
@@ -44,6 +45,7 @@ export interface FakePlatformParts {
   readonly webView: FakeWebViewFactory;
   readonly ads: FakeAds;
   readonly audio: FakeBackgroundAudio;
+  readonly appUpdates: FakeAppUpdates;
 }
 
 /** A platform made of fakes; `fakes` holds the same instances under their fake types. */
@@ -78,6 +80,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     webView: new FakeWebViewFactory(),
     ads: new FakeAds(),
     audio: new FakeBackgroundAudio(),
+    appUpdates: new FakeAppUpdates(),
     ...given,
   };
   return { os, isIos: os === 'ios', ...fakes, fakes };

@@ -4,6 +4,7 @@ import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { CapacitorAppLinks } from './app_links/capacitor';
 import { WebAppLinks } from './app_links/web';
+import { NoAppUpdates } from './app_update/none';
 import { WebAssetBundle } from './asset_bundle/web';
 import { CapacitorBackgroundAudio } from './audio/capacitor';
 import { WebBackgroundAudio } from './audio/web';
@@ -145,6 +146,8 @@ export async function createNativePlatform(): Promise<Platform> {
       () => new CapacitorBackgroundAudio({ logger }),
       () => new WebBackgroundAudio(),
     ),
+    // The shell's package is the version: no service worker runs inside it.
+    appUpdates: new NoAppUpdates(),
     serviceFailures: guard.failures,
   };
 }

@@ -1,6 +1,7 @@
 import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
+import type { AppUpdates } from './app_update/app_update';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
 import type { BackgroundAudio } from './audio/audio';
 import type { Clock } from './clock/clock';
@@ -54,6 +55,8 @@ export interface Platform {
   readonly webView: WebViewFactory;
   readonly ads: Ads;
   readonly audio: BackgroundAudio;
+  /** New versions of the app itself (the installable web app's service worker). */
+  readonly appUpdates: AppUpdates;
   /** Services whose adapter failed while it was created; each is replaced by a stand-in (see `ServiceGuard`). */
   readonly serviceFailures?: readonly ServiceFailure[];
 }

@@ -1,0 +1,41 @@
+import { createServer } from 'vite';
+
+/**
+ * @typedef {object} AppValues
+ * @property {string} appName
+ * @property {string} themeColor the app bar's colour (the scheme's primary), `#rrggbb`
+ * @property {string} backgroundColor the screens' background, `#rrggbb`
+ * @property {string} accentColor the scheme's secondary, `#rrggbb`
+ * @property {string} startRoute
+ */
+
+/**
+ * Reads what the web delivery needs from the generated configuration, by
+ * evaluating it in Node at build time (the configuration is code, not data).
+ * @param {string} root
+ * @returns {Promise<AppValues>}
+ */
+export async function loadAppValues(root) {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { buildAppModel } = await server.ssrLoadModule('/src/builder/main.tsx');
+    const appModel = buildAppModel();
+    const scheme = appModel.theme.colorScheme;
+    return {
+      appName: appModel.appName,
+      themeColor: scheme.primary.css,
+      backgroundColor: scheme.background.css,
+      accentColor: scheme.secondary.css,
+      startRoute: appModel.startRoute,
+    };
+  } finally {
+    await server.close();
+  }
+}

@@ -3,7 +3,7 @@ import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
 import { contentSecurityPolicy, packagedFilesNotFound } from './delivery/vite_plugins.mjs';
-import { appPage, webAppManifest } from './delivery/web_app.mjs';
+import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.mjs';
 
 export default defineConfig(async ({ command }): Promise<UserConfig> => {
   // The installable app's pieces come from the generated configuration, read in Node when building.
@@ -12,6 +12,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
     const app = await loadAppValues(process.cwd());
     delivery.push(
       appPage(app),
+      startScreenPreload(app),
       VitePWA({
         strategies: 'generateSW',
         registerType: 'prompt',

@@ -51,3 +51,49 @@ export function webAppManifest(app) {
     icons: ICONS,
   };
 }
+
+/** The module of each kind of activity's screen, loaded on demand. */
+const SCREEN_MODULES = {
+  dashboard: 'src/dashboard_activity/dashboard_activity_widget.tsx',
+  podcast: 'src/podcast_activity/podcast_activity_widget.tsx',
+  website: 'src/web_view_activity/web_view_activity_widget.tsx',
+};
+
+/**
+ * The start screen's code is asked for together with the main bundle (module
+ * preloads in the page) rather than after the main bundle has run.
+ * @param {import('./app_values.mjs').AppValues} app
+ * @returns {import('vite').Plugin}
+ */
+export function startScreenPreload(app) {
+  const kind = /^\/([a-z0-9]+)_/.exec(app.startRoute)?.[1] ?? '';
+  const module = SCREEN_MODULES[kind];
+  return {
+    name: 'start-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!module || !bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+        if (!screen) return [];
+        // What the page loads anyway: the entry and its static imports.
+        const loaded = new Set();
+        const visit = (fileName, into) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') for (const imported of chunk.imports) visit(imported, into);
+        };
+        for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry.fileName, loaded);
+        const wanted = new Set();
+        visit(screen.fileName, wanted);
+        return [...wanted]
+          .filter((fileName) => !loaded.has(fileName))
+          .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' }));
+      },
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { LeftToRight } from './left_to_right';
 import { timeLabel } from './time_label';
 
 export interface SeekBarProps {
@@ -12,7 +13,7 @@ export interface SeekBarProps {
   readonly onChangeEnd: (position: number) => void;
 }
 
-/** A slider over the track with the position under its left end and the time left under its right end. */
+/** A slider over the track with the position under its left end and the time left under its right end (left to right in every layout). */
 export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | null>(null);
   const dragging = useRef(false);
@@ -27,7 +28,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const max = duration > 0 ? duration : 0;
   const value = Math.min(dragValue ?? position, max);
   return (
-    <div style={{ position: 'relative', paddingBottom: 20 }}>
+    <LeftToRight style={{ position: 'relative', paddingBottom: 20 }}>
       <Slider
         aria-label="Seek"
         min={0}
@@ -52,6 +53,6 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
       <Typography variant="body2" data-testid="seek-remaining" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
         {timeLabel(duration - position)}
       </Typography>
-    </div>
+    </LeftToRight>
   );
 }

@@ -4,14 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import { SEEK_INTERVAL_MS } from '../audio_utilities/podcast_audio_handler';
 import { useActivePlayer, usePlayerState } from '../audio_widgets/active_player_scope';
 import { AudioPlayPauseButton } from '../audio_widgets/audio_play_pause_button';
+import { LeftToRight } from '../audio_widgets/left_to_right';
 import { NextTrackButton, PreviousTrackButton } from '../audio_widgets/track_buttons';
 import type { PodcastModel } from './podcast_model';
 
-/** The transport row: previous, −10 s, play/pause, +10 s, next. */
+/** The transport row: previous, −10 s, play/pause, +10 s, next, in this order from the left in every layout. */
 export function PodcastPlaybackControlButtons({ model }: { model: PodcastModel }) {
   const cubit = useActivePlayer();
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <LeftToRight style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
       <PreviousTrackButton iconSize={26} />
       <RewindButton />
       <AudioPlayPauseButton
@@ -23,7 +24,7 @@ export function PodcastPlaybackControlButtons({ model }: { model: PodcastModel }
       />
       <FastForwardButton />
       <NextTrackButton iconSize={26} />
-    </div>
+    </LeftToRight>
   );
 }
 

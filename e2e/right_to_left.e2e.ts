@@ -1,0 +1,36 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './support/browser';
+
+afterAll(closeBrowser);
+
+describe('right-to-left layout', () => {
+  it('keeps the player’s seek bar and transport row left to right, with the thumb on the end of the played part', async () => {
+    const { page, pageErrors } = await openApp({ locale: 'ar' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcastPage.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    const slider = player.getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(1500);
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+    const box = async (selector: string) => (await player.locator(selector).boundingBox())!;
+    // Let the thumb's and the track's transitions settle.
+    await page.waitForTimeout(400);
+    const [rail, track, thumb] = [await box('.MuiSlider-rail'), await box('.MuiSlider-track'), await box('.MuiSlider-thumb')];
+    expect(Math.abs(track.x - rail.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs(thumb.x + thumb.width / 2 - (track.x + track.width))).toBeLessThanOrEqual(3);
+    expect(track.width).toBeLessThan(rail.width / 2);
+
+    const order = ['Previous episode', 'Back 10 seconds', 'Play', 'Forward 10 seconds', 'Next episode'];
+    const lefts: number[] = [];
+    for (const name of order) lefts.push((await player.getByRole('button', { name, exact: true }).boundingBox())!.x);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect((await player.getByTestId('seek-position').boundingBox())!.x).toBeLessThan(
+      (await player.getByTestId('seek-remaining').boundingBox())!.x,
+    );
+    expect(pageErrors).toEqual([]);
+  });
+});

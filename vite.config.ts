@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
-import { contentSecurityPolicy, packagedFilesNotFound } from './delivery/vite_plugins.mjs';
+import { contentSecurityPolicy, packagedFilesNotFound, startScreenPrerender } from './delivery/vite_plugins.mjs';
 import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.mjs';
 
 export default defineConfig(async ({ command }): Promise<UserConfig> => {
@@ -33,7 +33,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
     );
   }
   return {
-    plugins: [react(), contentSecurityPolicy(), packagedFilesNotFound(), ...delivery],
+    plugins: [react(), startScreenPrerender(), contentSecurityPolicy(), packagedFilesNotFound(), ...delivery],
     build: {
       outDir: 'dist',
       target: 'es2022',

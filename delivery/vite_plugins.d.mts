@@ -2,3 +2,5 @@ import type { Plugin } from 'vite';
 
 export function contentSecurityPolicy(): Plugin;
 export function packagedFilesNotFound(): Plugin;
+
+export function startScreenPrerender(): Plugin;

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
+export { startScreenPrerender } from './start_screen.mjs';
 import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
 import { isMissingPackagedFile } from './packaged_files.mjs';
 

@@ -1,17 +1,17 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { releaseText, type AppModel } from '../builder_base/models/app_model';
 import { ConfigurationError, reviewAppModel } from '../builder_base/models/app_model_check';
 import { DISABLED_SIMPLYBOOK_API_CONFIG } from '../builder_base/models/simplybook_api_config';
 import { initAds } from '../builder_base/services/ads/start_up_loader';
 import { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
-import { EcommerceApiConfigKey } from '../builder_base/services/ecommerce';
 import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createPlatform, runsInOwnWebView } from '../platform/create_platform';
-import { Scope, valueEntry } from '../toolkit/scope';
+import { createEmotionCache } from '../toolkit/theme';
+import { appElement, PRERENDERED_ATTRIBUTE } from './app_element';
 import * as config from './config';
 import { SENTRY_DSN_PLACEHOLDER } from './config/secrets';
-import { MyApp } from './my_app';
+import { matchesPrerender } from './helpers/supported_locales_helper';
 import { showStartupFailure } from './startup_failure';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
 import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
@@ -70,23 +70,41 @@ export function startFirebase(services: ProcessServices): Promise<void> {
   );
 }
 
-/** The app runner: ads first, then Firebase (not awaited), the root application and Flurry. */
-function runApp(services: ProcessServices, appModel: AppModel, appointmentRepository: AppointmentRepository, container: HTMLElement): void {
-  // The start screen's code loads while the ads start up; other screens load on first use.
+/**
+ * The app runner: the start screen as soon as its code is there, with the
+ * ads start-up beside it and Firebase after that (neither awaited), then
+ * Flurry. Settles once
+ * the start screen is committed. The page the build made already shows the
+ * start screen: the app takes it over (hydrates it) unless the device's
+ * language is drawn right to left, which the build does not draw.
+ */
+function runApp(
+  services: ProcessServices,
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+  container: HTMLElement,
+): Promise<void> {
+  // The start screen's code is requested with the main bundle; other screens load on first use.
   const startScreen = appModel.activities
     .find((activity) => activity.model.route === appModel.startRoute)
     ?.preloadScreen()
     .catch(() => undefined);
   const platform = services.platform;
-  void Promise.all([initAds(services, appModel), startScreen]).then(() => {
-    void startFirebase(services);
-    createRoot(container).render(
-      <Scope entries={[valueEntry(EcommerceApiConfigKey, null)]}>
-        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} services={services} />
-      </Scope>,
-    );
-    configureFlurry(platform, appModel);
-  });
+  // Analytics listens to navigations after the ad managers the ads start-up registers.
+  void initAds(services, appModel).then(() => startFirebase(services));
+  return Promise.resolve(startScreen).then(
+    () =>
+      new Promise<void>((drawn) => {
+        const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), drawn);
+        if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && matchesPrerender(platform.deviceInfo.preferredLocales())) {
+          hydrateRoot(container, app);
+        } else {
+          container.replaceChildren();
+          createRoot(container).render(app);
+        }
+        configureFlurry(platform, appModel);
+      }),
+  );
 }
 
 /** Why crash reporting stays off, when the build sets no DSN of its own. */
@@ -135,7 +153,7 @@ export async function startApp(container: HTMLElement, platform: Platform, sourc
   let ran = false;
   const appRunner = () => {
     ran = true;
-    runApp(services, model, appointmentRepository, container);
+    return runApp(services, model, appointmentRepository, container);
   };
   try {
     await reporter.init(
@@ -151,7 +169,7 @@ export async function startApp(container: HTMLElement, platform: Platform, sourc
   } catch (error) {
     // Without crash reporting the app still runs.
     platform.logger.developerLog(`Crash reporting is off: ${String(error)}`, { name: 'crash_reporting' });
-    if (!ran) appRunner();
+    if (!ran) void appRunner();
     return;
   }
   configureCrashScope(platform, model);

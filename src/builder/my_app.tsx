@@ -126,9 +126,11 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
   const platform = services.platform;
   const globalAudio = useScope(GlobalAudioPlayerCubitKey);
   // Read again when the device's language changes while the app runs.
+  const preferredLocale = () => platform.deviceInfo.preferredLocales()[0] ?? '';
   const firstPreferredLocale = useSyncExternalStore(
     useCallback((changed: () => void) => platform.deviceInfo.onLocalesChanged(changed), [platform]),
-    () => platform.deviceInfo.preferredLocales()[0] ?? '',
+    preferredLocale,
+    preferredLocale,
   );
   const locale: AppLocale = supportedLocales(firstPreferredLocale === '' ? [] : [firstPreferredLocale])[0];
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';

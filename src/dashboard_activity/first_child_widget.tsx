@@ -56,13 +56,18 @@ export const FirstChildWidget = memo(function FirstChildWidget({ widgets, column
     latestCoordinator.current.reportScrollOffset(element.scrollTop - overscroll.current);
   }, []);
 
-  // Built again (the page rebuilt, the screen mounted anew): back to the kept offset.
+  // Built again (the page rebuilt, the screen mounted anew): back to the kept offset. A new view is at its top:
+  // that is said without reading the offset back, which would force a layout before the first frame.
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     const saved = storage.read<number>(DASHBOARD_SCROLL_STORAGE_KEY);
-    if (saved !== undefined && saved > 0) element.scrollTop = saved;
-    report();
+    if (saved !== undefined && saved > 0) {
+      element.scrollTop = saved;
+      report();
+    } else {
+      latestCoordinator.current.reportScrollOffset(0);
+    }
   }, [storage, report]);
 
   useBouncingOverscroll(scrollRef, clock, (value) => {

@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type FocusEvent,
   type ReactNode,
@@ -96,7 +97,8 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
   const headerExtent = useRef(0);
   const bodyOffset = useRef(0);
   const [innerBoxIsScrolled, setInnerBoxIsScrolled] = useState(false);
-  const scrollLinked = useMemo(() => _supportsScrollTimelines(), []);
+  // Not known while the build draws the page: the header follows the scroll events until the browser says it can do better.
+  const scrollLinked = useSyncExternalStore(_noChanges, _supportsScrollTimelines, _unknownScrollTimelines);
   const showResultsRef = useRef(showResults);
 
   const placeHeader = useCallback(() => {
@@ -211,6 +213,9 @@ const _headerCss = `
 `;
 
 /** Whether the browser moves elements along a scroll timeline of another element (off the main thread). */
+const _noChanges = () => () => undefined;
+const _unknownScrollTimelines = () => false;
+
 function _supportsScrollTimelines(): boolean {
   return (
     typeof CSS !== 'undefined' &&

@@ -53,11 +53,15 @@ export interface FakePlatform extends Omit<Platform, keyof FakePlatformParts>, F
   readonly fakes: FakePlatformParts;
 }
 
-export type FakePlatformOverrides = Partial<FakePlatformParts> & { readonly os?: PlatformOs };
+export type FakePlatformOverrides = Partial<FakePlatformParts> & {
+  readonly os?: PlatformOs;
+  /** The base address of the packaged assets (default "http://localhost/"). */
+  readonly assetBase?: string;
+};
 
 /** A platform of fresh fakes ("android" unless `os` says otherwise); `overrides` supplies pre-configured fakes. */
 export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
-  const { os = 'android', ...given } = overrides;
+  const { os = 'android', assetBase, ...given } = overrides;
   const fakes: FakePlatformParts = {
     clock: new FakeClock(),
     logger: new FakeLogger(),
@@ -68,7 +72,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     orientation: new FakeOrientation(),
     appLifecycle: new FakeAppLifecycle(),
     appLinks: new FakeAppLinks(),
-    assetBundle: new FakeAssetBundle(),
+    assetBundle: new FakeAssetBundle({}, assetBase),
     crashReporter: new FakeCrashReporter(),
     firebase: new FakeFirebaseCore(),
     flurry: new FakeFlurryClient(),

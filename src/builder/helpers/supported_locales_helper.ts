@@ -71,6 +71,14 @@ export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
 
+/** The locale the build draws the start screen in. */
+export const PRERENDER_LOCALE = 'en-US';
+
+/** Whether the start screen the build drew is this device's first render: not for the right-to-left languages, which are drawn anew. */
+export function matchesPrerender(preferredLocales: readonly string[]): boolean {
+  return !isRightToLeft(supportedLocales(preferredLocales)[0]);
+}
+
 export function isRightToLeft(locale: AppLocale): boolean {
   return RIGHT_TO_LEFT_LANGUAGES.has(locale.languageCode);
 }

@@ -8,7 +8,12 @@ export function usePlatform(): Platform {
   return useScope(PlatformKey);
 }
 
-/** The address of a packaged asset. */
+/**
+ * The address of a packaged asset from the root of the app's origin (packaged
+ * assets are always on it): the page the build draws and the running app
+ * write the same address, wherever the app is served.
+ */
 export function useAssetUrl(path: string): string {
-  return usePlatform().assetBundle.resolveUrl(path);
+  const url = new URL(usePlatform().assetBundle.resolveUrl(path));
+  return url.pathname + url.search + url.hash;
 }

@@ -27,7 +27,9 @@ describe('CapacitorCrashReporter', () => {
         sampleRate: 0.1,
         beforeSend,
       },
-      () => (ran = true),
+      () => {
+        ran = true;
+      },
     );
     reporter.setUser({ id: '42' });
     reporter.setTag('appId', 'com.example.app');

@@ -63,12 +63,14 @@ export interface CrashBreadcrumb {
  *
  * {@link init} installs the error hooks (uncaught errors and unhandled
  * promise rejections of the window) and then runs the app runner; an error the
- * runner throws synchronously is reported as well. Scope changes and breadcrumbs
+ * runner throws synchronously is reported as well. A runner may return a promise
+ * that settles once the start screen is drawn: the client's own start waits for
+ * it, so it does not compete with the first frames. Scope changes and breadcrumbs
  * made before `init` are applied once it has run. Nothing is reported without a
  * valid DSN; the client then says so once in the developer log (without the DSN).
  */
 export interface CrashReporter {
-  init(options: CrashReporterOptions, appRunner: () => void): Promise<void>;
+  init(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void>;
   setUser(user: { readonly id: string } | null): void;
   setTag(key: string, value: string): void;
   /** Resolves once the report has been handed to the transport (or dropped by sampling or the hook). */

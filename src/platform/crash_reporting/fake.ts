@@ -25,11 +25,12 @@ export class FakeCrashReporter implements CrashReporter {
   initFailure: Error | undefined;
   private _eventCount = 0;
 
-  async init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
+  async init(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     this.options = options;
     if (this.initFailure) throw this.initFailure;
     try {
-      appRunner();
+      // Not awaited: the fake does not wait for the start screen.
+      void appRunner()?.catch((error: unknown) => this.captureException(error));
     } catch (error) {
       await this.captureException(error);
     }

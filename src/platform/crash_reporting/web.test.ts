@@ -46,7 +46,9 @@ describe('WebCrashReporter with the real SDK', () => {
           return event;
         },
       },
-      () => order.push('app runner'),
+      () => {
+        order.push('app runner');
+      },
     );
     order.push('init done');
     reporter.setUser({ id: '4711' });

@@ -33,7 +33,7 @@ export class WebCrashReporter implements CrashReporter {
 
   constructor(private readonly _options: WebCrashReporterOptions = {}) {}
 
-  async init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
+  async init(options: CrashReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     if (this._stage !== 'idle') throw new Error('The crash reporter is initialised already');
     this._stage = 'starting';
     // The DSN is checked here because the client would print a DSN it rejects.
@@ -42,13 +42,14 @@ export class WebCrashReporter implements CrashReporter {
       this._stage = 'off';
       this._pending = [];
       this._log(`Crash reporting is off: ${offReason}`);
-      this._runApp(appRunner);
+      void this._runApp(appRunner);
       return;
     }
-    // The app starts at once; the client loads once the first frames are
-    // drawn. Errors raised meanwhile are held and reported when it is up.
+    // The app starts at once; the client loads once the start screen is drawn
+    // and its first frames are out. Errors raised meanwhile are held and
+    // reported when it is up.
     const early = _holdEarlyErrors();
-    this._runApp(appRunner);
+    await this._runApp(appRunner);
     await _afterFirstFrames();
     let sdk: _Sdk | undefined;
     try {
@@ -92,9 +93,10 @@ export class WebCrashReporter implements CrashReporter {
     this._pending = [];
   }
 
-  private _runApp(appRunner: () => void): void {
+  /** Runs the app; settles when the runner's start screen is drawn (at once for a runner that returns nothing). */
+  private async _runApp(appRunner: () => void | Promise<void>): Promise<void> {
     try {
-      appRunner();
+      await appRunner();
     } catch (error) {
       if (this._stage === 'off')
         this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

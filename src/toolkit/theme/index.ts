@@ -28,3 +28,4 @@ export {
 export { webFont, PACKAGED_FONT_FAMILIES, UnknownFontFamilyError, type FontOptions } from './fonts';
 export { toMuiTheme, MUI_VARIANT_OF, type MuiThemeOptions } from './mui_theme';
 export { IconData, IconGlyph } from './icon_data';
+export { createEmotionCache, EMOTION_CACHE_KEY } from './emotion_cache';

@@ -145,7 +145,7 @@ describe('dashboard card layout', () => {
     expect(surface.style.borderRadius).toBe('12px');
     expect(surface.style.overflow).toBe('hidden');
     const picture = surface.querySelector('img')!;
-    expect(picture.getAttribute('src')).toBe('http://localhost/downloaded_assets/podcast_1683797669_fac74a761c/file_1683797712345.jpg');
+    expect(picture.getAttribute('src')).toBe('/downloaded_assets/podcast_1683797669_fac74a761c/file_1683797712345.jpg');
     expect(picture.style.objectFit).toBe('cover');
     const panel = surface.querySelector<HTMLElement>('.dashboard-card-title-panel')!;
     expect(panel.style.minHeight).toBe('67px');

@@ -1,0 +1,80 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { buildAppModel } from '../src/builder/main';
+import { appBarBackgroundColor } from '../src/toolkit/theme';
+import { closeBrowser, launchBrowser, openApp, SMALL_PHONE } from './support/browser';
+
+afterAll(closeBrowser);
+
+const CARD_NAMES = ['Tide Talk', 'Deep Water Stories', 'Tide Journal'];
+
+/** What React says when the page it takes over differs from its own first render. */
+const HYDRATION_TROUBLE = /hydrat|did not match|didn't match|Minified React error #(418|419|423|425)/i;
+
+describe('the start screen in the built page', () => {
+  it('is in the page before any script runs: header, cards and pictures, with the configured title and theme colour', async () => {
+    const appModel = buildAppModel();
+    const start = appModel.activities.find((activity) => activity.model.route === appModel.startRoute);
+    const themeColor = appBarBackgroundColor(start?.model.theme ?? appModel.theme).css;
+
+    const html = await (await fetch(`${inject('appOrigin')}/`)).text();
+    expect(html).toContain(`<title>${appModel.appName}</title>`);
+    expect(html).toContain(`<meta name="theme-color" content="${themeColor}" />`);
+
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: SMALL_PHONE, javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${inject('appOrigin')}/`);
+      const main = page.getByRole('main', { name: 'Dashboard page' });
+      expect(await main.getByText(appModel.appName, { exact: true }).isVisible()).toBe(true);
+      for (const name of CARD_NAMES) expect(await main.getByRole('button', { name }).isVisible()).toBe(true);
+      // The rules the screen needs are in the page: the header bar has its colour, the pictures are drawn.
+      const bar = await main
+        .locator('header')
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(bar).not.toBe('rgba(0, 0, 0, 0)');
+      await expect
+        .poll(() =>
+          main.locator('img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length),
+        )
+        .toBeGreaterThanOrEqual(3);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is taken over by the app as it is: the same nodes, no hydration error, and a card tap opens its screen', async () => {
+    const { page, context, consoleLines, pageErrors } = await openApp({
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          document.addEventListener('DOMContentLoaded', () => {
+            (window as unknown as { firstCard: Element | null }).firstCard = document.querySelector('[role="listitem"] button');
+          });
+        });
+      },
+    });
+    const card = page.getByRole('button', { name: 'Tide Talk' });
+    await card.click();
+    await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
+    // Hydrated, not drawn anew: the card the page came with is the card of the running app.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { firstCard: Element | null }).firstCard === document.querySelector('[role="listitem"] button'),
+      ),
+    ).toBe(true);
+    expect(consoleLines.filter((line) => HYDRATION_TROUBLE.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('is drawn anew on a right-to-left device, without a hydration error', async () => {
+    const { page, context, consoleLines, pageErrors } = await openApp({ locale: 'ar-EG' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
+    expect(consoleLines.filter((line) => HYDRATION_TROUBLE.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -83,6 +83,20 @@ describe('bottom banner', () => {
     expect([slot(), platform.ads.banners.length, view.container.querySelector('[data-bottom-banner]') !== null]).toEqual([null, 0, true]);
   });
 
+  it('loads the banner when the ads start-up hands its controllers over after the screen is drawn', () => {
+    const platform: FakePlatform = createFakePlatform();
+    const services = new ProcessServices(platform);
+    const view = render(
+      <Scope entries={processServicesEntries(services)}>
+        {bottomBannerFor(testModel('/start_1', 'Start', { showBannerAds: true, bannerAdNames: ['adMobBanner'] }))}
+      </Scope>,
+    );
+    expect(platform.ads.banners).toHaveLength(0);
+    act(() => services.bannerManager.register([new AdmobBanner(UNIT, platform)]));
+    expect(platform.ads.banners.map((banner) => banner.adUnitId)).toEqual([UNIT]);
+    expect(view.container.querySelector('[data-banner-ad]')).not.toBeNull();
+  });
+
   it('draws no band at all for a model without banners', () => {
     const { platform, view } = mount(testModel('/start_1', 'Start', { showBannerAds: false, bannerAdNames: ['adMobBanner'] }));
     expect([view.container.innerHTML, platform.ads.banners.length]).toEqual(['', 0]);

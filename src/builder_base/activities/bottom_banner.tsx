@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BANNER_AD_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { ADMOB_BANNER_NAME } from '../services/ads/ad_controllers';
 import { chooseBanner, type BannerManager } from '../services/ads/banner_manager';
@@ -57,10 +57,15 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
   );
 }
 
-/** The banner chosen for the model, or nothing when the banner manager has none for it. */
+/**
+ * The banner chosen for the model, or nothing when the banner manager has none
+ * for it. The screen may be drawn before the ads start-up hands its controllers
+ * over (and the page the build draws has none): the placement follows them.
+ */
 function BannerPlacement({ model }: { model: BaseActivityModel }) {
   const manager = useProcessServices().bannerManager;
-  if (manager.controllers.length === 0) return null;
+  const controllerCount = useSyncExternalStore(manager.onControllersChanged, () => manager.controllers.length, _noControllers);
+  if (controllerCount === 0) return null;
   return <ChosenBanner model={model} manager={manager} />;
 }
 
@@ -74,6 +79,8 @@ function ChosenBanner({ model, manager }: { model: BaseActivityModel; manager: B
   if (!banner) return null;
   return <AdmobBannerWidget adUnitId={banner.adUnitId} onImpression={() => logBannerImpression(platform)} />;
 }
+
+const _noControllers = () => 0;
 
 function logBannerImpression(platform: Platform): void {
   void logAnalyticsEvent(platform, 'v3-imp-banner-ad', { name: ADMOB_BANNER_NAME }).catch(() => undefined);

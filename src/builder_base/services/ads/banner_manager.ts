@@ -43,8 +43,21 @@ export class AdmobBanner extends BannerController {
  * to navigations but never takes one over.
  */
 export class BannerManager implements NavigationListener {
-  /** Appended by the ads start-up. */
+  /** Appended by the ads start-up ({@link register}). */
   readonly controllers: BannerController[] = [];
+  private readonly _changed = new Set<() => void>();
+
+  /** Adds the start-up's controllers; the screens drawn before they came are told. */
+  register(controllers: readonly BannerController[]): void {
+    this.controllers.push(...controllers);
+    for (const listener of [...this._changed]) listener();
+  }
+
+  /** Calls `listener` when controllers are registered; returns its disposer. */
+  readonly onControllersChanged = (listener: () => void): (() => void) => {
+    this._changed.add(listener);
+    return () => void this._changed.delete(listener);
+  };
 
   async interceptNavigation(_target: BaseActivityModel, _proceed: () => void): Promise<boolean> {
     return false;

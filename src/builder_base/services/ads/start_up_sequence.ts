@@ -58,7 +58,7 @@ export async function startAds(services: ProcessServices, appModel: AppModel): P
     }
     if (bannerControllers.length > 0) {
       const bannerManager = services.bannerManager;
-      bannerManager.controllers.push(...bannerControllers);
+      bannerManager.register(bannerControllers);
       navigation.addListener(bannerManager);
       for (const controller of bannerControllers) controller.listener = bannerManager;
     }

@@ -2,10 +2,11 @@
 // route rendered in Node against the fake platform, with the style rules it
 // uses and preload links for the code the start screen needs beyond the main
 // bundle. (The page's title and theme colour come from the app page plugin.)
-import { createServer } from 'vite';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
-/** The module that draws the start screen (run in Node, through Vite's module loader). */
-export const PRERENDER_ENTRY = '/src/builder/prerender.tsx';
+const PRERENDER_SCRIPT = fileURLToPath(new URL('./prerender_start_screen.mjs', import.meta.url));
 
 /** @param {string} text */
 function escapeHtml(text) {
@@ -46,12 +47,11 @@ export function startScreenChunks(bundle, renderedModules, entryFileName) {
  */
 export function pageWithStartScreen(html, screen, preloads) {
   const links = preloads.map((href) => `<link rel="modulepreload" crossorigin href="${escapeHtml(href)}">`).join('\n    ');
+  // Replaced by functions: the markup may hold "$" patterns of its own.
   return html
-    .replace(/<html lang="[^"]*"/, `<html lang="${escapeHtml(screen.lang)}"`)
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(screen.title)}</title>`)
-    .replace(/(<meta name="theme-color" content=")[^"]*(")/, `$1${escapeHtml(screen.themeColor)}$2`)
-    .replace('</head>', `${links ? `  ${links}\n` : ''}    ${screen.styleTags}\n  </head>`)
-    .replace(/<div id="root"><\/div>/, `<div id="root" data-prerendered>${screen.html}</div>`);
+    .replace(/<html lang="[^"]*"/, () => `<html lang="${escapeHtml(screen.lang)}"`)
+    .replace('</head>', () => `${links ? `  ${links}\n` : ''}    ${screen.styleTags}\n  </head>`)
+    .replace(/<div id="root"><\/div>/, () => `<div id="root" data-prerendered>${screen.html}</div>`);
 }
 
 /**
@@ -72,31 +72,17 @@ export function startScreenPrerender() {
       order: 'post',
       async handler(html, context) {
         if (!context.bundle || !context.chunk || config.build.ssr) return html;
-        const server = await createServer({
-          configFile: false,
-          root: config.root,
-          mode: config.mode,
-          envDir: config.envDir,
-          logLevel: 'error',
-          appType: 'custom',
-          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-          optimizeDeps: { noDiscovery: true, include: [] },
+        const { stdout } = await promisify(execFile)(process.execPath, [PRERENDER_SCRIPT, config.root, config.mode, config.envDir || ''], {
+          // The build's own NODE_ENV: React and the style engine write the same markup and class names as the client build.
+          env: { ...process.env, NODE_ENV: config.isProduction ? 'production' : process.env.NODE_ENV || 'development' },
+          maxBuffer: 64 * 1024 * 1024,
         });
-        try {
-          const { prerenderStartScreen } = await server.ssrLoadModule(PRERENDER_ENTRY);
-          const screen = await prerenderStartScreen();
-          // The modules the render ran (others are only known to the graph as imports).
-          const rendered = new Set(
-            [...server.environments.ssr.moduleGraph.idToModuleMap.values()]
-              .filter((module) => module.ssrModule)
-              .map((module) => module.file),
-          );
-          const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
-          const preloads = startScreenChunks(context.bundle, rendered, context.chunk.fileName).map((fileName) => base + fileName);
-          return pageWithStartScreen(html, screen, preloads);
-        } finally {
-          await server.close();
-        }
+        const { screen, renderedModules } = JSON.parse(stdout.trimEnd().split('\n').at(-1) ?? '');
+        const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
+        const preloads = startScreenChunks(context.bundle, new Set(renderedModules), context.chunk.fileName).map(
+          (fileName) => base + fileName,
+        );
+        return pageWithStartScreen(html, screen, preloads);
       },
     },
   };

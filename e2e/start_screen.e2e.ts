@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { buildAppModel } from '../src/builder/main';
-import { appBarBackgroundColor } from '../src/toolkit/theme';
 import { closeBrowser, launchBrowser, openApp, SMALL_PHONE } from './support/browser';
 
 afterAll(closeBrowser);
@@ -13,8 +12,7 @@ const HYDRATION_TROUBLE = /hydrat|did not match|didn't match|Minified React erro
 describe('the start screen in the built page', () => {
   it('is in the page before any script runs: header, cards and pictures, with the configured title and theme colour', async () => {
     const appModel = buildAppModel();
-    const start = appModel.activities.find((activity) => activity.model.route === appModel.startRoute);
-    const themeColor = appBarBackgroundColor(start?.model.theme ?? appModel.theme).css;
+    const themeColor = appModel.theme.colorScheme.primary.css;
 
     const html = await (await fetch(`${inject('appOrigin')}/`)).text();
     expect(html).toContain(`<title>${appModel.appName}</title>`);

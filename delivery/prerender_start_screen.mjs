@@ -21,12 +21,8 @@ const server = await createServer({
 try {
   const { prerenderStartScreen } = await server.ssrLoadModule(PRERENDER_ENTRY);
   const screen = await prerenderStartScreen();
-  // The modules the render ran (others are only known to the graph as imports).
-  const renderedModules = [...server.environments.ssr.moduleGraph.idToModuleMap.values()]
-    .filter((module) => module.ssrModule)
-    .map((module) => module.file);
   // The last line of the output (anything the app's code printed comes before it).
-  process.stdout.write(`\n${JSON.stringify({ screen, renderedModules })}\n`);
+  process.stdout.write(`\n${JSON.stringify({ screen })}\n`);
 } finally {
   await server.close();
 }

@@ -5,6 +5,7 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
 import { openEpisode } from './open_episode';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
+import { resumeEpisode } from './resume_episode';
 
 const podcastOf = (name: string, count: number) =>
   new Podcast({
@@ -93,5 +94,34 @@ describe('openEpisode', () => {
     expect(audio.players[0].calls).not.toContain('stop()');
     expect(registry.state.activePlayerId).toBe('/deep');
     expect(deep.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+});
+
+describe('resumeEpisode', () => {
+  it('attaches to the running episode where it was paused, also near its start or in its last seconds; a tap on its row starts it anew', async () => {
+    for (const paused of [5500, 55_000]) {
+      const { audio, registry, visit } = app();
+      const tide = podcastOf('tide', 3);
+      const first = visit('/tide');
+      await openEpisode(first, registry, '/tide', tide, 1);
+      const player = audio.lastPlayer!;
+      player.report({ duration: 60_000, processingState: 'ready', playing: true });
+      for (const position of [1000, 3000, paused]) player.report({ position });
+      first.pausePlayer();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      first.close();
+
+      const again = visit('/tide');
+      const before = player.calls.length;
+      // The player page's track buttons ask for the saved place as the page resumes the episode, and again once it shows it.
+      await Promise.all([again.restorePosition(), resumeEpisode(again, tide)]);
+      await again.restorePosition();
+      await again.play();
+      expect(player.calls.slice(before), `paused at ${paused}`).toEqual(['play()']);
+      expect(player.snapshot.position).toBe(paused);
+
+      await openEpisode(again, registry, '/tide', tide, 1);
+      expect(player.snapshot.position, `row tapped after a pause at ${paused}`).toBe(0);
+    }
   });
 });

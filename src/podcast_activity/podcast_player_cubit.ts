@@ -55,6 +55,8 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   private _zeroSavedKey: string | null = null;
   /** The key whose episode length was saved last. */
   private _lengthSavedKey: string | null = null;
+  /** The episode resumed as it runs: its place is kept (no seek to the saved one) until another episode is current or one is started. */
+  private _resumedKey: string | null = null;
   private readonly _preferences: Promise<Preferences>;
 
   constructor(
@@ -163,15 +165,42 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
       .catch((error: unknown) => this.deps.log.debugPrint(String(error)));
   }
 
+  /**
+   * Attaches to the running episode and keeps it where it is, playing or
+   * paused: the saved place (which lags up to five seconds behind, and is
+   * zero in the last seconds) is not sought on this episode, by the track
+   * buttons or by play, until another episode becomes current or one is
+   * started or tapped.
+   */
+  async resume(): Promise<void> {
+    const attached = this.attach();
+    this._resumedKey = this._key();
+    await attached;
+  }
+
+  override async startPlayback(id: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    this._resumedKey = null;
+    await super.startPlayback(id, index, queue);
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    this._resumedKey = null;
+    await super.skipToQueueItem(index);
+  }
+
   override async restorePosition(): Promise<void> {
     const key = this._key();
-    if (key === null) return;
+    if (key === null || key === this._resumedKey) return;
+    // Another episode is current: the one resumed is sought like any other when it comes back.
+    this._resumedKey = null;
     let saved = 0;
     try {
       saved = (await this._savedSeconds(key)) ?? 0;
     } catch {
       // Nothing saved can be read: start where the player is.
     }
+    // The page's track buttons may ask before the page resumes the episode.
+    if (key === this._resumedKey) return;
     const p = _seconds(this.state.position);
     const { processingState } = this.state;
     if (processingState === 'buffering' || processingState === 'idle' || p - saved >= 5 || p - saved <= -5) await this.seekTo(saved * 1000);

@@ -189,12 +189,20 @@ export class FrameWebView implements FrameHookHost {
       return;
     }
     if ((scheme === 'http:' || scheme === 'https:') && !this._sameOrigin(url)) {
-      // A failed cross-origin load cannot be seen in the frame: ask the network first.
+      // A failed cross-origin load cannot be seen in the frame: ask the network first. The page's
+      // content policy may not let the app itself connect there (frames may show any origin): then
+      // the question goes unasked and the frame loads the page.
+      const refusal = watchPolicyRefusal(this._doc, url);
       this._fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
         () => {
+          refusal.stop();
           if (token === this._token && !this._disposed) this._mount(token, url, post);
         },
-        (error: unknown) => this._fail(token, url, 'connectionFailed', String(error)),
+        (error: unknown) =>
+          void refusal.settled().then((refused) => {
+            if (!refused) this._fail(token, url, 'connectionFailed', String(error));
+            else if (token === this._token && !this._disposed) this._mount(token, url, post);
+          }),
       );
       return;
     }
@@ -347,5 +355,37 @@ export class FrameWebView implements FrameHookHost {
     const hooks = hookFrame(frame, win, this);
     this._hooks.set(frame, hooks);
     return hooks;
+  }
+}
+
+/**
+ * Watches `doc` for the content policy's refusal of a connection to `url`.
+ * The browser reports the refusal just after the failed request settles, so
+ * `settled` looks once the events queued by then have run.
+ */
+function watchPolicyRefusal(doc: Document, url: string): { stop(): void; settled(): Promise<boolean> } {
+  let refused = false;
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (event.effectiveDirective === 'connect-src' && originOf(event.blockedURI) === originOf(url)) refused = true;
+  };
+  doc.addEventListener('securitypolicyviolation', onViolation);
+  const stop = () => doc.removeEventListener('securitypolicyviolation', onViolation);
+  return {
+    stop,
+    settled: () =>
+      new Promise<boolean>((resolve) => {
+        setTimeout(() => {
+          stop();
+          resolve(refused);
+        }, 0);
+      }),
+  };
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
   }
 }

@@ -1,7 +1,14 @@
-// Start-up benchmark: cold loads of the built app in Chromium at 4× CPU
-// throttling, against a floor page served by the same server that paints one
-// element. Prints the median time from navigation start to the first frame of
-// each, their ratio, and the initial JavaScript and CSS bytes (gzip).
+// Start-up benchmark: cold loads in Chromium at 4× CPU throttling, the pages
+// interleaved run by run, all served by the same server:
+//   floor     a page of one element
+//   static    a hand-written static page with the dashboard's header and grid
+//   first     the app on a first launch (the consent form comes up)
+//   returning the app for a user who has answered the consent form before
+// Per page: first contentful paint, the frame in which the header and the
+// first row of pictures are drawn, and for the app the time until a tap on a
+// card is handled (its next screen or its ad is in the page) and, on a first
+// launch, until the consent form shows. Prints medians with their spread, the
+// ratios against the references, and the initial JavaScript and CSS (gzip).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,8 +16,20 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
+const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? 9));
 const outDir = '.e2e-artifacts/bench-dist';
+
+const DASHBOARD = 'main[aria-label="Dashboard page"]';
+/** The header and the first row of pictures (the header picture and the two cards below it). */
+const SPEC = {
+  root: DASHBOARD,
+  header: `${DASHBOARD} header`,
+  pictures: 3,
+  card: `${DASHBOARD} [role="listitem"] button`,
+  // A returning user sees no consent form: a dialog is the interstitial before the podcast.
+  reaction: 'main[aria-label="Podcast page"], [role="dialog"]',
+  consent: '[role="dialog"]',
+};
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,46 +53,121 @@ function initialBytes(dir) {
     if (ref.endsWith('.css')) css += size;
     else js += size;
   }
-  return { js, css, files: refs.length };
+  return { js, css, html: gzipSync(html).length };
 }
 
-// Marks the first frame after `selector` appears (null selector: the first element of the body).
-const firstFrameProbe = (selector) => {
-  const done = () =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__firstFrame = performance.now();
-      }, 0),
-    );
-  const found = () => document.querySelector(selector);
-  if (found()) return done();
-  const observer = new MutationObserver(() => {
-    if (found()) {
-      observer.disconnect();
-      done();
+// In the page: marks the header and the pictures for element timing as they
+// are parsed or drawn; every frame, checks what is there; taps the card (a
+// click React handles once it has taken the page over) until the tap gets its
+// answer.
+const probe = ({ spec, tap }) => {
+  const marks = {};
+  const painted = new Map();
+  window.__bench = marks;
+  window.__painted = painted;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.element) painted.set(entry.element, entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  const label = () => {
+    for (const element of document.querySelectorAll(`${spec.root} img, ${spec.header}, ${spec.header} *`)) {
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'start-screen');
     }
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    found() ? done() : observer.observe(document.body, { childList: true, subtree: true }),
-  );
+  };
+  new MutationObserver(label).observe(document, { childList: true, subtree: true });
+  const picturesDrawn = () => {
+    if (!document.querySelector(spec.header)) return false;
+    const images = [...document.querySelectorAll(`${spec.root} img`)].slice(0, spec.pictures);
+    return images.length === spec.pictures && images.every((image) => image.complete && image.naturalWidth > 0);
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (marks.picturesFrame === undefined && picturesDrawn()) marks.picturesFrame = now;
+    if (marks.consent === undefined && document.querySelector(spec.consent)) marks.consent = now;
+    if (tap && marks.tap === undefined) {
+      if (document.querySelector(spec.reaction)) marks.tap = now;
+      else document.querySelector(spec.card)?.click();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 };
 
-async function coldLoad(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await context.route('**/*', (route) =>
-    route.request().url().startsWith(url.split('/').slice(0, 3).join('/')) ? route.continue() : route.abort(),
-  );
+/** When the header's text and the first row of pictures were painted (element timing), else the frame that had them all. */
+const paintedTimes = (spec) => {
+  const painted = window.__painted;
+  const images = [...document.querySelectorAll(`${spec.root} img`)].slice(0, spec.pictures);
+  const header = [...document.querySelectorAll(`${spec.header} *`)].filter((element) => painted.has(element));
+  const times = [
+    ...images.map((image) => painted.get(image)),
+    header.length ? Math.min(...header.map((element) => painted.get(element))) : undefined,
+  ];
+  return times.every((time) => typeof time === 'number' && time > 0) ? Math.max(...times) : window.__bench.picturesFrame;
+};
+
+// The floor's one element has no text or picture: its first paint stands for it.
+const fcp = () => (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])?.startTime;
+
+async function throttledPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript(firstFrameProbe, selector);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__firstFrame);
-  await context.close();
-  return ms;
+  return page;
 }
+
+/** One cold load; waits until `done(marks)` holds. */
+async function load(context, url, { tap = false, done }) {
+  const page = await throttledPage(context);
+  await page.addInitScript(probe, { spec: SPEC, tap });
+  await page.goto(url);
+  await page.waitForFunction(done, null, { timeout: 60_000, polling: 100 });
+  // Two more frames, for the last paint entries to come in.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const marks = await page.evaluate(() => window.__bench);
+  marks.fcp = await page.evaluate(fcp);
+  marks.pictures = await page.evaluate(paintedTimes, SPEC);
+  await page.close();
+  return marks;
+}
+
+async function newContext(browser, origin) {
+  // No service worker: every load is a cold load from the server.
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, serviceWorkers: 'block' });
+  await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()));
+  return context;
+}
+
+const pictured = () => window.__bench?.picturesFrame !== undefined;
+
+/** One run of every page. */
+async function run(browser, origin) {
+  const results = {};
+  let context = await newContext(browser, origin);
+  results.floor = await load(context, `${origin}/bench/floor.html`, { done: () => document.getElementById('floor') !== null });
+  delete results.floor.pictures;
+  results.static = await load(context, `${origin}/bench/static.html`, { done: pictured });
+  await context.close();
+
+  // First launch: a fresh profile; the consent form comes up over the start screen.
+  context = await newContext(browser, origin);
+  results.first = await load(context, `${origin}/`, {
+    done: () => window.__bench?.picturesFrame !== undefined && window.__bench?.consent !== undefined,
+  });
+  // Answer the form, so the next load is a returning user's.
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  await page.waitForTimeout(300);
+  await page.close();
+  results.returning = await load(context, `${origin}/`, {
+    tap: true,
+    done: () => window.__bench?.tap !== undefined && window.__bench?.picturesFrame !== undefined,
+  });
+  await context.close();
+  return results;
+}
+
+const PAGES = ['floor', 'static', 'first', 'returning'];
 
 export async function runStartupBenchmark() {
   // The example app as `npm start` builds it, ads stand-in included.
@@ -92,27 +186,53 @@ export async function runStartupBenchmark() {
     ],
   });
   try {
-    const app = [];
-    const floor = [];
-    await coldLoad(browser, `${origin}/`, 'main[aria-label]'); // warm the server and the OS caches once
-    for (let i = 0; i < RUNS; i += 1) {
-      floor.push(await coldLoad(browser, `${origin}/bench/floor.html`, '#floor'));
-      app.push(await coldLoad(browser, `${origin}/`, 'main[aria-label]'));
+    await run(browser, origin); // warms the server and the OS caches once
+    const runs = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await run(browser, origin));
+    const stats = {};
+    for (const name of PAGES) {
+      stats[name] = {};
+      for (const key of ['fcp', 'pictures', 'tap', 'consent']) {
+        const values = runs.map((result) => result[name][key]).filter((value) => typeof value === 'number');
+        if (values.length > 0) stats[name][key] = { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+      }
     }
-    const appMs = median(app);
-    const floorMs = median(floor);
-    const bytes = initialBytes(outDir);
-    console.log('\nStart-up (Chromium, 4x CPU throttling, cold loads, median of %d)', RUNS);
-    console.log('  app first frame   %s ms', appMs.toFixed(0));
-    console.log('  floor first frame %s ms', floorMs.toFixed(0));
-    console.log('  ratio app / floor %s (aim: at most 4)', (appMs / floorMs).toFixed(2));
+    const show = (stat) => (stat ? `${stat.median.toFixed(0)} ms (${stat.min.toFixed(0)}–${stat.max.toFixed(0)})` : '—');
+    console.log('\nStart-up (Chromium, 4x CPU throttling, cold loads, interleaved, median (min–max) of %d)', RUNS);
     console.log(
-      '  initial JS %s KB + CSS %s KB gzip = %s KB (aim: at most 200 KB)',
+      '  %s %s %s %s',
+      'page'.padEnd(10),
+      'first contentful paint'.padEnd(26),
+      'header + first row'.padEnd(26),
+      'card tap handled',
+    );
+    for (const name of PAGES) {
+      const extra = name === 'first' ? `consent form ${show(stats[name].consent)}` : show(stats[name].tap);
+      console.log('  %s %s %s %s', name.padEnd(10), show(stats[name].fcp).padEnd(26), show(stats[name].pictures).padEnd(26), extra);
+    }
+    const ratio = (a, b) => (a && b ? a.median / b.median : NaN);
+    const ratios = {
+      picturesFirst: ratio(stats.first.pictures, stats.static.pictures),
+      picturesReturning: ratio(stats.returning.pictures, stats.static.pictures),
+      fcpReturning: ratio(stats.returning.fcp, stats.static.fcp),
+      fcpFloor: ratio(stats.returning.fcp, stats.floor.fcp),
+      tap: ratio(stats.returning.tap, stats.static.fcp),
+    };
+    console.log(
+      '  header + first row, app / static: first launch %s, returning %s (aim: at most 1.5)',
+      ratios.picturesFirst.toFixed(2),
+      ratios.picturesReturning.toFixed(2),
+    );
+    console.log('  first contentful paint, app / static %s, app / floor %s', ratios.fcpReturning.toFixed(2), ratios.fcpFloor.toFixed(2));
+    console.log('  card tap handled / static first frame %s (aim: at most 3)', ratios.tap.toFixed(2));
+    const bytes = initialBytes(outDir);
+    console.log(
+      '  initial page %s KB, JS %s KB, CSS %s KB gzip',
+      (bytes.html / 1024).toFixed(1),
       (bytes.js / 1024).toFixed(1),
       (bytes.css / 1024).toFixed(1),
-      ((bytes.js + bytes.css) / 1024).toFixed(1),
     );
-    return { appMs, floorMs, ratio: appMs / floorMs, ...bytes };
+    return { stats, ratios, ...bytes };
   } finally {
     await browser.close();
     server.httpServer.close();

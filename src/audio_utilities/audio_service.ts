@@ -33,7 +33,7 @@ export async function startAudioService(
   const controls: MediaControls = {
     play: () => void handler?.play(),
     pause: () => void handler?.pause(),
-    stop: () => void handler?.stop(),
+    stop: () => void handler?.stopService(),
     seek: (position) => void handler?.seek(position),
     skipToNext: () => void handler?.skipToNext(),
     skipToPrevious: () => void handler?.skipToPrevious(),

@@ -235,6 +235,19 @@ export class PodcastAudioHandler {
     await this.player.setSpeed(speed);
   }
 
+  private _serviceStopped = false;
+
+  /** The listener stopped the audio service (the notification's stop): nothing replaces this handler's audio. */
+  get serviceStopped(): boolean {
+    return this._serviceStopped;
+  }
+
+  /** The notification's stop: ends playback like {@link stop} and marks the service as stopped by the listener. */
+  async stopService(): Promise<void> {
+    this._serviceStopped = true;
+    await this.stop();
+  }
+
   /** Ends playback: the registry says "stopped", the player lets go of its resources, the published state becomes idle. */
   async stop(): Promise<void> {
     this.registry.setActive(STOPPED_PLAYER_ID);

@@ -6,6 +6,7 @@ import { FakeClock } from '../platform/clock/fake';
 import { FakeLogger } from '../platform/logging/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { audioServiceConfig, startAudioService } from './audio_service';
 import { PodcastAudioHandler } from './podcast_audio_handler';
 import { SLEEP_FADE_MS, SleepTimerCubit } from './sleep_timer_cubit';
 
@@ -87,5 +88,41 @@ describe('SleepTimerCubit', () => {
     await clock.advanceAsync(0);
     expect(timer.state.active).toBe(false);
     expect(player.volume).toBe(1);
+  });
+
+  it('a stop from the notification switches the timer off; a new episode taking the audio over does not', async () => {
+    for (const setting of [15, 'endOfEpisode'] as const) {
+      const clock = new FakeClock();
+      const audio = new FakeBackgroundAudio();
+      const handlers = new AudioHandlerSingleton();
+      const registry = new GlobalAudioPlayerCubit();
+      const start = async () => {
+        const deps = { audio, random: new FakeRandom(), log: new FakeLogger() };
+        handlers.audioHandler = await startAudioService(
+          deps,
+          audioServiceConfig('p'),
+          () => new PodcastAudioHandler(registry, 0, items, deps),
+        );
+        await handlers.audioHandler.ready;
+        await audio.lastPlayer!.play();
+        audio.lastPlayer!.report({ duration: 600_000, position: 1000 });
+      };
+      await start();
+      const timer = new SleepTimerCubit(clock, handlers);
+      timer.choose(setting);
+      // A new episode started from the list: the old handler is stopped and replaced.
+      const previous = handlers.audioHandler!;
+      await previous.stop();
+      await start();
+      await clock.advanceAsync(1000);
+      expect(timer.state.setting, `${setting} after a new start`).toBe(setting);
+
+      audio.lastSession!.controls.stop();
+      await clock.advanceAsync(1000);
+      expect(timer.state.active, `${setting} after a stop`).toBe(false);
+      await start();
+      await clock.advanceAsync(20 * 60_000);
+      expect(audio.lastPlayer!.calls, `${setting}: the next episode plays on`).not.toContain('pause()');
+    }
   });
 });

@@ -33,4 +33,26 @@ describe('right-to-left layout', () => {
     );
     expect(pageErrors).toEqual([]);
   });
+
+  it('shows an episode row’s date in its own order: day, month, year from the left', async () => {
+    const { page, pageErrors } = await openApp({ locale: 'ar' });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const date = page.getByText(/^\d\d [A-Z][a-z]{2} \d{4}$/).first();
+    await date.waitFor();
+    const lefts = await date.evaluate((element) => {
+      const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+      return [
+        [0, 2],
+        [3, 6],
+        [7, 11],
+      ].map(([start, end]) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, end);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -17,6 +17,7 @@ const EPISODE_PICTURE_DELAY_MS = 150;
 
 /**
  * One episode row: picture, title, summary and date; a tap opens the episode.
+ * The date (English, with figures) keeps its own order in a right-to-left layout.
  * The summary and the date are worked out when the row is drawn, so a long
  * feed costs only the rows in view.
  */
@@ -59,7 +60,7 @@ export function PodcastListItem({
           {marks === undefined ? (
             date !== undefined && (
               <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
-                {date}
+                <bdi>{date}</bdi>
               </Typography>
             )
           ) : (
@@ -76,7 +77,7 @@ export function PodcastListItem({
               <span style={{ minWidth: 0, overflow: 'hidden', display: 'flex' }}>{marks}</span>
               {date !== undefined && (
                 <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, flex: '0 0 auto' }}>
-                  {date}
+                  <bdi>{date}</bdi>
                 </Typography>
               )}
             </div>

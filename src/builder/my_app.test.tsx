@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestActivity, testAppModel, testModel } from '../builder_base/activities/test_support/frame_fixture';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
@@ -29,9 +29,29 @@ describe('the root application', () => {
     const appModel = testAppModel([new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page' }))]);
     render(<MyApp appModel={appModel} appointmentRepository={{} as AppointmentRepository} services={new ProcessServices(platform)} />);
     fireEvent.click(await screen.findByRole('button', { name: 'About' }));
-    expect(platform.crashReporter.captured).toEqual([expect.objectContaining({ error: expect.any(UnknownRouteError) })]);
+    await vi.waitFor(() =>
+      expect(platform.crashReporter.captured).toEqual([expect.objectContaining({ error: expect.any(UnknownRouteError) })]),
+    );
     expect((platform.crashReporter.captured[0].error as UnknownRouteError).routeName).toBe('/about');
     expect(screen.getByRole('main', { name: 'Start page' })).toBeTruthy();
+  });
+
+  it('reports a failed push through the navigation controller once, with the move in its hint', async () => {
+    const platform = createFakePlatform();
+    const missing = testModel('/missing_2', 'Missing');
+    const appModel = testAppModel(
+      [new TestActivity(testModel('/start_1', 'Start', { semanticsLabel: 'Start page', appBarLeadingType: 'drawer' }))],
+      [{ kind: 'tile', model: missing, switchA: false, switchB: false }],
+    );
+    render(<MyApp appModel={appModel} appointmentRepository={{} as AppointmentRepository} services={new ProcessServices(platform)} />);
+    await screen.findByRole('main', { name: 'Start page' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.click(await screen.findByText('Missing'));
+    await vi.waitFor(() => expect(platform.crashReporter.captured).not.toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.crashReporter.captured.map(({ error, hint }) => [(error as UnknownRouteError).routeName, hint])).toEqual([
+      ['/missing_2', { exception: `Error when navigating to ${missing.toString()}` }],
+    ]);
   });
 
   it('offers a new version only once one is ready, and switches to it only on "Reload"', async () => {

@@ -18,6 +18,7 @@ import {
   STOPPED_PLAYER_ID,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../builder_base/services/html5_game_navigation_observer';
+import { reportedByNavigationController } from '../builder_base/services/navigation_controller';
 import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
 import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_activity/episode_downloads_cubit';
 import { lazy } from '../toolkit/lazy/lazy';
@@ -183,7 +184,11 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
             systemNavigator={platform.systemNavigator}
             navigatorKey={navigatorKey}
             onError={(error) => {
-              void platform.crashReporter.captureException(error, { hint: { exception: 'Navigator error' } }).catch(() => undefined);
+              // The hook hears first; a failed push the navigation controller made is reported there, with its move, not twice.
+              queueMicrotask(() => {
+                if (reportedByNavigationController(error)) return;
+                void platform.crashReporter.captureException(error, { hint: { exception: 'Navigator error' } }).catch(() => undefined);
+              });
             }}
             onRootBack={() => {
               void platform.systemNavigator.exitApp().catch(() => undefined);

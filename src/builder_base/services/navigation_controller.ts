@@ -16,6 +16,18 @@ export interface NavigationListener {
   onNavigated(target: BaseActivityModel): void;
 }
 
+/** Errors the navigation controller has reported (with the move in the hint). */
+const _reported = new WeakSet<object>();
+
+/**
+ * Whether the navigation controller has reported `error` already: a push it
+ * made that failed reaches the navigator's error hook first, then the
+ * controller, which reports it with the move it was making.
+ */
+export function reportedByNavigationController(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && _reported.has(error);
+}
+
 /** The one controller that every move between activities goes through (the process services hold it). */
 export class NavigationController {
   private readonly _listeners: NavigationListener[] = [];
@@ -60,6 +72,7 @@ export class NavigationController {
       }
       if (!handled) proceed();
     } catch (error) {
+      if (typeof error === 'object' && error !== null) _reported.add(error);
       await this._platform.crashReporter
         .captureException(error, { hint: { exception: `Error when navigating to ${target.toString()}` } })
         .catch(() => undefined);

@@ -75,8 +75,11 @@ const CASES: readonly NativeCase[] = [
     platforms: ['android'],
     shell: { handlers: { 'Device.getInfo': () => ({ platform: 'android', operatingSystem: 'android', androidSDKVersion: 19 }) } },
     run: async (shell) => {
-      // The start screen is drawn only once the ads start-up has ended.
+      // The start screen no longer waits for the ads start-up: wait for its device question, then give the
+      // start-up time to go on, which it must not.
       await dashboard(shell).waitFor();
+      await shell.waitForCall('Device', 'getInfo');
+      await shell.page.waitForTimeout(1_000);
       expect(shell.callsTo('Device', 'getInfo')).toHaveLength(1);
       expect(shell.callsTo('AdMob').filter((call) => call.methodName !== 'addListener')).toEqual([]);
     },
@@ -165,11 +168,14 @@ const CASES: readonly NativeCase[] = [
       const requests = requestsOf(shell);
       await dashboard(shell).waitFor();
       await shell.waitForCall('AdMob', 'showConsentForm');
-      const initialise = shell.callsTo('AdMob', 'initialize').map((call) => call.options);
-      expect(initialise).toContainEqual(
-        expect.objectContaining({ maxAdContentRating: 'Teen', tagForChildDirectedTreatment: false, initializeForTesting: false }),
-      );
-      expect(initialise.every((options) => options.initializeForTesting === false)).toBe(true);
+      const initialise = () => shell.callsTo('AdMob', 'initialize').map((call) => call.options);
+      // The request configuration is applied by a second initialisation, once the first banner has loaded.
+      await expect
+        .poll(initialise)
+        .toContainEqual(
+          expect.objectContaining({ maxAdContentRating: 'Teen', tagForChildDirectedTreatment: false, initializeForTesting: false }),
+        );
+      expect(initialise().every((options) => options.initializeForTesting === false)).toBe(true);
       // The banner: the plugin's overlay at the band's place, hidden until the band is on screen.
       const banner = await shell.waitForCall('AdMob', 'showBanner');
       expect(banner.options).toMatchObject({

@@ -8,14 +8,13 @@
 // not long tasks and are not reported by the browser: "none" means none over 50 ms.
 //
 //   node bench/podcast/run.mjs [items…]      (default: 100 1000 10000)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { rolldown } from 'rolldown';
 import { build, preview } from 'vite';
+import { launchChromium, median } from '../browser.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -25,17 +24,6 @@ const FEED_PATH = '**/demo/feeds/tide_talk.xml';
 const CARD = 'Tide Talk';
 /** Pixels per animation frame while scrolling to the end: a quick fling, about five screens a frame. */
 const SCROLL_STEP = 3000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The feed generator the tests use, bundled from its TypeScript. */
 async function loadGenerator() {
@@ -127,17 +115,7 @@ export async function runPodcastBenchmark(sizes = [100, 1000, 10_000]) {
   }
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const results = [];
   try {
     for (const items of sizes) {

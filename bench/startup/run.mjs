@@ -9,12 +9,11 @@
 // card is handled (its next screen or its ad is in the page) and, on a first
 // launch, until the consent form shows. Prints medians with their spread, the
 // ratios against the references, and the initial JavaScript and CSS (gzip).
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchChromium, median } from '../browser.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? 9));
 const outDir = '.e2e-artifacts/bench-dist';
@@ -30,17 +29,6 @@ const SPEC = {
   reaction: 'main[aria-label="Podcast page"], [role="dialog"]',
   consent: '[role="dialog"]',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Initial assets: what index.html loads before the app can draw. */
 function initialBytes(dir) {
@@ -174,17 +162,7 @@ export async function runStartupBenchmark() {
   await build({ logLevel: 'warn', mode: 'demo', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await run(browser, origin); // warms the server and the OS caches once
     const runs = [];

@@ -78,7 +78,7 @@ function Marks({ episode, route, preferences }: { episode: PodcastEpisode; route
           {text !== '' && <span aria-hidden="true">·</span>}
         </>
       )}
-      {/* Isolated, so that "20 s · 1 min left" keeps its order in a right-to-left layout. */}
+      {/* Isolated, so that "45 min · 20 sec left" keeps its order in a right-to-left layout. */}
       {text !== '' && <bdi>{text}</bdi>}
     </Typography>
   );

@@ -29,10 +29,15 @@ export function parseItunesDuration(text: string | undefined): number | null {
   return Number.isSafeInteger(seconds) ? seconds : null;
 }
 
-/** A length for the list: "45 s", "12 min", "1 h 05 min". */
+/**
+ * A span of listening time for the list: "20 sec", "12 min", "1 h 05 min".
+ * The length and the time left both read through it, so one rule rounds
+ * them and the time left never reads more than the length.
+ */
 export function lengthLabel(seconds: number): string {
-  if (seconds < 60) return `${Math.max(0, Math.round(seconds))} s`;
-  const minutes = Math.round(seconds / 60);
+  const whole = Math.round(seconds);
+  if (whole < 60) return `${Math.max(1, whole)} sec`;
+  const minutes = Math.round(whole / 60);
   if (minutes < 60) return `${minutes} min`;
   return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
 }
@@ -52,7 +57,7 @@ export interface EpisodeMarksInput {
 export interface EpisodeMarks {
   /** The episode's length, when known. */
   readonly length: string | null;
-  /** "N min left", "Played", or null for an episode not started. */
+  /** "20 sec left", "N min left", "1 h 05 min left", "Played", or null for an episode not started. */
   readonly progress: string | null;
   readonly played: boolean;
 }
@@ -68,6 +73,5 @@ export function episodeMarks(input: EpisodeMarksInput): EpisodeMarks {
   if (input.played && !(input.live && position >= 1)) return { length, progress: 'Played', played: true };
   if (position < 1) return { length, progress: null, played: false };
   if (lengthSeconds === null) return { length, progress: 'In progress', played: false };
-  const left = Math.max(1, Math.ceil((lengthSeconds - position) / 60));
-  return { length, progress: `${left} min left`, played: false };
+  return { length, progress: `${lengthLabel(lengthSeconds - position)} left`, played: false };
 }

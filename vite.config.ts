@@ -41,6 +41,9 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
       // symbolication, build them apart with `vite build --sourcemap hidden`.
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
+      // Fonts stay files of their own: inlined into the stylesheet, every subset's face would be
+      // downloaded and parsed before the first paint, whether the page uses it or not.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     },
     worker: { format: 'es' },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -42,6 +42,21 @@ describe('the start screen in the built page', () => {
     }
   });
 
+  it('loads only what it draws: no tooltip positioning code and no fonts inlined into its stylesheet', async () => {
+    const origin = inject('appOrigin');
+    const html = await (await fetch(`${origin}/`)).text();
+    const assets = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+    expect(assets.filter((asset) => asset.endsWith('.js')).length).toBeGreaterThanOrEqual(2);
+    for (const asset of assets) {
+      const text = await (await fetch(`${origin}${asset}`)).text();
+      expect({ asset, popper: /popper/i.test(text), inlinedFont: /url\(["']?data:font/.test(text) }).toEqual({
+        asset,
+        popper: false,
+        inlinedFont: false,
+      });
+    }
+  });
+
   it('is taken over by the app as it is: the same nodes, no hydration error, and a card tap opens its screen', async () => {
     const { page, context, consoleLines, pageErrors } = await openApp({
       beforeLoad: async (page) => {

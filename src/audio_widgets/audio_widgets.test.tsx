@@ -4,11 +4,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { PlatformKey } from '../builder_base/services/platform_scope';
 import { FakeBackgroundAudio } from '../platform/audio/fake';
 import { mediaItem } from '../platform/audio/media_item';
+import { createFakePlatform } from '../platform/fake_platform';
 import { FakeLogger } from '../platform/logging/fake';
 import { FakeRandom } from '../platform/random/fake';
+import { Scope, valueEntry } from '../toolkit/scope';
 import { HolderValue } from '../toolkit/state';
+import { installPointerEvents } from '../toolkit/test_support/pointer_events';
 import { ActivePlayerCubitContext } from './active_player_scope';
 import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { AudioPlaylistWidget, playlistRowText } from './audio_playlist_widget';
@@ -21,19 +25,8 @@ import type { ActivePlayerFields } from '../audio_utilities/active_player_state'
 
 afterEach(cleanup);
 
-// jsdom has no pointer events; the slider follows them.
-if (typeof window.PointerEvent === 'undefined') {
-  class _PointerEvent extends MouseEvent {
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerType = init.pointerType ?? 'mouse';
-    }
-  }
-  window.PointerEvent = _PointerEvent as unknown as typeof PointerEvent;
-}
-Element.prototype.setPointerCapture ??= () => undefined;
-Element.prototype.releasePointerCapture ??= () => undefined;
+// The slider follows pointer events.
+installPointerEvents();
 Element.prototype.hasPointerCapture ??= () => false;
 
 const items = [
@@ -76,15 +69,17 @@ class ScriptedPlayer extends ActivePlayerCubit {
 
 function controls(cubit: ScriptedPlayer, onPlay: () => void = () => cubit.asked.push('onPlay')) {
   return render(
-    <HolderValue context={ActivePlayerCubitContext} value={cubit}>
-      <TitleArtistWidget />
-      <AudioTimeline />
-      <PreviousTrackButton />
-      <AudioPlayPauseButton onPlay={onPlay} />
-      <NextTrackButton />
-      <PlaybackSpeedButton />
-      <AudioPlaylistWidget />
-    </HolderValue>,
+    <Scope entries={[valueEntry(PlatformKey, createFakePlatform())]}>
+      <HolderValue context={ActivePlayerCubitContext} value={cubit}>
+        <TitleArtistWidget />
+        <AudioTimeline />
+        <PreviousTrackButton />
+        <AudioPlayPauseButton onPlay={onPlay} />
+        <NextTrackButton />
+        <PlaybackSpeedButton />
+        <AudioPlaylistWidget />
+      </HolderValue>
+    </Scope>,
   );
 }
 

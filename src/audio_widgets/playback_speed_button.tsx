@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { HintTooltip } from '../builder_base/widgets/hint_tooltip';
 import { useActivePlayer, usePlayerState } from './active_player_scope';
 
 /** The entries of the speed menu. */
@@ -33,7 +33,7 @@ export function PlaybackSpeedButton() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <HintTooltip title="Change playback speed">
         {/* The name starts with the visible speed, so that speaking what is shown finds the button. */}
         <Button
           aria-label={`${speedLabel(speed)}, change playback speed`}
@@ -42,7 +42,7 @@ export function PlaybackSpeedButton() {
         >
           {speedLabel(speed)}
         </Button>
-      </Tooltip>
+      </HintTooltip>
       <Menu
         open={anchor !== null}
         anchorEl={anchor}

@@ -3,10 +3,10 @@ import DownloadIcon from '@mui/icons-material/DownloadOutlined';
 import ErrorIcon from '@mui/icons-material/ErrorOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
+import { HintTooltip } from '../builder_base/widgets/hint_tooltip';
 import { useScopeReader } from '../toolkit/scope';
 import { useSelector } from '../toolkit/state';
 import { EpisodeDownloadsCubitKey, type EpisodeDownload, type EpisodeDownloadsCubit } from './episode_downloads_cubit';
@@ -83,7 +83,7 @@ function DownloadControl({
   const percent = download?.status === 'downloading' ? download.percent : null;
   return (
     <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-      <Tooltip title={label}>
+      <HintTooltip title={label}>
         <IconButton aria-label={label} aria-describedby={describedBy} size={size} onClick={act} sx={{ position: 'relative' }}>
           {download?.status === 'downloading' ? (
             <>
@@ -116,7 +116,7 @@ function DownloadControl({
             <DownloadIcon />
           )}
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
       {percent !== null && size !== 'small' && (
         <Typography
           variant="caption"

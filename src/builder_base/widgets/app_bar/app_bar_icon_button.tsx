@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { appBarActionIconColor, type ThemeData } from '../../../toolkit/theme';
 import { useActivityTheme } from '../../helpers/activity_theme';
+import { HintTooltip } from '../hint_tooltip';
 import type { MouseEvent, ReactNode } from 'react';
 
 /** The icon size of app-bar actions: the app-bar theme's, else the toolkit's 24. */
@@ -22,7 +22,7 @@ export function AppBarIconButton({ label, icon, onClick }: AppBarIconButtonProps
   const theme = useActivityTheme();
   const size = appBarActionIconSize(theme);
   return (
-    <Tooltip title={label}>
+    <HintTooltip title={label}>
       <IconButton
         aria-label={label}
         onClick={onClick}
@@ -30,6 +30,6 @@ export function AppBarIconButton({ label, icon, onClick }: AppBarIconButtonProps
       >
         {icon}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

@@ -1,10 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import { useScaffold } from '../../activities/scaffold';
 import { useActivityTheme } from '../../helpers/activity_theme';
+import { HintTooltip } from '../hint_tooltip';
 import type { ReactNode } from 'react';
 
 /** Width of the leading slot. */
@@ -43,7 +43,7 @@ function LeadingButton({ label, icon, onClick }: { label: string; icon: ReactNod
     (theme.colorScheme.brightness === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary);
   return (
     <div data-leading="" style={{ width: LEADING_WIDTH, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-      <Tooltip title={label}>
+      <HintTooltip title={label}>
         <IconButton
           aria-label={label}
           onClick={onClick}
@@ -51,7 +51,7 @@ function LeadingButton({ label, icon, onClick }: { label: string; icon: ReactNod
         >
           {icon}
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </div>
   );
 }

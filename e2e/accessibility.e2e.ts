@@ -1,30 +1,35 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { closeBrowser, openApp } from './support/browser';
+import { serveFeedWithFailingPicture } from './support/feed_routes';
 import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
 /** Lets transitions settle, then answers the rules the page breaks (none expected), named by `screen`. */
-async function check(page: Page, screen: string, skipRules?: string[]): Promise<{ screen: string; violations: unknown[] }> {
+async function check(page: Page, screen: string): Promise<{ screen: string; violations: unknown[] }> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 600))));
-  return { screen, violations: await axeViolations(page, { skipRules }) };
+  return { screen, violations: await axeViolations(page) };
 }
 
 const clean = (screen: string) => ({ screen, violations: [] });
 
 describe('accessibility (axe-core)', () => {
   it('dashboard, podcast list, player page with its drawer', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await openApp({
+      beforeLoad: (page) => serveFeedWithFailingPicture(page, 'tide_talk'),
+    });
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(await check(page, 'dashboard')).toEqual(clean('dashboard'));
 
     await page.getByRole('button', { name: 'Tide Talk' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
     await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).waitFor();
-    // Not yet: an episode row is named by its title while it also shows its summary and date, of which
-    // only the lines in view count as visible text, so no fixed name contains all of it.
-    expect(await check(page, 'podcast list', ['label-content-name-mismatch'])).toEqual(clean('podcast list'));
+    // Rows with their listening marks, their download controls and one failed picture.
+    await podcastPage.locator('[data-picture="failed"]').waitFor();
+    expect(await podcastPage.locator('[data-episode-marks]').count()).toBeGreaterThan(0);
+    expect(await podcastPage.getByRole('button', { name: 'Download episode' }).count()).toBeGreaterThan(0);
+    expect(await check(page, 'podcast list')).toEqual(clean('podcast list'));
 
     await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
     const player = page.getByRole('region', { name: 'Player' });

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateFeed } from '../src/podcast_feed/fixtures/generate_feed';
 import { closeBrowser, openApp } from './support/browser';
+import { serveFeedWithFailingPicture } from './support/feed_routes';
+import type { Locator } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -38,6 +40,50 @@ describe('podcast feeds', () => {
     await context.setOffline(false);
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'Whale song' }).count()).toBe(1);
+    await context.close();
+  });
+
+  it('an episode row opens from anywhere on its card by mouse or touch, from Enter or Space on its title, and is ringed while focused from the keyboard', async () => {
+    const { page, context, pageErrors } = await openApp({
+      beforeLoad: (page) => serveFeedWithFailingPicture(page, 'tide_talk'),
+    });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' });
+    const row = podcastPage.getByRole('listitem').filter({ hasText: 'Why the sea rises twice a day' });
+    const title = row.getByRole('button', { name: 'Why the sea rises twice a day', exact: true });
+    await row.locator('[data-picture="failed"]').waitFor();
+    const player = page.getByRole('region', { name: 'Player' });
+    // At the middle of a part of the card, as a finger or the mouse would press it (not aimed at the button).
+    const middle = async (part: Locator) => {
+      const box = (await part.boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const ways: { way: string; open: () => Promise<void> }[] = [
+      { way: 'a click on the picture', open: async () => page.mouse.click(...(await middle(row.locator('[data-picture]')))) },
+      { way: 'a click on the summary', open: async () => page.mouse.click(...(await middle(row.getByText(/^The moon pulls/)))) },
+      { way: 'a tap on the marks', open: async () => page.touchscreen.tap(...(await middle(row.locator('[data-episode-marks]')))) },
+      { way: 'Enter', open: async () => (await title.focus(), await page.keyboard.press('Enter')) },
+      { way: 'Space', open: async () => (await title.focus(), await page.keyboard.press(' ')) },
+    ];
+    for (const { way, open } of ways) {
+      await open();
+      await expect.poll(() => player.getByTestId('player-title').textContent(), { message: way }).toBe('Why the sea rises twice a day');
+      await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
+      await title.waitFor();
+    }
+
+    // Reached with the keyboard, the focus rings the whole card.
+    await row.getByRole('button', { name: 'Download episode' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => title.evaluate((element) => element === document.activeElement)).toBe(true);
+    const rowBox = (await row.boundingBox())!;
+    expect(
+      await title.evaluate((element) => {
+        const ring = getComputedStyle(element, '::after');
+        return [ring.outlineStyle, ring.width, ring.height];
+      }),
+    ).toEqual(['solid', `${rowBox.width}px`, `${rowBox.height}px`]);
+    expect(pageErrors).toEqual([]);
     await context.close();
   });
 

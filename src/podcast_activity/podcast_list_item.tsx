@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { CardListTile } from '../builder_base/widgets/card_list_tile';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
 import type { PodcastEpisode } from '../podcast_feed';
@@ -17,6 +17,7 @@ const EPISODE_PICTURE_DELAY_MS = 150;
 
 /**
  * One episode row: picture, title, summary and date; a tap opens the episode.
+ * The title names the row's button; the summary, the marks and the date describe it.
  * The date (English, with figures) keeps its own order in a right-to-left layout.
  * The summary and the date are worked out when the row is drawn, so a long
  * feed costs only the rows in view.
@@ -42,29 +43,37 @@ export function PodcastListItem({
   const html = episode.itunesDescription ?? episode.description;
   const summary = useMemo(() => episodeSummary(html), [html]);
   const date = useMemo(() => (episode.pubDate === undefined ? undefined : episodeDateLabel(episode.pubDate)), [episode.pubDate]);
+  const bodyId = useId();
+  const summaryId = `${bodyId}-summary`;
+  const bottomId = `${bodyId}-bottom`;
   return (
     <CardListTile
-      label={episode.title}
+      title={episode.title}
+      titleId={titleId}
+      describedBy={marks === undefined && date === undefined ? summaryId : `${summaryId} ${bottomId}`}
       imageUrl={imageUrl}
       onTap={onTap}
       pictureDelayMs={EPISODE_PICTURE_DELAY_MS}
       content={
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'start' }}>
-          <Typography variant="subtitle2" component="h3" id={titleId} sx={{ ..._clamp(2), fontWeight: 500, lineHeight: 1.25 }}>
-            {episode.title}
-          </Typography>
-          <Typography variant="caption" component="p" sx={{ ..._clamp(episode.pubDate === undefined ? 4 : 2), margin: 0, lineHeight: 1.3 }}>
+        <>
+          <Typography
+            variant="caption"
+            component="p"
+            id={summaryId}
+            sx={{ ..._clamp(episode.pubDate === undefined ? 4 : 2), margin: 0, lineHeight: 1.3 }}
+          >
             {summary}
           </Typography>
           <div style={{ height: 2 }} />
           {marks === undefined ? (
             date !== undefined && (
-              <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
+              <Typography variant="overline" component="p" id={bottomId} sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
                 <bdi>{date}</bdi>
               </Typography>
             )
           ) : (
             <div
+              id={bottomId}
               style={{
                 display: 'flex',
                 alignItems: 'center',
@@ -82,7 +91,7 @@ export function PodcastListItem({
               )}
             </div>
           )}
-        </div>
+        </>
       }
     />
   );

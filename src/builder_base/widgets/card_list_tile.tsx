@@ -1,6 +1,7 @@
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
 import { decode } from 'blurhash';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useActivityTheme } from '../helpers/activity_theme';
@@ -18,13 +19,18 @@ export interface CardListTileProps {
   readonly height?: number;
   /** Default 5. */
   readonly elevation?: number;
-  /** A network picture shown square at the start of the row. */
+  /** A network picture shown square at the start of the row (decoration: readers skip it). */
   readonly imageUrl?: string;
+  /** The tile's heading (up to two lines), which is also its button and so its accessible name. */
+  readonly title: string;
+  /** An id for the title, so that controls beside the tile can name what they act on. */
+  readonly titleId?: string;
+  /** Ids of the content's parts that describe the tile's button (its accessible description). */
+  readonly describedBy?: string;
+  /** What the tile shows under its title; its parts are spread over the rest of the height. */
   readonly content: ReactNode;
   readonly onTap: () => void;
   readonly color?: Color;
-  /** Accessible name of the tile (its title). */
-  readonly label?: string;
   /** Wait this long (ms) after the tile appears before loading its picture; for long lists scrolled quickly. */
   readonly pictureDelayMs?: number;
 }
@@ -35,14 +41,44 @@ export function cardListTilePictureRadius(theme: ThemeData): number {
   return shape?.kind === 'roundedRectangle' ? Math.max(0, shape.radius - 5) : 4;
 }
 
-/** A tappable row card: an optional square network picture, then the content row. */
-export function CardListTile({ height = 100, elevation = 5, imageUrl, content, onTap, color, label, pictureDelayMs }: CardListTileProps) {
+/** Room around the card, inside the tile's tappable area. */
+const _cardMargin = 4;
+const _focusRingWidth = 2;
+
+/**
+ * A tappable row card: an optional square network picture, then the title and the content.
+ *
+ * Only the title is the tile's button, so that the button's name is the text it shows; the
+ * button's `::after` is stretched over the whole tile (the tile is its containing block), so a
+ * tap, a click or the ripple anywhere on the card belong to the button, and keyboard focus rings
+ * the whole card. Controls laid over the tile (placed after it) stay above that layer.
+ */
+export function CardListTile({
+  height = 100,
+  elevation = 5,
+  imageUrl,
+  title,
+  titleId,
+  describedBy,
+  content,
+  onTap,
+  color,
+  pictureDelayMs,
+}: CardListTileProps) {
   const theme = useActivityTheme();
+  const cardRadius = theme.cardTheme.shape?.radius ?? 4;
   return (
-    <ButtonBase onClick={onTap} aria-label={label} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+    // A block formatting context, so the card's margin stays inside the tile (and inside its tappable area).
+    <div style={{ position: 'relative', display: 'flow-root' }}>
       <Card
         elevation={elevation}
-        sx={{ height, boxSizing: 'border-box', padding: '8px', margin: '4px', ...(color ? { backgroundColor: color.css } : {}) }}
+        sx={{
+          height,
+          boxSizing: 'border-box',
+          padding: '8px',
+          margin: `${_cardMargin}px`,
+          ...(color ? { backgroundColor: color.css } : {}),
+        }}
       >
         <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
           {imageUrl !== undefined ? (
@@ -56,16 +92,61 @@ export function CardListTile({ height = 100, elevation = 5, imageUrl, content, o
               <div style={{ width: 4, flexShrink: 0 }} />
             </>
           ) : null}
-          <div style={{ flex: '1 1 auto', minWidth: 0, padding: '0 4px 3px 4px' }}>{content}</div>
+          <div style={{ flex: '1 1 auto', minWidth: 0, padding: '0 4px 3px 4px' }}>
+            <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'start' }}>
+              <Typography
+                variant="subtitle2"
+                component="h3"
+                id={titleId}
+                sx={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  overflowWrap: 'anywhere',
+                  fontWeight: 500,
+                  lineHeight: 1.25,
+                }}
+              >
+                {/* Inline, so the heading's two-line clamp applies to the title (a <button> would lay out as a block). */}
+                <ButtonBase
+                  component="span"
+                  onClick={onTap}
+                  aria-describedby={describedBy}
+                  sx={{
+                    display: 'inline',
+                    position: 'static',
+                    font: 'inherit',
+                    letterSpacing: 'inherit',
+                    textAlign: 'inherit',
+                    verticalAlign: 'baseline',
+                    '&::after': {
+                      content: '""',
+                      position: 'absolute',
+                      inset: 0,
+                      borderRadius: `${cardRadius + _cardMargin}px`,
+                    },
+                    '&.Mui-focusVisible::after': {
+                      outline: `${_focusRingWidth}px solid ${theme.colorScheme.primary.css}`,
+                      outlineOffset: `-${_focusRingWidth}px`,
+                    },
+                  }}
+                >
+                  {title}
+                </ButtonBase>
+              </Typography>
+              {content}
+            </div>
+          </div>
         </div>
       </Card>
-    </ButtonBase>
+    </div>
   );
 }
 
 type _LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A square picture over its blurred placeholder; the error icon when it cannot be loaded. */
+/** A square picture over its blurred placeholder; the error icon when it cannot be loaded. All of it is decoration. */
 function NetworkPicture({ url, radius, errorColor, delayMs }: { url: string; radius: number; errorColor: Color; delayMs?: number }) {
   const address = useCachedImageAddress(url, { delayMs });
   const [state, setState] = useState<{ url: string; load: _LoadState }>({ url, load: 'loading' });
@@ -110,11 +191,7 @@ function NetworkPicture({ url, radius, errorColor, delayMs }: { url: string; rad
         />
       )}
       {load === 'failed' && (
-        <div
-          role="img"
-          aria-label="Picture unavailable"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageNotSupportedOutlined style={{ color: errorColor.css }} />
         </div>
       )}

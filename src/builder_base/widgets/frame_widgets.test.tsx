@@ -37,14 +37,21 @@ describe('CardListTile', () => {
 
   function renderTile(imageUrl?: string) {
     const taps: string[] = [];
-    render(
+    const { container } = render(
       <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, platform)]}>
         <ActivityTheme theme={testTheme}>
-          <CardListTile label="Episode 1" imageUrl={imageUrl} content={<span>Episode 1</span>} onTap={() => taps.push('tap')} />
+          <CardListTile
+            title="Episode 1"
+            titleId="title-1"
+            describedBy="summary-1"
+            imageUrl={imageUrl}
+            content={<p id="summary-1">About the tides</p>}
+            onTap={() => taps.push('tap')}
+          />
         </ActivityTheme>
       </Scope>,
     );
-    return taps;
+    return { taps, tile: container.firstElementChild as HTMLElement };
   }
 
   it('with a picture delay, loads the picture only for a tile still shown once the delay is over', async () => {
@@ -54,7 +61,7 @@ describe('CardListTile', () => {
     const tile = (url: string) => (
       <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, delayed)]}>
         <ActivityTheme theme={testTheme}>
-          <CardListTile label={url} imageUrl={url} content={<span>{url}</span>} onTap={() => undefined} pictureDelayMs={150} />
+          <CardListTile title={url} imageUrl={url} content={<span>{url}</span>} onTap={() => undefined} pictureDelayMs={150} />
         </ActivityTheme>
       </Scope>
     );
@@ -68,15 +75,20 @@ describe('CardListTile', () => {
     await waitFor(() => expect(delayed.fakes.fileCache.downloads).toEqual(['https://example.com/b.jpg']));
   });
 
-  it('reacts to a tap anywhere on the tile', () => {
-    const taps = renderTile();
-    fireEvent.click(screen.getByRole('button', { name: 'Episode 1' }));
-    expect(taps).toEqual(['tap']);
+  it('is one button named by its title alone (the heading) and described by the content; a click, Enter or Space opens it', () => {
+    const { taps } = renderTile();
+    const button = screen.getByRole('button', { name: 'Episode 1', description: 'About the tides' });
+    expect([screen.getAllByRole('button').length, button.getAttribute('aria-label')]).toEqual([1, null]);
+    expect(screen.getByRole('heading', { level: 3, name: 'Episode 1' }).id).toBe('title-1');
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyUp(button, { key: ' ' });
+    expect(taps).toEqual(['tap', 'tap', 'tap']);
   });
 
-  it('shows the picture from the file cache and fades it in once loaded; the error icon when it cannot be loaded, keeping the row usable', async () => {
-    const taps = renderTile('https://example.com/a.jpg');
-    const picture = screen.getByRole('button', { name: 'Episode 1' }).querySelector('[data-picture]') as HTMLElement;
+  it('shows the picture from the file cache and fades it in once loaded; the error icon (hidden from readers) when it cannot be loaded, keeping the row usable', async () => {
+    const { taps, tile } = renderTile('https://example.com/a.jpg');
+    const picture = tile.querySelector('[data-picture]') as HTMLElement;
     const image = await waitFor(() => {
       const shown = picture.querySelector<HTMLImageElement>('img[src^="cache://"]');
       if (!shown) throw new Error('the picture is not shown yet');
@@ -89,8 +101,8 @@ describe('CardListTile', () => {
     cleanup();
 
     // Not in the cache and no network: the picture's own address is tried, then the error icon.
-    const failing = renderTile('https://example.com/missing.jpg');
-    const failed = screen.getByRole('button', { name: 'Episode 1' }).querySelector('[data-picture]') as HTMLElement;
+    const { taps: failing, tile: failedTile } = renderTile('https://example.com/missing.jpg');
+    const failed = failedTile.querySelector('[data-picture]') as HTMLElement;
     const direct = await waitFor(() => {
       const shown = failed.querySelector('img[src="https://example.com/missing.jpg"]');
       if (!shown) throw new Error('the picture is not tried yet');
@@ -99,6 +111,8 @@ describe('CardListTile', () => {
     fireEvent.error(direct);
     expect(failed.dataset.picture).toBe('failed');
     expect(failed.querySelector('[data-testid="ImageNotSupportedOutlinedIcon"]')).not.toBeNull();
+    // Decoration: the icon adds nothing to what a reader hears, and the button's name stays the title.
+    expect(screen.queryAllByRole('img')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Episode 1' }));
     expect([taps, failing]).toEqual([[], ['tap']]);
   });

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
+import type { Locator } from 'playwright-core';
 
 afterAll(closeBrowser);
 
@@ -53,6 +54,45 @@ describe('right-to-left layout', () => {
       });
     });
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('lays the feed’s English texts out left to right, their full stop at the end, in the header, the rows, the player and the notes', async () => {
+    const { page, pageErrors } = await openApp({ locale: 'ar' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    /** The text's direction, and whether its last character stands after (right of) the one before it. */
+    const reading = (block: Locator) =>
+      block.evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let last: Text | null = null;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.textContent!.trim() !== '') last = node as Text;
+        const text = last!.textContent!.trimEnd();
+        const rect = (start: number) => {
+          const range = document.createRange();
+          range.setStart(last!, start);
+          range.setEnd(last!, start + 1);
+          return range.getBoundingClientRect();
+        };
+        return {
+          direction: getComputedStyle(element).direction,
+          end: text.at(-1),
+          endAfterLetter: rect(text.length - 1).left >= rect(text.length - 2).right - 1,
+        };
+      });
+    const ltrWithStop = { direction: 'ltr', end: '.', endAfterLetter: true };
+
+    const description = podcastPage.getByText(/rhythm of the tides\.$/);
+    expect(await reading(description)).toEqual(ltrWithStop);
+    expect((await reading(podcastPage.getByRole('heading', { name: 'Reading a tide table' }))).direction).toBe('ltr');
+    expect((await reading(podcastPage.getByText(/^High water, low water/))).direction).toBe('ltr');
+
+    await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    expect((await reading(player.getByTestId('player-title'))).direction).toBe('ltr');
+    await player.getByRole('button', { name: 'Show playlist' }).click();
+    expect(await reading(player.getByTestId('episode-notes').locator('p').first())).toEqual(ltrWithStop);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -54,7 +54,8 @@ export function AudioPlaylistWidget() {
 function PlaylistRow({ item, selected, onTap }: { item: MediaItem; selected: boolean; onTap: () => void }) {
   return (
     <ListItemButton selected={selected} onClick={onTap}>
-      <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true } }} />
+      {/* The feed's words: their own direction, not the layout's. */}
+      <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
     </ListItemButton>
   );
 }

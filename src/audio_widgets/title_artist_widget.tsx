@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { usePlayerState } from './active_player_scope';
 
-/** The current item's title, and under it its artist (or the display subtitle). */
+/** The current item's title, and under it its artist (or the display subtitle); both in the feed's language, so directed by their own words. */
 export function TitleArtistWidget() {
   const { title, second } = usePlayerState((state) => {
     const item = state.shownItem;
@@ -9,10 +9,10 @@ export function TitleArtistWidget() {
   });
   return (
     <div style={{ textAlign: 'center', paddingInline: 16 }}>
-      <Typography variant="h6" component="h2" data-testid="player-title" sx={{ lineHeight: 1.3 }}>
+      <Typography variant="h6" component="h2" data-testid="player-title" dir="auto" sx={{ lineHeight: 1.3 }}>
         {title}
       </Typography>
-      <Typography variant="body2" data-testid="player-artist" sx={{ marginTop: '5px', minHeight: '1.43em' }}>
+      <Typography variant="body2" data-testid="player-artist" dir="auto" sx={{ marginTop: '5px', minHeight: '1.43em' }}>
         {second}
       </Typography>
     </div>

@@ -145,11 +145,11 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             {/* Read first, so the button's name says what it does and still holds the words shown. */}
             <span style={_visuallyHidden}>Open the player: </span>
-            <Typography variant="body2" component="span" noWrap data-testid="now-playing-title" sx={{ fontWeight: 500 }}>
+            <Typography variant="body2" component="span" noWrap dir="auto" data-testid="now-playing-title" sx={{ fontWeight: 500 }}>
               {item.title}
             </Typography>
             {item.artist !== undefined && (
-              <Typography variant="caption" component="span" noWrap color="text.secondary">
+              <Typography variant="caption" component="span" noWrap dir="auto" color="text.secondary">
                 {item.artist}
               </Typography>
             )}

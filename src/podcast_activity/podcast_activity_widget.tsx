@@ -182,9 +182,11 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
             )}
           </Paper>
           <div style={{ padding: 4, minWidth: 0, flex: '1 1 auto' }}>
+            {/* The feed's texts are in the feed's language: each takes its direction from its own words, not from the layout. */}
             <Typography
               variant="h6"
               component="h2"
+              dir="auto"
               sx={{
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -198,6 +200,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
             </Typography>
             <Typography
               variant="body2"
+              dir="auto"
               sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}
             >
               {podcast.description ?? ''}

@@ -18,7 +18,8 @@ const EPISODE_PICTURE_DELAY_MS = 150;
 /**
  * One episode row: picture, title, summary and date; a tap opens the episode.
  * The title names the row's button; the summary, the marks and the date describe it.
- * The date (English, with figures) keeps its own order in a right-to-left layout.
+ * The date (English, with figures) keeps its own order in a right-to-left layout,
+ * and the title and summary (the feed's language) take their direction from their own words.
  * The summary and the date are worked out when the row is drawn, so a long
  * feed costs only the rows in view.
  */
@@ -60,6 +61,7 @@ export function PodcastListItem({
             variant="caption"
             component="p"
             id={summaryId}
+            dir="auto"
             sx={{ ..._clamp(episode.pubDate === undefined ? 4 : 2), margin: 0, lineHeight: 1.3 }}
           >
             {summary}

@@ -45,6 +45,8 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
         component="div"
         variant="body2"
         data-testid="episode-notes"
+        // The notes are in the feed's language: their direction comes from their own words, not from the layout.
+        dir="auto"
         onClick={onClick}
         sx={{ paddingX: '8px', overflowWrap: 'anywhere', '& img': { maxWidth: '100%' } }}
         dangerouslySetInnerHTML={{ __html: html }}

@@ -98,6 +98,8 @@ export function CardListTile({
                 variant="subtitle2"
                 component="h3"
                 id={titleId}
+                // A title from outside (a feed's episode) takes its direction from its own words, not from the layout.
+                dir="auto"
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,

@@ -87,4 +87,19 @@ describe('PodcastNotes', () => {
     expect(clean).not.toMatch(/script|onclick|onerror|iframe|javascript:/i);
     expect(clean).toContain('Hi');
   });
+
+  it.each([
+    ['an inline size', '<p style="font-size: 8px; color: red">small</p>', 'color: red'],
+    ['the font shorthand and a line height', '<p style="font: 8px/9px serif; line-height: 9px; color: red">x</p>', 'color: red'],
+    ['a font element’s size', '<font size="1" color="red">tiny</font>', 'color="red"'],
+    ['a timestamp link’s colour stays', "<a style='color: black' href='5'>0:05</a>", 'color: black'],
+  ])('drops the feed’s text sizes and keeps its other styling: %s', (_case, html, kept) => {
+    const clean = sanitizeNotes(html);
+    expect(clean).toContain(kept);
+    const shown = document.createElement('div');
+    shown.innerHTML = clean;
+    for (const element of shown.querySelectorAll<HTMLElement>('*')) {
+      expect([element.style.fontSize, element.style.lineHeight, element.getAttribute('size')], element.outerHTML).toEqual(['', '', null]);
+    }
+  });
 });

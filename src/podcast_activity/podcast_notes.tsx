@@ -7,9 +7,30 @@ import { usePlatform } from '../builder_base/services/platform_scope';
 import { linkTimestamps, timestampTarget } from './timestamp_links';
 import type { Podcast } from '../podcast_feed';
 
-/** Notes HTML from a feed, made safe to show: no scripts, no event handlers, no frames. */
+/** Text sizes a feed's markup may set; the notes read at the app's body size instead. */
+const _FEED_TEXT_SIZES = ['font', 'font-size', 'line-height'];
+
+/** Drops the feed's own text sizes from an element (inline styles, `<font size>`), keeping the rest of its styling. */
+function _dropTextSizes(node: Element): void {
+  if (node.nodeName === 'FONT') node.removeAttribute('size');
+  if (!node.hasAttribute('style')) return;
+  const { style } = node as HTMLElement;
+  for (const property of _FEED_TEXT_SIZES) style.removeProperty(property);
+  if (style.length === 0) node.removeAttribute('style');
+}
+
+/**
+ * Notes HTML from a feed, made safe to show: no scripts, no event handlers,
+ * no frames; and readable: the feed's own text sizes are dropped, so a note
+ * written in 8-pixel type reads at the app's body size.
+ */
 export function sanitizeNotes(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed'], FORBID_ATTR: ['srcset'] });
+  DOMPurify.addHook('afterSanitizeAttributes', _dropTextSizes);
+  try {
+    return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed'], FORBID_ATTR: ['srcset'] });
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', _dropTextSizes);
+  }
 }
 
 /** The shown episode's notes with their timestamps as links that seek; other links open outside. */
@@ -41,9 +62,10 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
         Episode Notes
       </Typography>
       <Divider sx={{ marginX: '16px', marginY: '4px' }} />
+      {/* Read at length: the theme's body text, not the smaller size of lists and captions. */}
       <Typography
         component="div"
-        variant="body2"
+        variant="body1"
         data-testid="episode-notes"
         // The notes are in the feed's language: their direction comes from their own words, not from the layout.
         dir="auto"

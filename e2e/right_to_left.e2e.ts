@@ -95,4 +95,23 @@ describe('right-to-left layout', () => {
     expect(await reading(player.getByTestId('episode-notes').locator('p').first())).toEqual(ltrWithStop);
     expect(pageErrors).toEqual([]);
   });
+
+  it('turns the drawer’s pages from the page dots, by tap and by keyboard, with the pages running leftwards', async () => {
+    const { page, pageErrors } = await openApp({ locale: 'ar' });
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Reading a tide table' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await player.getByRole('button', { name: 'Show playlist' }).click();
+    const [notesDot, playlistDot] = [player.getByRole('tab', { name: 'Notes' }), player.getByRole('tab', { name: 'Playlist' })];
+    await playlistDot.click();
+    await expect.poll(() => playlistDot.getAttribute('aria-selected')).toBe('true');
+    // The playlist page comes to rest over the drawer.
+    const drawer = (await player.getByTestId('player-drawer').boundingBox())!;
+    const row = player.getByRole('button', { name: 'Reading a tide table - Velmora Studio' });
+    await expect.poll(async () => Math.round((await row.boundingBox())!.x - drawer.x)).toBe(0);
+    await notesDot.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => notesDot.getAttribute('aria-selected')).toBe('true');
+    expect(pageErrors).toEqual([]);
+  });
 });

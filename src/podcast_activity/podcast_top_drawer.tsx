@@ -15,6 +15,12 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
   const theme = useTheme();
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
+  const showPage = (dot: number) => {
+    const element = pager.current;
+    if (!element) return;
+    const step = theme.direction === 'rtl' ? -element.clientWidth : element.clientWidth;
+    element.scrollTo({ left: dot * step, behavior: 'smooth' });
+  };
   return (
     <Paper
       square
@@ -37,7 +43,8 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
         ref={pager}
         onScroll={(event) => {
           const element = event.currentTarget;
-          const next = element.scrollLeft > element.clientWidth / 2 ? 1 : 0;
+          // In a right-to-left layout the pages run leftwards and the offset is negative.
+          const next = Math.abs(element.scrollLeft) > element.clientWidth / 2 ? 1 : 0;
           if (next !== page) setPage(next);
         }}
         style={{
@@ -64,7 +71,12 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
             aria-selected={page === dot}
             aria-label={dot === 0 ? 'Notes' : 'Playlist'}
             tabIndex={0}
-            onClick={() => pager.current?.scrollTo({ left: dot * (pager.current?.clientWidth ?? 0), behavior: 'smooth' })}
+            onClick={() => showPage(dot)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              showPage(dot);
+            }}
             style={{
               width: 9,
               height: 9,

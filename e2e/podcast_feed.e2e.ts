@@ -72,17 +72,32 @@ describe('podcast feeds', () => {
       await title.waitFor();
     }
 
-    // Reached with the keyboard, the focus rings the whole card.
-    await row.getByRole('button', { name: 'Download episode' }).focus();
-    await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => title.evaluate((element) => element === document.activeElement)).toBe(true);
-    const rowBox = (await row.boundingBox())!;
+    // Reached with the keyboard, the focus rings the whole card and brings all of it into view, not only
+    // the title (the list is scrolled so that the last row shows its title and no more).
+    const last = podcastPage.getByRole('listitem').filter({ hasText: 'The biggest tides on earth' });
+    const lastTitle = last.getByRole('button', { name: 'The biggest tides on earth', exact: true });
+    const scroller = podcastPage.locator('[data-episode-list-scroll]');
+    const view = (await scroller.boundingBox())!;
+    const lastTop = (await last.boundingBox())!.y;
+    await scroller.evaluate((element, by) => element.scrollBy(0, by), lastTop - (view.y + view.height - 50));
+    await expect.poll(async () => (await last.boundingBox())!.y).toBeCloseTo(view.y + view.height - 50, 0);
+    await podcastPage
+      .getByRole('listitem')
+      .filter({ hasText: 'Rock pools at dawn' })
+      .getByRole('button', { name: 'Download episode' })
+      .focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => lastTitle.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect
+      .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+      .toBeLessThanOrEqual(view.y + view.height);
+    const lastBox = (await last.boundingBox())!;
     expect(
-      await title.evaluate((element) => {
+      await lastTitle.evaluate((element) => {
         const ring = getComputedStyle(element, '::after');
         return [ring.outlineStyle, ring.width, ring.height];
       }),
-    ).toEqual(['solid', `${rowBox.width}px`, `${rowBox.height}px`]);
+    ).toEqual(['solid', `${lastBox.width}px`, `${lastBox.height}px`]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

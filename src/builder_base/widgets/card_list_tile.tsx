@@ -69,7 +69,7 @@ export function CardListTile({
   const cardRadius = theme.cardTheme.shape?.radius ?? 4;
   return (
     // A block formatting context, so the card's margin stays inside the tile (and inside its tappable area).
-    <div style={{ position: 'relative', display: 'flow-root' }}>
+    <div data-card-list-tile="" style={{ position: 'relative', display: 'flow-root' }}>
       <Card
         elevation={elevation}
         sx={{
@@ -114,6 +114,8 @@ export function CardListTile({
                 <ButtonBase
                   component="span"
                   onClick={onTap}
+                  // The browser brings only the title into view; a keyboard's focus shows the whole card.
+                  onFocusVisible={(event) => event.currentTarget.closest('[data-card-list-tile]')?.scrollIntoView({ block: 'nearest' })}
                   aria-describedby={describedBy}
                   sx={{
                     display: 'inline',

@@ -140,10 +140,12 @@ describe('listening', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('an episode downloaded from its row plays from the stored file with the network off, while another one was playing; its download can be deleted', async () => {
+  it('an episode downloaded from its row plays from the stored file with the network off, while another one was playing; deleting its download asks first, on the row and on the player page', async () => {
     const { page, context, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Tide Talk' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    const storesRockPools = () =>
+      page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('tide_talk_03')));
     await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
@@ -164,6 +166,30 @@ describe('listening', () => {
     await expect.poll(() => podcastPage.locator('[data-downloads-space]').textContent()).toBe('Downloaded episodes: 40 KB');
     expect(await axeViolations(page, ['[data-episode-download]', '[data-episode-marks]', '[data-downloads-space]'])).toEqual([]);
 
+    // Deleting asks first; "Cancel" (here by keyboard: Escape) keeps the file and gives the focus back to the control.
+    const rowDelete = podcastPage
+      .getByRole('listitem')
+      .filter({ hasText: 'Rock pools at dawn' })
+      .getByRole('button', { name: 'Delete download' });
+    await rowDelete.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('dialog', { name: 'Delete download?' });
+    await expect.poll(() => question.textContent()).toContain('Rock pools at dawn');
+    // Checked once the dialog's entrance has ended (contrast is measured on the final colours).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((animation) => !(animation as CSSAnimation).animationName?.startsWith('navigator-') || animation.playState === 'finished'),
+    );
+    expect(await axeViolations(page, ['[data-delete-download-dialog]'])).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => question.count()).toBe(0);
+    await expect.poll(() => rowDelete.evaluate((element) => element === document.activeElement)).toBe(true);
+    await rowDelete.click();
+    await page.getByRole('dialog', { name: 'Delete download?' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await rowDelete.count()).toBe(1);
+
     await context.setOffline(true);
     await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
     await expect.poll(async () => (await audioView(page)).src, { timeout: 10_000 }).toMatch(/^blob:/);
@@ -172,10 +198,11 @@ describe('listening', () => {
     await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
 
     await player.getByRole('button', { name: 'Delete download' }).click();
+    await expect.poll(() => question.textContent()).toContain('Rock pools at dawn');
+    expect(await storesRockPools()).toBe(true);
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await player.getByRole('button', { name: 'Download episode' }).waitFor();
-    expect(
-      await page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('tide_talk_03'))),
-    ).toBe(false);
+    expect(await storesRockPools()).toBe(false);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -7,8 +7,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
 import { HintTooltip } from '../builder_base/widgets/hint_tooltip';
+import { useNavigator } from '../toolkit/navigator';
 import { useScopeReader } from '../toolkit/scope';
 import { useSelector } from '../toolkit/state';
+import { confirmDeleteDownload } from './delete_download_dialog';
 import { EpisodeDownloadsCubitKey, type EpisodeDownload, type EpisodeDownloadsCubit } from './episode_downloads_cubit';
 
 /** The control's name for each state of the download (the episode it is for is its description). */
@@ -30,13 +32,15 @@ export interface EpisodeDownloadButtonProps {
   readonly url: string | undefined;
   /** The element that names the episode (the control's description). */
   readonly describedBy?: string;
+  /** The episode's title, for the question before its download is deleted. */
+  readonly episodeTitle?: string;
   readonly size?: 'small' | 'medium';
 }
 
 /**
  * Download, cancel or delete one episode: a download arrow, a ring with the
  * percentage while it downloads (pressing cancels), a tick once stored
- * (pressing deletes) and a warning after a failure (pressing tries again).
+ * (pressing asks, then deletes) and a warning after a failure (pressing tries again).
  * Nothing when the app keeps no downloads.
  */
 export function EpisodeDownloadButton(props: EpisodeDownloadButtonProps) {
@@ -50,10 +54,13 @@ export function EpisodeDownloadButton(props: EpisodeDownloadButtonProps) {
 function DownloadControl({
   url,
   describedBy,
+  episodeTitle,
   size = 'medium',
   downloads,
 }: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
   const download = useSelector(downloads, (state) => state.of(url));
+  const navigator = useNavigator();
+  const button = useRef<HTMLButtonElement | null>(null);
   const messenger = useScopeReader().maybeRead(SnackBarMessengerKey);
   const started = useRef(false);
   const failure = download?.status === 'failed' ? download.message : null;
@@ -76,7 +83,11 @@ function DownloadControl({
         downloads.cancel(url);
         return;
       case 'downloaded':
-        void downloads.remove(url);
+        void confirmDeleteDownload(navigator, episodeTitle).then(async (remove) => {
+          // Back on the control the question came from (the dialog took the focus).
+          button.current?.focus();
+          if (remove) await downloads.remove(url);
+        });
         return;
     }
   };
@@ -84,7 +95,7 @@ function DownloadControl({
   return (
     <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
       <HintTooltip title={label}>
-        <IconButton aria-label={label} aria-describedby={describedBy} size={size} onClick={act} sx={{ position: 'relative' }}>
+        <IconButton ref={button} aria-label={label} aria-describedby={describedBy} size={size} onClick={act} sx={{ position: 'relative' }}>
           {download?.status === 'downloading' ? (
             <>
               <CircularProgress

@@ -262,7 +262,12 @@ const EpisodeRow = memo(function EpisodeRow({
       />
       {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}
       <div style={{ position: 'absolute', insetInlineEnd: 8, bottom: 6 }}>
-        <EpisodeDownloadButton url={episodeAudioAddress(episode, feedUrl)} describedBy={titleId} size="small" />
+        <EpisodeDownloadButton
+          url={episodeAudioAddress(episode, feedUrl)}
+          describedBy={titleId}
+          episodeTitle={episode.title}
+          size="small"
+        />
       </div>
     </div>
   );

@@ -128,5 +128,5 @@ function ShownEpisodeDownloadButton({ podcast, feedUrl }: { podcast: Podcast; fe
   const index = usePlayerState((state) => state.shownIndex);
   const episode = podcast.episodes[index];
   if (!episode) return null;
-  return <EpisodeDownloadButton url={episodeAudioAddress(episode, feedUrl)} />;
+  return <EpisodeDownloadButton url={episodeAudioAddress(episode, feedUrl)} episodeTitle={episode.title} />;
 }

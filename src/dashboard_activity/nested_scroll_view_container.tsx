@@ -101,18 +101,23 @@ export function NestedScrollViewContainer({ model, theme, searchResults = _dashb
   const scrollLinked = useSyncExternalStore(_noChanges, _supportsScrollTimelines, _unknownScrollTimelines);
   const showResultsRef = useRef(showResults);
 
+  // Read through a ref: the header's placing (and the coordinator the grid holds) stays one function
+  // when the browser's answer comes in right after the app takes the page over.
+  const scrollLinkedRef = useRef(scrollLinked);
+  scrollLinkedRef.current = scrollLinked;
+
   const placeHeader = useCallback(() => {
     const layer = headerLayerRef.current;
-    if (!layer || scrollLinked) return;
+    if (!layer || scrollLinkedRef.current) return;
     // Without scroll timelines the header follows the scroll events.
     const shift = showResultsRef.current ? 0 : Math.min(Math.max(bodyOffset.current, 0), headerExtent.current);
     layer.style.transform = shift === 0 ? '' : `translate3d(0, ${-shift}px, 0)`;
-  }, [scrollLinked]);
+  }, []);
 
   useLayoutEffect(() => {
     showResultsRef.current = showResults;
     placeHeader();
-  }, [showResults, placeHeader]);
+  }, [showResults, scrollLinked, placeHeader]);
 
   const onHeaderExtent = useCallback(
     (extent: number) => {

@@ -1,5 +1,5 @@
 import AppBar from '@mui/material/AppBar';
-import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { AppBarHelpers, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import { useSystemInsets } from '../../helpers/system_insets';
@@ -43,7 +43,7 @@ export interface SliverAppBarWithSearchBarProps {
  * content. It uses the screen's search-bar holder when one is provided
  * above it, and one of its own otherwise.
  */
-export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
+export const SliverAppBarWithSearchBar = memo(function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
   const shared = useContext(SearchBarBlocContext);
   if (shared !== null) return <SliverHeader {...props} />;
   return (
@@ -51,7 +51,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
       <SliverHeader {...props} />
     </SearchBarBlocProvider>
   );
-}
+});
 
 function SliverHeader({
   actions,

@@ -63,7 +63,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   };
   const content: ReactNode = (
     <>
-      <img src={imageUrl} alt="" draggable={false} decoding="async" style={_picture} />
+      <img src={imageUrl} alt="" draggable={false} style={_picture} />
       <div style={_column}>
         <div
           className="dashboard-card-title-panel"

@@ -7,6 +7,7 @@ import { createServer } from 'vite';
  * @property {string} backgroundColor the screens' background, `#rrggbb`
  * @property {string} accentColor the scheme's secondary, `#rrggbb`
  * @property {string} startRoute
+ * @property {string[]} routes every screen's route, in the configuration's order
  */
 
 /**
@@ -34,6 +35,7 @@ export async function loadAppValues(root) {
       backgroundColor: scheme.background.css,
       accentColor: scheme.secondary.css,
       startRoute: appModel.startRoute,
+      routes: appModel.activities.map((activity) => activity.model.route),
     };
   } finally {
     await server.close();

@@ -59,15 +59,22 @@ const SCREEN_MODULES = {
   website: 'src/web_view_activity/web_view_activity_widget.tsx',
 };
 
+/** The kind of screen a route opens ("dashboard", "podcast", "website"), from the route's form. */
+const screenKind = (route) => /^\/([a-z0-9]+)_/.exec(route)?.[1] ?? '';
+
 /**
  * The start screen's code is asked for together with the main bundle (module
- * preloads in the page) rather than after the main bundle has run.
+ * preloads in the page) rather than after the main bundle has run; the code
+ * of the app's other screens follows at low priority, so that a first tap
+ * waits neither for its download nor for its compilation.
  * @param {import('./app_values.mjs').AppValues} app
  * @returns {import('vite').Plugin}
  */
 export function startScreenPreload(app) {
-  const kind = /^\/([a-z0-9]+)_/.exec(app.startRoute)?.[1] ?? '';
-  const module = SCREEN_MODULES[kind];
+  const startModule = SCREEN_MODULES[screenKind(app.startRoute)];
+  const otherModules = [...new Set(app.routes.map((route) => SCREEN_MODULES[screenKind(route)]))].filter(
+    (module) => module !== undefined && module !== startModule,
+  );
   return {
     name: 'start-screen-preload',
     apply: 'build',
@@ -75,24 +82,32 @@ export function startScreenPreload(app) {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
-        if (!module || !bundle) return [];
+        if (!bundle) return [];
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
-        if (!screen) return [];
-        // What the page loads anyway: the entry and its static imports.
-        const loaded = new Set();
         const visit = (fileName, into) => {
           if (into.has(fileName)) return;
           into.add(fileName);
           const chunk = bundle[fileName];
           if (chunk?.type === 'chunk') for (const imported of chunk.imports) visit(imported, into);
         };
+        // What the page loads anyway: the entry and its static imports.
+        const loaded = new Set();
         for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry.fileName, loaded);
-        const wanted = new Set();
-        visit(screen.fileName, wanted);
-        return [...wanted]
-          .filter((fileName) => !loaded.has(fileName))
-          .map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' }));
+        const tags = [];
+        const preload = (module, attrs, injectTo) => {
+          const screen = module && chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+          if (!screen) return;
+          const wanted = new Set();
+          visit(screen.fileName, wanted);
+          for (const fileName of wanted) {
+            if (loaded.has(fileName)) continue;
+            loaded.add(fileName);
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}`, ...attrs }, injectTo });
+          }
+        };
+        preload(startModule, {}, 'head');
+        for (const module of otherModules) preload(module, { fetchpriority: 'low' }, 'body');
+        return tags;
       },
     },
   };

@@ -42,12 +42,14 @@ describe('the start screen in the built page', () => {
     }
   });
 
-  it('loads only what it draws: no tooltip positioning code and no fonts inlined into its stylesheet', async () => {
+  it("loads what it draws first, with no tooltip positioning code and no fonts inlined; the other screens' code follows at low priority", async () => {
     const origin = inject('appOrigin');
     const html = await (await fetch(`${origin}/`)).text();
-    const assets = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
-    expect(assets.filter((asset) => asset.endsWith('.js')).length).toBeGreaterThanOrEqual(2);
-    for (const asset of assets) {
+    const tags = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"[^>]*>/g)];
+    const first = tags.filter(([tag]) => !tag.includes('fetchpriority="low"')).map(([, asset]) => asset);
+    const later = tags.filter(([tag]) => tag.includes('fetchpriority="low"')).map(([, asset]) => asset);
+    expect(first.filter((asset) => asset.endsWith('.js')).length).toBeGreaterThanOrEqual(2);
+    for (const asset of first) {
       const text = await (await fetch(`${origin}${asset}`)).text();
       expect({ asset, popper: /popper/i.test(text), inlinedFont: /url\(["']?data:font/.test(text) }).toEqual({
         asset,
@@ -55,6 +57,9 @@ describe('the start screen in the built page', () => {
         inlinedFont: false,
       });
     }
+    // The podcast screens' code (the cards open them) is in the page's preloads, after the start screen's.
+    expect(later.some((asset) => /podcast_activity_widget/.test(asset))).toBe(true);
+    expect(html.indexOf(later[0])).toBeGreaterThan(html.indexOf(first[first.length - 1]));
   });
 
   it('is taken over by the app as it is: the same nodes, no hydration error, and a card tap opens its screen', async () => {

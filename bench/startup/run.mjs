@@ -30,18 +30,21 @@ const SPEC = {
   consent: '[role="dialog"]',
 };
 
-/** Initial assets: what index.html loads before the app can draw. */
+/** Initial assets: what index.html loads before the app can draw, and the other screens' code it fetches at low priority. */
 function initialBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
-  let js = 0;
-  let css = 0;
-  for (const ref of new Set(refs)) {
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)];
+  const sizes = { js: 0, css: 0, later: 0 };
+  const seen = new Set();
+  for (const [tag, ref] of tags) {
+    if (seen.has(ref)) continue;
+    seen.add(ref);
     const size = gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length;
-    if (ref.endsWith('.css')) css += size;
-    else js += size;
+    if (ref.endsWith('.css')) sizes.css += size;
+    else if (/fetchpriority="low"/.test(tag)) sizes.later += size;
+    else sizes.js += size;
   }
-  return { js, css, html: gzipSync(html).length };
+  return { ...sizes, html: gzipSync(html).length };
 }
 
 // In the page: marks the header and the pictures for element timing as they
@@ -205,10 +208,11 @@ export async function runStartupBenchmark() {
     console.log('  card tap handled / static first frame %s (aim: at most 3)', ratios.tap.toFixed(2));
     const bytes = initialBytes(outDir);
     console.log(
-      '  initial page %s KB, JS %s KB, CSS %s KB gzip',
+      "  initial page %s KB, JS %s KB, CSS %s KB gzip; other screens' code preloaded at low priority %s KB gzip",
       (bytes.html / 1024).toFixed(1),
       (bytes.js / 1024).toFixed(1),
       (bytes.css / 1024).toFixed(1),
+      (bytes.later / 1024).toFixed(1),
     );
     return { stats, ratios, ...bytes };
   } finally {

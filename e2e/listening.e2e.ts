@@ -205,4 +205,26 @@ describe('listening', () => {
     expect(await storesRockPools()).toBe(false);
     expect(pageErrors).toEqual([]);
   });
+
+  it('a queue that moves on by itself plays the next episode from the file downloaded while the one before played', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect((await audioView(page)).src).toMatch(/^http.*tide_talk_03\.opus$/);
+    await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
+
+    const next = podcastPage.getByRole('listitem').filter({ hasText: 'The biggest tides on earth' });
+    await next.getByRole('button', { name: 'Download episode' }).click();
+    await next.getByRole('button', { name: 'Delete download' }).waitFor();
+    // The episode playing ends (13 s) and the queue goes on to the stored copy of the next one.
+    const bar = podcastPage.getByRole('region', { name: 'Now playing' });
+    await expect.poll(() => bar.getByTestId('now-playing-title').textContent(), { timeout: 30_000 }).toBe('The biggest tides on earth');
+    await expect.poll(async () => (await audioView(page)).src, { timeout: 10_000 }).toMatch(/^blob:/);
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect((await audioView(page)).paused).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
 });

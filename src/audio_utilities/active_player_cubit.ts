@@ -55,6 +55,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /** The handler reached through {@link singleton} (none before attach or start). */
+  /** What a new handler is made with; a podcast player adds where each episode plays from. */
+  protected handlerDeps(): AudioHandlerDeps {
+    return this.deps;
+  }
+
   protected get handler(): PodcastAudioHandler | null {
     return this.singleton?.audioHandler ?? null;
   }
@@ -97,7 +102,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler = await startAudioService(
         this.deps,
         audioServiceConfig(this.deps.packageName),
-        () => new PodcastAudioHandler(this.registry, index, queue, this.deps),
+        () => new PodcastAudioHandler(this.registry, index, queue, this.handlerDeps()),
       );
     } catch (error) {
       this.deps.log.debugPrint(String(error));

@@ -20,6 +20,12 @@ export interface AudioHandlerDeps {
   readonly audio: BackgroundAudio;
   readonly random: Pick<Random, 'uuidV4'>;
   readonly log: { debugPrint(text: string): void };
+  /**
+   * Where an item plays from at the moment its turn comes (a file stored
+   * since the queue was built, or no longer stored); null keeps the item's
+   * identifier. Without it, items play from their identifiers.
+   */
+  readonly sourceAddress?: (item: MediaItem) => Promise<string | null>;
 }
 
 /** Ten seconds, the jump of the ±10 s buttons. */
@@ -86,6 +92,7 @@ export class PodcastAudioHandler {
   private readonly _subscriptions: Disposer[] = [];
   private readonly _onDispose: Disposer[] = [];
   private readonly _log: AudioHandlerDeps['log'];
+  private readonly _sourceAddress: AudioHandlerDeps['sourceAddress'];
   /** Settles when the playlist has been given to the player (or failed to be). */
   readonly ready: Promise<void>;
 
@@ -95,6 +102,7 @@ export class PodcastAudioHandler {
     this.initialIndex = initialIndex;
     this.registry = registry;
     this._log = deps.log;
+    this._sourceAddress = deps.sourceAddress;
     this._snapshots = new BehaviorSubject(this.player.snapshot);
     this.queue.next(items);
 
@@ -170,7 +178,13 @@ export class PodcastAudioHandler {
 
   private async _loadPlaylist(random: AudioHandlerDeps['random']): Promise<void> {
     try {
-      const sources = this.items.map((item): AudioSource => ({ uri: item.id, tag: item, id: random.uuidV4() }));
+      const address = this._sourceAddress;
+      const sources = this.items.map((item): AudioSource => ({
+        uri: item.id,
+        tag: item,
+        id: random.uuidV4(),
+        ...(address && { resolveUri: () => address(item) }),
+      }));
       this.playlist = sources;
       await this.player.setSources(sources, this.initialIndex, 0);
     } catch (error) {

@@ -8,4 +8,9 @@ export class DownloadPodcastEpisodeRepository {
   getCachedEpisodeFile(url: string): Promise<CachedFile | null> {
     return this._fileCache.getFileFromCache(url);
   }
+
+  /** Where the episode whose audio address is `url` plays from now: its stored file, else the address. */
+  async episodeSource(url: string): Promise<string> {
+    return (await this.getCachedEpisodeFile(url))?.path ?? url;
+  }
 }

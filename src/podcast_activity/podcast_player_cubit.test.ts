@@ -307,6 +307,20 @@ describe('PodcastPlayerCubit.loadEpisodes', () => {
     expect(a.state).toMatchObject({ tracksStatus: 'tracksLoaded', inactiveQueue: list, currentInactiveMediaItem: list![1] });
   });
 
+  it('looks each episode up in the stored files when its turn comes, not when the queue was built', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    const kept = w.fileCache.store('https://host.org/audio/0.opus', 'zero');
+    const list = await a.loadEpisodes(podcast, 0);
+    await a.startPlayback('/podcast_a', 0, list!);
+    // While the first one plays, the second is downloaded and the first one's file deleted.
+    const downloaded = w.fileCache.store('https://host.org/audio/1.opus', 'one');
+    await w.fileCache.removeFile('https://host.org/audio/0.opus');
+    const sources = w.audio.lastPlayer!.snapshot.sequence;
+    expect(sources.map((source) => source.uri)).toEqual([kept.path, 'https://host.org/audio/1.opus']);
+    expect(await Promise.all(sources.map((source) => source.resolveUri?.()))).toEqual(['https://host.org/audio/0.opus', downloaded.path]);
+  });
+
   it('loaded again without an index (the retry), selects the first episode and keeps the selected index', async () => {
     const w = world();
     const a = w.cubit('/podcast_a');

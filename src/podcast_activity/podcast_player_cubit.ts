@@ -4,7 +4,8 @@ import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../p
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import { episodeAudioAddress } from './episode_audio';
 import { episodeLengthKey, episodePlayedKey } from './episode_marks';
-import { EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
+import { EPISODE_AUDIO_URL_EXTRA, EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
+import type { AudioHandlerDeps } from '../audio_utilities/podcast_audio_handler';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../platform/audio/media_item';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -69,6 +70,23 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     this._preferences = preferences.load().then(() => preferences);
     // A store that cannot be read leaves positions unsaved; reads and writes then fail quietly.
     this._preferences.catch((error: unknown) => deps.log.debugPrint(String(error)));
+  }
+
+  /**
+   * A queue moves on by itself, also after this screen has closed: each
+   * episode's stored file is looked up when its turn comes, so one downloaded
+   * while an earlier one played plays from the file (and one deleted since
+   * streams again).
+   */
+  protected override handlerDeps(): AudioHandlerDeps {
+    const downloads = new DownloadPodcastEpisodeRepository(this.deps.fileCache);
+    return {
+      ...this.deps,
+      sourceAddress: async (item) => {
+        const url = item.extras?.[EPISODE_AUDIO_URL_EXTRA];
+        return typeof url === 'string' ? downloads.episodeSource(url) : null;
+      },
+    };
   }
 
   /** Loads the podcast's episodes as the inactive queue; the list, or nothing when there is none or loading failed. */

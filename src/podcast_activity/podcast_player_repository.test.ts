@@ -30,7 +30,7 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
         artist: 'The Author',
         artUri: 'https://e.com/own.jpg',
         playable: true,
-        extras: { episodeIdentity: 'https://e.com/own.mp3' },
+        extras: { episodeIdentity: 'https://e.com/own.mp3', episodeAudioUrl: 'https://e.com/own.mp3' },
       },
       {
         id: 'https://e.com/plain.mp3',
@@ -39,7 +39,7 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
         artist: 'The Author',
         artUri: 'https://e.com/cover.jpg',
         playable: true,
-        extras: { episodeIdentity: 'https://e.com/plain.mp3' },
+        extras: { episodeIdentity: 'https://e.com/plain.mp3', episodeAudioUrl: 'https://e.com/plain.mp3' },
       },
     ]);
   });
@@ -47,7 +47,12 @@ describe('PodcastPlayerRepository.getMediaItems', () => {
   it('leaves out what the podcast does not have: artwork, album, artist', async () => {
     const items = await mediaItemsOf(new Podcast({ episodes: [episode('bare')] }));
     expect(items).toEqual([
-      { id: 'https://e.com/bare.mp3', title: 'bare', playable: true, extras: { episodeIdentity: 'https://e.com/bare.mp3' } },
+      {
+        id: 'https://e.com/bare.mp3',
+        title: 'bare',
+        playable: true,
+        extras: { episodeIdentity: 'https://e.com/bare.mp3', episodeAudioUrl: 'https://e.com/bare.mp3' },
+      },
     ]);
     expect(Object.keys(items[0])).toEqual(['id', 'title', 'playable', 'extras']);
   });

@@ -10,6 +10,9 @@ const _LOOKUP_BATCH = 256;
 /** The media item extra that carries the episode's identity (see {@link episodeIdentity}). */
 export const EPISODE_IDENTITY_EXTRA = 'episodeIdentity';
 
+/** The media item extra that carries the episode's audio address (the key of its download), also when it plays from a stored file. */
+export const EPISODE_AUDIO_URL_EXTRA = 'episodeAudioUrl';
+
 /**
  * What names an episode across feed updates: its guid, else its enclosure
  * address as written, else its title. Its place in the list is no identity:
@@ -74,7 +77,7 @@ export class PodcastPlayerRepository {
         artist: podcast.author,
         artUri: _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl, this.feedUrl),
         playable: true,
-        extras: { [EPISODE_IDENTITY_EXTRA]: episodeIdentity(episode) },
+        extras: { [EPISODE_IDENTITY_EXTRA]: episodeIdentity(episode), [EPISODE_AUDIO_URL_EXTRA]: audioUrl },
       }),
     );
   }

@@ -38,6 +38,23 @@ export interface AudioSource {
   readonly tag?: MediaItem;
   /** A unique identifier of this source. */
   readonly id: string;
+  /**
+   * Asked for the address each time the player opens this source (at the
+   * start, on a skip, when the source before it ends, after a stop), so that
+   * a file downloaded since the list was given is played from where it is
+   * now. {@link uri} is opened when it answers null or fails.
+   */
+  readonly resolveUri?: () => Promise<string | null>;
+}
+
+/** The address to open for `source` now: what its resolver answers, else its {@link AudioSource.uri}. */
+export async function currentSourceUri(source: AudioSource): Promise<string> {
+  if (!source.resolveUri) return source.uri;
+  try {
+    return (await source.resolveUri()) ?? source.uri;
+  } catch {
+    return source.uri;
+  }
 }
 
 /** Everything the player reports, as of one moment. */

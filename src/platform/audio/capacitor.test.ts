@@ -120,6 +120,28 @@ describe('CapacitorBackgroundAudio', () => {
     await player.dispose();
   });
 
+  it('opens the next source at the address it answers then (a file stored since the list was given)', async () => {
+    const { audio, fire, controls, calls } = setUp();
+    await audio.startSession(CONFIG, controls);
+    const player = audio.createPlayer();
+    let stored: string | null = null;
+    await player.setSources(
+      SOURCES.map((source) => ({ ...source, uri: `https://example.com/${source.id}.mp3`, resolveUri: async () => stored })),
+      0,
+      0,
+    );
+    await player.play();
+    stored = '/data/user/0/app/files/episodes/stored.mp3';
+    fire('end', 'podcast-1');
+    await settle();
+    const [[, created], [, changed]] = calls('create', 'changeAudioSource') as Array<[string, { audioSource?: string; source?: string }]>;
+    expect([created.audioSource, changed.source]).toEqual([
+      'https://example.com/source-0.mp3',
+      'file:///data/user/0/app/files/episodes/stored.mp3',
+    ]);
+    await player.dispose();
+  });
+
   it('hands the notification and lock-screen outcomes to the session controls: a pause from there pauses', async () => {
     const { audio, fire, controls, asked } = setUp();
     await audio.startSession(CONFIG, controls);

@@ -4,6 +4,7 @@ import {
   type AudioPlayer,
   type AudioServiceConfig,
   type AudioSource,
+  currentSourceUri,
   type MediaControls,
   type PlayerSnapshot,
   type ProcessingState,
@@ -173,8 +174,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     try {
       await this._audio.serial(async () => {
         const { plugin } = await this._audio.plugin();
+        // Looked up in turn with the other steps, so that the latest opening is the one the plugin ends up with.
+        const address = nativeAudioAddress(await currentSourceUri(source));
         if (this._created) {
-          await plugin.changeAudioSource({ audioId: this._audioId, source: nativeAudioAddress(source.uri) });
+          await plugin.changeAudioSource({ audioId: this._audioId, source: address });
         } else {
           // The plugin holds one notification source: the previous player's goes first.
           const previous = this._audio.current;
@@ -183,7 +186,7 @@ export class NativeAudioPlayer implements AudioPlayer {
           const seekSeconds = (this._audio.session?.config.fastForwardInterval ?? 10_000) / 1000;
           await plugin.create({
             audioId: this._audioId,
-            audioSource: nativeAudioAddress(source.uri),
+            audioSource: address,
             friendlyTitle: item?.title ?? '',
             albumTitle: item?.album,
             artistName: item?.artist,

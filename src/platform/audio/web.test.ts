@@ -95,4 +95,44 @@ describe('WebAudioPlayer', () => {
       true,
     ]);
   });
+
+  it('asks a source for its address each time it opens it, and loads only the latest opening', async () => {
+    const { player, element, fire } = setUp();
+    const answers: Array<(uri: string | null) => void> = [];
+    const asked = (uri: string, id: string) => ({
+      uri,
+      id,
+      resolveUri: () => new Promise<string | null>((resolve) => answers.push(resolve)),
+    });
+    const opening = player.setSources([asked('https://e.com/1.opus', 'a'), asked('https://e.com/2.opus', 'b')], 0, 0);
+    expect(player.snapshot).toMatchObject({ currentIndex: 0, processingState: 'loading' });
+    answers.shift()!(null);
+    await opening;
+    expect(element.src).toBe('https://e.com/1.opus');
+    void player.play();
+    fire('playing');
+
+    // The next source opens from where it is stored now.
+    fire('ended');
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, processingState: 'loading', position: 0 });
+    answers.shift()!('blob:https://app.example/stored-2');
+    await vi.waitFor(() => expect(element.src).toBe('blob:https://app.example/stored-2'));
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);
+
+    // An address that comes in after a later opening, or after a stop, is dropped.
+    void player.seek(0, 0);
+    void player.seek(3000, 1);
+    const [late, latest] = answers.splice(0);
+    latest('https://e.com/2-again.opus');
+    await vi.waitFor(() => expect(element.src).toBe('https://e.com/2-again.opus'));
+    late('https://e.com/1-late.opus');
+    await Promise.resolve();
+    expect(element.src).toBe('https://e.com/2-again.opus');
+    expect(player.snapshot.currentIndex).toBe(1);
+    void player.seek(0, 0);
+    await player.stop();
+    answers.shift()!('https://e.com/1-after-stop.opus');
+    await Promise.resolve();
+    expect(element.hasAttribute('src')).toBe(false);
+  });
 });

@@ -6,6 +6,7 @@ import {
   type AudioServiceConfig,
   type AudioSource,
   type BackgroundAudio,
+  currentSourceUri,
   type MediaControls,
   type MediaSession,
   type PlayerSnapshot,
@@ -54,6 +55,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private _processingState: PlayerSnapshot['processingState'] = 'idle';
   /** The element was emptied by `stop`; `play` loads the current source again. */
   private _released = false;
+  /** Counts openings (and stops): an address that arrives after a later one is not loaded. */
+  private _openings = 0;
+  /** The latest opening: true once it gave the element its address, false when a later one (or a stop) came first. */
+  private _opened: Promise<boolean> = Promise.resolve(true);
   private _snapshot: PlayerSnapshot;
 
   constructor(
@@ -106,14 +111,16 @@ export class WebAudioPlayer implements AudioPlayer {
       throw new AudioPlaybackError(`No source at index ${initialIndex} of ${sources.length}`, initialIndex);
     }
     this._sources = [...sources];
-    this._open(initialIndex, initialPosition);
+    await this._open(initialIndex, initialPosition);
   }
 
   async play(): Promise<void> {
     if (this._index === null) return;
     this._playing = true;
-    if (this._released) this._open(this._index, this._snapshot.position);
+    const opened = this._released ? this._open(this._index, this._snapshot.position) : this._opened;
     this._changed();
+    // A source whose address is still being looked up starts once it is in.
+    if (!(await opened) || !this._playing) return;
     try {
       await this._element.play();
     } catch (error) {
@@ -136,8 +143,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const target = index ?? this._index;
     if (target < 0 || target >= this._sources.length) return;
     if (target !== this._index || this._released) {
-      this._open(target, position);
-      if (this._playing) void this._element.play().catch(() => undefined);
+      this._openAndResume(target, position);
       return;
     }
     if (this._element.readyState >= HTMLMediaElement.HAVE_METADATA) this._element.currentTime = _seconds(Math.max(0, position));
@@ -156,6 +162,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
+    this._openings += 1;
     this._playing = false;
     this._element.pause();
     const position = this._snapshot.position;
@@ -175,18 +182,47 @@ export class WebAudioPlayer implements AudioPlayer {
     this._element.remove();
   }
 
-  private _open(index: number, position: number): void {
+  /**
+   * Makes source `index` current at `position` and gives the element its
+   * address: at once, or once the source's resolver has answered (meanwhile
+   * the element is paused and the player reports the new source loading).
+   * Answers whether this opening loaded, which it does not when a later
+   * opening or a stop came before its address.
+   */
+  private _open(index: number, position: number): Promise<boolean> {
+    const opening = ++this._openings;
     this._index = index;
     this._released = false;
-    this._pendingPosition = position > 0 ? position : null;
     this._processingState = 'loading';
-    const rate = this._element.playbackRate;
-    const { uri } = this._sources[index];
-    const local = this._options.localFileAddress;
-    this._element.src = local && isLocalPath(uri) ? local(uri) : uri;
-    this._element.load();
-    this._element.playbackRate = rate;
+    const source = this._sources[index];
+    const load = (uri: string): boolean => {
+      if (opening !== this._openings) return false;
+      this._pendingPosition = position > 0 ? position : null;
+      const rate = this._element.playbackRate;
+      const local = this._options.localFileAddress;
+      this._element.src = local && isLocalPath(uri) ? local(uri) : uri;
+      this._element.load();
+      this._element.playbackRate = rate;
+      this._changed();
+      return true;
+    };
+    if (!source.resolveUri) {
+      this._opened = Promise.resolve(load(source.uri));
+      return this._opened;
+    }
+    // The previous source stays silent (and ends nothing) while the address is looked up.
+    this._element.pause();
+    this._pendingPosition = position;
     this._changed();
+    this._opened = currentSourceUri(source).then(load);
+    return this._opened;
+  }
+
+  /** Opens source `index` at `position`, and plays it when the player is meant to be playing. */
+  private _openAndResume(index: number, position: number): void {
+    void this._open(index, position).then((opened) => {
+      if (opened && this._playing) void this._element.play().catch(() => undefined);
+    });
   }
 
   private _applyPendingPosition(): void {
@@ -198,8 +234,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _onEnded(): void {
     if (this._index !== null && this._index + 1 < this._sources.length) {
-      this._open(this._index + 1, 0);
-      if (this._playing) void this._element.play().catch(() => undefined);
+      this._openAndResume(this._index + 1, 0);
       return;
     }
     this._setState('completed');

@@ -1,7 +1,7 @@
 import { PageRoute } from '../toolkit/navigator';
 import { openDeepLink } from './deep_link';
 import { classifyNavigation } from './navigation_filter';
-import { WebViewActivityWidget } from './web_view_activity_widget';
+import { webViewScreen } from './web_view_screen';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { NavigationController } from '../builder_base/services/navigation_controller';
 import type { AppLinks } from '../platform/app_links/app_links';
@@ -35,7 +35,7 @@ export function followExternalDeepLinks(environment: ExternalDeepLinkEnvironment
         loadAsset: (path) => environment.loadAsset(path),
         isShown: () => true,
         pushWebViewPage: (model) => {
-          void navigator.push(new PageRoute({ builder: () => <WebViewActivityWidget model={model} /> }));
+          void navigator.push(new PageRoute({ builder: () => webViewScreen.render({ model }) }));
         },
         openActivity: (model) => {
           void environment.navigationController.navigate(model, () => {

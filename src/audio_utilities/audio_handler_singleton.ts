@@ -1,4 +1,6 @@
+import { ListenerSet } from '../platform/listener_set';
 import { ScopeKey } from '../toolkit/scope';
+import type { Disposer } from '../platform/disposer';
 import type { PodcastAudioHandler } from './podcast_audio_handler';
 
 /**
@@ -8,6 +10,8 @@ import type { PodcastAudioHandler } from './podcast_audio_handler';
  */
 export class AudioHandlerSingleton {
   private _audioHandler: PodcastAudioHandler | null = null;
+  private readonly _serviceStops = new ListenerSet();
+  private _unwatch: Disposer | null = null;
 
   get audioHandler(): PodcastAudioHandler | null {
     return this._audioHandler;
@@ -16,8 +20,20 @@ export class AudioHandlerSingleton {
   /** Storing a handler stops the one held before. */
   set audioHandler(handler: PodcastAudioHandler | null) {
     const previous = this._audioHandler;
+    if (previous === handler) return;
     this._audioHandler = handler;
-    if (previous && previous !== handler) void previous.stop();
+    this._unwatch?.();
+    this._unwatch = handler?.onServiceStopped(() => this._serviceStops.notify()) ?? null;
+    if (previous) void previous.stop();
+  }
+
+  /**
+   * Calls `listener` when the listener stops the audio service of the handler
+   * held at the time (the notification's stop). Replacing the handler for a
+   * new episode is no such stop, however soon it follows one.
+   */
+  onServiceStopped(listener: () => void): Disposer {
+    return this._serviceStops.add(listener);
   }
 }
 

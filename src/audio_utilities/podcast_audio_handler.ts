@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { ListenerSet } from '../platform/listener_set';
 import { CustomAction, CustomActionHelper, effectiveIndex, type CustomActionExtras } from './custom_actions';
 import { TRACK_ERROR, type ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -249,16 +250,16 @@ export class PodcastAudioHandler {
     await this.player.setSpeed(speed);
   }
 
-  private _serviceStopped = false;
+  private readonly _serviceStops = new ListenerSet();
 
-  /** The listener stopped the audio service (the notification's stop): nothing replaces this handler's audio. */
-  get serviceStopped(): boolean {
-    return this._serviceStopped;
+  /** Calls `listener` when the listener stops the audio service ({@link stopService}); a take-over's {@link stop} is not one. */
+  onServiceStopped(listener: () => void): Disposer {
+    return this._serviceStops.add(listener);
   }
 
-  /** The notification's stop: ends playback like {@link stop} and marks the service as stopped by the listener. */
+  /** The notification's stop: ends playback like {@link stop}, and tells that the listener stopped the service. */
   async stopService(): Promise<void> {
-    this._serviceStopped = true;
+    this._serviceStops.notify();
     await this.stop();
   }
 

@@ -90,7 +90,7 @@ describe('SleepTimerCubit', () => {
     expect(player.volume).toBe(1);
   });
 
-  it('a stop from the notification switches the timer off; a new episode taking the audio over does not', async () => {
+  it('a stop from the notification switches the timer off at once, whatever starts next; a new episode taking the audio over does not', async () => {
     for (const setting of [15, 'endOfEpisode'] as const) {
       const clock = new FakeClock();
       const audio = new FakeBackgroundAudio();
@@ -117,12 +117,19 @@ describe('SleepTimerCubit', () => {
       await clock.advanceAsync(1000);
       expect(timer.state.setting, `${setting} after a new start`).toBe(setting);
 
+      // A stop from the notification, and a new episode started before the timer's next tick: it is off all the same.
       audio.lastSession!.controls.stop();
-      await clock.advanceAsync(1000);
-      expect(timer.state.active, `${setting} after a stop`).toBe(false);
       await start();
+      expect(timer.state.active, `${setting} after a stop`).toBe(false);
       await clock.advanceAsync(20 * 60_000);
       expect(audio.lastPlayer!.calls, `${setting}: the next episode plays on`).not.toContain('pause()');
+
+      // Chosen again, it counts on through later take-overs and goes off at the next stop from the notification.
+      timer.choose(setting);
+      await start();
+      expect(timer.state.setting, `${setting} after another new start`).toBe(setting);
+      audio.lastSession!.controls.stop();
+      expect(timer.state.active, `${setting} after the second stop`).toBe(false);
     }
   });
 });

@@ -66,14 +66,19 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   private _watched: { player: PlayerSnapshotSource; last: PlayerSnapshot; unsubscribe: Disposer } | null = null;
   /** The volume was lowered on this player. */
   private _faded: PlayerVolume | null = null;
-  /** The handler whose audio the timer was last seen serving. */
-  private _served: ServiceState | null = null;
+  private readonly _unwatchStops: Disposer;
 
   constructor(
     private readonly _clock: Clock,
     private readonly _handlers: AudioHandlerSingleton,
   ) {
     super(new SleepTimerState());
+    // The listener stopped the audio (not a new episode taking it over): the timer goes off with it, at once.
+    this._unwatchStops = _handlers.onServiceStopped(() => {
+      if (!this.state.active) return;
+      this._reset();
+      this.emit(new SleepTimerState());
+    });
   }
 
   /** Starts the timer anew with `setting`; "off" cancels it and brings the volume back. */
@@ -90,6 +95,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   }
 
   override close(): void {
+    this._unwatchStops();
     this._reset();
     super.close();
   }
@@ -101,15 +107,6 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   private _evaluate(): void {
     const setting = this.state.setting;
     if (setting === 'off') return;
-    const handler = this._handlers.audioHandler;
-    if (handler !== null && handler.serviceStopped) {
-      // The listener stopped the audio (not a new episode taking it over): the timer goes off with it.
-      if (handler === this._served) {
-        this._reset();
-        this.emit(new SleepTimerState());
-        return;
-      }
-    } else if (handler !== null) this._served = handler;
     if (setting === 'endOfEpisode') {
       this._evaluateEndOfEpisode();
       return;
@@ -184,7 +181,6 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   }
 
   private _reset(): void {
-    this._served = null;
     this._tick?.();
     this._tick = null;
     this._watched?.unsubscribe();
@@ -195,7 +191,6 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
 }
 
 type PlayerSnapshotSource = { readonly snapshot: PlayerSnapshot; subscribe(listener: (snapshot: PlayerSnapshot) => void): Disposer };
-type ServiceState = { readonly serviceStopped: boolean };
 type PlayerVolume = { setVolume(volume: number): Promise<void> };
 
 /** The app's sleep timer in the shared scope. */

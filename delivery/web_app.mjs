@@ -59,12 +59,16 @@ const SCREEN_MODULES = {
   website: 'src/web_view_activity/web_view_activity_widget.tsx',
 };
 
+/** Code every start runs right after the start screen is drawn: the ads start-up (the consent form comes with it). */
+const START_UP_MODULES = ['src/builder_base/services/ads/start_up_sequence.ts'];
+
 /** The kind of screen a route opens ("dashboard", "podcast", "website"), from the route's form. */
 const screenKind = (route) => /^\/([a-z0-9]+)_/.exec(route)?.[1] ?? '';
 
 /**
- * The start screen's code is asked for together with the main bundle (module
- * preloads in the page) rather than after the main bundle has run; the code
+ * The start screen's code, and the start-up code that runs right after it, is
+ * asked for together with the main bundle (module preloads in the page)
+ * rather than after the main bundle has run; the code
  * of the app's other screens follows at low priority, so that a first tap
  * waits neither for its download nor for its compilation.
  * @param {import('./app_values.mjs').AppValues} app
@@ -106,6 +110,7 @@ export function startScreenPreload(app) {
           }
         };
         preload(startModule, {}, 'head');
+        for (const module of START_UP_MODULES) preload(module, {}, 'head');
         for (const module of otherModules) preload(module, { fetchpriority: 'low' }, 'body');
         return tags;
       },

@@ -114,7 +114,8 @@ describe('WebAudioPlayer', () => {
 
     // The next source opens from where it is stored now.
     fire('ended');
-    expect(player.snapshot).toMatchObject({ currentIndex: 1, processingState: 'loading', position: 0 });
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, processingState: 'loading', position: 0, duration: null });
     answers.shift()!('blob:https://app.example/stored-2');
     await vi.waitFor(() => expect(element.src).toBe('blob:https://app.example/stored-2'));
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);

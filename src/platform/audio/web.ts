@@ -210,8 +210,9 @@ export class WebAudioPlayer implements AudioPlayer {
       this._opened = Promise.resolve(load(source.uri));
       return this._opened;
     }
-    // The previous source stays silent (and ends nothing) while the address is looked up.
-    this._element.pause();
+    // The previous source is let go while the address is looked up: it plays, ends and reports (its length) nothing more.
+    this._element.removeAttribute('src');
+    this._element.load();
     this._pendingPosition = position;
     this._changed();
     this._opened = currentSourceUri(source).then(load);

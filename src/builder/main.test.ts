@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppModel, releaseText } from '../builder_base/models/app_model';
 import { ConfigurationError } from '../builder_base/models/app_model_check';
 import { startAds } from '../builder_base/services/ads/start_up_sequence';
@@ -8,7 +8,7 @@ import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase/fake';
 import * as config from './config';
-import { addActivityTag, buildAppModel, startApp, startFirebase } from './main';
+import { addActivityTag, buildAppModel, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
 
 describe('crash reporting set-up', () => {
   it('writes the release as package+version+code@builder', () => {
@@ -120,5 +120,28 @@ describe('analytics start-up', () => {
       'Firebase init(analytics) failed',
       'Error: no options',
     ]);
+  });
+});
+
+describe('the other screens', () => {
+  it("have their code loaded a while after the start screen is drawn, the start screen's only once", async () => {
+    const appModel = buildAppModel();
+    const loads: string[] = [];
+    for (const activity of appModel.activities) {
+      const load = activity.preloadScreen.bind(activity);
+      activity.preloadScreen = () => {
+        loads.push(activity.model.route);
+        return load();
+      };
+    }
+    const platform = createFakePlatform();
+    platform.http.handler = () => ({ body: '{}' });
+    const container = document.createElement('div');
+    await startApp(container, platform, { buildAppModel: () => appModel, sentryConfig: () => config.sentryConfig });
+    await vi.waitFor(() => expect(container.querySelector('main')).not.toBeNull());
+    await platform.clock.advanceAsync(OTHER_SCREENS_PRELOAD_DELAY_MS - 1);
+    expect(loads).toEqual([appModel.startRoute]);
+    await platform.clock.advanceAsync(1);
+    expect([...loads].sort()).toEqual(appModel.activities.map((activity) => activity.model.route).sort());
   });
 });

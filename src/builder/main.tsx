@@ -92,19 +92,37 @@ function runApp(
   const platform = services.platform;
   // Analytics listens to navigations after the ad managers the ads start-up registers.
   void initAds(services, appModel).then(() => startFirebase(services));
-  return Promise.resolve(startScreen).then(
-    () =>
-      new Promise<void>((drawn) => {
-        const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), drawn);
-        if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && matchesPrerender(platform.deviceInfo.preferredLocales())) {
-          hydrateRoot(container, app);
-        } else {
-          container.replaceChildren();
-          createRoot(container).render(app);
-        }
-        configureFlurry(platform, appModel);
-      }),
-  );
+  return Promise.resolve(startScreen)
+    .then(
+      () =>
+        new Promise<void>((drawn) => {
+          const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), drawn);
+          if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && matchesPrerender(platform.deviceInfo.preferredLocales())) {
+            hydrateRoot(container, app);
+          } else {
+            container.replaceChildren();
+            createRoot(container).render(app);
+          }
+          configureFlurry(platform, appModel);
+        }),
+    )
+    .then(() => {
+      platform.clock.setTimeout(() => preloadOtherScreens(appModel), OTHER_SCREENS_PRELOAD_DELAY_MS);
+    });
+}
+
+/** How long after the start screen is drawn the other screens' code is made ready: after the start-up's own work. */
+export const OTHER_SCREENS_PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Loads and runs the code of every screen but the start screen, so that a
+ * first tap on a card waits for none of it. A screen whose code cannot be had
+ * now (offline, say) is left for its first visit, which says so.
+ */
+export function preloadOtherScreens(appModel: AppModel): void {
+  for (const activity of appModel.activities) {
+    if (activity.model.route !== appModel.startRoute) void activity.preloadScreen().catch(() => undefined);
+  }
 }
 
 /** Why crash reporting stays off, when the build sets no DSN of its own. */

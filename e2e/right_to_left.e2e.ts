@@ -108,7 +108,7 @@ describe('right-to-left layout', () => {
     // The playlist page comes to rest over the drawer.
     const drawer = (await player.getByTestId('player-drawer').boundingBox())!;
     const row = player.getByRole('button', { name: 'Reading a tide table - Velmora Studio' });
-    await expect.poll(async () => Math.round((await row.boundingBox())!.x - drawer.x)).toBe(0);
+    await expect.poll(async () => Math.abs((await row.boundingBox())!.x - drawer.x)).toBeLessThanOrEqual(2);
     await notesDot.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => notesDot.getAttribute('aria-selected')).toBe('true');

@@ -8,6 +8,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState 
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { lineClamp } from '../builder_base/helpers/line_clamp';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -188,21 +189,14 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
               component="h2"
               dir="auto"
               sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
                 fontWeight: 500,
                 lineHeight: 1.25,
               }}
             >
               {podcast.title ?? ''}
             </Typography>
-            <Typography
-              variant="body2"
-              dir="auto"
-              sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: '4px' }}
-            >
+            <Typography variant="body2" dir="auto" sx={{ ...lineClamp(5), marginTop: '4px' }}>
               {podcast.description ?? ''}
             </Typography>
           </div>

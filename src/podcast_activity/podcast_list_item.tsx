@@ -1,16 +1,11 @@
 import Typography from '@mui/material/Typography';
 import { useId, useMemo, type ReactNode } from 'react';
+import { lineClamp } from '../builder_base/helpers/line_clamp';
 import { CardListTile } from '../builder_base/widgets/card_list_tile';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
 import type { PodcastEpisode } from '../podcast_feed';
 
-const _clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere' as const,
-});
+const _clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: 'anywhere' as const });
 
 /** A row's picture loads once the row has been in view this long, so a fling through a long feed downloads nothing. */
 const EPISODE_PICTURE_DELAY_MS = 150;

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { decode } from 'blurhash';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useActivityTheme } from '../helpers/activity_theme';
+import { lineClamp } from '../helpers/line_clamp';
 import { useCachedImageAddress } from './cached_image';
 import type { Color, ThemeData } from '../../toolkit/theme';
 
@@ -101,10 +102,7 @@ export function CardListTile({
                 // A title from outside (a feed's episode) takes its direction from its own words, not from the layout.
                 dir="auto"
                 sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                   overflowWrap: 'anywhere',
                   fontWeight: 500,
                   lineHeight: 1.25,

@@ -1,0 +1,4 @@
+/** Style rules that end a text after `lines` lines, with an ellipsis. */
+export function lineClamp(lines: number) {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+}

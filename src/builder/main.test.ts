@@ -138,7 +138,8 @@ describe('the other screens', () => {
     platform.http.handler = () => ({ body: '{}' });
     const container = document.createElement('div');
     await startApp(container, platform, { buildAppModel: () => appModel, sentryConfig: () => config.sentryConfig });
-    await vi.waitFor(() => expect(container.querySelector('main')).not.toBeNull());
+    // The whole app is drawn in the test's document: that can take a few seconds on a busy machine.
+    await vi.waitFor(() => expect(container.querySelector('main')).not.toBeNull(), { timeout: 15_000, interval: 20 });
     await platform.clock.advanceAsync(OTHER_SCREENS_PRELOAD_DELAY_MS - 1);
     expect(loads).toEqual([appModel.startRoute]);
     await platform.clock.advanceAsync(1);

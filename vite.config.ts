@@ -31,6 +31,10 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
         },
       }),
     );
+  } else {
+    // The development server keeps no service worker, so every edit shows at once; the plugin still
+    // answers the app's `virtual:pwa-register` import, with a registration that does nothing.
+    delivery.push(VitePWA({ injectRegister: false, manifest: false }));
   }
   return {
     plugins: [react(), startScreenPrerender(), contentSecurityPolicy(), packagedFilesNotFound(), ...delivery],

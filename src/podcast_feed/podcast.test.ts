@@ -108,7 +108,7 @@ const CASES: Array<[string, string, Expected]> = [
     { episodes: [{ enclosure: { url: null, length: '10', type: 'audio/mpeg' } }] },
   ],
   [
-    'episode fields as written, from the item children; notes from any content:encoded below',
+    'episode fields as written, from the item children; notes from any content:encoded below; the season from itunes:season',
     feed(
       item(
         '<guid isPermaLink="false">g-1</guid><pubDate>Mon, 01 Jan 2024 10:00:00 +0000</pubDate><itunes:duration>1:02:03</itunes:duration>' +
@@ -130,7 +130,7 @@ const CASES: Array<[string, string, Expected]> = [
           iTunesEpisodeType: 'full',
           itunesKeywords: 'k',
           notes: '<p>notes</p>',
-          iTunesSeason: null,
+          iTunesSeason: '3',
           itunesDescription: null,
           lastPosition: null,
         },

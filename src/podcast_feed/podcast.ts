@@ -1,5 +1,6 @@
 import { PodcastEpisode, type PodcastEpisodeJson } from './podcast_episode';
 import { PodcastFormatError } from './podcast_format_error';
+import { podcastPrefixes, readFundingLinks, type FundingLink } from './podcast_namespace';
 import type { XmlDocument } from './xml/xml_document';
 
 /** The map form of a podcast: these seventeen keys, in this order; absent fields are null. */
@@ -42,6 +43,7 @@ export interface PodcastFields {
   iTunesKeyWords?: string;
   subscribed?: boolean;
   notify?: boolean;
+  funding?: readonly FundingLink[];
 }
 
 /** A podcast feed: its channel's fields and its episodes in document order. */
@@ -67,6 +69,8 @@ export class Podcast {
   readonly iTunesKeyWords: string | undefined;
   readonly subscribed: boolean;
   readonly notify: boolean;
+  /** The show's funding links (`podcast:funding`), in feed order. */
+  readonly funding: readonly FundingLink[] | undefined;
 
   constructor(fields: PodcastFields = {}) {
     this.episodes = Object.freeze([...(fields.episodes ?? [])]);
@@ -86,6 +90,7 @@ export class Podcast {
     this.iTunesKeyWords = fields.iTunesKeyWords;
     this.subscribed = fields.subscribed ?? false;
     this.notify = fields.notify ?? false;
+    this.funding = fields.funding;
     Object.freeze(this);
   }
 
@@ -101,10 +106,11 @@ export class Podcast {
     if (channel === undefined) throw new PodcastFormatError('the RSS feed has no channel');
     const text = (name: string) => channel.descendant(name)?.text();
     const childText = (name: string) => channel.child(name)?.text();
+    const prefixes = podcastPrefixes(rss, channel);
     const episodes: PodcastEpisode[] = [];
     for (const item of channel.descendants('item')) {
       try {
-        episodes.push(PodcastEpisode.fromXml(item));
+        episodes.push(PodcastEpisode.fromXml(item, prefixes));
       } catch {
         // An item that is not an episode is left out; the others stay.
       }
@@ -128,6 +134,7 @@ export class Podcast {
       pubDate: childText('pubDate'),
       iTunesSubtitle: childText('itunes:summary'),
       iTunesKeyWords: childText('itunes:keywords'),
+      funding: prefixes.length > 0 ? readFundingLinks(channel, prefixes) : undefined,
     });
   }
 

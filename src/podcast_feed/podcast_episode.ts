@@ -1,5 +1,13 @@
 import { PodcastEpisodeEnclosure, type PodcastEpisodeEnclosureJson } from './podcast_episode_enclosure';
 import { PodcastFormatError } from './podcast_format_error';
+import {
+  readChaptersLink,
+  readNumberTag,
+  readTranscriptLinks,
+  type ChaptersLink,
+  type NumberTag,
+  type TranscriptLink,
+} from './podcast_namespace';
 import type { XmlElement } from './xml/xml_document';
 
 /** The map form of an episode: always these sixteen keys, in this order; absent fields are null. */
@@ -40,6 +48,10 @@ export interface PodcastEpisodeFields {
   iTunesEpisodeType?: string;
   itunesKeywords?: string;
   lastPosition?: number;
+  chapters?: ChaptersLink;
+  transcripts?: readonly TranscriptLink[];
+  podcastSeason?: NumberTag;
+  podcastEpisode?: NumberTag;
 }
 
 /** One item of a feed. Texts are as written in the feed; dates and durations are not parsed. */
@@ -59,13 +71,21 @@ export class PodcastEpisode {
   readonly iTunesImageUrl: string | undefined;
   readonly iTunesTitle: string | undefined;
   readonly iTunesEpisode: string | undefined;
-  /** Season; the feed reader leaves it absent. */
+  /** Season: `itunes:season`, else the number of `podcast:season`. */
   readonly iTunesSeason: string | undefined;
   readonly link: string | undefined;
   readonly iTunesEpisodeType: string | undefined;
   readonly itunesKeywords: string | undefined;
   /** A resume-position slot (milliseconds), carried only into the map form. */
   readonly lastPosition: number | undefined;
+  /** Where the chapters file is (`podcast:chapters`); read only when asked for. */
+  readonly chapters: ChaptersLink | undefined;
+  /** The transcript files offered (`podcast:transcript`), in feed order. */
+  readonly transcripts: readonly TranscriptLink[] | undefined;
+  /** `podcast:season`, with its name. */
+  readonly podcastSeason: NumberTag | undefined;
+  /** `podcast:episode`, with how the feed wants it shown. */
+  readonly podcastEpisode: NumberTag | undefined;
 
   constructor(fields: PodcastEpisodeFields) {
     this.title = fields.title;
@@ -84,19 +104,26 @@ export class PodcastEpisode {
     this.iTunesEpisodeType = fields.iTunesEpisodeType;
     this.itunesKeywords = fields.itunesKeywords;
     this.lastPosition = fields.lastPosition;
+    this.chapters = fields.chapters;
+    this.transcripts = fields.transcripts;
+    this.podcastSeason = fields.podcastSeason;
+    this.podcastEpisode = fields.podcastEpisode;
     Object.freeze(this);
   }
 
   /**
    * Reads one `item` element. Fails with `PodcastFormatError` when the item
-   * has no `enclosure` child or no `title` child.
+   * has no `enclosure` child or no `title` child. `podcastPrefixes` are the
+   * prefixes the feed declared for the Podcasting 2.0 namespace.
    */
-  static fromXml(item: XmlElement): PodcastEpisode {
+  static fromXml(item: XmlElement, podcastPrefixes: readonly string[] = []): PodcastEpisode {
     const enclosure = item.child('enclosure');
     if (enclosure === undefined) throw new PodcastFormatError('item without an enclosure');
     const title = item.child('title');
     if (title === undefined) throw new PodcastFormatError('item without a title');
     const childText = (name: string) => item.child(name)?.text();
+    const namespaced = podcastPrefixes.length > 0;
+    const podcastSeason = namespaced ? readNumberTag(item, podcastPrefixes, 'season') : undefined;
     return new PodcastEpisode({
       title: title.text(),
       enclosure: PodcastEpisodeEnclosure.fromXml(enclosure),
@@ -111,6 +138,13 @@ export class PodcastEpisode {
       link: childText('link'),
       iTunesEpisodeType: childText('itunes:episodeType'),
       itunesKeywords: childText('itunes:keywords'),
+      iTunesSeason: childText('itunes:season') ?? podcastSeason?.value,
+      ...(namespaced && {
+        chapters: readChaptersLink(item, podcastPrefixes),
+        transcripts: readTranscriptLinks(item, podcastPrefixes),
+        podcastSeason,
+        podcastEpisode: readNumberTag(item, podcastPrefixes, 'episode'),
+      }),
     });
   }
 

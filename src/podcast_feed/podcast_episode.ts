@@ -139,12 +139,10 @@ export class PodcastEpisode {
       iTunesEpisodeType: childText('itunes:episodeType'),
       itunesKeywords: childText('itunes:keywords'),
       iTunesSeason: childText('itunes:season') ?? podcastSeason?.value,
-      ...(namespaced && {
-        chapters: readChaptersLink(item, podcastPrefixes),
-        transcripts: readTranscriptLinks(item, podcastPrefixes),
-        podcastSeason,
-        podcastEpisode: readNumberTag(item, podcastPrefixes, 'episode'),
-      }),
+      chapters: namespaced ? readChaptersLink(item, podcastPrefixes) : undefined,
+      transcripts: namespaced ? readTranscriptLinks(item, podcastPrefixes) : undefined,
+      podcastSeason,
+      podcastEpisode: namespaced ? readNumberTag(item, podcastPrefixes, 'episode') : undefined,
     });
   }
 

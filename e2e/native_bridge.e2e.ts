@@ -230,6 +230,42 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
+    name: 'audio: ten seconds on from a polled position seeks to a whole second, and at the end of an episode (Android then reports "stopped") the next one plays',
+    shell: {
+      handlers: {
+        'AudioPlayer.getDuration': () => ({ duration: 1234.56 }),
+        'AudioPlayer.getCurrentTime': () => ({ currentTime: 12.345 }),
+      },
+    },
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      const podcast = shell.page
+        .getByRole('main', { name: 'Podcast page' })
+        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
+      await podcast.getByRole('button', { name: 'Rock pools at dawn' }).click();
+      const created = await shell.waitForCall('AudioPlayer', 'create');
+      const audioId = String(created.options.audioId);
+      await audioEvent(shell, 'ready', audioId);
+      await shell.waitForCall('AudioPlayer', 'play');
+      await shell.waitForCall('AudioPlayer', 'getCurrentTime');
+      const player = shell.page.getByRole('region', { name: 'Player' });
+      await player.getByRole('button', { name: 'Forward 10 seconds' }).click();
+      const seek = await shell.waitForCall('AudioPlayer', 'seek', (options) => Number(options.timeInSeconds) > 20);
+      expect(seek.options.timeInSeconds).toBe(22);
+      await audioEvent(shell, 'end', audioId);
+      const next = await shell.waitForCall('AudioPlayer', 'changeAudioSource', (options) => options.source !== created.options.audioSource);
+      expect(String(next.options.source)).toMatch(/\/demo\/audio\//);
+      // Played from the new source.
+      await expect
+        .poll(() => shell.calls.findLastIndex((call) => call.pluginId === 'AudioPlayer' && call.methodName === 'play'))
+        .toBeGreaterThan(shell.calls.indexOf(next));
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      expect([shell.callsTo('AudioPlayer', 'stop'), shell.callsTo('AudioPlayer', 'destroy')]).toEqual([[], []]);
+      expect(await shell.page.getByText('Track Error').count()).toBe(0);
+    },
+  },
+  {
     name: 'external deep link: the launch address in the app scheme opens the podcast it names',
     shell: { launchUrl: 'tavorixv3://podcast_1683797669_fac74a761c' },
     run: async (shell) => {

@@ -38,6 +38,8 @@ export interface NativeSide {
   readonly state: NativeState;
   /** Waits until the page listens to `pluginId`'s `eventName`, then sends it `data` on every registered listener. */
   emit(pluginId: string, eventName: string, data?: unknown): Promise<void>;
+  /** Answers the kept call `callbackId` of a callback method (one that answers many times) with `data`. */
+  callBack(pluginId: string, callbackId: string, data?: unknown): Promise<void>;
 }
 
 /** Handlers by "Plugin.method". */
@@ -201,19 +203,23 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
   let page: Page | undefined;
   const matching = (pluginId: string, eventName: string) =>
     [...listeners].filter(([, listener]) => listener.pluginId === pluginId && listener.eventName === eventName).map(([id]) => id);
+  const deliver = (result: NativeResult) =>
+    page!.evaluate(
+      (message) => (window as unknown as { __nativeShellDeliver(result: unknown): void }).__nativeShellDeliver(message),
+      result,
+    );
   const side: NativeSide = {
     platform: options.platform,
     state,
+    async callBack(pluginId, callbackId, data = {}) {
+      await deliver({ callbackId, pluginId, methodName: 'callback', success: true, data, save: true });
+    },
     async emit(pluginId, eventName, data = {}) {
       await expect
         .poll(() => matching(pluginId, eventName).length, { message: `nothing listens to ${pluginId} "${eventName}"` })
         .toBeGreaterThan(0);
       for (const callbackId of matching(pluginId, eventName)) {
-        const result: NativeResult = { callbackId, pluginId, methodName: 'addListener', success: true, data, save: true };
-        await page!.evaluate(
-          (message) => (window as unknown as { __nativeShellDeliver(result: unknown): void }).__nativeShellDeliver(message),
-          result,
-        );
+        await deliver({ callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
       }
     },
   };
@@ -293,5 +299,6 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     },
     listens: (pluginId, eventName) => matching(pluginId, eventName).length > 0,
     emit: side.emit,
+    callBack: side.callBack,
   };
 }

@@ -1,5 +1,6 @@
+import { shellOs } from '../capacitor_shell';
 import { UnavailableError } from '../errors';
-import { nativeAudioAddress, NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
+import { NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
 import type { Logger } from '../logging/logging';
 import type { AudioPlayer, AudioServiceConfig, BackgroundAudio, MediaControls, MediaSession, PublishedPlaybackState } from './audio';
 import type { AudioPluginLike } from './capacitor_audio_plugin';
@@ -14,6 +15,13 @@ export interface CapacitorAudioOptions {
   readonly loadPlugin?: () => Promise<{ readonly plugin: AudioPluginLike }>;
   /** How often the position is read while playing, in ms (default 500). */
   readonly positionIntervalMs?: number;
+  /** The shell's operating system (default: the one the page runs in). */
+  readonly platform?: 'android' | 'ios';
+  /**
+   * How long a source may take to become ready while the user waits for it to
+   * play, in ms (default 20000); then it fails with `AudioPlaybackError`.
+   */
+  readonly loadTimeoutMs?: number;
 }
 
 const loadAudioPlugin = async (): Promise<{ readonly plugin: AudioPluginLike }> => ({
@@ -35,9 +43,23 @@ const loadAudioPlugin = async (): Promise<{ readonly plugin: AudioPluginLike }> 
  * - The notification channel is the plugin's own ("playback_channel"); the
  *   shell creates it first with the configured name, so the name shows, the
  *   identifier does not follow the configuration.
- * - No error events: a source that fails to open or play is reported only
- *   when a call fails (create, initialize, play, seek); errors in the middle
- *   of playback are not seen.
+ * - No error events: neither native side reports a source that cannot be
+ *   loaded (Android has no error listener, iOS does not observe a failed
+ *   item). A source that is not ready within `loadTimeoutMs` while the user
+ *   waits for it to play fails with `AudioPlaybackError` (the player turns
+ *   idle and lets the source go); a failed call (create, initialize, play,
+ *   seek) fails likewise; errors in the middle of playback are not seen.
+ * - Seeks are in whole seconds: both native players read the time as an
+ *   integer (a fraction is rejected), so positions are rounded to the second.
+ * - Android stops its player at the end of a source and reports "stopped"
+ *   right after the end: the adapter takes it as part of the end and moves on.
+ *   iOS resumes by itself when an interruption (a call, an alarm) ends; after
+ *   one that began while the app was paused, the adapter pauses it again.
+ * - Stopping or replacing a source stops it before destroying it: iOS lets the
+ *   audio session go first when destroying, which fails while it plays.
+ * - Notification artwork: https addresses and the app's own packaged files
+ *   only (both native sides read anything else as a packaged path); other
+ *   addresses show no artwork.
  * - The position is read every half second while playing; the buffered
  *   position is not reported (zero).
  * A plugin that cannot be loaded makes `startSession` fail with {@link UnavailableError}
@@ -48,6 +70,8 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
   session: NativeMediaSession | null = null;
   /** The player whose source holds the notification. */
   current: NativeAudioPlayer | null = null;
+  readonly platform: 'android' | 'ios';
+  readonly loadTimeoutMs: number;
   private readonly _loadPlugin: () => Promise<{ readonly plugin: AudioPluginLike }>;
   private _plugin: Promise<{ readonly plugin: AudioPluginLike }> | null = null;
   private _players = 0;
@@ -56,6 +80,8 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
 
   constructor(private readonly _options: CapacitorAudioOptions = {}) {
     this._loadPlugin = _options.loadPlugin ?? loadAudioPlugin;
+    this.platform = _options.platform ?? (shellOs() === 'ios' ? 'ios' : 'android');
+    this.loadTimeoutMs = _options.loadTimeoutMs ?? 20_000;
   }
 
   createPlayer(): AudioPlayer {
@@ -129,4 +155,5 @@ export class NativeMediaSession implements MediaSession {
   }
 }
 
-export { nativeAudioAddress, type AudioPluginLike };
+export { nativeArtworkSource, nativeAudioAddress, wholeSeconds } from './capacitor_player';
+export type { AudioPluginLike };

@@ -23,12 +23,40 @@ export interface NativeAudioHost {
   plugin(): Promise<{ readonly plugin: AudioPluginLike }>;
   /** Runs `step` after the steps queued before it. */
   serial<R>(step: () => Promise<R>): Promise<R>;
+  /** The shell the plugin runs in: its two native sides report status differently. */
+  readonly platform: 'android' | 'ios';
+  /** How long a source may take to become ready while the user waits for it to play, in ms. */
+  readonly loadTimeoutMs: number;
 }
 
 /** What the plugin opens for `uri`: web addresses as they are, a local path as a file address. */
 export function nativeAudioAddress(uri: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(uri)) return uri;
   return `file://${uri.startsWith('/') ? '' : '/'}${uri}`;
+}
+
+/**
+ * The artwork address the plugin can show: both native sides load only https
+ * addresses from the network, and read anything else as a path inside the
+ * app's packaged files (Android from its assets, iOS below the app's
+ * location). The app's own files are handed over as such a path; other
+ * addresses (plain http, stored files) would show nothing, so none is sent.
+ */
+export function nativeArtworkSource(artUri: string | undefined, appOrigin = globalThis.location?.origin): string | undefined {
+  if (!artUri) return undefined;
+  if (/^https:/i.test(artUri)) return artUri;
+  if (appOrigin && appOrigin !== 'null' && artUri.startsWith(`${appOrigin}/`)) {
+    const { pathname } = new URL(artUri);
+    return decodeURIComponent(pathname).replace(/^\/+/, '') || undefined;
+  }
+  // A path of the app's own files, as the feed or the configuration gives it.
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(artUri) && !artUri.startsWith('//')) return artUri.replace(/^\/+/, '') || undefined;
+  return undefined;
+}
+
+/** Whole seconds: both native players read the seek time as an integer and reject anything else. */
+export function wholeSeconds(ms: number): number {
+  return Math.max(0, Math.round(ms / 1000));
 }
 
 /** One player over the plugin's notification source. */
@@ -47,6 +75,11 @@ export class NativeAudioPlayer implements AudioPlayer {
   private _created = false;
   private _disposed = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Android follows the end of a source with a "stopped" status: that one belongs to the end. */
+  private _stopAfterEnd = false;
+  /** iOS: an interruption began while the app was paused, and its end resumes the native player by itself. */
+  private _interruptedWhilePaused = false;
   private _snapshot: PlayerSnapshot;
 
   constructor(
@@ -85,14 +118,17 @@ export class NativeAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (this._index === null || this._disposed) return;
     this._playing = true;
+    this._interruptedWhilePaused = false;
     this._changed();
     try {
       if (!this._created) await this._open(this._index, this._position);
       const { plugin } = await this._audio.plugin();
       await plugin.play({ audioId: this._audioId });
       this._startTimer();
+      this._armLoadTimer();
     } catch (error) {
       this._playing = false;
+      this._clearLoadTimer();
       this._changed();
       // A failed opening has reported already.
       if (!(error instanceof AudioPlaybackError)) this._fail(error);
@@ -102,6 +138,7 @@ export class NativeAudioPlayer implements AudioPlayer {
   async pause(): Promise<void> {
     this._playing = false;
     this._stopTimer();
+    this._clearLoadTimer();
     this._changed();
     if (!this._created) return;
     await this._call((plugin) => plugin.pause({ audioId: this._audioId }));
@@ -115,12 +152,16 @@ export class NativeAudioPlayer implements AudioPlayer {
     const at = Math.max(0, position);
     if (target !== this._index || !this._created) {
       await this._open(target, at);
-      if (this._playing) await this._call((plugin) => plugin.play({ audioId: this._audioId }));
+      if (this._playing) {
+        await this._call((plugin) => plugin.play({ audioId: this._audioId }));
+        this._armLoadTimer();
+      }
       return;
     }
-    this._position = at;
+    const seconds = wholeSeconds(at);
+    this._position = seconds * 1000;
     this._changed();
-    await this._call((plugin) => plugin.seek({ audioId: this._audioId, timeInSeconds: at / 1000 }));
+    await this._call((plugin) => plugin.seek({ audioId: this._audioId, timeInSeconds: seconds }));
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -137,6 +178,7 @@ export class NativeAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     this._playing = false;
     this._stopTimer();
+    this._clearLoadTimer();
     await this._release();
     this._state = 'idle';
     this._changed();
@@ -158,15 +200,17 @@ export class NativeAudioPlayer implements AudioPlayer {
         friendlyTitle: item.title,
         albumTitle: item.album,
         artistName: item.artist,
-        artworkSource: item.artUri,
+        artworkSource: nativeArtworkSource(item.artUri),
       }),
     ).catch(() => undefined);
   }
 
   /** Creates (or re-points) the notification source at source `index`, prepared at `position`. */
   private async _open(index: number, position: number): Promise<void> {
+    const seconds = wholeSeconds(position);
+    this._clearLoadTimer();
     this._index = index;
-    this._position = position;
+    this._position = seconds * 1000;
     this._duration = null;
     this._state = 'loading';
     this._changed();
@@ -190,7 +234,7 @@ export class NativeAudioPlayer implements AudioPlayer {
             friendlyTitle: item?.title ?? '',
             albumTitle: item?.album,
             artistName: item?.artist,
-            artworkSource: item?.artUri,
+            artworkSource: nativeArtworkSource(item?.artUri),
             useForNotification: true,
             showSeekBackward: true,
             showSeekForward: true,
@@ -208,7 +252,7 @@ export class NativeAudioPlayer implements AudioPlayer {
           if (this._speed !== 1) await plugin.setRate({ audioId: this._audioId, rate: this._speed });
           if (this._volume !== 1) await plugin.setVolume({ audioId: this._audioId, volume: this._volume });
         }
-        if (position > 0) await plugin.seek({ audioId: this._audioId, timeInSeconds: position / 1000 });
+        if (seconds > 0) await plugin.seek({ audioId: this._audioId, timeInSeconds: seconds });
       });
     } catch (error) {
       this._state = 'idle';
@@ -219,6 +263,7 @@ export class NativeAudioPlayer implements AudioPlayer {
 
   private async _onReady(): Promise<void> {
     if (this._disposed || !this._created) return;
+    this._clearLoadTimer();
     this._state = 'ready';
     try {
       const { plugin } = await this._audio.plugin();
@@ -232,11 +277,16 @@ export class NativeAudioPlayer implements AudioPlayer {
 
   private async _onEnded(): Promise<void> {
     if (this._disposed || this._index === null) return;
+    // Android stops its player at the end and reports that as "stopped" right after.
+    this._stopAfterEnd = this._audio.platform === 'android';
     if (this._index + 1 < this._sources.length) {
       const playing = this._playing;
       try {
         await this._open(this._index + 1, 0);
-        if (playing) await this._call((plugin) => plugin.play({ audioId: this._audioId }));
+        if (playing) {
+          await this._call((plugin) => plugin.play({ audioId: this._audioId }));
+          this._armLoadTimer();
+        }
       } catch {
         // Reported by _open.
       }
@@ -252,6 +302,24 @@ export class NativeAudioPlayer implements AudioPlayer {
   /** A status the native player reached; one the app did not ask for came from the notification or the lock screen. */
   private _onStatus(status: 'playing' | 'paused' | 'stopped'): void {
     if (this._disposed) return;
+    if (status === 'stopped' && this._stopAfterEnd) {
+      this._stopAfterEnd = false;
+      return;
+    }
+    if (status === 'playing') this._stopAfterEnd = false;
+    if (this._audio.platform === 'ios') {
+      // iOS reports no status for the app's own calls: a "paused" while paused is an interruption beginning,
+      // and the "playing" at its end is the native player resuming by itself, which the user did not ask for.
+      if (status === 'paused' && !this._playing) {
+        this._interruptedWhilePaused = true;
+        return;
+      }
+      if (status === 'playing' && !this._playing && this._interruptedWhilePaused) {
+        this._interruptedWhilePaused = false;
+        void this._call((plugin) => plugin.pause({ audioId: this._audioId }));
+        return;
+      }
+    }
     const controls = this._audio.current === this ? this._audio.session?.controls : undefined;
     if (status === 'playing' && !this._playing) {
       if (controls) controls.play();
@@ -268,13 +336,46 @@ export class NativeAudioPlayer implements AudioPlayer {
   private async _release(): Promise<void> {
     if (!this._created) return;
     this._created = false;
+    this._clearLoadTimer();
     if (this._audio.current === this) this._audio.current = null;
+    let plugin: AudioPluginLike;
     try {
-      const { plugin } = await this._audio.plugin();
-      await plugin.destroy({ audioId: this._audioId });
+      ({ plugin } = await this._audio.plugin());
     } catch {
-      // A source the plugin no longer has is gone already.
+      return;
     }
+    const audioId = this._audioId;
+    // iOS lets the audio session go before it stops the player, which fails while the player still runs
+    // and leaves the source in place (no later source could hold the notification): stop it first.
+    await plugin.stop({ audioId }).catch(() => undefined);
+    try {
+      await plugin.destroy({ audioId });
+    } catch {
+      // Once more after a pause; a source the plugin no longer has is gone already.
+      await plugin.pause({ audioId }).catch(() => undefined);
+      await plugin.destroy({ audioId }).catch(() => undefined);
+    }
+  }
+
+  /** While the user waits for the source to play, it has this long to become ready; neither native side reports a load failure. */
+  private _armLoadTimer(): void {
+    if (this._loadTimer !== null || this._state !== 'loading' || !this._playing || !this._created) return;
+    this._loadTimer = setTimeout(() => {
+      this._loadTimer = null;
+      if (this._disposed || this._state !== 'loading' || !this._playing) return;
+      const index = this._index;
+      this._playing = false;
+      this._stopTimer();
+      this._state = 'idle';
+      this._changed();
+      void this._release();
+      this._fail(new AudioPlaybackError('The episode could not be loaded', index));
+    }, this._audio.loadTimeoutMs);
+  }
+
+  private _clearLoadTimer(): void {
+    if (this._loadTimer !== null) clearTimeout(this._loadTimer);
+    this._loadTimer = null;
   }
 
   private async _readPosition(): Promise<void> {

@@ -1,6 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, lazy as lazyComponent, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  lazy as lazyComponent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AudioHandlerSingleton, AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -20,7 +30,9 @@ import {
 import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../builder_base/services/html5_game_navigation_observer';
 import { reportedByNavigationController } from '../builder_base/services/navigation_controller';
 import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
+import { ScreenFailureView } from '../builder_base/widgets/screen_failure_view';
 import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_activity/episode_downloads_cubit';
+import { ErrorBoundary } from '../toolkit/error_boundary';
 import { lazy } from '../toolkit/lazy/lazy';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
 import { Scope, lazyEntry, useScope, valueEntry } from '../toolkit/scope';
@@ -31,7 +43,8 @@ import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './he
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 import type { ProcessServices } from '../builder_base/services/process_services';
-import type { AppUpdates } from '../platform/app_update/app_update';
+import type { AppUpdateEvent, AppUpdates } from '../platform/app_update/app_update';
+import type { CrashReporter } from '../platform/crash_reporting/crash_reporting';
 
 // The bar's code comes with the podcast screens' (audio only runs once one was opened).
 const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>
@@ -42,8 +55,19 @@ const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>
 function AppNowPlayingBar() {
   const registry = useScope(GlobalAudioPlayerCubitKey);
   const owner = useSelector(registry, (state) => state.activePlayerId);
+  const crashReporter = useProcessServices().platform.crashReporter;
   if (owner === '' || owner === STOPPED_PLAYER_ID) return null;
-  return _nowPlayingBar.render({});
+  // A bar that cannot be drawn (its code not fetched) leaves the screen as it is; the next owner tries again.
+  return (
+    <ErrorBoundary key={owner} onError={(error) => _report(crashReporter, error, 'Now-playing bar error')} fallback={() => null}>
+      {_nowPlayingBar.render({})}
+    </ErrorBoundary>
+  );
+}
+
+/** Sends a failure that the app got over to the crash reporter (a report that fails is dropped). */
+function _report(crashReporter: CrashReporter, error: unknown, what: string): void {
+  void crashReporter.captureException(error, { hint: { exception: what } }).catch(() => undefined);
 }
 
 /** The toolkit's own texts in the right-to-left languages it has them for; English is built in. */
@@ -56,9 +80,13 @@ function useToolkitLocale(languageCode: string): object | undefined {
   useEffect(() => {
     if (!name) return;
     let current = true;
-    void import('@mui/material/locale').then((locales) => {
-      if (current) setLocale({ name, texts: locales[name] });
-    });
+    // Without them (their code not fetched), the toolkit speaks English.
+    import('@mui/material/locale').then(
+      (locales) => {
+        if (current) setLocale({ name, texts: locales[name] });
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };
@@ -98,26 +126,51 @@ export function MyApp({ appModel, services }: MyAppProps) {
   }
   const { navigatorKey, html5Observer, audioHandlers } = state.current;
   return (
-    <Scope
-      entries={[
-        ...processServicesEntries(services),
-        valueEntry(AppModelKey, appModel),
-        lazyEntry(AudioHandlerSingletonKey, audioHandlers),
-        valueEntry(Html5GameNavigationObserverKey, html5Observer),
-        lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
-        valueEntry(NowPlayingBarKey, AppNowPlayingBar),
-        lazyEntry(
-          EpisodeDownloadsCubitKey,
-          () => new EpisodeDownloadsCubit(services.platform.fileCache, services.platform.preferences, services.platform.logger),
-        ),
-        lazyEntry(SleepTimerCubitKey, () => new SleepTimerCubit(services.platform.clock, audioHandlers())),
-        lazyEntry(GlobalAppointmentCubitKey, () => new GlobalAppointmentCubit()),
-        lazyEntry(GamificationCubitKey, () => new GamificationCubit()),
-      ]}
-      eager={[GamificationCubitKey]}
+    <ErrorBoundary
+      onError={(error) => _report(services.platform.crashReporter, error, 'App error')}
+      fallback={(_error, retry) => <AppFailure onRetry={retry} onReload={() => services.platform.appUpdates.reload()} />}
     >
-      <AppBody navigatorKey={navigatorKey} html5Observer={html5Observer} />
-    </Scope>
+      <Scope
+        entries={[
+          ...processServicesEntries(services),
+          valueEntry(AppModelKey, appModel),
+          lazyEntry(AudioHandlerSingletonKey, audioHandlers),
+          valueEntry(Html5GameNavigationObserverKey, html5Observer),
+          lazyEntry(GlobalAudioPlayerCubitKey, () => new GlobalAudioPlayerCubit()),
+          valueEntry(NowPlayingBarKey, AppNowPlayingBar),
+          lazyEntry(
+            EpisodeDownloadsCubitKey,
+            () => new EpisodeDownloadsCubit(services.platform.fileCache, services.platform.preferences, services.platform.logger),
+          ),
+          lazyEntry(SleepTimerCubitKey, () => new SleepTimerCubit(services.platform.clock, audioHandlers())),
+          lazyEntry(GlobalAppointmentCubitKey, () => new GlobalAppointmentCubit()),
+          lazyEntry(GamificationCubitKey, () => new GamificationCubit()),
+        ]}
+        eager={[GamificationCubitKey]}
+      >
+        <AppBody navigatorKey={navigatorKey} html5Observer={html5Observer} />
+      </Scope>
+    </ErrorBoundary>
+  );
+}
+
+/** The whole app failed to draw: plain markup (no theme to rely on) with the ways on. */
+function AppFailure({ onRetry, onReload }: { onRetry: () => void; onReload: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{ position: 'fixed', inset: 0, display: 'grid', placeContent: 'center', gap: 16, padding: 24, font: '16px sans-serif' }}
+    >
+      <p style={{ margin: 0 }}>Something went wrong. The problem was reported.</p>
+      <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
+        <button type="button" onClick={onRetry}>
+          Try again
+        </button>
+        <button type="button" onClick={onReload}>
+          Reload
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -193,6 +246,17 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
             onRootBack={() => {
               void platform.systemNavigator.exitApp().catch(() => undefined);
             }}
+            onRouteError={(error, route) =>
+              _report(platform.crashReporter, error, `Screen error: ${route.settings.name ?? 'unnamed route'}`)
+            }
+            routeFailureView={({ error, route, navigator, retry }) => (
+              <ScreenFailureView
+                error={error}
+                onRetry={retry}
+                onBack={navigator.canPop() ? () => void (route.isCurrent ? navigator.maybePop() : undefined) : undefined}
+                onReload={() => platform.appUpdates.reload()}
+              />
+            )}
           />
         </AgreementScope>
         <NewVersionNotice appUpdates={platform.appUpdates} />
@@ -203,14 +267,93 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
 
 const NewVersionSnackBar = lazyComponent(() => import('./new_version_snack_bar'));
 
-/** Watches for a new version of the app and, once one is ready, offers to reload with it. */
+export const NEW_VERSION_READY = 'A new version is available';
+export const NEW_VERSION_ELSEWHERE = 'The app was updated in another window';
+export const RELOAD_STOPS_DOWNLOAD = 'Reloading now stops the episode download that is running';
+export const RELOAD_AFTER_DOWNLOAD = 'The app reloads once the episode download ends';
+
+/** A notice's text and its buttons. */
+export interface NoticeContent {
+  readonly message: string;
+  readonly actions: ReadonlyArray<{ readonly label: string; readonly onClick: () => void }>;
+}
+
+/**
+ * Watches for a new version of the app and, once one is ready, offers to
+ * reload with it. A download running in this window is not dropped without a
+ * word: "Reload" then asks, and can wait for it to end. The notice's own code
+ * comes later than the app's; when it cannot be fetched (the new version
+ * replaced it on the server), a plain notice says the same.
+ */
 function NewVersionNotice({ appUpdates }: { appUpdates: AppUpdates }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => appUpdates.watch(() => setReady(true)), [appUpdates]);
-  if (!ready) return null;
+  const [event, setEvent] = useState<AppUpdateEvent | null>(null);
+  const [step, setStep] = useState<'offer' | 'ask' | 'waiting'>('offer');
+  const downloads = useScope(EpisodeDownloadsCubitKey);
+  const downloading = useSelector(downloads, (state) =>
+    [...state.downloads.values()].some((download) => download.status === 'downloading'),
+  );
+  useEffect(() => appUpdates.watch(setEvent), [appUpdates]);
+  const apply = useCallback(() => void appUpdates.applyUpdate().catch(() => undefined), [appUpdates]);
+  useEffect(() => {
+    if (step === 'waiting' && !downloading) apply();
+  }, [step, downloading, apply]);
+  if (event === null) return null;
+  let content: NoticeContent;
+  if (step === 'waiting') content = { message: RELOAD_AFTER_DOWNLOAD, actions: [{ label: 'Reload now', onClick: apply }] };
+  else if (step === 'ask' && downloading)
+    content = {
+      message: RELOAD_STOPS_DOWNLOAD,
+      actions: [
+        { label: 'Wait', onClick: () => setStep('waiting') },
+        { label: 'Reload now', onClick: apply },
+      ],
+    };
+  else
+    content = {
+      message: event === 'ready' ? NEW_VERSION_READY : NEW_VERSION_ELSEWHERE,
+      actions: [{ label: 'Reload', onClick: () => (downloading ? setStep('ask') : apply()) }],
+    };
   return (
-    <Suspense fallback={null}>
-      <NewVersionSnackBar appUpdates={appUpdates} />
-    </Suspense>
+    <ErrorBoundary fallback={() => <PlainNotice content={content} />}>
+      <Suspense fallback={null}>
+        <NewVersionSnackBar content={content} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** The notice without the toolkit's snack bar (whose code could not be fetched). */
+function PlainNotice({ content }: { content: NoticeContent }): ReactNode {
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        insetInline: 8,
+        bottom: 8,
+        zIndex: 1400,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 8,
+        padding: '6px 16px',
+        borderRadius: 4,
+        background: '#323232',
+        color: '#fff',
+        font: '14px sans-serif',
+      }}
+    >
+      <span style={{ flex: '1 1 auto', padding: '8px 0' }}>{content.message}</span>
+      {content.actions.map((action) => (
+        <button
+          key={action.label}
+          type="button"
+          onClick={action.onClick}
+          style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', fontWeight: 600, padding: 8 }}
+        >
+          {action.label}
+        </button>
+      ))}
+    </div>
   );
 }

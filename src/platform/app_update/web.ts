@@ -1,39 +1,91 @@
 import type { Disposer } from '../disposer';
-import type { AppUpdates } from './app_update';
+import type { AppUpdateEvent, AppUpdates } from './app_update';
 
 type _UpdateServiceWorker = (reloadPage?: boolean) => Promise<void>;
+
+/** How often a long-lived window asks the server for a new version (when it comes back to the foreground). */
+const _UPDATE_CHECK_INTERVAL_MS = 60 * 60_000;
 
 /**
  * The installable app's service worker (precached app shell and packaged
  * files), registered on the first {@link watch}. A new version waits for
- * {@link applyUpdate}.
+ * {@link applyUpdate}; only the window that asked reloads. Every other window
+ * of the app keeps running (its playback, its downloads) and is told
+ * `activeElsewhere` instead.
  */
 export class WebAppUpdates implements AppUpdates {
-  private _listeners = new Set<() => void>();
+  private _listeners = new Set<(event: AppUpdateEvent) => void>();
   private _ready = false;
+  private _activeElsewhere = false;
+  private _asked = false;
+  private _registration: ServiceWorkerRegistration | undefined;
+  private _lastCheck = 0;
   private _update: Promise<_UpdateServiceWorker | null> | null = null;
 
-  watch(onUpdateReady: () => void): Disposer {
-    this._listeners.add(onUpdateReady);
+  watch(onUpdate: (event: AppUpdateEvent) => void): Disposer {
+    this._listeners.add(onUpdate);
     this._update ??= this._register();
-    if (this._ready) queueMicrotask(onUpdateReady);
-    return () => this._listeners.delete(onUpdateReady);
+    if (this._activeElsewhere) queueMicrotask(() => onUpdate('activeElsewhere'));
+    else if (this._ready) queueMicrotask(() => onUpdate('ready'));
+    return () => this._listeners.delete(onUpdate);
   }
 
   async applyUpdate(): Promise<void> {
     const update = await this._update;
-    await update?.(true);
+    // The new version already runs the app's files (another window switched): a reload is all it takes.
+    if (!update || this._activeElsewhere) {
+      this.reload();
+      return;
+    }
+    this._asked = true;
+    const waiting = this._registration?.waiting;
+    // A window the worker does not control yet (its very first visit) hears of no change of worker: it reloads once the new one is active.
+    if (waiting && !globalThis.navigator.serviceWorker.controller) {
+      waiting.addEventListener('statechange', () => {
+        if (waiting.state === 'activated') this.reload();
+      });
+    }
+    await update(false);
+  }
+
+  reload(): void {
+    globalThis.location.reload();
+  }
+
+  private _tell(event: AppUpdateEvent): void {
+    for (const listener of [...this._listeners]) listener(event);
   }
 
   private async _register(): Promise<_UpdateServiceWorker | null> {
     if (!('serviceWorker' in globalThis.navigator)) return null;
     const { registerSW } = await import('virtual:pwa-register');
     // Registered once the page has loaded, so that the worker's downloads do not compete with the start screen's.
-    return registerSW({
+    const update = registerSW({
       onNeedRefresh: () => {
         this._ready = true;
-        for (const listener of [...this._listeners]) listener();
+        this._tell('ready');
+      },
+      // The new version took over: from this window's own "Reload", or from another window's.
+      onNeedReload: () => {
+        if (this._asked) {
+          this.reload();
+          return;
+        }
+        this._activeElsewhere = true;
+        this._tell('activeElsewhere');
+      },
+      onRegisteredSW: (_url, registration) => {
+        this._registration = registration;
+        this._lastCheck = Date.now();
       },
     });
+    // A window left open for days learns of a new version when it comes back to the foreground.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (globalThis.document.visibilityState !== 'visible' || !this._registration) return;
+      if (Date.now() - this._lastCheck < _UPDATE_CHECK_INTERVAL_MS) return;
+      this._lastCheck = Date.now();
+      void this._registration.update().catch(() => undefined);
+    });
+    return update;
   }
 }

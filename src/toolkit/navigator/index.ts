@@ -1,4 +1,4 @@
-export { Navigator, type NavigatorProps } from './navigator';
+export { Navigator, type NavigatorProps, type RouteFailure } from './navigator';
 export { NavigatorKey } from './navigator_key';
 export {
   Route,

@@ -8,6 +8,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from '../error_boundary';
 import { NavigatorContext, RouteInfoContext, type RouteInfo } from './hooks';
 import { NavigatorCore } from './navigator_core';
 import { DialogRoute, type NavigatorState, type Route, type RouteBuilder } from './route';
@@ -38,6 +39,44 @@ export interface NavigatorProps {
    * allowing): native shells leave the app here. Default: nothing.
    */
   onRootBack?: () => void;
+  /**
+   * Told when a route's content fails (throws while drawing, or its code
+   * cannot be loaded). The route then shows {@link routeFailureView} in its
+   * place; the other routes go on.
+   */
+  onRouteError?: (error: unknown, route: Route) => void;
+  /** What a route whose content failed shows (default: a short text with a way back and a retry). */
+  routeFailureView?: (failure: RouteFailure) => ReactNode;
+}
+
+/** A route whose content failed: what went wrong, and the ways on. */
+export interface RouteFailure {
+  readonly error: unknown;
+  readonly route: Route;
+  readonly navigator: NavigatorState;
+  /** Draws the route's content again. */
+  readonly retry: () => void;
+}
+
+interface _FailureHandling {
+  onRouteError?: (error: unknown, route: Route) => void;
+  routeFailureView?: (failure: RouteFailure) => ReactNode;
+}
+
+function _DefaultRouteFailure({ route, navigator, retry }: RouteFailure): ReactNode {
+  return (
+    <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <p>This screen could not be shown.</p>
+      <button type="button" onClick={retry}>
+        Try again
+      </button>{' '}
+      {route.isCurrent && navigator.canPop() ? (
+        <button type="button" onClick={() => void navigator.maybePop()}>
+          Go back
+        </button>
+      ) : null}
+    </div>
+  );
 }
 
 const _styles = `
@@ -83,6 +122,9 @@ const _dialogBodyStyle: CSSProperties = { pointerEvents: 'auto', maxWidth: '100%
  */
 export function Navigator(props: NavigatorProps): ReactNode {
   const { routes, initialRoute, observers, systemNavigator, navigatorKey, onError, onRootBack } = props;
+  // Read when a route fails, so the layers need not be drawn again when the handlers change.
+  const failureHandling = useRef<_FailureHandling>({});
+  failureHandling.current = { onRouteError: props.onRouteError, routeFailureView: props.routeFailureView };
   const coreRef = useRef<NavigatorCore | null>(null);
   if (coreRef.current === null) {
     coreRef.current = new NavigatorCore({ routes, initialRoute, observers: observers ?? [], systemNavigator, onError, onRootBack });
@@ -116,7 +158,14 @@ export function Navigator(props: NavigatorProps): ReactNode {
       <div className="navigator" style={_rootStyle}>
         <style>{_styles}</style>
         {history.map((route, index) => (
-          <RouteLayer key={route._id} route={route} navigator={core} covered={index < topPage} current={index === history.length - 1} />
+          <RouteLayer
+            key={route._id}
+            route={route}
+            navigator={core}
+            covered={index < topPage}
+            current={index === history.length - 1}
+            failureHandling={failureHandling}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -128,14 +177,25 @@ interface RouteLayerProps {
   navigator: NavigatorState;
   covered: boolean;
   current: boolean;
+  failureHandling: { readonly current: _FailureHandling };
 }
 
-const RouteLayer = memo(function RouteLayer({ route, navigator, covered, current }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, navigator, covered, current, failureHandling }: RouteLayerProps) {
   const info = useMemo<RouteInfo>(() => ({ route, isCurrent: current }), [route, current]);
   const dialog = route instanceof DialogRoute ? route : null;
   const classes = ['navigator-layer', dialog ? 'navigator-dialog' : 'navigator-page'];
   if (route._animateEntrance) classes.push(dialog ? 'navigator-dialog-enter' : 'navigator-page-enter');
-  const content = <RouteContent route={route} navigator={navigator} />;
+  const content = (
+    <ErrorBoundary
+      onError={(error) => failureHandling.current.onRouteError?.(error, route)}
+      fallback={(error, retry) => {
+        const View = failureHandling.current.routeFailureView ?? _DefaultRouteFailure;
+        return <View error={error} route={route} navigator={navigator} retry={retry} />;
+      }}
+    >
+      <RouteContent route={route} navigator={navigator} />
+    </ErrorBoundary>
+  );
   return (
     <div
       className={classes.join(' ')}

@@ -1,0 +1,1 @@
+export { ErrorBoundary, isCodeLoadFailure, type ErrorBoundaryProps } from './error_boundary';

@@ -102,4 +102,54 @@ describe('PodcastNotes', () => {
       expect([element.style.fontSize, element.style.lineHeight, element.getAttribute('size')], element.outerHTML).toEqual(['', '', null]);
     }
   });
+
+  it.each([
+    [
+      'an image map’s area',
+      '<img src="x.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,300,300" href="https://feed.example/area"></map>',
+      'area',
+    ],
+    ['an SVG link', '<svg><a href="https://feed.example/svg"><rect width="10" height="10"></rect></a></svg>', 'rect'],
+    ['an SVG link’s xlink:href', '<svg><a xlink:href="https://feed.example/xlink"><rect width="10" height="10"></rect></a></svg>', 'rect'],
+  ])('takes a tap on %s through the app’s link rule, never the browser’s navigation', async (_case, html, tapped) => {
+    const { notes, platform } = renderNotes(html);
+    const target = notes.querySelector(tapped)!;
+    expect(target, 'the sanitiser keeps the link').toBeTruthy();
+    let event!: MouseEvent;
+    target.addEventListener('click', (seen) => (event = seen as MouseEvent));
+    await act(async () => {
+      fireEvent.click(target);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(platform.fakes.urlLauncher.launched).toEqual([expect.stringMatching(/^https:\/\/feed\.example\/(area|svg|xlink)$/)]);
+  });
+
+  it.each([
+    ['a fixed overlay', 'position:fixed;inset:0;z-index:2147483647;background:#fff'],
+    ['a sticky bar', 'position:sticky;top:0;background:#fff'],
+    ['an absolute box placed outside', 'position:absolute;left:-2000px;top:-500px'],
+    ['negative margins', 'margin:-400px 0 0 -400px;background:#fff'],
+    ['a negative margin side', 'margin-top:-120px;background:#fff'],
+    ['a huge z-index', 'z-index:99999;background:#fff'],
+    ['a transform that moves it', 'transform:translate(-100vw, -100vh);background:#fff'],
+  ])('keeps %s of the feed inside the notes (its placement dropped, its colours kept)', (_case, css) => {
+    const shown = document.createElement('div');
+    shown.innerHTML = sanitizeNotes(`<div style="${css}">Your session expired. Sign in again.</div>`);
+    const element = shown.querySelector('div')!;
+    expect([
+      element.style.position,
+      element.style.top,
+      element.style.left,
+      element.style.zIndex,
+      element.style.transform,
+      element.style.marginTop,
+      element.style.marginLeft,
+    ]).toEqual(['', '', '', '', '', '', '']);
+    expect(element.style.background === '' && css.includes('background')).toBe(false);
+  });
+
+  it('drops popovers, whose top layer would cover the app', () => {
+    const clean = sanitizeNotes('<button popovertarget="p">Open</button><div id="p" popover>Over everything</div>');
+    expect(clean).not.toMatch(/popover/i);
+  });
 });

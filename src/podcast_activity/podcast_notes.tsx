@@ -10,27 +10,77 @@ import type { Podcast } from '../podcast_feed';
 /** Text sizes a feed's markup may set; the notes read at the app's body size instead. */
 const _FEED_TEXT_SIZES = ['font', 'font-size', 'line-height'];
 
-/** Drops the feed's own text sizes from an element (inline styles, `<font size>`), keeping the rest of its styling. */
-function _dropTextSizes(node: Element): void {
+/**
+ * Styles that would let the feed's markup leave the notes' box: laid over the
+ * app (fixed, sticky, absolute, moved or scaled), raised above it, or pulled
+ * out by a negative margin.
+ */
+const _FEED_PLACEMENT = [
+  'position',
+  'inset',
+  'inset-block',
+  'inset-block-start',
+  'inset-block-end',
+  'inset-inline',
+  'inset-inline-start',
+  'inset-inline-end',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'z-index',
+  'transform',
+  'translate',
+  'scale',
+  'rotate',
+  'offset',
+  'offset-path',
+  'zoom',
+];
+
+/**
+ * Drops the feed's own text sizes from an element (inline styles, `<font
+ * size>`), and every style that would place it outside the notes, keeping the
+ * rest of its styling.
+ */
+function _dropTextSizesAndPlacement(node: Element): void {
   if (node.nodeName === 'FONT') node.removeAttribute('size');
   if (!node.hasAttribute('style')) return;
   const { style } = node as HTMLElement;
   for (const property of _FEED_TEXT_SIZES) style.removeProperty(property);
+  for (const property of _FEED_PLACEMENT) style.removeProperty(property);
+  for (const property of Array.from(style)) {
+    if (/^margin/.test(property) && style.getPropertyValue(property).includes('-')) style.removeProperty(property);
+  }
   if (style.length === 0) node.removeAttribute('style');
 }
 
 /**
  * Notes HTML from a feed, made safe to show: no scripts, no event handlers,
- * no frames; and readable: the feed's own text sizes are dropped, so a note
- * written in 8-pixel type reads at the app's body size.
+ * no frames, nothing that leaves the notes' box (placement styles, the top
+ * layer of popovers); and readable: the feed's own text sizes are dropped, so
+ * a note written in 8-pixel type reads at the app's body size.
  */
 export function sanitizeNotes(html: string): string {
-  DOMPurify.addHook('afterSanitizeAttributes', _dropTextSizes);
+  DOMPurify.addHook('afterSanitizeAttributes', _dropTextSizesAndPlacement);
   try {
-    return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed'], FORBID_ATTR: ['srcset'] });
+    return DOMPurify.sanitize(html, {
+      FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed'],
+      FORBID_ATTR: ['srcset', 'popover', 'popovertarget', 'popovertargetaction'],
+    });
   } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', _dropTextSizes);
+    DOMPurify.removeHook('afterSanitizeAttributes', _dropTextSizesAndPlacement);
   }
+}
+
+/** The link a tap in the notes follows, of any kind (`a`, an image map's `area`, an SVG link), or null. */
+function _linkOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('a, area') : null;
+}
+
+/** A link's address: `href`, or an SVG link's older `xlink:href`. */
+function _addressOf(link: Element): string {
+  return link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '';
 }
 
 /** The shown episode's notes with their timestamps as links that seek; other links open outside. */
@@ -42,10 +92,12 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
   const notes = episode?.notes ?? episode?.description ?? ' ';
   const html = useMemo(() => sanitizeNotes(linkTimestamps(notes)), [notes]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.('a');
+    const link = _linkOf(event.target);
     if (!link) return;
+    // Never the browser's own navigation: that would replace the app with the page.
     event.preventDefault();
-    const address = link.getAttribute('href') ?? '';
+    const address = _addressOf(link);
+    if (address === '') return;
     const seconds = timestampTarget(address);
     if (seconds !== null) {
       void cubit.seekTo(seconds * 1000);
@@ -70,7 +122,8 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
         // The notes are in the feed's language: their direction comes from their own words, not from the layout.
         dir="auto"
         onClick={onClick}
-        sx={{ paddingX: '8px', overflowWrap: 'anywhere', '& img': { maxWidth: '100%' } }}
+        // Painted only inside its own box, which is also where anything fixed in the feed's markup is placed.
+        sx={{ paddingX: '8px', overflowWrap: 'anywhere', contain: 'paint', isolation: 'isolate', '& img': { maxWidth: '100%' } }}
         dangerouslySetInnerHTML={{ __html: html }}
       />
     </div>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { episodeDateLabel, episodeSummary, resolveFeedAddress } from './episode_texts';
+import { SUMMARY_LIMIT, cutText, episodeDateLabel, episodeSummary, resolveFeedAddress } from './episode_texts';
 
 describe('episode texts', () => {
   it.each([
@@ -10,6 +10,27 @@ describe('episode texts', () => {
     [undefined, ' '],
   ])('summarises %j as %j', (html, summary) => {
     expect(episodeSummary(html)).toBe(summary);
+  });
+
+  it('reads and keeps only the start of a huge description: a row shows four lines, not megabytes', () => {
+    const huge = `<p>${'word '.repeat(2_000_000)}</p>`;
+    let parsed = 0;
+    const summary = episodeSummary(huge, (text) => {
+      parsed = text.length;
+      return new DOMParser().parseFromString(text, 'text/html');
+    });
+    expect(parsed).toBeLessThan(100_000);
+    expect(summary.length).toBeLessThanOrEqual(SUMMARY_LIMIT);
+    expect(summary).toMatch(/^word word .*…$/);
+  });
+
+  it.each([
+    ['short', 10, 'short'],
+    ['exactly ten', 11, 'exactly ten'],
+    ['a longer line of text', 10, 'a longer…'],
+    ['ab😀cd', 4, 'ab…'],
+  ])('cuts %j to %d characters as %j', (text, limit, cut) => {
+    expect(cutText(text, limit)).toBe(cut);
   });
 
   it('falls back to a space when parsing fails or yields no root', () => {

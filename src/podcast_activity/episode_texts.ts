@@ -2,20 +2,40 @@ import { format, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 /**
+ * The most of a description that is read to make a summary. A row shows a few
+ * lines of it: a feed whose description runs to megabytes must not make every
+ * row parse and lay all of it out (the line clamp hides text, it does not cut it).
+ */
+export const SUMMARY_SOURCE_LIMIT = 16_384;
+/** The most characters a summary has; more than four lines of the widest row hold. */
+export const SUMMARY_LIMIT = 600;
+
+/** `text` cut to at most `limit` characters (at a whole character), with an ellipsis when it was cut. */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit - 1;
+  // Not in the middle of a character written as two code units.
+  if (/[\uD800-\uDBFF]/.test(text[end - 1] ?? '')) end -= 1;
+  return `${text.slice(0, end).trimEnd()}…`;
+}
+
+/**
  * The summary line of an episode: the text of its description parsed as
  * HTML, all tags removed; a single space when there is none, when parsing
- * fails or when the document has no root element.
+ * fails or when the document has no root element. Only the first
+ * {@link SUMMARY_SOURCE_LIMIT} characters are read and the text is cut to
+ * {@link SUMMARY_LIMIT}.
  */
 export function episodeSummary(html: string | undefined, parseHtml: (text: string) => Document | null = _domParse): string {
   if (html === undefined) return ' ';
   let document: Document | null;
   try {
-    document = parseHtml(html);
+    document = parseHtml(html.length > SUMMARY_SOURCE_LIMIT ? html.slice(0, SUMMARY_SOURCE_LIMIT) : html);
   } catch {
     return ' ';
   }
   const root = document?.documentElement;
-  return root ? (root.textContent ?? ' ') : ' ';
+  return root ? cutText(root.textContent ?? ' ', SUMMARY_LIMIT) : ' ';
 }
 
 function _domParse(text: string): Document | null {

@@ -21,7 +21,7 @@ import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
 import { episodeAudioAddress } from './episode_audio';
 import { EpisodeDownloadButton } from './episode_download_button';
 import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
-import { resolveFeedAddress } from './episode_texts';
+import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
 import { PodcastCubit } from './podcast_cubit';
 import { PodcastListItem } from './podcast_list_item';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
@@ -197,7 +197,8 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
               {podcast.title ?? ''}
             </Typography>
             <Typography variant="body2" dir="auto" sx={{ ...lineClamp(5), marginTop: '4px' }}>
-              {podcast.description ?? ''}
+              {/* Five lines of it show: a description of megabytes is not laid out whole. */}
+              {cutText(podcast.description ?? '', SUMMARY_LIMIT)}
             </Typography>
           </div>
         </div>

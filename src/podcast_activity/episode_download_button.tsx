@@ -23,9 +23,19 @@ export function downloadControlLabel(download: EpisodeDownload | undefined): str
     case 'downloaded':
       return 'Delete download';
     case 'failed':
-      return `${download.message}. Download again`;
+      return `${_sentence(download.message)} Download again`;
   }
 }
+
+/** A message as a sentence: its own closing mark, else a full stop. */
+function _sentence(text: string): string {
+  return /[.!?…]$/.test(text) ? text : `${text}.`;
+}
+
+/** A second tap this soon after the one that started a download is the same double tap, not a cancel. */
+const _DOUBLE_TAP_MS = 500;
+
+export const DOWNLOAD_CANCELLED = 'Download cancelled';
 
 export interface EpisodeDownloadButtonProps {
   /** The episode's audio address (the download's key); nothing is shown without one. */
@@ -63,6 +73,7 @@ function DownloadControl({
   const button = useRef<HTMLButtonElement | null>(null);
   const messenger = useScopeReader().maybeRead(SnackBarMessengerKey);
   const started = useRef(false);
+  const startedAt = useRef(Number.NEGATIVE_INFINITY);
   const failure = download?.status === 'failed' ? download.message : null;
   useEffect(() => {
     // The control that started the download says why it failed.
@@ -77,10 +88,13 @@ function DownloadControl({
       case undefined:
       case 'failed':
         started.current = true;
+        startedAt.current = event.timeStamp;
         downloads.download(url);
         return;
       case 'downloading':
+        if (event.detail > 1 || event.timeStamp - startedAt.current < _DOUBLE_TAP_MS) return;
         downloads.cancel(url);
+        messenger?.show(DOWNLOAD_CANCELLED);
         return;
       case 'downloaded':
         void confirmDeleteDownload(navigator, episodeTitle).then(async (remove) => {

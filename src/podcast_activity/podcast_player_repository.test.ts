@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileCache } from '../platform/file_cache/fake';
+import { WebFileCache } from '../platform/file_cache/web';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import { MissingEnclosureUrlError, PodcastPlayerRepository } from './podcast_player_repository';
@@ -102,5 +103,17 @@ describe('PodcastPlayerRepository with the feed address', () => {
       ['https://e.com/abs.mp3', 'https://host.org/demo/covers/c.jpg'],
     ]);
     expect(asked).toEqual(['https://host.org/demo/audio/a.opus', 'https://e.com/abs.mp3']);
+  });
+});
+
+describe('PodcastPlayerRepository without usable storage', () => {
+  it.each([
+    ['no Cache Storage in this browser (plain http on a LAN address)', undefined],
+    ['Cache Storage that refuses to open (blocked storage)', { open: () => Promise.reject(new DOMException('blocked', 'SecurityError')) }],
+  ])('queues every episode to stream: %s', async (_case, storage) => {
+    const podcast = new Podcast({ episodes: [episode('one'), episode('two')] });
+    const cache = new WebFileCache(storage as CacheStorage | undefined);
+    const items = await new PodcastPlayerRepository(podcast, new DownloadPodcastEpisodeRepository(cache)).getMediaItems();
+    expect(items.map((item) => item.id)).toEqual(['https://e.com/one.mp3', 'https://e.com/two.mp3']);
   });
 });

@@ -153,7 +153,7 @@ describe('podcast playback', () => {
     const deep = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Whale song' }) });
     await deep.getByRole('button', { name: 'The cable ship' }).click();
     await expect
-      .poll(() => page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' }).count(), {
+      .poll(() => page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio track' }).count(), {
         timeout: 10_000,
       })
       .toBe(1);

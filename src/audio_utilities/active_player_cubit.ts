@@ -121,7 +121,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       'errors',
       handler.errors.subscribe((error) => {
         void handler.customAction(CustomAction.handleError, { error });
-        this.update({ activePlayerStatus: 'error', errorState: handler.latestError ?? error });
+        // A failed source is not playing, whatever play asked for: the controls offer play again.
+        this.update({ activePlayerStatus: 'error', errorState: handler.latestError ?? error, playing: handler.player.snapshot.playing });
       }),
     );
     await this.play();

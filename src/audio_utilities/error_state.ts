@@ -10,5 +10,11 @@ export class ErrorState {
   }
 }
 
-/** The one playback error a handler reports. Contract wording: "tack" is the message as users and reports know it. */
-export const TRACK_ERROR = new ErrorState('Track Error', 'An error has occurred while trying to play audio tack');
+/** The one playback error a handler reports. */
+export const TRACK_ERROR = new ErrorState('Track Error', 'An error has occurred while trying to play audio track');
+
+/** The playback error of an episode that needs the network while the device has none. */
+export const OFFLINE_TRACK_ERROR = new ErrorState(
+  'You are offline',
+  'This episode is not downloaded, so it needs a connection to play. Connect to the internet, or download the episode while online to listen offline.',
+);

@@ -117,8 +117,18 @@ describe('PodcastAudioHandler', () => {
     handler.errors.subscribe((error) => seen.push(error));
     player.fail();
     player.fail();
-    expect(seen).toEqual([new ErrorState('Track Error', 'An error has occurred while trying to play audio tack')]);
+    expect(seen).toEqual([new ErrorState('Track Error', 'An error has occurred while trying to play audio track')]);
     expect(handler.latestError).toEqual(seen[0]);
+  });
+
+  it('says so when an episode cannot play for want of a network, and how to listen offline', () => {
+    const { handler, player } = setUp();
+    const seen: ErrorState[] = [];
+    handler.errors.subscribe((error) => seen.push(error));
+    player.fail('network', 0, 'offline');
+    expect(seen).toHaveLength(1);
+    expect(seen[0].title).toBe('You are offline');
+    expect(seen[0].message).toMatch(/not downloaded.*download the episode while online to listen offline/);
   });
 
   it('logs a failed load and keeps going', async () => {

@@ -2,7 +2,7 @@ import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observa
 import { STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ListenerSet } from '../platform/listener_set';
 import { CustomAction, CustomActionHelper, effectiveIndex, type CustomActionExtras } from './custom_actions';
-import { TRACK_ERROR, type ErrorState } from './error_state';
+import { OFFLINE_TRACK_ERROR, TRACK_ERROR, type ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type {
   AudioPlayer,
@@ -140,11 +140,12 @@ export class PodcastAudioHandler {
     this._subscriptions.push(() => sequences.unsubscribe());
     // Player errors → one ErrorState.
     this._subscriptions.push(
-      player.onError(() => {
+      player.onError((error) => {
         if (!this._firstError) return;
         this._firstError = false;
-        this._latestError = TRACK_ERROR;
-        this.errors.next(TRACK_ERROR);
+        const state = error.reason === 'offline' ? OFFLINE_TRACK_ERROR : TRACK_ERROR;
+        this._latestError = state;
+        this.errors.next(state);
       }),
     );
     // Loaded last, so that the subscriptions above see the player's first reports.

@@ -28,7 +28,8 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   return (
     <AnimatedPlayPauseButton
       showPause={showPause}
-      spinning={active && (processingState === 'idle' || processingState === 'loading' || processingState === 'buffering')}
+      // Idle spins only while a start is awaited: after a failure (or a stop) nothing is coming, so the ring stays still.
+      spinning={active && (processingState === 'loading' || processingState === 'buffering' || (processingState === 'idle' && playing))}
       onPressed={() => (active && playing ? cubit.pausePlayer() : onPlay())}
     />
   );

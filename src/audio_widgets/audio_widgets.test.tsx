@@ -148,6 +148,12 @@ describe('audio controls', () => {
     expect(disabled()).toEqual([false, true]);
     cubit.set({ queue: [items[0]], currentIndex: 0, currentMediaItem: items[0] });
     expect(disabled()).toEqual([true, true]);
+
+    // Idle while a start is awaited spins; idle after a failure (nothing is coming) does not.
+    cubit.set({ processingState: 'idle', playing: true });
+    expect(ring()).toBe('true');
+    cubit.set({ playing: false });
+    expect(ring()).toBe('false');
   });
 
   it('shows the chosen speed with a decimal part, and the artist or else the display subtitle', () => {
@@ -204,5 +210,7 @@ describe('SeekBar', () => {
     view.rerender(<SeekBar duration={300_000} position={150_200} onChangeEnd={(value) => seeks.push(value)} />);
     expect(thumb()).toBe(150_200);
     expect(seeks).toEqual([150_000]);
+    // A screen reader hears the time, not milliseconds.
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('2 minutes 30 seconds of 5 minutes');
   });
 });

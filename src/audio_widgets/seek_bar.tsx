@@ -2,7 +2,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { LeftToRight } from './left_to_right';
-import { timeLabel } from './time_label';
+import { spokenTime, timeLabel } from './time_label';
 
 export interface SeekBarProps {
   /** Milliseconds. */
@@ -36,6 +36,8 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         step={1}
         value={max > 0 ? value : 0}
         disabled={max === 0}
+        // The value is in milliseconds; a screen reader says the time instead.
+        getAriaValueText={(shown) => (max > 0 ? `${spokenTime(shown)} of ${spokenTime(max)}` : spokenTime(0))}
         onChange={(_event, next) => {
           dragging.current = true;
           setDragValue(Array.isArray(next) ? next[0] : next);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, timeLabel } from './time_label';
+import { durationText, spokenTime, timeLabel } from './time_label';
 
 describe('timeLabel', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('timeLabel', () => {
 
   it('writes the standard duration text with microseconds', () => {
     expect(durationText(3_903_250.5)).toBe('1:05:03.250500');
+  });
+});
+
+describe('spokenTime', () => {
+  it.each([
+    [0, '0 seconds'],
+    [1000, '1 second'],
+    [45_900, '45 seconds'],
+    [60_000, '1 minute'],
+    [3_903_000, '1 hour 5 minutes 3 seconds'],
+    [7_200_000, '2 hours'],
+  ])('%d ms is said "%s"', (ms, text) => {
+    expect(spokenTime(ms)).toBe(text);
   });
 });

@@ -18,3 +18,18 @@ export function timeLabel(ms: number): string {
   const match = _LABEL.exec(text);
   return match ? match[1] : text.split('.')[0];
 }
+
+/** A time as a screen reader says it: "1 hour 5 minutes 3 seconds", "45 seconds", "0 seconds". */
+export function spokenTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = total % 60;
+  const part = (value: number, unit: string) => `${value} ${unit}${value === 1 ? '' : 's'}`;
+  const parts = [
+    hours > 0 && part(hours, 'hour'),
+    minutes > 0 && part(minutes, 'minute'),
+    (seconds > 0 || total === 0) && part(seconds, 'second'),
+  ];
+  return parts.filter((text): text is string => text !== false).join(' ');
+}

@@ -8,6 +8,14 @@ describe('episode texts', () => {
     ['plain text', 'plain text'],
     ['<script>alert(1)</script>Notes', 'alert(1)Notes'],
     [undefined, ' '],
+    // Blocks written without whitespace between them still read apart.
+    [
+      '<p>The end of episode 1000.</p><p>Chapters:</p><ul><li>00:00 Intro</li><li>02:30 The tide</li></ul>',
+      'The end of episode 1000. Chapters: 00:00 Intro 02:30 The tide',
+    ],
+    ['one<br>two<br/>three', 'one two three'],
+    ['<p>kept </p>\n<p> as written</p>', 'kept \n as written'],
+    ['<p>in<b>line</b> stays whole</p>', 'inline stays whole'],
   ])('summarises %j as %j', (html, summary) => {
     expect(episodeSummary(html)).toBe(summary);
   });

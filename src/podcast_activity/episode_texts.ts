@@ -1,6 +1,46 @@
 import { format, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
+/** Elements that stand as blocks (or break a line): their text never runs into the text beside them. */
+const _BLOCKS = new Set(
+  'ADDRESS ARTICLE ASIDE BLOCKQUOTE BR DD DIV DL DT FIGCAPTION FIGURE FOOTER H1 H2 H3 H4 H5 H6 HEADER HR LI MAIN NAV OL P PRE SECTION TABLE TD TH TR UL'.split(
+    ' ',
+  ),
+);
+
+/**
+ * The text of `root` with a space where blocks meet ("…episode 1000.</p><p>Chapters"
+ * reads "…episode 1000. Chapters"), unless whitespace is there already.
+ */
+function _textWithBlockBreaks(root: Node): string {
+  let text = '';
+  let pending = false;
+  const isBlock = (node: Node) => node.nodeType === 1 && _BLOCKS.has(node.nodeName.toUpperCase());
+  // Walked without recursion: a feed's markup may nest deeper than the call stack goes.
+  let node: Node | null = root;
+  while (node !== null) {
+    if (node.nodeType === 3 /* text */ || node.nodeType === 4 /* CDATA */) {
+      const data = node.nodeValue ?? '';
+      if (data !== '') {
+        if (pending && text !== '' && !/\s$/.test(text) && !/^\s/.test(data)) text += ' ';
+        pending = false;
+        text += data;
+      }
+    } else if (isBlock(node)) pending = true;
+    if (node.firstChild !== null) {
+      node = node.firstChild;
+      continue;
+    }
+    // Up to the next sibling, leaving every element on the way.
+    while (node !== null && node !== root && node.nextSibling === null) {
+      node = node.parentNode;
+      if (node !== null && isBlock(node)) pending = true;
+    }
+    node = node === null || node === root ? null : node.nextSibling;
+  }
+  return text;
+}
+
 /**
  * The most of a description that is read to make a summary. A row shows a few
  * lines of it: a feed whose description runs to megabytes must not make every
@@ -21,7 +61,8 @@ export function cutText(text: string, limit: number): string {
 
 /**
  * The summary line of an episode: the text of its description parsed as
- * HTML, all tags removed; a single space when there is none, when parsing
+ * HTML, all tags removed, with a space where two blocks (paragraphs, list
+ * items, line breaks) meet; a single space when there is none, when parsing
  * fails or when the document has no root element. Only the first
  * {@link SUMMARY_SOURCE_LIMIT} characters are read and the text is cut to
  * {@link SUMMARY_LIMIT}.
@@ -35,7 +76,7 @@ export function episodeSummary(html: string | undefined, parseHtml: (text: strin
     return ' ';
   }
   const root = document?.documentElement;
-  return root ? cutText(root.textContent ?? ' ', SUMMARY_LIMIT) : ' ';
+  return root ? cutText(_textWithBlockBreaks(root), SUMMARY_LIMIT) : ' ';
 }
 
 function _domParse(text: string): Document | null {

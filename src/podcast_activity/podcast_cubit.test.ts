@@ -7,6 +7,10 @@ import { FEED_URL, podcastScreen, smallFeed } from './test_support/podcast_fixtu
 const NETWORK_ERROR = new PodcastFailure('Network error', 'Failed to download podcast.');
 const GENERIC_ERROR = new PodcastFailure('Error', 'There was an error while trying to load podcast.');
 const NO_EPISODES = new PodcastFailure('No episodes found', 'No episodes available in the podcast.');
+const NOT_FOUND = new PodcastFailure('Podcast not found', "The podcast's server has no feed at this address (HTTP 404).");
+const SERVER_ERROR = new PodcastFailure('Server error', "The podcast's server answered with an error (HTTP 500). Try again later.");
+const WEB_PAGE = new PodcastFailure('Not a podcast feed', "The podcast's server sent a web page, not a podcast feed.");
+const BROKEN_FEED = new PodcastFailure('Broken podcast feed', "The podcast's server sent a broken podcast feed that cannot be read.");
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../podcast_feed/fixtures/${name}`, import.meta.url)));
 const kinds = (states: PodcastState[]) => states.map((state) => state.constructor.name);
@@ -25,10 +29,25 @@ describe('PodcastCubit.loadPodcast', () => {
     ['offline on the very first visit', { kind: 'offline' } as const, NETWORK_ERROR, ["Couldn't get podcast from cache"]],
     ['a time-out', { kind: 'timeout' } as const, NETWORK_ERROR, []],
     [
-      'an HTTP error status',
+      'a wrong address (HTTP 404)',
       { kind: 'status', status: 404 } as const,
-      GENERIC_ERROR,
+      NOT_FOUND,
       ['DownloadHttpError: Could not download https://podcast.example.com/feed.xml: HTTP status 404'],
+    ],
+    [
+      'a server in trouble (HTTP 500)',
+      { kind: 'status', status: 500 } as const,
+      SERVER_ERROR,
+      ['DownloadHttpError: Could not download https://podcast.example.com/feed.xml: HTTP status 500'],
+    ],
+    [
+      'a web page where the feed should be',
+      {
+        kind: 'ok',
+        body: '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>Sign in</title></head><body><p>Sign in</body></html>',
+      } as const,
+      WEB_PAGE,
+      ['FeedIsWebPageError: https://podcast.example.com/feed.xml answered with a web page, not a podcast feed'],
     ],
     [
       'a storage failure',
@@ -49,7 +68,7 @@ describe('PodcastCubit.loadPodcast', () => {
     cache.store(FEED_URL, smallFeed('Earlier'));
     cache.serve(FEED_URL, { kind: 'status', status: 404 });
     await cubit.loadPodcast(FEED_URL);
-    expect(cubit.state).toEqual(GENERIC_ERROR);
+    expect(cubit.state).toEqual(NOT_FOUND);
   });
 
   it('offline loads the copy of an earlier visit', async () => {
@@ -89,16 +108,16 @@ describe('hostile feeds end in their state without a crash or a hang', () => {
     if (logged) expect(log.join('\n')).toMatch(logged);
   };
   const CORPUS: Array<[string, () => Uint8Array, (state: PodcastState, log: string[]) => void]> = [
-    ['a bare "&"', () => fixture('bare_ampersand.xml'), failed(GENERIC_ERROR, /^XmlParseError: malformed reference/)],
-    ['an unclosed tag', () => fixture('unclosed_tag.xml'), failed(GENERIC_ERROR, /^XmlParseError: end tag does not match <item>/)],
+    ['a bare "&"', () => fixture('bare_ampersand.xml'), failed(BROKEN_FEED, /^XmlParseError: malformed reference/)],
+    ['an unclosed tag', () => fixture('unclosed_tag.xml'), failed(BROKEN_FEED, /^XmlParseError: end tag does not match <item>/)],
     [
       'text before the root',
       () => fixture('text_before_root.xml'),
-      failed(GENERIC_ERROR, /^XmlParseError: character data outside the root element/),
+      failed(BROKEN_FEED, /^XmlParseError: character data outside the root element/),
     ],
-    ['an HTML error page served as the feed', () => fixture('html_error_page.xml'), failed(GENERIC_ERROR, /^XmlParseError/)],
-    ['an entity bomb', () => fixture('entity_bomb.xml'), failed(GENERIC_ERROR, /^XmlParseError: undefined entity &lol9;/)],
-    ['an external entity', () => fixture('external_entity.xml'), failed(GENERIC_ERROR, /^XmlParseError: undefined entity &secret;/)],
+    ['an HTML error page served as the feed', () => fixture('html_error_page.xml'), failed(WEB_PAGE, /^FeedIsWebPageError/)],
+    ['an entity bomb', () => fixture('entity_bomb.xml'), failed(BROKEN_FEED, /^XmlParseError: undefined entity &lol9;/)],
+    ['an external entity', () => fixture('external_entity.xml'), failed(BROKEN_FEED, /^XmlParseError: undefined entity &secret;/)],
     [
       'bytes that are not UTF-8',
       () =>
@@ -108,7 +127,7 @@ describe('hostile feeds end in their state without a crash or a hang', () => {
           0x28,
           ...fixture('undeclared_prefixes.xml').subarray(90),
         ]),
-      failed(GENERIC_ERROR, /^FeedEncodingError/),
+      failed(BROKEN_FEED, /^FeedEncodingError/),
     ],
     ['a feed whose items all lack an enclosure', () => fixture('no_enclosures.xml'), failed(NO_EPISODES)],
     ['a byte-order mark', () => fixture('bom.xml'), loaded(({ podcast }) => expect(podcast.title).toBe('Byte-order mark'))],

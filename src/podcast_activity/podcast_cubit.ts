@@ -1,8 +1,30 @@
-import { DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
+import { DownloadHttpError, DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
 import { Cubit } from '../toolkit/state';
+import { FeedIsWebPageError } from './podcast_repository';
 import { PodcastFailure, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcast_state';
 import type { DebugLog } from './debug_log';
 import type { PodcastRepository } from './podcast_repository';
+
+/** Failures of reading the feed's document (in the page or in the feed worker, which keeps their names). */
+const _BROKEN_FEED = new Set(['XmlParseError', 'PodcastFormatError', 'FeedEncodingError']);
+
+/**
+ * What the listener is told for a failure past the network: a wrong address
+ * (404, 410), a server in trouble (another status), a web page where the feed
+ * should be, a broken feed; null for anything else.
+ */
+export function feedFailure(error: unknown): PodcastFailure | null {
+  if (error instanceof DownloadHttpError) {
+    if (error.status === 404 || error.status === 410)
+      return new PodcastFailure('Podcast not found', `The podcast's server has no feed at this address (HTTP ${error.status}).`);
+    return new PodcastFailure('Server error', `The podcast's server answered with an error (HTTP ${error.status}). Try again later.`);
+  }
+  if (error instanceof FeedIsWebPageError)
+    return new PodcastFailure('Not a podcast feed', "The podcast's server sent a web page, not a podcast feed.");
+  if (error instanceof Error && _BROKEN_FEED.has(error.name))
+    return new PodcastFailure('Broken podcast feed', "The podcast's server sent a broken podcast feed that cannot be read.");
+  return null;
+}
 
 /** The feed of one visit to a podcast screen, as a small state machine. */
 export class PodcastCubit extends Cubit<PodcastState> {
@@ -32,7 +54,7 @@ export class PodcastCubit extends Cubit<PodcastState> {
         this.emit(new PodcastFailure('Network error', 'Failed to download podcast.'));
       } else {
         this._log.debugPrint(String(error));
-        this.emit(new PodcastFailure('Error', 'There was an error while trying to load podcast.'));
+        this.emit(feedFailure(error) ?? new PodcastFailure('Error', 'There was an error while trying to load podcast.'));
       }
     }
   }

@@ -71,6 +71,15 @@ describe('PodcastNotes', () => {
     );
   });
 
+  it('links no time past the end of the episode once its length is known', () => {
+    const { cubit, notes } = renderNotes('<p>Start 0:05, end 1:05</p>');
+    expect(notes.querySelectorAll('a')).toHaveLength(2);
+    act(() => {
+      (cubit as unknown as { update(changes: object): void }).update({ isPlayerActive: true, currentIndex: 0, duration: 19_000 });
+    });
+    expect([...screen.getByTestId('episode-notes').querySelectorAll('a')].map((link) => link.textContent)).toEqual(['0:05']);
+  });
+
   it('follows the shown episode', () => {
     const { cubit } = renderNotes('<p>First notes</p>');
     expect(screen.getByText('First notes')).toBeTruthy();

@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { useActivePlayer, usePlayerState } from '../audio_widgets/active_player_scope';
 import { usePlatform } from '../builder_base/services/platform_scope';
+import { parseItunesDuration } from './episode_marks';
 import { linkTimestamps, timestampTarget } from './timestamp_links';
 import type { Podcast } from '../podcast_feed';
 
@@ -88,9 +89,14 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
   const cubit = useActivePlayer();
   const platform = usePlatform();
   const index = usePlayerState((state) => state.shownIndex);
+  // The player's length of the episode it plays, else the feed's: times past it are not linked.
+  const playedLength = usePlayerState((state) =>
+    state.isPlayerActive && state.currentIndex === index && state.duration > 0 ? state.duration / 1000 : null,
+  );
   const episode = podcast.episodes[index];
+  const lengthSeconds = playedLength ?? parseItunesDuration(episode?.duration);
   const notes = episode?.notes ?? episode?.description ?? ' ';
-  const html = useMemo(() => sanitizeNotes(linkTimestamps(notes)), [notes]);
+  const html = useMemo(() => sanitizeNotes(linkTimestamps(notes, undefined, { lengthSeconds })), [notes, lengthSeconds]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = _linkOf(event.target);
     if (!link) return;

@@ -107,8 +107,9 @@ describe('PodcastPlayerCubit playback', () => {
     await a.startPlayback('/podcast_a', 0, items);
     w.audio.lastPlayer!.fail();
     expect(a.state).toMatchObject({
+      playing: false,
       activePlayerStatus: 'error',
-      errorState: new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'),
+      errorState: new ErrorState('Track Error', 'An error has occurred while trying to play audio track'),
     });
     w.audio.lastPlayer!.report({ currentIndex: 1 });
     expect(a.state.activePlayerStatus).toBe('error');

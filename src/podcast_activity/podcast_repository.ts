@@ -2,6 +2,25 @@ import { DownloadNetworkError, type CachedFile, type FileCache } from '../platfo
 import type { Podcast, PodcastFeedReader } from '../podcast_feed';
 import type { DebugAndDeveloperLog } from './debug_log';
 
+/** The feed's address answered with a web page (HTML), not a feed. */
+export class FeedIsWebPageError extends Error {
+  override readonly name = 'FeedIsWebPageError';
+  constructor(
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${url} answered with a web page, not a podcast feed`, options);
+  }
+}
+
+/** Whether a document that failed to read as a feed is a web page: it opens with a doctype or an html element. */
+function _looksLikeWebPage(bytes: Uint8Array): boolean {
+  const start = new TextDecoder('utf-8').decode(bytes.subarray(0, 1024));
+  // Past a byte-order mark, whitespace and comments.
+  const opening = start.replace(/^\uFEFF?(?:\s|<!--[\s\S]*?-->)*/, '').toLowerCase();
+  return opening.startsWith('<!doctype html') || /^<html[\s>]/.test(opening);
+}
+
 /** Fetches a podcast's feed through the app-wide file cache and parses it. */
 export class PodcastRepository {
   constructor(
@@ -17,7 +36,8 @@ export class PodcastRepository {
    * error is raised again. A feed downloaded but not stored (the cache is
    * full, blocked or missing) is parsed all the same, with a developer-log
    * line. Every other failure is raised unchanged: an HTTP error status, a
-   * time-out, bytes that are not UTF-8, a document that is not a feed.
+   * time-out, bytes that are not UTF-8, a document that is not a feed (a web
+   * page at the address fails with `FeedIsWebPageError`).
    */
   async getPodcast(url: string): Promise<Podcast> {
     let file: CachedFile;
@@ -35,6 +55,13 @@ export class PodcastRepository {
       }
       file = cached;
     }
-    return this._feedReader.read(await file.bytes());
+    const bytes = await file.bytes();
+    try {
+      return await this._feedReader.read(bytes);
+    } catch (error) {
+      // A web page at the feed's address (a login wall, a moved site) is told from a broken feed.
+      if (_looksLikeWebPage(bytes)) throw new FeedIsWebPageError(url, { cause: error });
+      throw error;
+    }
   }
 }

@@ -62,6 +62,33 @@ describe('timestamp linking', () => {
     expect(html).not.toContain("'>");
   });
 
+  it.each([
+    ['Last Modified 10/08/2021 13:52:18 by the host', null, []],
+    ['Recorded 2021-08-10T13:52, chapter at 12:30', null, [['12:30', 750]]],
+    ['Aug 10, 2021 at 9:30, then 01:05', null, [['01:05', 65]]],
+    ['Live at 9:30 am and 21:00 UTC; intro 0:10', null, [['0:10', 10]]],
+    // With the length known, a time past the end is no place to go.
+    [
+      'Intro 0:05, outro 1:05, bonus 1:10:00',
+      65,
+      [
+        ['0:05', 5],
+        ['1:05', 65],
+      ],
+    ],
+    [
+      '0:19 is the end, 0:20 is past it',
+      19.4,
+      [
+        ['0:19', 19],
+        ['0:20', 20],
+      ],
+    ],
+    ['0:21 is past a 19.4-second end', 19.4, []],
+  ] as const)('leaves times of day and times past the end as text: %s', (notes, lengthSeconds, expected) => {
+    expect(links(linkTimestamps(notes, undefined, { lengthSeconds }))).toEqual(expected);
+  });
+
   it('handles digit runs of any length in linear time, linking what the pattern links', () => {
     const digits = '7'.repeat(250_000);
     expect(linkTimestamps(`<p>${digits}</p>`)).toBe(`<p>${digits}</p>`);

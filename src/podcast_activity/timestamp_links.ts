@@ -72,16 +72,44 @@ export function findTimestamps(text: string): Array<readonly [number, number]> {
 /** Elements whose text is not linked: links already (no link inside a link), and text that is not shown. */
 const _SKIPPED = new Set(['A', 'SCRIPT', 'STYLE', 'TEXTAREA', 'TITLE', 'NOSCRIPT', 'TEMPLATE']);
 
+/** A date just before a time: "10/08/2021 ", "2021-08-10T", "10.08.21, ", "Aug 10, 2021 at ", "10 August 2021 ". */
+const _DATE_BEFORE =
+  /(?:\b\d{1,4}[/.-]\d{1,2}[/.-]\d{1,4}|\b[A-Za-z]{3,9}\.? \d{1,2}(?:st|nd|rd|th)?,? \d{4}|\b\d{1,2}(?:st|nd|rd|th)? [A-Za-z]{3,9}\.?,? \d{4})(?:[ T,]|\bat\b|@)*$/;
+/** What marks a time of day just after it: am/pm, a time zone or an offset. */
+const _CLOCK_AFTER = /^(?::\d{2})?(?:\s*(?:[ap]\.?m\b\.?|(?:UTC|GMT|BST|CES?T|[ECMP][SD]T)\b|[+-]\d{2}:?\d{2}\b)|Z\b)/i;
+
+/**
+ * Whether the time at [start, end) of `text` is a time of day (a clock
+ * time after a date, or with am/pm or a time zone) rather than a place in
+ * the episode.
+ */
+export function isClockTime(text: string, start: number, end: number): boolean {
+  return _DATE_BEFORE.test(text.slice(Math.max(0, start - 40), start)) || _CLOCK_AFTER.test(text.slice(end, end + 12));
+}
+
+export interface TimestampLinkOptions {
+  /** The episode's length in seconds, when known: a time past it is no place in the episode and stays text. */
+  readonly lengthSeconds?: number | null;
+}
+
 /**
  * Wraps every timestamp of the notes' text ("12:34", "1:02:03") in a link
  * whose address is its value in seconds, styled `color: black`. Only text the
  * reader sees is linked: times inside attributes (a link's address, a
  * picture's file name, an alt text) and inside existing links are left as
- * they are. Each occurrence becomes exactly one link. `parse` turns HTML into
- * a document (the browser's DOMParser where there is one); the result is
- * markup still to be sanitised.
+ * they are, and so are times that are no place in the episode: a time of
+ * day ("10/08/2021 13:52:18", "9:30 am") and, when the episode's length is
+ * known, a time past its end. Each other occurrence becomes exactly one
+ * link. `parse` turns HTML into a document (the browser's DOMParser where
+ * there is one); the result is markup still to be sanitised.
  */
-export function linkTimestamps(notes: string, parse: (html: string) => Document | null = _domParse): string {
+export function linkTimestamps(
+  notes: string,
+  parse: (html: string) => Document | null = _domParse,
+  options: TimestampLinkOptions = {},
+): string {
+  const length = options.lengthSeconds;
+  const limit = length !== undefined && length !== null && length > 0 ? BigInt(Math.ceil(length)) : null;
   const document = parse(notes);
   const body = document?.body;
   if (!document || !body) return notes;
@@ -92,7 +120,9 @@ export function linkTimestamps(notes: string, parse: (html: string) => Document 
   }
   for (const text of texts) {
     const value = text.data;
-    const matches = findTimestamps(value);
+    const matches = findTimestamps(value).filter(
+      ([start, end]) => !isClockTime(value, start, end) && (limit === null || timestampSeconds(value.slice(start, end)) <= limit),
+    );
     if (matches.length === 0) continue;
     const fragment = document.createDocumentFragment();
     let at = 0;

@@ -84,6 +84,11 @@ export class AudioPlaybackError extends Error {
     message: string,
     /** Index of the source that failed, when known. */
     readonly index: number | null,
+    /**
+     * Why, when the platform can tell: "offline" when the source could not be
+     * fetched because the device has no network (a stored file still plays).
+     */
+    readonly reason: 'offline' | 'other' = 'other',
   ) {
     super(message);
   }

@@ -59,8 +59,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   /** Reports a playback failure. */
-  fail(message = 'decode failed', index: number | null = this._snapshot.currentIndex): void {
-    const error = new AudioPlaybackError(message, index);
+  fail(
+    message = 'decode failed',
+    index: number | null = this._snapshot.currentIndex,
+    reason: AudioPlaybackError['reason'] = 'other',
+  ): void {
+    // As the web player: a failed source is idle and no longer playing, then the error is told.
+    this.report({ playing: false, processingState: 'idle' });
+    const error = new AudioPlaybackError(message, index, reason);
     this._errorListeners.notify(error);
   }
 

@@ -73,6 +73,25 @@ describe('WebAudioPlayer', () => {
     expect(document.querySelector('audio')).toBeNull();
   });
 
+  it("after an element error it no longer claims to play, and tells an offline failure of a web address from a stored file's", async () => {
+    let online = true;
+    const player = new WebAudioPlayer({ isOnline: () => online });
+    const element = document.querySelector<HTMLAudioElement>('audio')!;
+    const errors: AudioPlaybackError[] = [];
+    player.onError((error) => errors.push(error));
+    await player.setSources([...sources, { uri: 'https://e.com/3.opus', id: 's2', resolveUri: async () => 'blob:https://app/3' }], 0, 0);
+    await player.play();
+    expect(player.snapshot.playing).toBe(true);
+    element.dispatchEvent(new Event('error'));
+    expect(player.snapshot).toMatchObject({ playing: false, processingState: 'idle' });
+    online = false;
+    element.dispatchEvent(new Event('error'));
+    await player.seek(0, 2);
+    await vi.waitFor(() => expect(element.src).toBe('blob:https://app/3'));
+    element.dispatchEvent(new Event('error'));
+    expect(errors.map((error) => error.reason)).toEqual(['other', 'offline', 'other']);
+  });
+
   it('opens a downloaded file through the local-file address, web addresses as they are', async () => {
     const player = new WebAudioPlayer({ localFileAddress: (path) => `https://localhost/_capacitor_file_${path}` });
     const element = document.querySelector('audio')!;

@@ -32,6 +32,8 @@ export interface WebAudioOptions {
    * Without it, paths are given to the element as they are.
    */
   readonly localFileAddress?: (path: string) => string;
+  /** Whether the device has a network now (default: the browser's `navigator.onLine`). */
+  readonly isOnline?: () => boolean;
 }
 const _ms = (seconds: number) => Math.round(seconds * 1000);
 
@@ -244,14 +246,31 @@ export class WebAudioPlayer implements AudioPlayer {
   private _onElementError(): void {
     if (this._released) return;
     const error = this._element.error;
+    // The source is not playing and will not start by itself: the player says so (no endless wait).
     this._processingState = 'idle';
+    this._playing = false;
     this._changed();
     this._reportError(error?.message || `Media error ${error?.code ?? 'unknown'}`);
   }
 
   private _reportError(message: string): void {
-    const failure = new AudioPlaybackError(message, this._index);
+    const online = this._options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
+    const uri = this._element.currentSrc || this._element.getAttribute('src') || '';
+    // A stored file (local path, blob) needs no network; a web address fails for the want of one.
+    const offline =
+      !online() && !uri.startsWith('blob:') && !uri.startsWith('data:') && !isLocalPath(uri) && !this._isLocalFileAddress(uri);
+    const failure = new AudioPlaybackError(message, this._index, offline ? 'offline' : 'other');
     this._errorListeners.notify(failure);
+  }
+
+  private _isLocalFileAddress(uri: string): boolean {
+    const source = this._index === null ? undefined : this._sources[this._index];
+    return (
+      source !== undefined &&
+      isLocalPath(source.uri) &&
+      this._options.localFileAddress !== undefined &&
+      uri === this._options.localFileAddress(source.uri)
+    );
   }
 
   private _setState(state: PlayerSnapshot['processingState']): void {

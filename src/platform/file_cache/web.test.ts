@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -121,6 +122,19 @@ describe('WebFileCache', () => {
     const second = await cache.imageAddress(`${base}/feed.xml`);
     expect(first).toBe(second);
     expect(fetches).toBe(1);
+  });
+
+  it('gives rows that ask for one picture at once the same address, and it stays valid', async () => {
+    let fetches = 0;
+    const cache = new WebFileCache(new MemoryCacheStorage() as unknown as CacheStorage, (input, init) => {
+      fetches++;
+      return fetch(input, init);
+    });
+    const addresses = await Promise.all(Array.from({ length: 5 }, () => cache.imageAddress(`${base}/feed.xml`)));
+    expect(new Set(addresses).size).toBe(1);
+    expect(fetches).toBe(1);
+    expect(resolveObjectURL(addresses[0])).toBeDefined();
+    expect(await cache.imageAddress(`${base}/feed.xml`)).toBe(addresses[0]);
   });
 
   it('tells the progress of a download, stores the whole file with its size, and deletes it', async () => {

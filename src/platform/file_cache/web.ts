@@ -167,9 +167,25 @@ export class WebFileCache implements FileCache {
     return this._file(key, response.headers.get(SOURCE_HEADER) ?? key, Number(response.headers.get(STORED_AT_HEADER) ?? 0), blob);
   }
 
-  async imageAddress(url: string): Promise<string> {
-    const file = (await this.getFileFromCache(url)) ?? (await this.downloadFile(url));
-    return file.path;
+  /** Lookups of pictures under way, by address: rows sharing one picture share one download and one object address. */
+  private readonly _imageLookups = new Map<string, Promise<string>>();
+
+  imageAddress(url: string): Promise<string> {
+    // Each download of a key revokes the object address handed out before it: two downloads at once
+    // would take the picture away from the rows given the first address.
+    let lookup = this._imageLookups.get(url);
+    if (!lookup) {
+      lookup = (async () => {
+        try {
+          const file = (await this.getFileFromCache(url)) ?? (await this.downloadFile(url));
+          return file.path;
+        } finally {
+          this._imageLookups.delete(url);
+        }
+      })();
+      this._imageLookups.set(url, lookup);
+    }
+    return lookup;
   }
 
   private _file(key: string, url: string, storedAt: number, blob: Blob): CachedFile {

@@ -75,7 +75,7 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
         }
       >
         <RunningEpisodeOpenerScope route={model.route}>
-          <BaseActivityWidget model={model} showNowPlaying content={<PodcastPageContent model={model} />} />
+          <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
         </RunningEpisodeOpenerScope>
       </HolderProvider>
     </HolderProvider>

@@ -48,7 +48,7 @@ export function PodcastPlayer({ model, podcast, index, cubit, registry, resume =
   }, [cubit, registry, model.route, podcast, index, resume]);
   return (
     <HolderValue context={ActivePlayerCubitContext} value={cubit}>
-      <BaseActivityWidget model={model} content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />} />
+      <BaseActivityWidget model={model} showNowPlaying={false} content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />} />
     </HolderValue>
   );
 }

@@ -23,7 +23,7 @@ export interface BaseActivityWidgetProps {
   readonly model: BaseActivityModel;
   /** The screen's own content, shown below the app bar. */
   readonly content: ReactNode;
-  /** Shows the now-playing bar above the bottom banner band while audio runs. */
+  /** Shows the now-playing bar above the bottom banner band while audio runs (default); the player page, which is the player, does not. */
   readonly showNowPlaying?: boolean;
 }
 
@@ -37,7 +37,7 @@ const _fill: CSSProperties = { position: 'absolute', inset: 0 };
  * theme's scaffold colour and labelled for accessibility. After every
  * build it schedules a rate-app check.
  */
-export function BaseActivityWidget({ model, content, showNowPlaying = false }: BaseActivityWidgetProps) {
+export function BaseActivityWidget({ model, content, showNowPlaying = true }: BaseActivityWidgetProps) {
   const appModel = useScope(AppModelKey);
   useRateAppCheck();
   const theme = model.theme ?? appModel.theme;

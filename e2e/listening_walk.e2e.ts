@@ -17,7 +17,8 @@ const audioView = (page: Page) =>
 const dashboardCard = (page: Page, index: number) => page.locator('.dashboard-card button').nth(index);
 
 /** The podcast page on top (covered pages stay mounted, hidden). */
-const podcastPage = (page: Page) => page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('list', { name: 'Episodes' }) });
+const podcastPage = (page: Page) =>
+  page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('list', { name: 'Episodes' }) });
 
 /** The button of episode row `index` of the podcast page. */
 const episodeRow = (podcast: Locator, index: number) =>

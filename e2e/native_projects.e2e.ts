@@ -13,9 +13,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { renderShellFiles, SHELL_FILES } from '../scripts/native_shell';
+import { mainActivityFile, pngSize, renderShellFiles, SHELL_FILES, shellValueProblems, writeShellValues } from '../scripts/native_shell';
 import { shellValues } from '../src/builder/shell_values';
 import { closeBrowser } from './support/browser';
 import { openNativeShell, type ShellPlatform } from './support/native_shell';
@@ -97,7 +98,7 @@ const a = (name: string) => `@*[local-name()='${name}']`;
 /** The value after a key in a plist dictionary. */
 const plistValue = (key: string) => `/plist/dict/key[.='${key}']/following-sibling::*[1]`;
 
-const { manifest, strings, plist } = SHELL_FILES;
+const { manifest, strings, plist, networkSecurity, privacyManifest, launcherBackground } = SHELL_FILES;
 const VIEW_FILTER = `/manifest/application/activity[${a('name')}='.MainActivity']/intent-filter[action/${a('name')}='android.intent.action.VIEW']`;
 const AUDIO_SERVICE = `/manifest/application/service[${a('name')}='us.mediagrid.capacitorjs.plugins.nativeaudio.AudioPlayerService']`;
 
@@ -117,7 +118,7 @@ const DECLARATIONS: ReadonlyArray<readonly [string, string, string, readonly str
   [
     'permissions',
     manifest,
-    `/manifest/uses-permission/${a('name')}`,
+    `/manifest/uses-permission[not(@*[local-name()='node'])]/${a('name')}`,
     [
       'android.permission.INTERNET',
       'android.permission.FOREGROUND_SERVICE',
@@ -146,6 +147,58 @@ const DECLARATIONS: ReadonlyArray<readonly [string, string, string, readonly str
     `/manifest/application/meta-data[${a('name')}='com.google.android.gms.ads.APPLICATION_ID']/${a('value')}`,
     [values.adMobAppIdAndroid],
   ],
+  ['cleartext policy (Android)', manifest, `/manifest/application/${a('networkSecurityConfig')}`, ['@xml/network_security_config']],
+  ['cleartext allowed for all hosts', networkSecurity, '/network-security-config/base-config/@cleartextTrafficPermitted', ['true']],
+  [
+    'the in-app browser’s CAMERA removed in the merge',
+    manifest,
+    `/manifest/uses-permission[${a('name')}='android.permission.CAMERA']/@*[local-name()='node']`,
+    ['remove'],
+  ],
+  [
+    'adaptive icon background: the app bar’s colour',
+    launcherBackground,
+    `/resources/color[@name='ic_launcher_background']`,
+    [values.themeColor.toUpperCase()],
+  ],
+  ['portrait only (iPhone)', plist, `${plistValue('UISupportedInterfaceOrientations')}/string`, ['UIInterfaceOrientationPortrait']],
+  ['no iPad orientation list (an iPhone app)', plist, `/plist/dict/key[.='UISupportedInterfaceOrientations~ipad']`, []],
+  [
+    'App Transport Security: media and web content from any host',
+    plist,
+    `${plistValue('NSAppTransportSecurity')}/key`,
+    ['NSAllowsArbitraryLoadsForMedia', 'NSAllowsArbitraryLoadsInWebContent'],
+  ],
+  [
+    'no export-compliance question at upload',
+    plist,
+    `/plist/dict/key[.='ITSAppUsesNonExemptEncryption'][following-sibling::*[1][self::false]]`,
+    ['ITSAppUsesNonExemptEncryption'],
+  ],
+  [
+    'privacy manifest: tracking declared',
+    privacyManifest,
+    `/plist/dict/key[.='NSPrivacyTracking'][following-sibling::*[1][self::true]]`,
+    ['NSPrivacyTracking'],
+  ],
+  [
+    'privacy manifest: required-reason APIs',
+    privacyManifest,
+    `${plistValue('NSPrivacyAccessedAPITypes')}/dict/string | ${plistValue('NSPrivacyAccessedAPITypes')}/dict/array/string`,
+    ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ],
+  [
+    'privacy manifest: collected data',
+    privacyManifest,
+    `${plistValue('NSPrivacyCollectedDataTypes')}/dict/key[.='NSPrivacyCollectedDataType']/following-sibling::string[1]`,
+    [
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeAdvertisingData',
+      'NSPrivacyCollectedDataTypeProductInteraction',
+      'NSPrivacyCollectedDataTypeCrashData',
+      'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    ],
+  ],
   ['display name (iOS)', plist, plistValue('CFBundleDisplayName'), [values.appName]],
   ['AdMob application id (iOS)', plist, plistValue('GADApplicationIdentifier'), [values.adMobAppIdIos]],
   ['background audio (iOS)', plist, `${plistValue('UIBackgroundModes')}/string`, ['audio']],
@@ -156,6 +209,25 @@ const DECLARATIONS: ReadonlyArray<readonly [string, string, string, readonly str
     values.deepLinkSchemes,
   ],
 ];
+
+/** The channels of the pixels at the given [x, y] of a PNG written without row filters (as the sync writes them). */
+function pixels(png: Buffer, ...at: (readonly [number, number])[]): number[][] {
+  const { width } = pngSize(png);
+  const channels = png[25] === 6 ? 4 : 3;
+  const data: Buffer[] = [];
+  for (let offset = 8; offset < png.length;) {
+    const length = png.readUInt32BE(offset);
+    if (png.toString('ascii', offset + 4, offset + 8) === 'IDAT') data.push(png.subarray(offset + 8, offset + 8 + length));
+    offset += length + 12;
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const stride = width * channels + 1;
+  return at.map(([x, y]) => {
+    expect(rows[y * stride], 'row filter').toBe(0);
+    const start = y * stride + 1 + x * channels;
+    return [...rows.subarray(start, start + channels)];
+  });
+}
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((entry) => {
@@ -168,15 +240,197 @@ describe('native projects after the sync', () => {
   it('sync exits 0 on matching Capacitor versions, and the committed projects already hold the configuration’s values', () => {
     expect(sync.status, sync.output).toBe(0);
     expect(sync.output).not.toMatch(/doesn't match|version mismatch/i);
-    for (const file of Object.values(SHELL_FILES))
-      expect(text(file), `${file} is not what the configuration gives: run npm run native:sync`).toBe(
-        readFileSync(join(REPO, file), 'utf8'),
-      );
+    const files = Object.keys(renderShellFiles(values, (file) => readFileSync(join(REPO, file), 'utf8')));
+    expect(files).toContain(mainActivityFile(values.appId));
+    for (const file of files)
+      expect(
+        readFileSync(path(file)).equals(readFileSync(join(REPO, file))),
+        `${file} is not what the configuration gives: run npm run native:sync`,
+      ).toBe(true);
   });
 
-  it('manifest, strings and Info.plist are well-formed XML', () => {
-    const run = spawnSync('xmllint', ['--noout', '--nonet', path(manifest), path(strings), path(plist)], { encoding: 'utf8' });
+  it('manifest, strings, network security, Info.plist and the privacy manifest are well-formed XML', () => {
+    const files = [manifest, strings, networkSecurity, launcherBackground, SHELL_FILES.styles, plist, privacyManifest];
+    const run = spawnSync('xmllint', ['--noout', '--nonet', ...files.map(path)], { encoding: 'utf8' });
     expect(run.status, run.stderr).toBe(0);
+  });
+
+  it('the main activity is the only one, in the Java package of the application id, and the Gradle namespace is that id', () => {
+    const activities = filesUnder(path('android/app/src/main/java'))
+      .map((file) => relative(project, file))
+      .filter((file) => file.endsWith('MainActivity.java'));
+    expect(activities).toEqual([mainActivityFile(values.appId)]);
+    expect(text(mainActivityFile(values.appId))).toMatch(new RegExp(`^package ${values.appId.replace(/\./g, '\\.')};$`, 'm'));
+    expect(text(SHELL_FILES.gradle)).toContain(`namespace = "${values.appId}"`);
+  });
+
+  it('another application id moves the main activity to its package and leaves nothing of the old one', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'native-identity-'));
+    try {
+      for (const entry of ['android/app', 'ios/App/App', 'ios/App/App.xcodeproj', 'capacitor.config.ts'])
+        cpSync(path(entry), join(copy, entry), { recursive: true, filter: (source) => !/\/(build|assets|public)$/.test(source) });
+      const appId = 'org.example.harbourradio';
+      writeShellValues({ ...values, appId }, copy);
+      const activities = filesUnder(join(copy, 'android/app/src/main/java')).map((file) => relative(copy, file));
+      expect(activities).toEqual([mainActivityFile(appId)]);
+      expect(readFileSync(join(copy, mainActivityFile(appId)), 'utf8')).toContain(`package ${appId};`);
+      expect(existsSync(join(copy, 'android/app/src/main/java/com'))).toBe(false);
+      const gradle = readFileSync(join(copy, SHELL_FILES.gradle), 'utf8');
+      expect(gradle).toContain(`namespace = "${appId}"`);
+      expect(gradle).toContain(`applicationId "${appId}"`);
+      const xcode = readFileSync(join(copy, SHELL_FILES.xcodeProject), 'utf8');
+      expect(xcode.split(`PRODUCT_BUNDLE_IDENTIFIER = ${appId};`).length - 1).toBe(2);
+      expect(readFileSync(join(copy, SHELL_FILES.capacitorConfig), 'utf8')).toContain(`appId: '${appId}'`);
+      // Writing again changes nothing.
+      expect(writeShellValues({ ...values, appId }, copy)).toEqual([]);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['an id with an underscore (iOS refuses it)', { appId: 'com.example.tide_talk' }, /application id "com.example.tide_talk"/],
+    ['an id with a hyphen (Android refuses it)', { appId: 'com.example.tide-talk' }, /application id "com.example.tide-talk"/],
+    ['an id of one part', { appId: 'tidetalk' }, /application id "tidetalk"/],
+    ['an id with a Java reserved word', { appId: 'com.example.new' }, /Java reserved word/],
+    ['a version name with a suffix', { versionName: '1.0.12-beta' }, /version name "1.0.12-beta"/],
+    ['a version name of four numbers', { versionName: '1.0.12.3' }, /version name "1.0.12.3"/],
+    ['a version code of 0', { versionCode: 0 }, /version code 0/],
+    ['a version code beyond Google Play’s range', { versionCode: 2_100_000_001 }, /version code 2100000001/],
+  ])('refuses %s with a clear message, before anything is written', (_what, change, message) => {
+    const odd = { ...values, ...change };
+    expect(shellValueProblems(odd)).toEqual([expect.stringMatching(message)]);
+    expect(() => renderShellFiles(odd, (file) => text(file))).toThrow(message);
+  });
+
+  it('takes every form both stores accept, and lists every problem at once', () => {
+    for (const [appId, versionName] of [
+      ['com.example.a1', '1'],
+      ['io.Tide.Talk2', '10.0'],
+      [values.appId, '0.9.120'],
+    ] as const)
+      expect(shellValueProblems({ ...values, appId, versionName })).toEqual([]);
+    expect(shellValueProblems({ ...values, appId: 'x', versionName: 'v1', versionCode: -1 })).toHaveLength(3);
+  });
+
+  it('the privacy manifest is in the App target’s resources', () => {
+    const xcode = text(SHELL_FILES.xcodeProject);
+    const reference = /([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+      xcode,
+    );
+    expect(reference).not.toBeNull();
+    const buildFile = new RegExp(
+      `([0-9A-F]{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference![1]} `,
+    ).exec(xcode);
+    expect(buildFile).not.toBeNull();
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(xcode);
+    expect(resources?.[1]).toContain(`${buildFile![1]} /* PrivacyInfo.xcprivacy in Resources */`);
+    expect(xcode.split('TARGETED_DEVICE_FAMILY = 1;').length - 1).toBe(2);
+  });
+
+  it('launcher icons and launch screens are drawn from the configuration’s colours at every size', () => {
+    const files = renderShellFiles(values, (file) => text(file));
+    const pictures = Object.entries(files).filter(([file]) => file.endsWith('.png'));
+    // Every picture of Capacitor's template is replaced: none is left over with the template's logo.
+    const templatePictures = [...filesUnder(path('android/app/src/main/res')), ...filesUnder(path('ios/App/App/Assets.xcassets'))]
+      .map((file) => relative(project, file))
+      .filter((file) => file.endsWith('.png'));
+    expect(pictures.map(([file]) => file).sort()).toEqual(templatePictures.sort());
+    const sizes = Object.fromEntries(pictures.map(([file, png]) => [file, pngSize(png as Buffer)]));
+    expect(sizes['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png']).toEqual({ width: 192, height: 192 });
+    expect(sizes['android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.png']).toEqual({ width: 108, height: 108 });
+    expect(sizes['android/app/src/main/res/drawable-land-xxhdpi/splash.png']).toEqual({ width: 1600, height: 960 });
+    expect(sizes['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png']).toEqual({ width: 1024, height: 1024 });
+    // The App Store icon has no alpha channel (colour type 2, RGB).
+    expect((files['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'] as Buffer)[25]).toBe(2);
+    // Another configuration's colours: the corner is its app bar's colour, the centre its accent; the
+    // round icon is transparent in its corner, and the adaptive foreground only carries the disc.
+    const other = renderShellFiles({ ...values, themeColor: '#102030', accentColor: '#f0e0d0' }, (file) => text(file));
+    const res = 'android/app/src/main/res';
+    expect(pixels(other[`${res}/mipmap-hdpi/ic_launcher.png`] as Buffer, [0, 0], [36, 36])).toEqual([
+      [0x10, 0x20, 0x30],
+      [0xf0, 0xe0, 0xd0],
+    ]);
+    expect(pixels(other[`${res}/mipmap-hdpi/ic_launcher_round.png`] as Buffer, [0, 0], [36, 36], [36, 2])).toEqual([
+      [0x10, 0x20, 0x30, 0],
+      [0xf0, 0xe0, 0xd0, 255],
+      [0x10, 0x20, 0x30, 255],
+    ]);
+    expect(pixels(other[`${res}/mipmap-xhdpi/ic_launcher_foreground.png`] as Buffer, [2, 2], [108, 108])).toEqual([
+      [0xf0, 0xe0, 0xd0, 0],
+      [0xf0, 0xe0, 0xd0, 255],
+    ]);
+    expect(pixels(other['ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png'] as Buffer, [10, 2700], [1366, 1366])).toEqual([
+      [0x10, 0x20, 0x30],
+      [0xf0, 0xe0, 0xd0],
+    ]);
+  });
+
+  it('every path named in each plugin’s Package.swift exists (SwiftPM refuses a package with a missing one)', () => {
+    const packages = [...text('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "([^"]*?node_modules\/[^"]+)"/g)].map((match) =>
+      join(project, 'ios/App/CapApp-SPM', match[1]!),
+    );
+    expect(packages).toHaveLength(EXPECTED_PLUGINS.length);
+    const missing = packages.flatMap((folder) =>
+      [...readFileSync(join(folder, 'Package.swift'), 'utf8').matchAll(/path: "([^"]+)"/g)]
+        .map((match) => join(folder, match[1]!))
+        .filter((target) => !existsSync(target))
+        .map((target) => relative(REPO, target)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('the in-app browser is installed with our patch (patches/): what each change is for', () => {
+    const plugin = join(REPO, 'node_modules/@capgo/inappbrowser');
+    const read = (file: string) => readFileSync(join(plugin, file), 'utf8');
+    // SwiftPM: no test target whose folder the npm package does not ship.
+    expect(read('Package.swift')).not.toMatch(/testTarget|ios\/Tests/);
+    const dialog = read('android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java');
+    // Android: the view is placed from the screen's top-left corner (a dialog window's x/y are from its centre by default).
+    expect(dialog.match(/params\.gravity = Gravity\.TOP \| Gravity\.START;/g)).toHaveLength(2);
+    expect(dialog).toContain('import android.view.Gravity;');
+    // Android: only the page's own failure is a page load error, not a failed picture or script.
+    expect(dialog).toMatch(
+      /onReceivedError\([^)]*\) \{\s*super\.onReceivedError[^;]*;\s*if \(view == null[^}]*\}\s*\/\/[^\n]*\n\s*if \(request == null \|\| !request\.isForMainFrame\(\)\) \{\s*return;\s*\}\s*_options\.getCallbacks\(\)\.pageLoadError\(\);/,
+    );
+    // Android: with the plugin's own Back handling off, Back goes to the activity (the app's back button).
+    expect(dialog).toMatch(
+      /else if \(activity instanceof androidx\.activity\.ComponentActivity\) \{[^}]*getOnBackPressedDispatcher\(\)\.onBackPressed\(\);/,
+    );
+    // iOS: taps outside the view reach the app's web view; a moved view keeps its screen position.
+    const controller = read('ios/Sources/InAppBrowserPlugin/WKWebViewController.swift');
+    expect(controller).toContain('return passthroughView.hitTest(convert(point, to: passthroughView), with: event)');
+    expect(controller).toMatch(
+      /if let container = navigationController\.view as\? PassThroughView,[\s\S]*?container\.targetFrame = frame\s*browserView\.frame = frame/,
+    );
+    expect(read('ios/Sources/InAppBrowserPlugin/InAppBrowserPlugin.swift')).toContain(
+      'containerView.passthroughView = self.bridge?.webView',
+    );
+    // The patch is for this version only: an upgrade must look at it again.
+    expect(JSON.parse(read('package.json')).version).toBe('8.6.14');
+    expect(existsSync(join(REPO, 'patches/@capgo+inappbrowser+8.6.14.patch'))).toBe(true);
+  });
+
+  it('the permissions merged from the app and its plugins are exactly those the app uses', () => {
+    const declared = (file: string) => [
+      ...readFileSync(file, 'utf8').matchAll(/<uses-permission\s+android:name="([^"]+)"\s*(tools:node="remove")?/g),
+    ];
+    const app = declared(path(manifest));
+    const removed = new Set(app.filter((match) => match[2]).map((match) => match[1]));
+    const plugins = EXPECTED_PLUGINS.map((name) => join(REPO, 'node_modules', name, 'android/src/main/AndroidManifest.xml')).filter(
+      existsSync,
+    );
+    const merged = new Set([...app, ...plugins.flatMap(declared)].filter((match) => !match[2]).map((match) => match[1]!));
+    for (const name of removed) merged.delete(name!);
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ]);
   });
 
   it.each(DECLARATIONS.map((row) => [...row]))('declares the %s', (_what, file, nodes, expected) => {

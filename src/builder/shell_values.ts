@@ -11,6 +11,9 @@ export interface ShellValues {
   readonly deepLinkSchemes: readonly string[];
   readonly adMobAppIdAndroid: string;
   readonly adMobAppIdIos: string;
+  /** The app bar's colour (the scheme's primary) and the accent (its secondary), `#rrggbb`: launcher icons and launch screens. */
+  readonly themeColor: string;
+  readonly accentColor: string;
 }
 
 /** The shell values of the checked app model (a bad configuration throws its one message). */
@@ -24,5 +27,7 @@ export function shellValues(): ShellValues {
     deepLinkSchemes: Object.freeze([...new Set(DEEP_LINK_PREFIXES.map((prefix) => prefix.replace(/:\/\/$/, '')))]),
     adMobAppIdAndroid: model.adMobAppIdAndroid,
     adMobAppIdIos: model.adMobAppIdIos,
+    themeColor: model.theme.colorScheme.primary.withAlpha(255).css,
+    accentColor: model.theme.colorScheme.secondary.withAlpha(255).css,
   });
 }

@@ -1,3 +1,4 @@
+// Written by scripts/native_shell.ts from the generated configuration: edit the template there.
 package com.velmora.morningtide;
 
 import android.app.NotificationChannel;

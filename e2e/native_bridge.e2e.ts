@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
-import { audioEvent } from './support/native_services';
+import { audioEvent, crashEvents } from './support/native_services';
 import { nativeError, openNativeShell, type NativeShell, type NativeShellOptions, type ShellPlatform } from './support/native_shell';
 
 afterAll(closeBrowser);
@@ -263,6 +263,43 @@ const CASES: readonly NativeCase[] = [
       await player.getByRole('button', { name: 'Pause' }).waitFor();
       expect([shell.callsTo('AudioPlayer', 'stop'), shell.callsTo('AudioPlayer', 'destroy')]).toEqual([[], []]);
       expect(await shell.page.getByText('Track Error').count()).toBe(0);
+    },
+  },
+  {
+    name: 'crash reports: a failure the app reports at start-up and an uncaught error each reach the native SDK once, with the user and tags',
+    shell: {
+      randomValue: 0.01,
+      handlers: { 'Device.getInfo': nativeError('Device information is not available') },
+    },
+    run: async (shell) => {
+      await shell.waitForCall('SentryCapacitor', 'initNativeSdk');
+      await shell.page.waitForFunction(() => document.querySelector('main') !== null);
+      const marker = `uncaught-${Date.now()}`;
+      await shell.page.evaluate((message) => {
+        window.setTimeout(() => {
+          throw new Error(message);
+        }, 0);
+      }, marker);
+      const reported = (text: string) =>
+        crashEvents(shell.state)
+          .filter((event) => JSON.stringify(event.exception).includes(text))
+          .map((event) => JSON.stringify(event));
+      await expect.poll(() => reported(marker).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => reported('Device information is not available').length).toBe(1);
+      // Nothing more arrives later.
+      await shell.page.waitForTimeout(500);
+      expect([reported(marker).length, reported('Device information is not available').length]).toEqual([1, 1]);
+      const setUser = shell.callsTo('SentryCapacitor', 'setUser').at(-1);
+      for (const text of [marker, 'Device information is not available']) {
+        const event = JSON.parse(reported(text)[0]!) as { user?: { id?: string }; tags?: Record<string, string>; release?: string };
+        expect(event.user?.id).toMatch(/^\d+$/);
+        expect(Object.keys(event.tags ?? {})).toEqual(
+          expect.arrayContaining(['builderVersion', 'appId', 'appVersion', 'versionCode', 'activity']),
+        );
+        expect(event.release).toMatch(/^[\w.]+\+[^+]+\+\d+@/);
+        // The native SDK holds the same user.
+        expect(setUser?.options).toMatchObject({ defaultUserKeys: { id: event.user?.id } });
+      }
     },
   },
   {

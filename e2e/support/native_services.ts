@@ -28,6 +28,20 @@ export function audioSources(state: NativeState): Map<string, NativeAudioSource>
   return sources;
 }
 
+/** The error events in the envelopes the crash-reporting SDK was given (each envelope base64, as the SDK sends it). */
+export function crashEvents(state: NativeState): Record<string, unknown>[] {
+  return crashEnvelopes(state).flatMap((envelope) => {
+    const items = Buffer.from(envelope, 'base64')
+      .toString('utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    const events: Record<string, unknown>[] = [];
+    for (let i = 1; i + 1 < items.length; i += 2) if (items[i]!.type === 'event') events.push(items[i + 1]!);
+    return events;
+  });
+}
+
 /** The envelopes the crash-reporting SDK was given. */
 export function crashEnvelopes(state: NativeState): string[] {
   let envelopes = state.extra.get('envelopes') as string[] | undefined;
@@ -148,13 +162,15 @@ export const NATIVE_SERVICE_HANDLERS: NativeHandlers = {
   'InAppBrowser.show': () => undefined,
   'InAppBrowser.hide': () => undefined,
   'InAppBrowser.handleProxyRequest': () => undefined,
-  'SentryCapacitor.initNativeSdk': () => true,
+  // Android answers `{ value: true }`, iOS nothing.
+  'SentryCapacitor.initNativeSdk': (_, side) => (side.platform === 'android' ? { value: true } : undefined),
   'SentryCapacitor.fetchNativeRelease': () => ({ id: 'com.velmora.morningtide', version: '1.0.12', build: '1012' }),
   'SentryCapacitor.fetchNativeSdkInfo': () => ({ name: 'sentry.java.android', version: '8.0.0' }),
   'SentryCapacitor.fetchNativeDeviceContexts': () => ({}),
   'SentryCapacitor.fetchNativeLogAttributes': () => ({}),
   'SentryCapacitor.captureEnvelope': ({ envelope }, side) => void crashEnvelopes(side.state).push(String(envelope)),
-  'SentryCapacitor.setUser': () => undefined,
+  // Android sets the user and never answers the call.
+  'SentryCapacitor.setUser': (_, side) => (side.platform === 'android' ? NO_ANSWER : undefined),
   'SentryCapacitor.setTag': () => undefined,
   'SentryCapacitor.setExtra': () => undefined,
   'SentryCapacitor.addBreadcrumb': () => undefined,

@@ -1,4 +1,4 @@
-import { shellOs } from '../capacitor_shell';
+import { Capacitor } from '@capacitor/core';
 import { UnavailableError } from '../errors';
 import { NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
 import type { Logger } from '../logging/logging';
@@ -80,7 +80,7 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
 
   constructor(private readonly _options: CapacitorAudioOptions = {}) {
     this._loadPlugin = _options.loadPlugin ?? loadAudioPlugin;
-    this.platform = _options.platform ?? (shellOs() === 'ios' ? 'ios' : 'android');
+    this.platform = _options.platform ?? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
     this.loadTimeoutMs = _options.loadTimeoutMs ?? 20_000;
   }
 

@@ -1,49 +1,57 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeLogger } from '../logging/fake';
 import { CapacitorCrashReporter } from './capacitor';
+import type { AddressInfo } from 'node:net';
 
-const native = vi.hoisted(() => ({ init: vi.fn(), setUser: vi.fn(), setTag: vi.fn() }));
+/** A stand-in for the ingest service that keeps the events it is sent. */
+function ingestServer() {
+  const events: Record<string, unknown>[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const items = Buffer.concat(chunks)
+        .toString('utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+      // Header, item header, event: only error events are kept.
+      for (let i = 1; i + 1 < items.length; i += 2) if (items[i]!.type === 'event') events.push(items[i + 1]!);
+      response.writeHead(200, { 'access-control-allow-origin': '*' }).end('{}');
+    });
+  });
+  return { server, events };
+}
 
-vi.mock('@sentry/capacitor', async () => {
-  const core = await import('@sentry/browser');
-  return {
-    ...core,
-    init: native.init,
-    setUser: native.setUser,
-    setTag: native.setTag,
-    // The mocked init starts no client: answer one that has the DSN.
-    getClient: () => ({ getDsn: () => ({ host: 'o1.ingest.example.com' }) }),
-  };
-});
+// The real `@sentry/capacitor`: outside a shell its native SDK answers "not started", asynchronously, and only
+// then does it start the JavaScript client, as it does on a device once the native start has answered.
+describe('CapacitorCrashReporter over the real @sentry/capacitor', () => {
+  const ingest = ingestServer();
+  let dsn = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => ingest.server.listen(0, '127.0.0.1', resolve));
+    dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${(ingest.server.address() as AddressInfo).port}/1234567`;
+  });
+  afterAll(() => new Promise<void>((resolve) => ingest.server.close(() => resolve())));
 
-describe('CapacitorCrashReporter', () => {
-  it('starts the capacitor client with native crash reporting, over the browser SDK, with the app settings and scope', async () => {
-    const reporter = new CapacitorCrashReporter();
-    const beforeSend = vi.fn((event) => event);
-    let ran = false;
-    await reporter.init(
-      {
-        dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
-        release: 'app+1.0+3@9',
-        sampleRate: 0.1,
-        beforeSend,
-      },
-      () => {
-        ran = true;
-      },
-    );
+  it('waits for the client the package starts later, and reports once each, with the user and tags set after start-up', async () => {
+    const logger = new FakeLogger();
+    const reporter = new CapacitorCrashReporter({ logger });
+    await reporter.init({ dsn, release: 'com.example.app+1.0+3@9', sampleRate: 1, beforeSend: (event) => event }, () => {
+      // A failure the app reports while it starts, before the client is up.
+      void reporter.captureException(new Error('early failure'), { hint: { exception: 'early' } });
+    });
     reporter.setUser({ id: '42' });
     reporter.setTag('appId', 'com.example.app');
-    const [options, sibling] = native.init.mock.calls[0] as [Record<string, unknown>, unknown];
-    const browser = await import('@sentry/browser');
-    expect([ran, options.release, options.sampleRate, options.enableNative, options.enableNativeCrashHandling, sibling]).toEqual([
-      true,
-      'app+1.0+3@9',
-      0.1,
-      true,
-      true,
-      browser.init,
-    ]);
-    expect(typeof options.beforeSend).toBe('function');
-    expect([native.setUser.mock.calls, native.setTag.mock.calls]).toEqual([[[{ id: '42' }]], [['appId', 'com.example.app']]]);
+    await reporter.captureException(new Error('later failure'));
+    await expect.poll(() => ingest.events.length).toBe(2);
+    expect(logger.lines.map((line) => line.text).filter((text) => text.includes('Crash reporting is off'))).toEqual([]);
+    const byMessage = (message: string) =>
+      ingest.events
+        .filter((event) => JSON.stringify(event.exception).includes(message))
+        .map((event) => [event.user, (event.tags as Record<string, string>).appId, event.release]);
+    for (const message of ['early failure', 'later failure'])
+      expect(byMessage(message)).toEqual([[{ id: '42' }, 'com.example.app', 'com.example.app+1.0+3@9']]);
   });
 });

@@ -7,6 +7,12 @@ import { WebCrashReporter, type CrashReportingSdk, type WebCrashReporterOptions 
  * the native SDKs of Android and iOS, started with it, report native crashes
  * with the same release and the scope the JavaScript side sets. Native crashes
  * are sent at the next start of the app.
+ *
+ * The package starts its JavaScript client only once the native SDK has
+ * answered its start (or failed to, when it goes on without it): `init`
+ * waits for that client, for at most {@link NATIVE_START_TIMEOUT_MS}; reports
+ * and scope calls made meanwhile are held and applied when it is up. Events
+ * reach the native SDK through its `captureEnvelope`, which sends them.
  */
 export class CapacitorCrashReporter extends WebCrashReporter {
   constructor(options: Omit<WebCrashReporterOptions, 'loadSdk'> & { readonly loadSdk?: () => Promise<CrashReportingSdk> } = {}) {
@@ -14,8 +20,15 @@ export class CapacitorCrashReporter extends WebCrashReporter {
   }
 }
 
-/** The client of `@sentry/capacitor`, its `init` handing the browser SDK's `init` over as the sibling it wraps. */
-export async function loadCapacitorSentry(): Promise<CrashReportingSdk> {
+/** How long the JavaScript client may wait for the native SDK's start, in ms; then crash reporting is off. */
+export const NATIVE_START_TIMEOUT_MS = 15_000;
+
+/**
+ * The client of `@sentry/capacitor`, its `init` handing the browser SDK's
+ * `init` over as the sibling it wraps and answering the client that sibling
+ * starts, once it has (null when it has not within `timeoutMs`).
+ */
+export async function loadCapacitorSentry(timeoutMs = NATIVE_START_TIMEOUT_MS): Promise<CrashReportingSdk> {
   const [capacitor, browser] = await Promise.all([import('@sentry/capacitor'), import('./sentry_client')]);
   return {
     ...browser,
@@ -25,9 +38,16 @@ export async function loadCapacitorSentry(): Promise<CrashReportingSdk> {
     getClient: capacitor.getClient,
     setTag: capacitor.setTag,
     setUser: capacitor.setUser,
-    init: ((options: Parameters<CrashReportingSdk['init']>[0]) => {
-      capacitor.init({ ...options, enableNative: true, enableNativeCrashHandling: true } as never, browser.init as never);
-      return capacitor.getClient();
-    }) as CrashReportingSdk['init'],
+    init: (options) =>
+      new Promise<ReturnType<typeof browser.init>>((resolve) => {
+        const timer = globalThis.setTimeout(() => resolve(undefined), timeoutMs);
+        const sibling = (siblingOptions: Parameters<typeof browser.init>[0]) => {
+          const client = browser.init(siblingOptions);
+          globalThis.clearTimeout(timer);
+          resolve(client ?? capacitor.getClient());
+          return client;
+        };
+        capacitor.init({ ...options, enableNative: true, enableNativeCrashHandling: true } as never, sibling as never);
+      }),
   };
 }

@@ -6,8 +6,15 @@ import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '
 
 export { isValidDsn };
 
-/** The parts of a Sentry SDK the crash reporter uses. */
-export type CrashReportingSdk = typeof SentryClient;
+/**
+ * The parts of a Sentry SDK the crash reporter uses. `init` may answer its
+ * client later (the Capacitor SDK starts the JavaScript client only once its
+ * native SDK has answered).
+ */
+export type CrashReportingSdk = Omit<typeof SentryClient, 'init'> & {
+  readonly init: (options: BrowserOptions) => SentryInitResult | Promise<SentryInitResult>;
+};
+type SentryInitResult = ReturnType<(typeof SentryClient)['init']>;
 type _Sdk = CrashReportingSdk;
 
 export interface WebCrashReporterOptions {
@@ -27,8 +34,10 @@ export interface WebCrashReporterOptions {
  */
 export class WebCrashReporter implements CrashReporter {
   private _sdk: _Sdk | undefined;
-  /** Calls made before the client is up, applied once it is. */
+  /** Scope calls made before the client is up, applied once it is. */
   private _pending: ((sdk: _Sdk) => void)[] = [];
+  /** Reports made before the client is up, sent once the caller has configured the scope. */
+  private _pendingReports: ((sdk: _Sdk) => void)[] = [];
   private _stage: 'idle' | 'starting' | 'ready' | 'off' = 'idle';
 
   constructor(private readonly _options: WebCrashReporterOptions = {}) {}
@@ -41,6 +50,7 @@ export class WebCrashReporter implements CrashReporter {
     if (offReason !== undefined) {
       this._stage = 'off';
       this._pending = [];
+      this._pendingReports = [];
       this._log(`Crash reporting is off: ${offReason}`);
       void this._runApp(appRunner);
       return;
@@ -55,7 +65,7 @@ export class WebCrashReporter implements CrashReporter {
     try {
       sdk = await (this._options.loadSdk ?? (() => import('./sentry_client')))();
       const hook = options.beforeSend;
-      sdk.init({
+      const client = await sdk.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
@@ -66,9 +76,9 @@ export class WebCrashReporter implements CrashReporter {
               hook(event as unknown as CrashEvent, _crashHint(hint)) as unknown as SentryErrorEvent | null
           : undefined,
       });
-      if (!sdk.getClient()?.getDsn()) {
+      if (!(client ?? sdk.getClient())?.getDsn()) {
         sdk = undefined;
-        this._log('Crash reporting is off: the DSN is not valid');
+        this._log('Crash reporting is off: the client did not start with the DSN');
       }
     } catch (error) {
       sdk = undefined;
@@ -80,10 +90,13 @@ export class WebCrashReporter implements CrashReporter {
       this._stage = 'ready';
       for (const apply of this._pending) apply(sdk);
       // Reported after the caller has configured the scope (user, tags) on
-      // the resolution of `init`, so held errors carry it like later ones.
-      if (held.length > 0) {
+      // the resolution of `init`, so reports and errors held until now carry
+      // it like later ones.
+      const reports = this._pendingReports;
+      if (held.length > 0 || reports.length > 0) {
         const ready = sdk;
         globalThis.setTimeout(() => {
+          for (const report of reports) report(ready);
           for (const error of held) ready.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
         }, 0);
       }
@@ -91,6 +104,7 @@ export class WebCrashReporter implements CrashReporter {
       this._stage = 'off';
     }
     this._pending = [];
+    this._pendingReports = [];
   }
 
   /** Runs the app; settles when the runner's start screen is drawn (at once for a runner that returns nothing). */
@@ -100,7 +114,7 @@ export class WebCrashReporter implements CrashReporter {
     } catch (error) {
       if (this._stage === 'off')
         this._log(`The app runner failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      else this._apply((sdk) => sdk.captureException(error, { mechanism: { handled: false, type: 'app_runner' } }));
+      else this._report((sdk) => sdk.captureException(error, { mechanism: { handled: false, type: 'app_runner' } }));
     }
   }
 
@@ -117,7 +131,7 @@ export class WebCrashReporter implements CrashReporter {
     const hint: EventHint = { originalException: error, ...(options.hint ? { data: { ...options.hint } } : {}) };
     const sdk = this._sdk;
     if (!sdk) {
-      this._apply((later) => later.captureException(reported, hint));
+      this._report((later) => later.captureException(reported, hint));
       return;
     }
     sdk.captureException(reported, hint);
@@ -140,6 +154,11 @@ export class WebCrashReporter implements CrashReporter {
     if (this._sdk) call(this._sdk);
     else if (this._stage !== 'off') this._pending.push(call);
     // Off: there is nowhere to report to.
+  }
+
+  private _report(call: (sdk: _Sdk) => void): void {
+    if (this._sdk) call(this._sdk);
+    else if (this._stage !== 'off') this._pendingReports.push(call);
   }
 
   private _log(text: string): void {

@@ -8,8 +8,8 @@ export const ICONS = [
 ];
 
 /**
- * The built page carries the app's own title and theme colour (it read "App"
- * until the scripts ran), and the app's icons are written beside it.
+ * The built page carries the app's own title, theme colour and icon (it read
+ * "App" until the scripts ran), and the app's icons are written beside it.
  * @param {import('./app_values.mjs').AppValues} app
  * @returns {import('vite').Plugin}
  */
@@ -19,10 +19,16 @@ export function appPage(app) {
     name: 'app-page',
     apply: 'build',
     transformIndexHtml(html) {
-      return html
-        .replace(/<title>[^<]*<\/title>/, `<title>${escape(app.appName)}</title>`)
-        .replace(/<meta name="theme-color" content="[^"]*"/, `<meta name="theme-color" content="${escape(app.themeColor)}"`)
-        .replace('</title>', `</title>\n    <link rel="apple-touch-icon" href="/${ICONS[1].src}" />`);
+      return (
+        html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escape(app.appName)}</title>`)
+          .replace(/<meta name="theme-color" content="[^"]*"/, `<meta name="theme-color" content="${escape(app.themeColor)}"`)
+          // The tab's icon too: without one the browser asks for /favicon.ico, which the app does not have.
+          .replace(
+            '</title>',
+            `</title>\n    <link rel="icon" type="image/png" sizes="192x192" href="/${ICONS[0].src}" />\n    <link rel="apple-touch-icon" href="/${ICONS[1].src}" />`,
+          )
+      );
     },
     generateBundle() {
       for (const icon of ICONS) {

@@ -42,6 +42,15 @@ describe('the start screen in the built page', () => {
     }
   });
 
+  it('names its icon, which the server has, so the browser asks for no missing /favicon.ico', async () => {
+    const origin = inject('appOrigin');
+    const html = await (await fetch(`${origin}/`)).text();
+    const icon = /<link rel="icon"[^>]*\bhref="([^"]+)"/.exec(html)?.[1];
+    expect(icon).toBeDefined();
+    const answer = await fetch(new URL(icon ?? '', `${origin}/`));
+    expect({ status: answer.status, type: answer.headers.get('content-type') }).toEqual({ status: 200, type: 'image/png' });
+  });
+
   it("loads what it draws first, with no tooltip positioning code and no fonts inlined; the other screens' code follows at low priority", async () => {
     const origin = inject('appOrigin');
     const html = await (await fetch(`${origin}/`)).text();

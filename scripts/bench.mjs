@@ -1,12 +1,14 @@
 // Runs every benchmark; each prints its own figures and ratios.
-//   npm run bench            start-up, feed reading, then the podcast page
-//   npm run bench startup    one of them (startup | feed | podcast); feed and podcast take item counts after it
+//   npm run bench            start-up, Lighthouse, feed reading, then the podcast page
+//   npm run bench startup    one of them (startup | lighthouse | feed | podcast); feed and podcast take item counts after it
 import { spawnSync } from 'node:child_process';
+import { runLighthouseBenchmark } from '../bench/lighthouse/run.mjs';
 import { runPodcastBenchmark } from '../bench/podcast/run.mjs';
 import { runStartupBenchmark } from '../bench/startup/run.mjs';
 
 const [only, ...rest] = process.argv.slice(2);
 if (!only || only === 'startup') await runStartupBenchmark();
+if (!only || only === 'lighthouse') await runLighthouseBenchmark();
 if (!only || only === 'feed') {
   // The feed benchmark measures peak heap, so it runs in its own process with a callable collector.
   const run = spawnSync(process.execPath, ['--expose-gc', 'bench/feed/run.mjs', ...rest], { stdio: 'inherit' });

@@ -6,21 +6,27 @@
 //   - the longest main-thread task while the list is scrolled to its last episode.
 // Medians over BENCH_PODCAST_RUNS cold visits (default 3). Tasks under 50 ms are
 // not long tasks and are not reported by the browser: "none" means none over 50 ms.
+// The pages are driven over a bare DevTools pipe (`../cdp.mjs`): with a test
+// driver's network inspection on, the page's thread decodes and keeps every
+// feed body it fetches, which a phone does not do. The tap is a press and a
+// release 80 ms apart, as a finger's, not one task.
 //
 //   node bench/podcast/run.mjs [items…]      (default: 100 1000 10000)
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { rolldown } from 'rolldown';
 import { build, preview } from 'vite';
-import { launchChromium, median } from '../browser.mjs';
+import { median } from '../browser.mjs';
+import { launchBareChromium } from '../cdp.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 const RUNS = Number(process.env.BENCH_PODCAST_RUNS ?? 3);
 const outDir = path.join(root, '.e2e-artifacts/bench-podcast-dist');
-const FEED_PATH = '**/demo/feeds/tide_talk.xml';
+/** The demo feed the card's podcast reads; each size's generated feed is written over it in the bench's build. */
+const FEED_FILE = 'demo/feeds/tide_talk.xml';
 const CARD = 'Tide Talk';
 /** Pixels per animation frame while scrolling to the end: a quick fling, about five screens a frame. */
 const SCROLL_STEP = 3000;
@@ -57,21 +63,25 @@ const probe = () => {
 
 const longest = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
 
-async function visit(browser, origin, feedUrl, items) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
-  await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()));
-  await context.route(FEED_PATH, (route) => route.continue({ url: feedUrl }));
-  const page = await context.newPage();
-  await page.addInitScript(probe);
+async function visit(browser, origin, items) {
+  const context = await browser.newContext();
+  const page = await context.newPage({ width: 360, height: 640, mobile: true });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})()` });
   await page.goto(`${origin}/`);
-  const card = page.getByRole('button', { name: CARD });
-  await card.waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await card.click();
-  await page.waitForFunction(() => window.__firstRowsAt !== undefined, null, { timeout: 180_000 });
+  // The app has taken the start screen over (React's root is on its container) and the card is there.
+  await page.waitFor((name) => {
+    const root = document.getElementById('root');
+    return (
+      root !== null &&
+      Object.keys(root).some((key) => key.startsWith('__reactContainer')) &&
+      document.querySelector(`button[aria-label="${name}"]`) !== null
+    );
+  }, CARD);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.tap((name) => document.querySelector(`button[aria-label="${name}"]`), CARD);
+  await page.waitFor(() => window.__firstRowsAt !== undefined, null, { timeout: 180_000 });
   // Let the work that follows the first rows (pictures, the player's code) settle.
-  await page.waitForTimeout(1500);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
   const loaded = await page.evaluate(() => ({ tapAt: window.__tapAt, firstRowsAt: window.__firstRowsAt, now: performance.now() }));
 
   const scrollStart = await page.evaluate(() => performance.now());
@@ -88,11 +98,16 @@ async function visit(browser, origin, feedUrl, items) {
       }),
     SCROLL_STEP,
   );
-  await page.getByRole('button', { name: /^Episode 1: / }).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  // The last episode's row is drawn (the generated feed lists the newest first).
+  await page.waitFor(() =>
+    [...document.querySelectorAll('[role="list"][aria-label="Episodes"] [role="listitem"]')].some((row) =>
+      /(^|\s)Episode 1: /.test(row.textContent),
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const scrollEnd = await page.evaluate(() => performance.now());
   const tasks = await page.evaluate(() => window.__longTasks);
-  const drawnRows = await page.locator('[role="list"][aria-label="Episodes"] [role="listitem"]').count();
+  const drawnRows = await page.evaluate(() => document.querySelectorAll('[role="list"][aria-label="Episodes"] [role="listitem"]').length);
   await context.close();
   return {
     items,
@@ -105,22 +120,27 @@ async function visit(browser, origin, feedUrl, items) {
 
 export async function runPodcastBenchmark(sizes = [100, 1000, 10_000]) {
   const generateFeed = await loadGenerator();
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  mkdirSync(path.join(outDir, 'bench-feeds'), { recursive: true });
-  const feeds = new Map();
-  for (const items of sizes) {
-    const text = generateFeed({ items });
-    writeFileSync(path.join(outDir, 'bench-feeds', `feed-${items}.xml`), text);
-    feeds.set(items, text.length);
+  // Without the service worker, whose first install would download the whole app beside the visit.
+  const serviceWorker = process.env.VITE_SERVICE_WORKER;
+  process.env.VITE_SERVICE_WORKER = 'off';
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (serviceWorker === undefined) delete process.env.VITE_SERVICE_WORKER;
+    else process.env.VITE_SERVICE_WORKER = serviceWorker;
   }
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-  const browser = await launchChromium();
+  const browser = await launchBareChromium();
+  const feeds = new Map();
   const results = [];
   try {
     for (const items of sizes) {
+      const text = generateFeed({ items });
+      writeFileSync(path.join(outDir, FEED_FILE), text);
+      feeds.set(items, text.length);
       const runs = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await visit(browser, origin, `${origin}/bench-feeds/feed-${items}.xml`, items));
+      for (let i = 0; i < RUNS; i += 1) runs.push(await visit(browser, origin, items));
       results.push({
         items,
         bytes: feeds.get(items),

@@ -9,11 +9,18 @@
 // card is handled (its next screen or its ad is in the page) and, on a first
 // launch, until the consent form shows. Prints medians with their spread, the
 // ratios against the references, and the initial JavaScript and CSS (gzip).
+//
+// The pages are driven over a bare DevTools pipe (`../cdp.mjs`), not a test
+// driver: no network inspection, no injected scripts and no request
+// interception run inside the figures. What the harness still puts in the
+// page (the probe below: a frame callback, a mutation observer and a check
+// every 100 ms) is the same on every page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
-import { launchChromium, median } from '../browser.mjs';
+import { median } from '../browser.mjs';
+import { launchBareChromium } from '../cdp.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_STARTUP_RUNS ?? 9));
 const outDir = '.e2e-artifacts/bench-dist';
@@ -27,6 +34,8 @@ const SPEC = {
   card: `${DASHBOARD} [role="listitem"] button`,
   // A returning user sees no consent form: a dialog is the interstitial before the podcast.
   reaction: 'main[aria-label="Podcast page"], [role="dialog"]',
+  // The same, drawn by the app itself (not the frame the page shows for a tap before the app runs).
+  appReaction: 'main[aria-label="Podcast page"]:not([data-first-tap-frame]), [role="dialog"]',
   consent: '[role="dialog"]',
 };
 
@@ -78,6 +87,7 @@ const probe = ({ spec, tap }) => {
       if (document.querySelector(spec.reaction)) marks.tap = now;
       else document.querySelector(spec.card)?.click();
     }
+    if (tap && marks.tap !== undefined && marks.appPage === undefined && document.querySelector(spec.appReaction)) marks.appPage = now;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -87,7 +97,8 @@ const probe = ({ spec, tap }) => {
 const paintedTimes = (spec) => {
   const painted = window.__painted;
   const images = [...document.querySelectorAll(`${spec.root} img`)].slice(0, spec.pictures);
-  const header = [...document.querySelectorAll(`${spec.header} *`)].filter((element) => painted.has(element));
+  // The header itself counts too: the static page's header holds its text with no element inside.
+  const header = [...document.querySelectorAll(`${spec.header}, ${spec.header} *`)].filter((element) => painted.has(element));
   const times = [
     ...images.map((image) => painted.get(image)),
     header.length ? Math.min(...header.map((element) => painted.get(element))) : undefined,
@@ -98,20 +109,13 @@ const paintedTimes = (spec) => {
 // The floor's one element has no text or picture: its first paint stands for it.
 const fcp = () => (performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0])?.startTime;
 
-async function throttledPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
-}
-
-/** One cold load; waits until `done(marks)` holds. */
+/** One cold load; waits until `done()` holds in the page. */
 async function load(context, url, { tap = false, done }) {
-  const page = await throttledPage(context);
-  await page.addInitScript(probe, { spec: SPEC, tap });
+  const page = await context.newPage({ width: 360, height: 640 });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})(${JSON.stringify({ spec: SPEC, tap })})` });
   await page.goto(url);
-  await page.waitForFunction(done, null, { timeout: 60_000, polling: 100 });
+  await page.waitFor(done, null, { timeout: 60_000 });
   // Two more frames, for the last paint entries to come in.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const marks = await page.evaluate(() => window.__bench);
@@ -121,34 +125,30 @@ async function load(context, url, { tap = false, done }) {
   return marks;
 }
 
-async function newContext(browser, origin) {
-  // No service worker: every load is a cold load from the server.
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, serviceWorkers: 'block' });
-  await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()));
-  return context;
-}
-
 const pictured = () => window.__bench?.picturesFrame !== undefined;
 
 /** One run of every page. */
 async function run(browser, origin) {
   const results = {};
-  let context = await newContext(browser, origin);
+  let context = await browser.newContext();
   results.floor = await load(context, `${origin}/bench/floor.html`, { done: () => document.getElementById('floor') !== null });
   delete results.floor.pictures;
   results.static = await load(context, `${origin}/bench/static.html`, { done: pictured });
   await context.close();
 
   // First launch: a fresh profile; the consent form comes up over the start screen.
-  context = await newContext(browser, origin);
+  context = await browser.newContext();
   results.first = await load(context, `${origin}/`, {
     done: () => window.__bench?.picturesFrame !== undefined && window.__bench?.consent !== undefined,
   });
   // Answer the form, so the next load is a returning user's.
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Consent', exact: true }).click();
-  await page.waitForTimeout(300);
+  const consentButton = () =>
+    [...document.querySelectorAll('[role="dialog"] button')].find((button) => button.textContent.trim() === 'Consent');
+  await page.waitFor(consentButton);
+  await page.run(`(${consentButton.toString()})().click()`);
+  await new Promise((resolve) => setTimeout(resolve, 300));
   await page.close();
   results.returning = await load(context, `${origin}/`, {
     tap: true,
@@ -160,12 +160,31 @@ async function run(browser, origin) {
 
 const PAGES = ['floor', 'static', 'first', 'returning'];
 
+/** Answers every request with `Cache-Control: no-store`: each load downloads and compiles everything anew. */
+const noStore = {
+  name: 'bench-no-store',
+  configurePreviewServer(server) {
+    server.middlewares.use((request, response, next) => {
+      response.setHeader('Cache-Control', 'no-store');
+      next();
+    });
+  },
+};
+
 export async function runStartupBenchmark() {
-  // The example app as `npm start` builds it, ads stand-in included.
-  await build({ logLevel: 'warn', mode: 'demo', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  // The example app as `npm start` builds it, ads stand-in included, without its service worker:
+  // every load is a cold load from the server.
+  const serviceWorker = process.env.VITE_SERVICE_WORKER;
+  process.env.VITE_SERVICE_WORKER = 'off';
+  try {
+    await build({ logLevel: 'warn', mode: 'demo', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (serviceWorker === undefined) delete process.env.VITE_SERVICE_WORKER;
+    else process.env.VITE_SERVICE_WORKER = serviceWorker;
+  }
+  const server = await preview({ logLevel: 'warn', plugins: [noStore], build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-  const browser = await launchChromium();
+  const browser = await launchBareChromium();
   try {
     await run(browser, origin); // warms the server and the OS caches once
     const runs = [];
@@ -173,7 +192,7 @@ export async function runStartupBenchmark() {
     const stats = {};
     for (const name of PAGES) {
       stats[name] = {};
-      for (const key of ['fcp', 'pictures', 'tap', 'consent']) {
+      for (const key of ['fcp', 'pictures', 'tap', 'appPage', 'consent']) {
         const values = runs.map((result) => result[name][key]).filter((value) => typeof value === 'number');
         if (values.length > 0) stats[name][key] = { median: median(values), min: Math.min(...values), max: Math.max(...values) };
       }
@@ -185,10 +204,15 @@ export async function runStartupBenchmark() {
       'page'.padEnd(10),
       'first contentful paint'.padEnd(26),
       'header + first row'.padEnd(26),
-      'card tap handled',
+      'card tap answered / by the app itself',
     );
     for (const name of PAGES) {
-      const extra = name === 'first' ? `consent form ${show(stats[name].consent)}` : show(stats[name].tap);
+      const extra =
+        name === 'first'
+          ? `consent form ${show(stats[name].consent)}`
+          : name === 'returning'
+            ? `${show(stats[name].tap)} / ${show(stats[name].appPage)}`
+            : '';
       console.log('  %s %s %s %s', name.padEnd(10), show(stats[name].fcp).padEnd(26), show(stats[name].pictures).padEnd(26), extra);
     }
     const ratio = (a, b) => (a && b ? a.median / b.median : NaN);
@@ -198,6 +222,7 @@ export async function runStartupBenchmark() {
       fcpReturning: ratio(stats.returning.fcp, stats.static.fcp),
       fcpFloor: ratio(stats.returning.fcp, stats.floor.fcp),
       tap: ratio(stats.returning.tap, stats.static.fcp),
+      appPage: ratio(stats.returning.appPage, stats.static.fcp),
     };
     console.log(
       '  header + first row, app / static: first launch %s, returning %s (aim: at most 1.5)',
@@ -205,7 +230,11 @@ export async function runStartupBenchmark() {
       ratios.picturesReturning.toFixed(2),
     );
     console.log('  first contentful paint, app / static %s, app / floor %s', ratios.fcpReturning.toFixed(2), ratios.fcpFloor.toFixed(2));
-    console.log('  card tap handled / static first frame %s (aim: at most 3)', ratios.tap.toFixed(2));
+    console.log(
+      "  card tap answered / static first frame %s (aim: at most 3); the app's own next page %s",
+      ratios.tap.toFixed(2),
+      ratios.appPage.toFixed(2),
+    );
     const bytes = initialBytes(outDir);
     console.log(
       "  initial page %s KB, JS %s KB, CSS %s KB gzip; other screens' code preloaded at low priority %s KB gzip",

@@ -10,7 +10,7 @@ import { createPlatform, runsInOwnWebView } from '../platform/create_platform';
 import { createEmotionCache } from '../toolkit/theme';
 import { appElement, PRERENDERED_ATTRIBUTE } from './app_element';
 import * as config from './config';
-import { SENTRY_DSN_PLACEHOLDER } from './config/secrets';
+import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from './config/secrets';
 import { matchesPrerender } from './helpers/supported_locales_helper';
 import { showStartupFailure } from './startup_failure';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
@@ -166,6 +166,9 @@ export async function startApp(container: HTMLElement, platform: Platform, sourc
     return;
   }
   const model = appModel;
+  if (!model.adReporterModel.enabled && model.adReporterModel.baseUrl === AD_REPORTER_BASE_URL_PLACEHOLDER) {
+    platform.logger.developerLog('Ad reporting is off: this build sets no back end (VITE_AD_REPORTER_BASE_URL)', { name: 'ad_reporter' });
+  }
   platform.logger.silenceDebugPrint();
   const reporter = platform.crashReporter;
   let ran = false;

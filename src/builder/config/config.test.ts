@@ -9,6 +9,7 @@ import { PodcastModel } from '../../podcast_activity/podcast_model';
 import { Colors, TEXT_THEME_KEYS } from '../../toolkit/theme';
 import { buildAppModel } from '../main';
 import * as config from './config';
+import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from './secrets';
 
 describe('generated configuration', () => {
   it('builds every value once and shares it', () => {
@@ -22,6 +23,12 @@ describe('generated configuration', () => {
     ]) {
       expect(read()).toBe(read());
     }
+  });
+
+  it('leaves ad reporting off in a build that names no back end, as crash reporting without a DSN', () => {
+    // The unit tests' build sets neither variable.
+    expect(config.adReporterModel()).toMatchObject({ baseUrl: AD_REPORTER_BASE_URL_PLACEHOLDER, enabled: false });
+    expect(config.sentryConfig.dsn).toBe(SENTRY_DSN_PLACEHOLDER);
   });
 
   it('shares one model instance between the activity list, the drawer and the cards', () => {

@@ -25,7 +25,14 @@ import { Colors, IconData, roundedRectangle, webFont, type TextStyle } from '../
 import { WebViewActivity } from '../../web_view_activity/web_view_activity';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { demoAddress } from './demo_address';
-import { adReporterBaseUrl, adReporterSigningKey, flurryAndroidApiKey, flurryIosApiKey, sentryDsn } from './secrets';
+import {
+  AD_REPORTER_BASE_URL_PLACEHOLDER,
+  adReporterBaseUrl,
+  adReporterSigningKey,
+  flurryAndroidApiKey,
+  flurryIosApiKey,
+  sentryDsn,
+} from './secrets';
 import { activityTheme, globalColorScheme, globalTheme } from './theme';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import type { AdReporterModel, AdRequestConfiguration } from '../../builder_base/models/ad_reporter_model';
@@ -299,7 +306,8 @@ export const adReporterModel = lazy((): AdReporterModel =>
     baseUrl: adReporterBaseUrl,
     appKey: '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b',
     signingKey: adReporterSigningKey,
-    enabled: true,
+    // A build that names no back end of its own has nothing to report to (its placeholder host does not exist).
+    enabled: adReporterBaseUrl !== AD_REPORTER_BASE_URL_PLACEHOLDER,
   }),
 );
 

@@ -17,7 +17,17 @@ const FIREBASE_CONNECT_ORIGINS = [
  * @typedef {object} PolicyInputs
  * @property {Readonly<Record<string, string | undefined>>} env The `VITE_*` build settings.
  * @property {readonly string[]} configuredAddresses Addresses the generated configuration names (feeds, sites, pages, the back ends' placeholders).
+ * @property {string} [mode] The build's mode; in `production` (a deployment), addresses of the device itself are left out.
  */
+
+/**
+ * Whether an origin is the device itself (localhost, a loopback address).
+ * @param {string} origin @returns {boolean}
+ */
+function isLoopback(origin) {
+  const host = new URL(origin).hostname;
+  return host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '[::1]';
+}
 
 /**
  * The origin of an http(s) address (a DSN's key is dropped), or null.
@@ -51,20 +61,23 @@ function unique(values) {
  * Firebase's analytics script when Firebase is configured); styles allow
  * inline blocks, because the toolkit's style engine writes its rules into
  * style elements at run time and a static build has no per-response nonce;
- * connections go to the app and its configured back ends; pictures, audio and
- * the web view's pages may come from anywhere; no plugins; `base-uri` is the app.
+ * connections go to the app, its configured back ends and any https host
+ * (feeds name their episodes' and pictures' hosts, often behind redirects,
+ * and these are downloaded; plain http stays limited to the configured
+ * addresses); the device's own addresses only in development and test builds;
+ * pictures, audio and the web view's pages may come from anywhere; no plugins;
+ * forms post only to the app; `base-uri` is the app.
  * @param {PolicyInputs} inputs @returns {Record<string, string[]>}
  */
 export function appPolicy(inputs) {
   const { env } = inputs;
   const firebase = Boolean(env.VITE_FIREBASE_OPTIONS);
-  const backEnds = [
-    env.VITE_SENTRY_DSN,
-    env.VITE_AD_REPORTER_BASE_URL,
-    env.VITE_FLURRY_COLLECTOR_URL,
-    env.VITE_ADS_STANDIN_SERVER_URL,
-    ...inputs.configuredAddresses,
-  ].map(originOf);
+  // A test build is told where its stand-in ad server is; a deployment never is.
+  const deployment = (inputs.mode ?? 'production') === 'production' && !env.VITE_ADS_STANDIN_SERVER_URL;
+  const configured = inputs.configuredAddresses.map(originOf).filter((origin) => origin !== null && !(deployment && isLoopback(origin)));
+  const backEnds = [env.VITE_SENTRY_DSN, env.VITE_AD_REPORTER_BASE_URL, env.VITE_FLURRY_COLLECTOR_URL, env.VITE_ADS_STANDIN_SERVER_URL].map(
+    originOf,
+  );
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...(firebase ? FIREBASE_SCRIPT_ORIGINS : [])],
@@ -72,12 +85,13 @@ export function appPolicy(inputs) {
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...unique(backEnds), ...(firebase ? FIREBASE_CONNECT_ORIGINS : [])],
+    'connect-src': ["'self'", ...unique([...backEnds, ...configured]), 'https:', ...(firebase ? FIREBASE_CONNECT_ORIGINS : [])],
     'frame-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    'form-action': ["'self'"],
   };
 }
 

@@ -9,7 +9,7 @@ const CONFIG_SOURCE = `
 `;
 
 describe('the page policy', () => {
-  it('connects only to the app, its configured back ends and the addresses of the configuration', () => {
+  it('connects to the app, its configured back ends, the addresses of the configuration and any https host', () => {
     const connect = appPolicy({
       env: { VITE_SENTRY_DSN: 'https://secretkey@o42.ingest.example.io/7', VITE_AD_REPORTER_BASE_URL: 'https://ads.example.net/v3/' },
       configuredAddresses: addressesIn(CONFIG_SOURCE),
@@ -21,8 +21,24 @@ describe('the page policy', () => {
       'https://feeds.example.org',
       'https://o000000.ingest.sentry.io',
       'https://play.google.com',
+      'https:',
     ]);
     expect(connect.join(' ')).not.toContain('secretkey');
+  });
+
+  it.each([
+    { name: 'a deployment', mode: 'production', env: {}, loopback: false },
+    { name: 'a build for local use', mode: 'demo', env: {}, loopback: true },
+    { name: 'the tests’ build', mode: 'production', env: { VITE_ADS_STANDIN_SERVER_URL: 'http://127.0.0.1:9/ads' }, loopback: true },
+  ])('connects to the device’s own addresses in the configuration only in $name', ({ mode, env, loopback }) => {
+    const configuredAddresses = addressesIn(`const base = 'http://localhost/'; const feed = 'http://127.0.0.1:8080/f.xml';`);
+    const connect = appPolicy({ env, mode, configuredAddresses })['connect-src'];
+    expect(connect.includes('http://localhost')).toBe(loopback);
+    expect(connect.includes('http://127.0.0.1:8080')).toBe(loopback);
+  });
+
+  it('lets forms post only to the app', () => {
+    expect(appPolicy({ env: {}, configuredAddresses: [] })['form-action']).toEqual(["'self'"]);
   });
 
   it.each([

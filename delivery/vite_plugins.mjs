@@ -34,6 +34,7 @@ export function contentSecurityPolicy() {
       policy = metaPolicy({
         env: loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
         configuredAddresses: configuredAddresses(config.root),
+        mode: config.command === 'serve' ? 'development' : config.mode,
       });
     },
     transformIndexHtml: {

@@ -4,7 +4,12 @@ import { FakeLogger } from '../platform/logging/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import {
+  DOWNLOAD_NOT_EPISODE,
   DOWNLOAD_OFFLINE,
+  DOWNLOAD_PARTIAL,
+  DOWNLOAD_REFUSED,
+  DOWNLOAD_TOO_SLOW,
+  downloadHttpFailure,
   DOWNLOADED_EPISODES_KEY,
   EpisodeDownloadsCubit,
   NOT_ENOUGH_SPACE,
@@ -89,5 +94,31 @@ describe('EpisodeDownloadsCubit', () => {
     [1_200_000_000, '1.2 GB'],
   ])('%d bytes read %s', (bytes, label) => {
     expect(storageSizeLabel(bytes)).toBe(label);
+  });
+});
+
+describe('EpisodeDownloadsCubit failures', () => {
+  it.each([
+    ['no network', { kind: 'offline' } as const, DOWNLOAD_OFFLINE],
+    ['a server that does not let the browser read it', { kind: 'refused' } as const, DOWNLOAD_REFUSED],
+    [
+      'a sign-in page in place of the episode',
+      { kind: 'not-the-file', reason: 'page', contentType: 'text/html', body: '<html>' } as const,
+      DOWNLOAD_NOT_EPISODE,
+    ],
+    ['part of the episode', { kind: 'not-the-file', reason: 'partial', contentType: 'audio/mpeg', body: 'x' } as const, DOWNLOAD_PARTIAL],
+    ['an episode gone from its server', { kind: 'status', status: 404 } as const, downloadHttpFailure(404)],
+    ['a server error', { kind: 'status', status: 503 } as const, 'Download failed: the server answered 503'],
+    ['a server too slow', { kind: 'timeout' } as const, DOWNLOAD_TOO_SLOW],
+    ['no room', { kind: 'quota' } as const, NOT_ENOUGH_SPACE],
+  ])('names the real cause and keeps nothing: %s', async (_case, answer, message) => {
+    const fileCache = new FakeFileCache().serve(URL_A, answer);
+    const preferences = new FakePreferences();
+    const downloads = new EpisodeDownloadsCubit(fileCache, preferences, new FakeLogger());
+    downloads.download(URL_A);
+    await settle();
+    expect(downloads.state.of(URL_A)).toEqual({ status: 'failed', message });
+    expect(fileCache.stored.has(URL_A)).toBe(false);
+    expect(preferences.stored.get(DOWNLOADED_EPISODES_KEY) ?? []).toEqual([]);
   });
 });

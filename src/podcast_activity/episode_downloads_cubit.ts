@@ -2,8 +2,10 @@ import {
   DownloadCancelledError,
   DownloadHttpError,
   DownloadNetworkError,
+  DownloadRefusedError,
   DownloadTimeoutError,
   StorageFullError,
+  UnexpectedContentError,
   type FileCache,
 } from '../platform/file_cache/file_cache';
 import { ScopeKey } from '../toolkit/scope';
@@ -27,6 +29,18 @@ export const NOT_ENOUGH_SPACE = 'Not enough space to download';
 export const DOWNLOAD_OFFLINE = 'Download failed. Is the device online?';
 export const DOWNLOAD_FAILED = 'Download failed';
 export const DOWNLOAD_NOT_STORED = 'The episode could not be stored';
+export const DOWNLOAD_TOO_SLOW = 'Download failed: the server took too long';
+export const DOWNLOAD_REFUSED = "This episode's server does not allow downloads here. It still plays streamed";
+export const DOWNLOAD_NOT_EPISODE = 'Download failed: the server sent a web page, not the episode. Is a sign-in page in the way?';
+export const DOWNLOAD_NOT_AUDIO = 'Download failed: the server did not send the episode';
+export const DOWNLOAD_PARTIAL = 'Download failed: the server sent only part of the episode';
+
+/** A failure status in words. */
+export function downloadHttpFailure(status: number): string {
+  return status === 404 || status === 410
+    ? 'Download failed: the episode is no longer on its server'
+    : `Download failed: the server answered ${status}`;
+}
 
 /** Every episode download of the app, by the episode's audio address. */
 export class EpisodeDownloadsState {
@@ -57,10 +71,15 @@ export function storageSizeLabel(bytes: number): string {
   return `${(bytes / 1_000_000_000).toFixed(1)} GB`;
 }
 
-function _failureMessage(error: unknown): string {
+/** What the listener is told when a download fails: the real cause, in words. */
+export function downloadFailureMessage(error: unknown): string {
   if (error instanceof StorageFullError) return NOT_ENOUGH_SPACE;
-  if (error instanceof DownloadNetworkError || error instanceof DownloadTimeoutError) return DOWNLOAD_OFFLINE;
-  if (error instanceof DownloadHttpError) return DOWNLOAD_FAILED;
+  if (error instanceof DownloadRefusedError) return DOWNLOAD_REFUSED;
+  if (error instanceof DownloadNetworkError) return DOWNLOAD_OFFLINE;
+  if (error instanceof DownloadTimeoutError) return DOWNLOAD_TOO_SLOW;
+  if (error instanceof DownloadHttpError) return downloadHttpFailure(error.status);
+  if (error instanceof UnexpectedContentError)
+    return error.reason === 'partial' ? DOWNLOAD_PARTIAL : error.reason === 'page' ? DOWNLOAD_NOT_EPISODE : DOWNLOAD_NOT_AUDIO;
   return DOWNLOAD_NOT_STORED;
 }
 
@@ -125,6 +144,9 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
       const file = await this._fileCache.downloadFile(url, {
         signal: controller.signal,
         timeoutMs: EPISODE_DOWNLOAD_TIMEOUT_MS,
+        // An answer that is not the episode (a sign-in page, part of the file) is a failure, not a download.
+        expectedContent: 'media',
+        keepOffline: true,
         onProgress: (received, total) => {
           if (this._running.get(url) !== controller) return;
           this._set(url, { status: 'downloading', percent: total ? Math.min(100, Math.floor((received * 100) / total)) : null });
@@ -140,7 +162,7 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
       if (error instanceof DownloadCancelledError) this._set(url, undefined);
       else {
         this._log.debugPrint(String(error));
-        this._set(url, { status: 'failed', message: _failureMessage(error) });
+        this._set(url, { status: 'failed', message: downloadFailureMessage(error) });
       }
     } finally {
       if (this._running.get(url) === controller) this._running.delete(url);

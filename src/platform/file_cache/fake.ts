@@ -2,9 +2,11 @@ import {
   DownloadCancelledError,
   DownloadHttpError,
   DownloadNetworkError,
+  DownloadRefusedError,
   DownloadTimeoutError,
   FileSystemError,
   StorageFullError,
+  UnexpectedContentError,
   type CachedFile,
   type DownloadOptions,
   type FileCache,
@@ -14,6 +16,10 @@ export type FakeServerAnswer =
   | { readonly kind: 'ok'; readonly body: string | Uint8Array }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'offline' }
+  /** Online, but the browser refuses the app the answer (no CORS). */
+  | { readonly kind: 'refused' }
+  /** The server answers with something that is not the file (see {@link UnexpectedContentError}); only downloads with `expectedContent` notice. */
+  | { readonly kind: 'not-the-file'; readonly reason: 'page' | 'type' | 'partial'; readonly contentType: string; readonly body: string }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'disk-full' }
   /** The storage quota is used up. */
@@ -87,6 +93,14 @@ export class FakeFileCache implements FileCache {
     switch (answer.kind) {
       case 'offline':
         throw new DownloadNetworkError(url);
+      case 'refused':
+        // Only an episode's download asks why no answer came.
+        if (options.expectedContent === 'media') throw new DownloadRefusedError(url);
+        throw new DownloadNetworkError(url);
+      case 'not-the-file':
+        // A partial answer is never the file; a wrong type is noticed only by a download that says what it expects.
+        if (answer.reason !== 'partial' && options.expectedContent === undefined) return this.store(options.key ?? url, answer.body, url);
+        throw new UnexpectedContentError(url, answer.reason, answer.contentType);
       case 'timeout':
         throw new DownloadTimeoutError(url, options.timeoutMs ?? 30_000);
       case 'status':

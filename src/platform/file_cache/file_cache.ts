@@ -57,6 +57,20 @@ export interface DownloadOptions {
    * saying why, instead of the download failing.
    */
   readonly keepIfPossible?: boolean;
+  /**
+   * What the file must be. `media` (an episode): not a web page or other text
+   * (a captive portal's sign-in page answers 200 too). `image`: a picture
+   * type. An answer that is not, and a partial answer (206) that is not the
+   * whole file, fail with {@link UnexpectedContentError}; nothing is stored.
+   * Absent: any answer is taken (feeds).
+   */
+  readonly expectedContent?: 'media' | 'image';
+  /**
+   * The file is kept for offline use (a downloaded episode): where the
+   * platform may clear stored files under pressure, it is asked to keep
+   * them (a browser's persistent storage), and no size limit evicts it.
+   */
+  readonly keepOffline?: boolean;
 }
 
 /** How long a download may take before it fails as a time-out. */
@@ -80,7 +94,7 @@ export interface CachedFile {
 
 /** No answer came from the server: the socket-level failure. */
 export class DownloadNetworkError extends Error {
-  override readonly name = 'DownloadNetworkError';
+  override readonly name: string = 'DownloadNetworkError';
   constructor(
     readonly url: string,
     options?: { cause?: unknown },
@@ -117,6 +131,36 @@ export class DownloadCancelledError extends Error {
   constructor(readonly url: string) {
     super(`Downloading ${url} was cancelled`);
   }
+}
+
+/**
+ * The server answered, but not with the file: a web page or other text in
+ * place of an episode, no picture where one was asked for, or part of the file
+ * when the whole was asked for.
+ */
+export class UnexpectedContentError extends Error {
+  override readonly name = 'UnexpectedContentError';
+  constructor(
+    readonly url: string,
+    readonly reason: 'page' | 'type' | 'partial',
+    readonly contentType: string,
+  ) {
+    super(
+      reason === 'partial'
+        ? `Could not download ${url}: the server sent only part of the file`
+        : `Could not download ${url}: the server sent ${reason === 'page' ? 'a web page' : contentType || 'something else'} instead of the file`,
+    );
+  }
+}
+
+/**
+ * No answer came, though the device is online and the server can be reached:
+ * the browser refused the app the answer (the server does not allow other
+ * sites' pages to read its files, CORS). Inside the native shell it does not
+ * happen. The file may still be played or shown from its own address.
+ */
+export class DownloadRefusedError extends DownloadNetworkError {
+  override readonly name = 'DownloadRefusedError';
 }
 
 /** The cache's storage failed (full, unavailable, corrupt). */

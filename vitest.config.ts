@@ -9,7 +9,7 @@ export default defineConfig({
     alias: { 'virtual:pwa-register': new URL('./src/platform/app_update/test_support/pwa_register_stub.ts', import.meta.url).pathname },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'delivery/**/*.test.ts', 'delivery/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'delivery/**/*.test.ts', 'delivery/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,

@@ -1,7 +1,7 @@
 // The native projects (android/, ios/) and what they declare about the app.
 //
-//   node scripts/native_shell.ts values [--project DIR]   write the shell values into the native projects
-//   node scripts/native_shell.ts sync   [--project DIR]   build the native copy of the app, write the shell values, `cap sync`
+//   npx node scripts/native_shell.ts values [--project DIR]   write the shell values into the native projects
+//   npx node scripts/native_shell.ts sync   [--project DIR]   build the native copy of the app, write the shell values, `cap sync`
 //
 // The shell values (application id and name, versions, orientation, deep-link schemes, permissions,
 // the background-audio service, the AdMob application ids, background modes, the icon colours) come
@@ -13,8 +13,8 @@
 // files); `capacitor.config.ts`, `android/app/build.gradle` and the Xcode project get their identifier,
 // version and device lines replaced. `cap sync` keeps all of these as they are.
 //
-// Needs Node 22 or later (Capacitor's CLI does): `npm run native:sync` runs it with the Node that npm
-// installs into node_modules.
+// Needs Node 22.18 or later (TypeScript run as is; Capacitor's CLI needs 22): `npm run native:sync` and
+// `npx node …` run it with the Node that npm installs into node_modules, whatever Node the machine has.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';

@@ -17,7 +17,10 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  throw new Error(
+    'No Chromium found for the browser tests: install it (Debian/Ubuntu: sudo apt install chromium; macOS: brew install --cask chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome binary (README.md, "Prerequisites")',
+  );
 }
 
 let _browser: Promise<Browser> | null = null;

@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { build, preview } from 'vite';
+import { findChromium } from './browser';
 import { startStandInServer } from './stand_in_server';
 import type { TestProject } from 'vitest/node';
 
@@ -16,6 +18,9 @@ declare module 'vitest' {
  * the browser tests. Nothing leaves the machine.
  */
 export default async function setup(project: TestProject) {
+  // Before the build: every browser test needs Chromium, and it is better said once than by every file.
+  findChromium();
+  warnOfMissingNativeTools();
   const standIn = await startStandInServer();
   const sentryKey = '0123456789abcdef0123456789abcdef';
   const ingest = new URL(standIn.origin);
@@ -41,4 +46,22 @@ export default async function setup(project: TestProject) {
     await new Promise<void>((resolve) => standIn.server.close(() => resolve()));
     await rm(outDir, { recursive: true, force: true });
   };
+}
+
+/** The tools the checks of the native projects run, and how to get each. */
+const NATIVE_TOOLS = [
+  { tool: 'xmllint', install: 'Debian/Ubuntu: sudo apt install libxml2-utils; macOS ships it' },
+  { tool: 'aapt2', install: "Debian/Ubuntu: sudo apt install aapt; macOS: the Android SDK's build-tools folder on PATH" },
+] as const;
+
+function warnOfMissingNativeTools(): void {
+  if (process.env.SKIP_NATIVE_CHECKS === '1') return;
+  const missing = NATIVE_TOOLS.filter(
+    ({ tool }) => (spawnSync(tool, ['--version']).error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT',
+  );
+  if (missing.length === 0) return;
+  console.warn(
+    `${missing.map(({ tool, install }) => `${tool} is not installed (${install})`).join('; ')}: ` +
+      'the checks of the native projects (native_projects.e2e.ts) will fail; install it, or leave those checks out with SKIP_NATIVE_CHECKS=1.',
+  );
 }

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
+import { fontFacesAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
 import { contentSecurityPolicy, packagedFilesNotFound, startScreenPrerender } from './delivery/vite_plugins.mjs';
 import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.mjs';
 
@@ -13,6 +14,8 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
     delivery.push(
       appPage(app),
       startScreenPreload(app),
+      startUpCompileHints(app),
+      fontFacesAfterFirstFrame(),
       VitePWA({
         strategies: 'generateSW',
         registerType: 'prompt',

@@ -59,17 +59,17 @@ export function webAppManifest(app) {
 }
 
 /** The module of each kind of activity's screen, loaded on demand. */
-const SCREEN_MODULES = {
+export const SCREEN_MODULES = {
   dashboard: 'src/dashboard_activity/dashboard_activity_widget.tsx',
   podcast: 'src/podcast_activity/podcast_activity_widget.tsx',
   website: 'src/web_view_activity/web_view_activity_widget.tsx',
 };
 
 /** Code every start runs right after the start screen is drawn: the ads start-up (the consent form comes with it). */
-const START_UP_MODULES = ['src/builder_base/services/ads/start_up_sequence.ts'];
+export const START_UP_MODULES = ['src/builder_base/services/ads/start_up_sequence.ts'];
 
 /** The kind of screen a route opens ("dashboard", "podcast", "website"), from the route's form. */
-const screenKind = (route) => /^\/([a-z0-9]+)_/.exec(route)?.[1] ?? '';
+export const screenKind = (route) => /^\/([a-z0-9]+)_/.exec(route)?.[1] ?? '';
 
 /**
  * The start screen's code, and the start-up code that runs right after it, is

@@ -51,6 +51,29 @@ describe('the start screen in the built page', () => {
     expect({ status: answer.status, type: answer.headers.get('content-type') }).toEqual({ status: 200, type: 'image/png' });
   });
 
+  it('draws its first frame before its font faces, which the app applies once that frame is out; the start-up code carries the eager-compile hint', async () => {
+    const origin = inject('appOrigin');
+    const html = await (await fetch(`${origin}/`)).text();
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag);
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const tag of sheets) expect(tag).toContain('media="print" data-font-faces');
+
+    const scripts = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.js)"[^>]*>/g)];
+    const hinted = async (asset: string) => (await (await fetch(`${origin}${asset}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+    for (const [tag, asset] of scripts)
+      expect({ asset, hinted: await hinted(asset) }).toEqual({ asset, hinted: !tag.includes('fetchpriority="low"') });
+
+    const { page, context, pageErrors } = await openApp();
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.querySelectorAll('link[data-font-faces]')].map((link) => (link as HTMLLinkElement).media)),
+      )
+      .toEqual(sheets.map(() => 'all'));
+    await expect.poll(() => page.evaluate(() => document.fonts.check('700 20px Lato'))).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it("loads what it draws first, with no tooltip positioning code and no fonts inlined; the other screens' code follows at low priority", async () => {
     const origin = inject('appOrigin');
     const html = await (await fetch(`${origin}/`)).text();

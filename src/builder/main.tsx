@@ -125,6 +125,14 @@ export function preloadOtherScreens(appModel: AppModel): void {
   }
 }
 
+/** Marks the page's stylesheets of font faces, which wait for the first frame (set by the build). */
+export const FONT_FACES_ATTRIBUTE = 'data-font-faces';
+
+/** Applies the font faces the built page loaded unapplied. */
+export function applyFontFaces(document: Document): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>(`link[${FONT_FACES_ATTRIBUTE}]`)) link.media = 'all';
+}
+
 /** Why crash reporting stays off, when the build sets no DSN of its own. */
 function crashReportingOffReason(sentryConfig: SentryConfig): string | undefined {
   return sentryConfig.dsn === SENTRY_DSN_PLACEHOLDER ? 'this build sets no DSN (VITE_SENTRY_DSN)' : undefined;
@@ -152,6 +160,8 @@ export async function main(container: HTMLElement): Promise<void> {
  * merely differ from the builder's usual ones go to the developer log.
  */
 export async function startApp(container: HTMLElement, platform: Platform, source: AppModelSource): Promise<void> {
+  // The built page loads its font faces unapplied, so that the first frame does not wait for them.
+  platform.clock.afterNextFrame(() => applyFontFaces(container.ownerDocument));
   const services = new ProcessServices(platform);
   const appointmentRepository = new AppointmentRepository(DISABLED_SIMPLYBOOK_API_CONFIG, platform.preferences);
   let appModel: AppModel | undefined;

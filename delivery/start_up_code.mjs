@@ -1,0 +1,99 @@
+// What the page does with its code and styles before its first frame is out.
+import { SCREEN_MODULES, START_UP_MODULES, screenKind } from './web_app.mjs';
+
+/** Marks a stylesheet whose font faces wait for the first frame; the app's start-up switches it on. */
+export const FONT_FACES_ATTRIBUTE = 'data-font-faces';
+
+/** V8's explicit compile hint: compile every function of the file eagerly, off the page's thread, while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Whether a stylesheet holds font faces and nothing else.
+ * @param {string} css
+ */
+export function onlyFontFaces(css) {
+  const rest = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/@font-face\s*\{[^}]*\}/g, '');
+  return css.includes('@font-face') && rest.trim() === '';
+}
+
+/**
+ * The page with each stylesheet of font faces alone loaded as `media="print"` (not render-blocking,
+ * not applied) and marked: the first frame is drawn in the fallback faces (which it is anyway while
+ * the font files load, `font-display: swap`) without parsing and matching the sheet first.
+ * @param {string} html
+ * @param {(href: string) => string | undefined} cssOf the built stylesheet an address names
+ */
+export function withFontFacesAfterFirstFrame(html, cssOf) {
+  return html.replace(/<link rel="stylesheet"([^>]*?)\bhref="([^"]+\.css)"([^>]*)>/g, (tag, before, href, after) => {
+    const css = cssOf(href);
+    if (css === undefined || !onlyFontFaces(css) || /\bmedia=/.test(tag)) return tag;
+    return `<link rel="stylesheet"${before}href="${href}" media="print" ${FONT_FACES_ATTRIBUTE}${after}>`;
+  });
+}
+
+/**
+ * Font faces after the first frame (`withFontFacesAfterFirstFrame`), in production builds.
+ * @returns {import('vite').Plugin}
+ */
+export function fontFacesAfterFirstFrame() {
+  return {
+    name: 'font-faces-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return withFontFacesAfterFirstFrame(html, (href) => {
+          const asset = bundle[href.replace(/^\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        });
+      },
+    },
+  };
+}
+
+/**
+ * The chunks that every start runs: the entry with its static imports, the start screen's module and
+ * the start-up modules with theirs.
+ * @param {Record<string, import('rollup').OutputChunk | import('rollup').OutputAsset>} bundle
+ * @param {string[]} modules
+ */
+export function startChunks(bundle, modules) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const found = new Set();
+  const visit = (fileName) => {
+    if (found.has(fileName)) return;
+    found.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') for (const imported of chunk.imports) visit(imported);
+  };
+  for (const chunk of chunks) {
+    if (chunk.isEntry || modules.some((module) => chunk.facadeModuleId?.endsWith(module))) visit(chunk.fileName);
+  }
+  return [...found].filter((fileName) => bundle[fileName]?.type === 'chunk');
+}
+
+/**
+ * The start-up chunks carry V8's eager-compile hint, so the page's thread does not stop to compile
+ * each function on its first call while the start screen is taken over. Only these: eager compiling
+ * of the other screens' code would compile what a start never runs.
+ * @param {import('./app_values.mjs').AppValues} app
+ * @returns {import('vite').Plugin}
+ */
+export function startUpCompileHints(app) {
+  const modules = [SCREEN_MODULES[screenKind(app.startRoute)], ...START_UP_MODULES].filter(Boolean);
+  return {
+    name: 'start-up-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of startChunks(bundle, modules)) {
+          const chunk = bundle[fileName];
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}

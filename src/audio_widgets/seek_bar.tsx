@@ -1,7 +1,8 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { LeftToRight } from './left_to_right';
+import { markIndexAt, type SeekMark } from './seek_marks';
 import { spokenTime, timeLabel } from './time_label';
 
 export interface SeekBarProps {
@@ -11,10 +12,14 @@ export interface SeekBarProps {
   readonly position: number;
   /** The position chosen, in whole milliseconds, when the thumb is let go. */
   readonly onChangeEnd: (position: number) => void;
+  /** Where the track's chapters start: small ticks on the bar, and the chapter named with the position for screen readers. */
+  readonly marks?: readonly SeekMark[];
 }
 
+const NO_MARKS: readonly SeekMark[] = [];
+
 /** A slider over the track with the position under its left end and the time left under its right end (left to right in every layout). */
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, onChangeEnd, marks = NO_MARKS }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | null>(null);
   const dragging = useRef(false);
   const releasedAt = useRef<number | null>(null);
@@ -27,6 +32,15 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   }, [position]);
   const max = duration > 0 ? duration : 0;
   const value = Math.min(dragValue ?? position, max);
+  const ticks = useMemo(
+    () => (max > 0 ? marks.filter((mark) => mark.at > 0 && mark.at < max).map((mark) => ({ value: mark.at })) : []),
+    [marks, max],
+  );
+  const valueText = (shown: number) => {
+    const time = max > 0 ? `${spokenTime(shown)} of ${spokenTime(max)}` : spokenTime(0);
+    const mark = marks[markIndexAt(marks, shown)];
+    return mark && mark.title !== '' ? `${time}, ${mark.title}` : time;
+  };
   return (
     <LeftToRight style={{ position: 'relative', paddingBottom: 20 }}>
       <Slider
@@ -36,8 +50,9 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         step={1}
         value={max > 0 ? value : 0}
         disabled={max === 0}
-        // The value is in milliseconds; a screen reader says the time instead.
-        getAriaValueText={(shown) => (max > 0 ? `${spokenTime(shown)} of ${spokenTime(max)}` : spokenTime(0))}
+        marks={ticks}
+        // The value is in milliseconds; a screen reader says the time instead, with the chapter it is in.
+        getAriaValueText={valueText}
         onChange={(_event, next) => {
           dragging.current = true;
           setDragValue(Array.isArray(next) ? next[0] : next);
@@ -47,7 +62,12 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           releasedAt.current = position;
           onChangeEnd(Math.round(Array.isArray(next) ? next[0] : next));
         }}
-        sx={{ display: 'block', width: 'auto', marginX: '16px' }}
+        sx={{
+          display: 'block',
+          width: 'auto',
+          marginX: '16px',
+          '& .MuiSlider-mark': { width: 3, height: 10, borderRadius: 1, backgroundColor: 'background.paper', opacity: 0.9 },
+        }}
       />
       <Typography variant="body2" data-testid="seek-position" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
         {timeLabel(position)}

@@ -15,6 +15,7 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import { useScope } from '../toolkit/scope';
 import { HolderValue } from '../toolkit/state';
 import { episodeAudioAddress } from './episode_audio';
+import { ChapterMarksScope, CurrentChapterLine } from './episode_chapters';
 import { EpisodeCoverImage } from './episode_cover_image';
 import { EpisodeDownloadButton } from './episode_download_button';
 import { openEpisode } from './open_episode';
@@ -69,7 +70,12 @@ function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast
   useEffect(() => {
     if (failed && active) messenger.show(message);
   }, [failed, active, message, messenger]);
-  if (tracksStatus === 'tracksLoaded') return <PlayerLayout model={model} podcast={podcast} />;
+  if (tracksStatus === 'tracksLoaded')
+    return (
+      <ChapterMarksScope podcast={podcast} feedUrl={model.feedUrl}>
+        <PlayerLayout model={model} podcast={podcast} />
+      </ChapterMarksScope>
+    );
   // No episode to play is said as plainly as a failure; a progress ring would turn for ever.
   if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
     return (
@@ -102,10 +108,11 @@ function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcas
           <MicIcon color="primary" style={{ fontSize: 100, opacity: 0.54 }} />
         </div>
         <EpisodeCoverImage podcast={podcast} feedUrl={model.feedUrl} />
-        <PodcastTopDrawer podcast={podcast} animation={animation.current} />
+        <PodcastTopDrawer podcast={podcast} animation={animation.current} feedUrl={model.feedUrl} />
       </div>
       <div style={{ height: 16 }} />
       <TitleArtistWidget />
+      <CurrentChapterLine podcast={podcast} feedUrl={model.feedUrl} />
       <div style={{ height: 24 }} />
       <AudioTimeline />
       <div style={{ height: 10 }} />

@@ -1,20 +1,61 @@
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { PLAYLIST_ANIMATION_MS, type PlaylistAnimation } from '../audio_widgets/playlist_animation';
 import { useHolderState } from '../toolkit/state';
+import { ChaptersPage } from './chapters_page';
+import { useCompanions, useShownEpisode } from './episode_chapters';
+import { offersChapters } from './episode_companions';
 import { PodcastNotes } from './podcast_notes';
+import { TranscriptPage } from './transcript_page';
 import type { Podcast } from '../podcast_feed';
 
-/** The drawer over the cover: the notes and the playlist on two pages, with a page indicator. */
-export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; animation: PlaylistAnimation }) {
+type DrawerPageName = 'notes' | 'chapters' | 'transcript' | 'playlist';
+
+const PAGE_LABELS: Record<DrawerPageName, { tab: string; region: string }> = {
+  notes: { tab: 'Notes', region: 'Episode notes' },
+  chapters: { tab: 'Chapters', region: 'Episode chapters' },
+  transcript: { tab: 'Transcript', region: 'Episode transcript' },
+  playlist: { tab: 'Playlist', region: 'Episodes playlist' },
+};
+
+/** The drawer's pages for the shown episode: chapters and transcript only when it offers them. */
+function useDrawerPages(podcast: Podcast): DrawerPageName[] {
+  const episode = useShownEpisode(podcast);
+  const companions = useCompanions();
+  const chapters = episode !== undefined && offersChapters(episode);
+  const transcript = episode !== undefined && companions.transcriptLink(episode, podcast.language) !== undefined;
+  return ['notes', ...(chapters ? (['chapters'] as const) : []), ...(transcript ? (['transcript'] as const) : []), 'playlist'];
+}
+
+/**
+ * The drawer over the cover: the notes, the chapters and the transcript (when
+ * the episode has them) and the playlist, on pages side by side, with a page
+ * indicator.
+ */
+export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Podcast; animation: PlaylistAnimation; feedUrl: string }) {
   const status = useHolderState(animation);
   const shown = status === 'forward' || status === 'completed';
   const theme = useTheme();
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
+  const pages = useDrawerPages(podcast);
+  const pagesKey = pages.join();
+  useEffect(() => {
+    // Another episode may offer other pages: the indicator follows where the pager now stands.
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    setPage(Math.min(pages.length - 1, Math.round(Math.abs(element.scrollLeft) / element.clientWidth)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pagesKey]);
+  const content: Record<DrawerPageName, ReactNode> = {
+    notes: <PodcastNotes podcast={podcast} />,
+    chapters: <ChaptersPage podcast={podcast} feedUrl={feedUrl} />,
+    transcript: <TranscriptPage podcast={podcast} feedUrl={feedUrl} visible={shown && pages[page] === 'transcript'} />,
+    playlist: <AudioPlaylistWidget />,
+  };
   const showPage = (dot: number) => {
     const element = pager.current;
     if (!element) return;
@@ -44,7 +85,7 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
         onScroll={(event) => {
           const element = event.currentTarget;
           // In a right-to-left layout the pages run leftwards and the offset is negative.
-          const next = Math.abs(element.scrollLeft) > element.clientWidth / 2 ? 1 : 0;
+          const next = Math.min(pages.length - 1, Math.round(Math.abs(element.scrollLeft) / Math.max(1, element.clientWidth)));
           if (next !== page) setPage(next);
         }}
         style={{
@@ -56,20 +97,19 @@ export function PodcastTopDrawer({ podcast, animation }: { podcast: Podcast; ani
           scrollbarWidth: 'none',
         }}
       >
-        <section aria-label="Episode notes" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', minWidth: 0 }}>
-          <PodcastNotes podcast={podcast} />
-        </section>
-        <section aria-label="Episodes playlist" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', minWidth: 0 }}>
-          <AudioPlaylistWidget />
-        </section>
+        {pages.map((name) => (
+          <section key={name} aria-label={PAGE_LABELS[name].region} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', minWidth: 0 }}>
+            {content[name]}
+          </section>
+        ))}
       </div>
       <div role="tablist" aria-label="Drawer pages" style={{ display: 'flex', justifyContent: 'center' }}>
-        {[0, 1].map((dot) => (
+        {pages.map((name, dot) => (
           <span
-            key={dot}
+            key={name}
             role="tab"
             aria-selected={page === dot}
-            aria-label={dot === 0 ? 'Notes' : 'Playlist'}
+            aria-label={PAGE_LABELS[name].tab}
             tabIndex={0}
             onClick={() => showPage(dot)}
             onKeyDown={(event) => {

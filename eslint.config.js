@@ -28,7 +28,8 @@ const FEATURE_IMPORTS = {
   dashboard_activity: [],
 };
 const FEATURES = Object.keys(FEATURE_IMPORTS);
-const KNOWN_FOLDERS = [...LOWER_LAYERS, ...FEATURES, 'builder'];
+// app_configs/ holds configurations kept beside the generated one (the runtime tests' own app): like builder/config they may import everything.
+const KNOWN_FOLDERS = [...LOWER_LAYERS, ...FEATURES, 'builder', 'app_configs'];
 const src = (p) => `./src/${p}`;
 
 /** What each folder may import besides itself (relative to ./src, as the zones want). */
@@ -193,7 +194,7 @@ export default tseslint.config(
   },
   {
     // Tests build their Platform from fakes and may use real time to wait.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/test_support/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/test_support/**', 'e2e/**', 'example/**', 'bench/**', 'scripts/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
       'no-restricted-globals': 'off',

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
+import { generatedConfig } from './delivery/generated_config.mjs';
 import { fontFacesAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
 import { contentSecurityPolicy, packagedFilesNotFound, startScreenPrerender } from './delivery/vite_plugins.mjs';
 import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.mjs';
@@ -40,7 +41,14 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
     delivery.push(VitePWA({ injectRegister: false, manifest: false }));
   }
   return {
-    plugins: [react(), startScreenPrerender(), contentSecurityPolicy(), packagedFilesNotFound(), ...delivery],
+    plugins: [
+      generatedConfig(process.cwd()),
+      react(),
+      startScreenPrerender(),
+      contentSecurityPolicy(),
+      packagedFilesNotFound(),
+      ...delivery,
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

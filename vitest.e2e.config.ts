@@ -1,12 +1,16 @@
-import { configDefaults, defineConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
+import { generatedConfig } from './delivery/generated_config.mjs';
 
 // Browser tests: Playwright drives Debian's Chromium against the built app,
 // served together with the local back-end stand-ins by the global setup.
+// The runtime's tests build the app from a configuration of their own (never the example's);
+// the example app's browser tests set APP_CONFIG_DIR to the generated one (example/vitest.e2e.config.ts).
+process.env.APP_CONFIG_DIR ??= 'src/app_configs/test_app';
 export default defineConfig({
+  // What a test reads of the configuration in Node comes from the same folder as the build.
+  plugins: [generatedConfig(process.cwd())],
   test: {
     include: ['e2e/**/*.e2e.ts'],
-    // SKIP_NATIVE_CHECKS=1 leaves out the checks of the native projects, on a machine without xmllint and aapt2.
-    exclude: [...configDefaults.exclude, ...(process.env.SKIP_NATIVE_CHECKS === '1' ? ['**/native_projects.e2e.ts'] : [])],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,

@@ -1,4 +1,5 @@
 import { createServer } from 'vite';
+import { generatedConfig } from './generated_config.mjs';
 
 /**
  * @typedef {object} AppValues
@@ -20,6 +21,7 @@ export async function loadAppValues(root) {
   const server = await createServer({
     root,
     configFile: false,
+    plugins: [generatedConfig(root)],
     logLevel: 'silent',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

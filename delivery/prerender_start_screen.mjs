@@ -3,6 +3,7 @@
 // A process of its own, so the React it loads is the one build of React that
 // NODE_ENV names, whatever the build's own process has loaded before.
 import { createServer } from 'vite';
+import { generatedConfig } from './generated_config.mjs';
 
 /** The module that draws the start screen (run through Vite's module loader). */
 const PRERENDER_ENTRY = '/src/builder/prerender.tsx';
@@ -10,6 +11,7 @@ const PRERENDER_ENTRY = '/src/builder/prerender.tsx';
 const [root, mode, envDir] = process.argv.slice(2);
 const server = await createServer({
   configFile: false,
+  plugins: [generatedConfig(root)],
   root,
   mode,
   envDir: envDir || root,

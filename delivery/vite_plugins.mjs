@@ -3,16 +3,15 @@ import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 export { startScreenPrerender } from './start_screen.mjs';
 import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
+import { configDir } from './generated_config.mjs';
 import { isMissingPackagedFile } from './packaged_files.mjs';
-
-const CONFIG_DIR = 'src/builder/config';
 
 /**
  * Every absolute address written in the generated configuration's modules.
  * @param {string} root @returns {string[]}
  */
 function configuredAddresses(root) {
-  const dir = join(root, CONFIG_DIR);
+  const dir = configDir(root);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
     .flatMap((name) => addressesIn(readFileSync(join(dir, name), 'utf8')));

@@ -39,6 +39,26 @@ export function appPage(app) {
   };
 }
 
+/** The most characters a home screen shows under an icon before it cuts the name. */
+const SHORT_NAME_LENGTH = 12;
+
+/**
+ * The name under the installed app's icon: the app's name when it fits, else its first whole words
+ * that fit; a first word longer than that is cut (a home screen would cut it anyway).
+ * @param {string} appName @returns {string}
+ */
+export function shortName(appName) {
+  const name = appName.trim().replace(/\s+/g, ' ');
+  if (name.length <= SHORT_NAME_LENGTH) return name;
+  let short = '';
+  for (const word of name.split(' ')) {
+    const longer = short ? `${short} ${word}` : word;
+    if (longer.length > SHORT_NAME_LENGTH) break;
+    short = longer;
+  }
+  return short || name.slice(0, SHORT_NAME_LENGTH);
+}
+
 /**
  * The web app manifest, from the generated configuration.
  * @param {import('./app_values.mjs').AppValues} app
@@ -46,7 +66,7 @@ export function appPage(app) {
 export function webAppManifest(app) {
   return {
     name: app.appName,
-    short_name: app.appName.length <= 12 ? app.appName : app.appName.slice(0, 12).trimEnd(),
+    short_name: shortName(app.appName),
     description: `${app.appName}, an app that works offline once installed`,
     theme_color: app.themeColor,
     background_color: app.backgroundColor,

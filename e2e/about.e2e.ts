@@ -1,13 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import { startScreen } from './support/test_app';
 import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
-const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=5700313618786177705';
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=8800555353500000001';
 
 async function openAbout(page: Page): Promise<void> {
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await startScreen(page).waitFor();
   await page.getByRole('button', { name: 'About' }).first().click();
   await page.getByRole('main', { name: 'About page' }).waitFor();
   // Measure after the page's entrance.
@@ -36,9 +37,9 @@ describe('About page', () => {
     context.on('request', (request) => requests.push(request.url()));
     await openAbout(page);
     const about = page.getByRole('main', { name: 'About page' });
-    expect(await about.getByText('VERSION 3.4.1 / 1.0.12', { exact: true }).count()).toBe(1);
-    expect(await about.getByRole('heading', { name: 'Morning Tide' }).count()).toBe(1);
-    expect(await about.getByText('Velmora Studio', { exact: true }).count()).toBe(1);
+    expect(await about.getByText('VERSION 3.4.1 / 2.3.4', { exact: true }).count()).toBe(1);
+    expect(await about.getByRole('heading', { name: 'Quayside Radio' }).count()).toBe(1);
+    expect(await about.getByText('Quayside Makers', { exact: true }).count()).toBe(1);
     // No About action on the About page itself.
     expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
 
@@ -47,8 +48,8 @@ describe('About page', () => {
     expect(await page.getByRole('main', { name: 'About page' }).count()).toBe(1);
 
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
-    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/demo/privacy/index.html'))).toBe(true);
-    const terms = page.frames().find((frame) => frame.url().endsWith('/demo/privacy/index.html'))!;
+    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/demo/quayside_privacy/index.html'))).toBe(true);
+    const terms = page.frames().find((frame) => frame.url().endsWith('/demo/quayside_privacy/index.html'))!;
     await expect.poll(() => terms.getByRole('heading', { name: 'Privacy & Terms' }).count()).toBe(1);
     // The terms page borrows the About page's title and has a back control, no About action.
     const top = page.getByRole('main', { name: 'About page' });

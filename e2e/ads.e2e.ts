@@ -2,14 +2,15 @@ import { createHmac } from 'node:crypto';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
 import { receivedRequests } from './support/stand_in_server';
+import { startScreen } from './support/test_app';
 import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
-const DASHBOARD_ROUTE = '/dashboard_1655134568_6c2180858b';
-const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
-const SECOND_PODCAST_ROUTE = '/podcast_1683797862_a6fe48f566';
-const APP_KEY = '6f1c2b9e-4d3a-4e5f-9a7b-2c8d1e0f3a4b';
+const DASHBOARD_ROUTE = '/dashboard_1702000000_2b4d6f8a0c';
+const PODCAST_ROUTE = '/podcast_1702000001_3c5e7a9b1d';
+const SECOND_PODCAST_ROUTE = '/podcast_1702000002_4d6f8a0c2e';
+const APP_KEY = '3a7d5c1e-9b2f-4c6a-8e0d-1f2b3c4d5e6f';
 // The build's placeholder signing key (the browser tests set none).
 const SIGNING_KEY = '0badc0de';
 
@@ -43,7 +44,7 @@ async function currentRouteName(page: Page): Promise<string | null> {
 
 /** The dashboard, once its banner has loaded (which comes after the first interstitial has loaded). */
 async function dashboardWithAds(page: Page, interstitialLoaded: Promise<unknown>) {
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await startScreen(page).waitFor();
   await interstitialLoaded;
   await page.locator('[data-bottom-banner] [data-banner-ad="loaded"]').waitFor();
 }
@@ -56,7 +57,7 @@ describe('interstitial ads', () => {
     const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
     await dashboardWithAds(page, loaded);
 
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await ad.waitFor();
     await expect
@@ -75,7 +76,7 @@ describe('interstitial ads', () => {
     // Back runs through the controller too (named after the page left), and the next card opens at once.
     await page.goBack();
     await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
-    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await page.getByRole('button', { name: 'Lighthouse Tales' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(SECOND_PODCAST_ROUTE);
     expect(lines(consoleLines, 'v3-navigation').map((line) => line.slice(line.indexOf('v3-navigation')))).toEqual([
       'v3-navigation {"to":"PodcastModel"}',
@@ -97,7 +98,7 @@ describe('interstitial ads', () => {
     });
     await dashboardWithAds(page, loaded);
     const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
     await page.goBack();
@@ -105,7 +106,7 @@ describe('interstitial ads', () => {
     // The next ad has loaded meanwhile; past the interval the next move shows it.
     await expect.poll(() => lines(consoleLines, 'v3-imp-interstitial-ad')).toHaveLength(1);
     await page.clock.fastForward(121_000);
-    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await page.getByRole('button', { name: 'Lighthouse Tales' }).click();
     await ad.waitFor();
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     await ad.getByRole('button', { name: 'Close ad' }).click();
@@ -120,7 +121,7 @@ describe('interstitial ads', () => {
     await dashboardWithAds(page, loaded);
     const appUrl = page.url();
 
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await ad.waitFor();
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
@@ -135,7 +136,7 @@ describe('interstitial ads', () => {
     // The dashboard is still below, and the next back is the app's own.
     await page.goBack();
     await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
-    expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(1);
+    expect(await startScreen(page).count()).toBe(1);
     expect(page.url()).toBe(appUrl);
     expect(await ad.count()).toBe(0);
     await context.close();
@@ -159,7 +160,7 @@ describe('interstitial ads', () => {
     ).toBe(true);
 
     const before = (await receivedRequests(standIn, '/v3/event/')).length;
-    await page.getByRole('button', { name: 'Tide Journal' }).click();
+    await page.getByRole('button', { name: 'Quay Notes' }).click();
     await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
     await expect.poll(async () => (await receivedRequests(standIn, '/v3/event/')).length).toBeGreaterThan(before);
     const events = (await receivedRequests(standIn, '/v3/event/')).slice(before);
@@ -191,7 +192,7 @@ describe('interstitial ads', () => {
     const answered = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/v3/ping/') });
     await dashboardWithAds(page, loaded);
     await answered;
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
     expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
     expect(lines(consoleLines, 'v3-imp-interstitial-ad')).toEqual([]);
@@ -223,7 +224,7 @@ describe('consent', () => {
     const form = page.getByRole('dialog', { name: 'Your privacy choices (test)' });
     await form.waitFor();
     // The form is shown over the running app.
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     // Back leaves the form open, as Escape does, and does not take the app away under it.
     const appUrl = page.url();
     await page.goBack();

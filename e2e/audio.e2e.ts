@@ -35,13 +35,13 @@ const audioView = (page: Page): Promise<AudioView> =>
 describe('podcast playback', () => {
   it('plays the tapped episode, pauses, and skips to another episode of the same podcast without a new queue', async () => {
     const { page, pageErrors } = await openApp();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
-    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+    await podcastPage.getByRole('button', { name: 'Gulls at first light' }).click();
 
     const player = page.getByRole('region', { name: 'Player' });
-    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
-    expect(await player.getByTestId('player-artist').textContent()).toBe('Velmora Studio');
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Gulls at first light');
+    expect(await player.getByTestId('player-artist').textContent()).toBe('Quayside Makers');
     // The podcast's cover stands for an episode without a picture of its own.
     await expect
       .poll(() => player.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)))
@@ -56,13 +56,13 @@ describe('podcast playback', () => {
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
     const playing = await audioView(page);
     expect(playing).toMatchObject({ count: 1, paused: false });
-    expect(playing.src).toMatch(/\/demo\/audio\/tide_talk_03\.opus$/);
+    expect(playing.src).toMatch(/\/demo\/audio\/harbour_hour_03\.opus$/);
     // The seek bar follows the audio.
     await expect.poll(() => player.getByTestId('seek-position').textContent()).not.toBe('00:00');
     expect(await player.getByTestId('seek-remaining').textContent()).toMatch(/^00:1\d$|^00:0\d$/);
 
     // The lock-screen and notification controls show the episode.
-    expect(await mediaSessionView(page)).toEqual({ title: 'Rock pools at dawn', artist: 'Velmora Studio', state: 'playing' });
+    expect(await mediaSessionView(page)).toEqual({ title: 'Gulls at first light', artist: 'Quayside Makers', state: 'playing' });
 
     await player.getByRole('button', { name: 'Pause' }).click();
     await expect.poll(async () => (await audioView(page)).paused).toBe(true);
@@ -74,27 +74,27 @@ describe('podcast playback', () => {
       document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'first';
     });
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
-    await podcastPage.getByRole('button', { name: 'The biggest tides on earth' }).click();
+    await podcastPage.getByRole('button', { name: 'The busiest ports on earth' }).click();
     await expect
       .poll(() => page.getByRole('region', { name: 'Player' }).getByTestId('player-title').textContent())
-      .toBe('The biggest tides on earth');
-    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/tide_talk_04\.opus$/);
+      .toBe('The busiest ports on earth');
+    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/harbour_hour_04\.opus$/);
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(await audioView(page)).toMatchObject({ count: 1, paused: false, marker: 'first' });
-    expect(await mediaSessionView(page)).toMatchObject({ title: 'The biggest tides on earth', state: 'playing' });
+    expect(await mediaSessionView(page)).toMatchObject({ title: 'The busiest ports on earth', state: 'playing' });
     expect(pageErrors).toEqual([]);
   });
 
   it('saves the position while an episode plays and resumes there on the next start', async () => {
     const { page, pageErrors } = await openApp();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const episodes = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
     // A 20-second episode: positions are saved from second 6 until its last 10 seconds.
-    await episodes.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    await episodes.getByRole('button', { name: 'Why a quay needs fenders' }).click();
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(6.3);
     await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Pause' }).click();
     // Kept under the podcast's route and the episode's guid.
-    const key = Buffer.from('/podcast_1683797669_fac74a761c\ntide_talk_01', 'utf8').toString('base64');
+    const key = Buffer.from('/podcast_1702000001_3c5e7a9b1d\nharbour_hour_01', 'utf8').toString('base64');
     const saved = await page.evaluate((suffix) => {
       const storageKey = Object.keys(localStorage).find((k) => k.endsWith(suffix));
       return storageKey === undefined ? null : (JSON.parse(localStorage.getItem(storageKey)!) as number);
@@ -102,8 +102,8 @@ describe('podcast playback', () => {
     expect(saved).toBe(6);
 
     await page.reload();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
-    await episodes.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    await episodes.getByRole('button', { name: 'Why a quay needs fenders' }).click();
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await audioView(page)).currentTime).toBeGreaterThanOrEqual(saved!);
     expect(pageErrors).toEqual([]);
@@ -111,9 +111,9 @@ describe('podcast playback', () => {
 
   it('after the last episode returns to the first one, paused, at normal speed', async () => {
     const { page, pageErrors } = await openApp();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const episodes = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
-    await episodes.getByRole('button', { name: 'The biggest tides on earth' }).click();
+    await episodes.getByRole('button', { name: 'The busiest ports on earth' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
     await expect.poll(() => player.getByTestId('seek-remaining').textContent()).not.toBe('00:00');
@@ -124,8 +124,8 @@ describe('podcast playback', () => {
     // To the end of the track with the seek bar.
     await player.getByRole('slider', { name: 'Seek' }).focus();
     await page.keyboard.press('End');
-    await expect.poll(() => player.getByTestId('player-title').textContent(), { timeout: 10_000 }).toBe('Why the sea rises twice a day');
-    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/tide_talk_01\.opus$/);
+    await expect.poll(() => player.getByTestId('player-title').textContent(), { timeout: 10_000 }).toBe('Why a quay needs fenders');
+    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/harbour_hour_01\.opus$/);
     expect(await audioView(page)).toMatchObject({ paused: true, currentTime: 0 });
     expect(await player.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('1.0x');
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -134,10 +134,10 @@ describe('podcast playback', () => {
 
   it('an episode of another podcast takes the audio over; a track that cannot be played is said on a snack bar', async () => {
     const { page, pageErrors } = await openApp();
-    await page.route('**/demo/audio/deep_water_02.opus', (route) => route.fulfill({ status: 404, body: 'gone' }));
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.route('**/demo/audio/lighthouse_tales_02.opus', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const tide = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
-    await tide.getByRole('button', { name: 'Reading a tide table' }).click();
+    await tide.getByRole('button', { name: 'Reading a mooring chart' }).click();
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
     await page.evaluate(() => {
       document.querySelector<HTMLAudioElement>('audio[data-background-audio]')!.dataset.marker = 'tide';
@@ -149,9 +149,9 @@ describe('podcast playback', () => {
       .click();
     await tide.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
-    const deep = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Whale song' }) });
-    await deep.getByRole('button', { name: 'The cable ship' }).click();
+    await page.getByRole('button', { name: 'Lighthouse Tales' }).click();
+    const deep = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Foghorn song' }) });
+    await deep.getByRole('button', { name: 'The pilot boat' }).click();
     await expect
       .poll(() => page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio track' }).count(), {
         timeout: 10_000,
@@ -159,15 +159,15 @@ describe('podcast playback', () => {
       .toBe(1);
     const view = await audioView(page);
     expect(view).toMatchObject({ count: 1, marker: undefined });
-    expect(view.src).toMatch(/\/demo\/audio\/deep_water_02\.opus$/);
+    expect(view.src).toMatch(/\/demo\/audio\/lighthouse_tales_02\.opus$/);
 
     // The next episode plays once asked to.
     const player = page.getByRole('region', { name: 'Player' });
     await player.getByRole('button', { name: 'Next episode' }).click();
-    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Whale song');
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Foghorn song');
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    expect((await audioView(page)).src).toMatch(/\/demo\/audio\/deep_water_03\.opus$/);
+    expect((await audioView(page)).src).toMatch(/\/demo\/audio\/lighthouse_tales_03\.opus$/);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,17 +1,18 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import { startScreen } from './support/test_app';
 import type { Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
-const DASHBOARD_ROUTE = '/dashboard_1655134568_6c2180858b';
-const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
-const SECOND_PODCAST_ROUTE = '/podcast_1683797862_a6fe48f566';
-const WEBSITE_ROUTE = '/website_1683842715_1f427e842d';
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.velmora.morningtide';
-const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=5700313618786177705';
+const DASHBOARD_ROUTE = '/dashboard_1702000000_2b4d6f8a0c';
+const PODCAST_ROUTE = '/podcast_1702000001_3c5e7a9b1d';
+const SECOND_PODCAST_ROUTE = '/podcast_1702000002_4d6f8a0c2e';
+const WEBSITE_ROUTE = '/website_1702000003_5e7a9b1d3f';
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=org.example.quaysideradio';
+const DEVELOPER_PAGE = 'https://play.google.com/store/apps/dev?id=8800555353500000001';
 
-const HEADER_CARD = 'dashboardcard_1684145988_40afde6de5';
+const HEADER_CARD = 'dashboardcard_1702000004_6f8a0c2e4b';
 
 interface Box {
   x: number;
@@ -23,15 +24,15 @@ interface Box {
 /** The configured margins (left, top, right, bottom) of the cards, top to bottom. */
 const GRID = [
   { name: 'header picture', span: 2, row: 0, column: 0, margin: [0, 0, 0, 6] },
-  { name: 'Tide Talk', span: 1, row: 1, column: 0, margin: [12, 0, 6, 6] },
-  { name: 'Deep Water Stories', span: 1, row: 1, column: 1, margin: [6, 0, 12, 6] },
-  { name: 'Tide Journal', span: 2, row: 2, column: 0, margin: [12, 6, 12, 10] },
-  { name: 'Rate Us (Ad)', span: 1, row: 3, column: 0, margin: [12, 0, 6, 6] },
-  { name: 'More App (Ad)', span: 1, row: 3, column: 1, margin: [6, 0, 12, 6] },
+  { name: 'Harbour Hour', span: 1, row: 1, column: 0, margin: [12, 0, 6, 6] },
+  { name: 'Lighthouse Tales', span: 1, row: 1, column: 1, margin: [6, 0, 12, 6] },
+  { name: 'Quay Notes', span: 2, row: 2, column: 0, margin: [12, 6, 12, 10] },
+  { name: 'Rate this app', span: 1, row: 3, column: 0, margin: [12, 0, 6, 6] },
+  { name: 'More apps', span: 1, row: 3, column: 1, margin: [6, 0, 12, 6] },
 ] as const;
 
 async function dashboard(page: Page) {
-  const main = page.getByRole('main', { name: 'Dashboard page' });
+  const main = startScreen(page);
   await main.waitFor();
   await page.locator('.dashboard-grid-tile').nth(5).waitFor();
   return main;
@@ -101,7 +102,7 @@ describe.each([
     const names = await page
       .locator('.dashboard-card [role="button"], .dashboard-card button')
       .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    expect(names).toEqual(['Tide Talk', 'Deep Water Stories', 'Tide Journal', 'Rate Us (Ad)', 'More App (Ad)']);
+    expect(names).toEqual(['Harbour Hour', 'Lighthouse Tales', 'Quay Notes', 'Rate this app', 'More apps']);
 
     // Every picture is packaged and has loaded.
     const pictures = await page.locator('.dashboard-card img').evaluateAll((images) =>
@@ -148,7 +149,7 @@ describe('dashboard cards', () => {
   it('opens a podcast through the navigation controller: "v3-navigation" to PodcastModel, then the podcast route', async () => {
     const { page, context, consoleLines } = await openApp();
     await dashboard(page);
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await expect.poll(() => consoleLines.find((line) => line.includes('v3-navigation'))).toContain('v3-navigation {"to":"PodcastModel"}');
     await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
@@ -159,14 +160,14 @@ describe('dashboard cards', () => {
   it('opens the second podcast and the web view through the controller as well', async () => {
     const { page, context, consoleLines } = await openApp({ viewport: LARGE_PHONE });
     await dashboard(page);
-    await page.getByRole('button', { name: 'Tide Journal' }).click();
+    await page.getByRole('button', { name: 'Quay Notes' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(WEBSITE_ROUTE);
     expect(consoleLines.filter((line) => line.includes('v3-navigation'))).toEqual([
       expect.stringContaining('v3-navigation {"to":"WebViewModel"}'),
     ]);
     await page.goBack();
     await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
-    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await page.getByRole('button', { name: 'Lighthouse Tales' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(SECOND_PODCAST_ROUTE);
     await context.close();
   });
@@ -186,8 +187,8 @@ describe('dashboard cards', () => {
       },
     });
     await dashboard(page);
-    await page.getByRole('button', { name: 'Rate Us (Ad)' }).click();
-    await page.getByRole('button', { name: 'More App (Ad)' }).click();
+    await page.getByRole('button', { name: 'Rate this app' }).click();
+    await page.getByRole('button', { name: 'More apps' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
       .toEqual([
@@ -209,7 +210,7 @@ describe('dashboard cards', () => {
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     expect(consoleLines.some((line) => line.includes('v3-navigation'))).toBe(false);
     // A card that does react shows its ripple.
-    const talk = page.getByRole('button', { name: 'Tide Talk' });
+    const talk = page.getByRole('button', { name: 'Harbour Hour' });
     const box = (await talk.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 40);
     await page.mouse.down();
@@ -241,7 +242,7 @@ describe('dashboard header', () => {
     await share.click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: STORE_PAGE, title: 'Check out Morning Tide on Google Play!' }]);
+      .toEqual([{ text: STORE_PAGE, title: 'Check out Quayside Radio on Google Play!' }]);
     expect(await currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     // The actions: share, then about (last).
     const actions = await main
@@ -298,13 +299,13 @@ describe('dashboard header', () => {
     await dashboard(page);
     // At 360×640 the grid can scroll 161 (776 of content in 615).
     await scrollGridTo(page, 120);
-    await page.getByRole('button', { name: 'Tide Journal' }).click();
+    await page.getByRole('button', { name: 'Quay Notes' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(WEBSITE_ROUTE);
     await page.goBack();
     await expect.poll(() => currentRouteName(page)).toBe(DASHBOARD_ROUTE);
     expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(120);
     // The page under the card stayed in place: the same card is at the same place.
-    expect((await page.getByRole('button', { name: 'Tide Journal' }).boundingBox())!.y).toBeCloseTo(56.01 + 360 + 6 - 120, 0);
+    expect((await page.getByRole('button', { name: 'Quay Notes' }).boundingBox())!.y).toBeCloseTo(56.01 + 360 + 6 - 120, 0);
     await context.close();
   });
 

@@ -6,9 +6,9 @@ afterAll(closeBrowser);
 
 /** The configured screens reached from the dashboard, with the card that opens them. */
 const SCREENS = [
-  { card: 'Tide Talk', label: 'Podcast page', title: 'Tide Talk', kind: 'PodcastModel' },
-  { card: 'Deep Water Stories', label: 'Podcast page', title: 'Deep Water Stories', kind: 'PodcastModel' },
-  { card: 'Tide Journal', label: 'Web view page', title: 'Tide Journal', kind: 'WebViewModel' },
+  { card: 'Harbour Hour', label: 'Podcast page', title: 'Harbour Hour', kind: 'PodcastModel' },
+  { card: 'Lighthouse Tales', label: 'Podcast page', title: 'Lighthouse Tales', kind: 'PodcastModel' },
+  { card: 'Quay Notes', label: 'Web view page', title: 'Quay Notes', kind: 'WebViewModel' },
 ] as const;
 
 async function screenFrame(page: Page, label: string): Promise<Locator> {
@@ -47,7 +47,7 @@ describe('the screen frame in the configured app', () => {
   it('opens every configured screen in its labelled frame with its title, About last among the actions, and no drawer', async () => {
     const { page, context, pageErrors } = await openApp({ viewport: SMALL_PHONE });
     const dashboard = await screenFrame(page, 'Dashboard page');
-    expect(await appBarTitle(dashboard).textContent()).toBe('Morning Tide');
+    expect(await appBarTitle(dashboard).textContent()).toBe('Quayside Radio');
     expect((await actionNames(dashboard)).at(-1)).toBe('About');
     for (const screen of SCREENS) {
       await dashboard.getByRole('button', { name: screen.card }).click();
@@ -82,7 +82,7 @@ describe('the screen frame in the configured app', () => {
   it('logs "v3-navigation" for the activity left when going back, by the app bar or the browser', async () => {
     const { page, context, consoleLines } = await openApp({ viewport: SMALL_PHONE });
     const dashboard = await screenFrame(page, 'Dashboard page');
-    await dashboard.getByRole('button', { name: 'Tide Talk' }).click();
+    await dashboard.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcast = await screenFrame(page, 'Podcast page');
     await expect.poll(() => navigationLines(consoleLines)).toEqual(['v3-navigation {"to":"PodcastModel"}']);
     await podcast.getByRole('button', { name: 'Back' }).click();
@@ -91,7 +91,7 @@ describe('the screen frame in the configured app', () => {
       .poll(() => navigationLines(consoleLines))
       .toEqual(['v3-navigation {"to":"PodcastModel"}', 'v3-navigation {"to":"PodcastModel"}']);
 
-    await dashboard.getByRole('button', { name: 'Tide Journal' }).click();
+    await dashboard.getByRole('button', { name: 'Quay Notes' }).click();
     await screenFrame(page, 'Web view page');
     await page.goBack();
     await screenFrame(page, 'Dashboard page');
@@ -128,7 +128,7 @@ describe('the rate prompt in the configured app', () => {
     // The prompt's state has loaded once this launch has been counted.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs.rateApp_launches'))).toBe('2');
     // A new screen frame asks again after its first frame.
-    await dashboard.getByRole('button', { name: 'Tide Talk' }).click();
+    await dashboard.getByRole('button', { name: 'Harbour Hour' }).click();
     await screenFrame(page, 'Podcast page');
     await afterFrames(page);
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);

@@ -61,9 +61,9 @@ describe('listening', () => {
         await recordMediaControls(p);
       },
     });
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
-    await podcastPage.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    await podcastPage.getByRole('button', { name: 'Why a quay needs fenders' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
 
@@ -84,7 +84,7 @@ describe('listening', () => {
     // The countdown goes on away from the player page; in its last seconds the audio fades, then pauses.
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
     const bar = podcastPage.getByRole('region', { name: 'Now playing' });
-    await expect.poll(() => bar.getByTestId('now-playing-title').textContent()).toBe('Why the sea rises twice a day');
+    await expect.poll(() => bar.getByTestId('now-playing-title').textContent()).toBe('Why a quay needs fenders');
     await expect
       .poll(async () => Number(await bar.getByRole('progressbar', { name: 'Episode progress' }).getAttribute('aria-valuenow')))
       .toBeGreaterThan(0);
@@ -100,7 +100,7 @@ describe('listening', () => {
     await expect.poll(async () => (await audioView(page)).paused, { timeout: 10_000 }).toBe(true);
     const paused = await audioView(page);
     expect(paused).toMatchObject({ volume: 1, marker: 'first' });
-    expect(paused.src).toMatch(/tide_talk_01\.opus$/);
+    expect(paused.src).toMatch(/harbour_hour_01\.opus$/);
     await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(paused.time).toBeLessThan(9);
     expect(await axeViolations(page, ['[data-now-playing]'])).toEqual([]);
@@ -108,9 +108,9 @@ describe('listening', () => {
     // From the dashboard the bar opens the podcast's player on the running episode, as it is: paused, at its place.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     const dashboardBar = page.getByRole('region', { name: 'Now playing' });
-    await dashboardBar.getByRole('button', { name: 'Open the player: Why the sea rises twice a day' }).click();
+    await dashboardBar.getByRole('button', { name: 'Open the player: Why a quay needs fenders' }).click();
     const resumed = page.getByRole('region', { name: 'Player' });
-    await expect.poll(() => resumed.getByTestId('player-title').textContent()).toBe('Why the sea rises twice a day');
+    await expect.poll(() => resumed.getByTestId('player-title').textContent()).toBe('Why a quay needs fenders');
     await resumed.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const after = await audioView(page);
     expect(after).toMatchObject({ paused: true, marker: 'first', src: paused.src });
@@ -142,25 +142,25 @@ describe('listening', () => {
 
   it('an episode downloaded from its row plays from the stored file with the network off, while another one was playing; deleting its download asks first, on the row and on the player page', async () => {
     const { page, context, pageErrors } = await openApp();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
     const storesRockPools = () =>
-      page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('tide_talk_03')));
-    await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
+      page.evaluate(async () => (await (await caches.open('app-file-cache-v1')).keys()).some((r) => r.url.includes('harbour_hour_03')));
+    await podcastPage.getByRole('button', { name: 'Reading a mooring chart' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    expect((await audioView(page)).src).toMatch(/^http.*tide_talk_02\.opus$/);
+    expect((await audioView(page)).src).toMatch(/^http.*harbour_hour_02\.opus$/);
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
 
     // The row's own control; the list shows what the downloads take.
     await podcastPage
       .getByRole('listitem')
-      .filter({ hasText: 'Rock pools at dawn' })
+      .filter({ hasText: 'Gulls at first light' })
       .getByRole('button', { name: 'Download episode' })
       .click();
     await podcastPage
       .getByRole('listitem')
-      .filter({ hasText: 'Rock pools at dawn' })
+      .filter({ hasText: 'Gulls at first light' })
       .getByRole('button', { name: 'Delete download' })
       .waitFor();
     await expect.poll(() => podcastPage.locator('[data-downloads-space]').textContent()).toBe('Downloaded episodes: 40 KB');
@@ -169,12 +169,12 @@ describe('listening', () => {
     // Deleting asks first; "Cancel" (here by keyboard: Escape) keeps the file and gives the focus back to the control.
     const rowDelete = podcastPage
       .getByRole('listitem')
-      .filter({ hasText: 'Rock pools at dawn' })
+      .filter({ hasText: 'Gulls at first light' })
       .getByRole('button', { name: 'Delete download' });
     await rowDelete.focus();
     await page.keyboard.press('Enter');
     const question = page.getByRole('dialog', { name: 'Delete download?' });
-    await expect.poll(() => question.textContent()).toContain('Rock pools at dawn');
+    await expect.poll(() => question.textContent()).toContain('Gulls at first light');
     // Checked once the dialog's entrance has ended (contrast is measured on the final colours).
     await page.waitForFunction(() =>
       document
@@ -191,14 +191,14 @@ describe('listening', () => {
     expect(await rowDelete.count()).toBe(1);
 
     await context.setOffline(true);
-    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+    await podcastPage.getByRole('button', { name: 'Gulls at first light' }).click();
     await expect.poll(async () => (await audioView(page)).src, { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect((await audioView(page)).paused).toBe(false);
-    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Rock pools at dawn');
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Gulls at first light');
 
     await player.getByRole('button', { name: 'Delete download' }).click();
-    await expect.poll(() => question.textContent()).toContain('Rock pools at dawn');
+    await expect.poll(() => question.textContent()).toContain('Gulls at first light');
     expect(await storesRockPools()).toBe(true);
     await question.getByRole('button', { name: 'Delete', exact: true }).click();
     await player.getByRole('button', { name: 'Download episode' }).waitFor();
@@ -208,20 +208,20 @@ describe('listening', () => {
 
   it('a queue that moves on by itself plays the next episode from the file downloaded while the one before played', async () => {
     const { page, pageErrors } = await openApp();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
-    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+    await podcastPage.getByRole('button', { name: 'Gulls at first light' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    expect((await audioView(page)).src).toMatch(/^http.*tide_talk_03\.opus$/);
+    expect((await audioView(page)).src).toMatch(/^http.*harbour_hour_03\.opus$/);
     await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
 
-    const next = podcastPage.getByRole('listitem').filter({ hasText: 'The biggest tides on earth' });
+    const next = podcastPage.getByRole('listitem').filter({ hasText: 'The busiest ports on earth' });
     await next.getByRole('button', { name: 'Download episode' }).click();
     await next.getByRole('button', { name: 'Delete download' }).waitFor();
     // The episode playing ends (13 s) and the queue goes on to the stored copy of the next one.
     const bar = podcastPage.getByRole('region', { name: 'Now playing' });
-    await expect.poll(() => bar.getByTestId('now-playing-title').textContent(), { timeout: 30_000 }).toBe('The biggest tides on earth');
+    await expect.poll(() => bar.getByTestId('now-playing-title').textContent(), { timeout: 30_000 }).toBe('The busiest ports on earth');
     await expect.poll(async () => (await audioView(page)).src, { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect((await audioView(page)).paused).toBe(false);

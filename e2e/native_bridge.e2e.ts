@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
 import { audioEvent, crashEvents } from './support/native_services';
 import { nativeError, openNativeShell, type NativeShell, type NativeShellOptions, type ShellPlatform } from './support/native_shell';
+import { startScreen } from './support/test_app';
 
 afterAll(closeBrowser);
 
@@ -19,7 +20,7 @@ interface NativeCase {
   readonly run: (shell: NativeShell) => Promise<void>;
 }
 
-const dashboard = (shell: NativeShell) => shell.page.getByRole('main', { name: 'Dashboard page' });
+const dashboard = (shell: NativeShell) => startScreen(shell.page);
 
 /** Every address the page asked for, from the moment of the call. */
 function requestsOf(shell: NativeShell): string[] {
@@ -100,7 +101,7 @@ const CASES: readonly NativeCase[] = [
     platforms: ['android'],
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       await shell.page.getByRole('main', { name: 'Podcast page' }).waitFor();
       await shell.emit('App', 'backButton', { canGoBack: false });
       await expect.poll(() => shell.page.getByRole('main', { name: 'Podcast page' }).count()).toBe(0);
@@ -114,13 +115,13 @@ const CASES: readonly NativeCase[] = [
     name: 'file cache: the feed is downloaded natively into the app’s data folder, and stored pictures load from the shell’s file address',
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       const podcast = shell.page.getByRole('main', { name: 'Podcast page' });
-      await expect.poll(() => podcast.getByRole('heading', { name: 'Why the sea rises twice a day' }).count()).toBe(1);
+      await expect.poll(() => podcast.getByRole('heading', { name: 'Why a quay needs fenders' }).count()).toBe(1);
       const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
-        String(options.url).endsWith('/demo/feeds/tide_talk.xml'),
+        String(options.url).endsWith('/demo/feeds/harbour_hour.xml'),
       );
-      const folder = shell.platform === 'android' ? '/data/user/0/com.velmora.morningtide/files/file_cache/' : '/Documents/file_cache/';
+      const folder = shell.platform === 'android' ? '/data/user/0/org.example.quaysideradio/files/file_cache/' : '/Documents/file_cache/';
       expect(String(download.options.path)).toContain(`${folder}partial/`);
       // Moved into place once complete, with its record beside it.
       const feed = [...shell.state.files.keys()].find((path) => path.includes(folder) && path.endsWith('.xml'));
@@ -141,9 +142,9 @@ const CASES: readonly NativeCase[] = [
     shell: { handlers: { 'AppLauncher.openUrl': nativeError('Unable to open url', 'OS-PLUG-APPL-0001') } },
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'More App (Ad)' }).click();
+      await shell.page.getByRole('button', { name: 'More apps' }).click();
       const call = await shell.waitForCall('AppLauncher', 'openUrl');
-      expect(call.options.url).toBe('https://play.google.com/store/apps/dev?id=5700313618786177705');
+      expect(call.options.url).toBe('https://play.google.com/store/apps/dev?id=8800555353500000001');
       await expect
         .poll(() => shell.pageErrors.map((error) => error.message))
         .toContainEqual(expect.stringContaining('urlLauncher.launchExternal is unavailable: Unable to open url'));
@@ -190,7 +191,7 @@ const CASES: readonly NativeCase[] = [
       await shell.waitForCall('AdMob', 'resumeBanner');
       // The interstitial: prepared at start-up, shown before the move, the move made once it is dismissed.
       await shell.waitForCall('AdMob', 'prepareInterstitial', (options) => options.adId === 'ca-app-pub-3940256099942544/1033173712');
-      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       const shown = await shell.waitForCall('AdMob', 'showInterstitial');
       expect(shown.options.adId).toBe('ca-app-pub-3940256099942544/1033173712');
       expect(await shell.page.getByRole('main', { name: 'Podcast page' }).count()).toBe(0);
@@ -206,15 +207,15 @@ const CASES: readonly NativeCase[] = [
     name: 'audio and files: the feed downloaded natively, the episode played by the audio plugin, a pause from the notification pauses',
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
-        String(options.url).endsWith('demo/feeds/tide_talk.xml'),
+        String(options.url).endsWith('demo/feeds/harbour_hour.xml'),
       );
       expect(String(download.options.path)).toMatch(/^file:\/\/\/.*file_cache\/partial\//);
       const episodes = shell.page
         .getByRole('main', { name: 'Podcast page' })
         .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await episodes.getByRole('button', { name: 'Rock pools at dawn' }).click();
+      await episodes.getByRole('button', { name: 'Gulls at first light' }).click();
       const created = await shell.waitForCall('AudioPlayer', 'create');
       expect(created.options).toMatchObject({ useForNotification: true, seekBackwardTime: 10, seekForwardTime: 10 });
       expect(String(created.options.audioSource)).toMatch(/^https?:\/\/.*\/demo\/audio\//);
@@ -304,7 +305,7 @@ const CASES: readonly NativeCase[] = [
   },
   {
     name: 'external deep link: the launch address in the app scheme opens the podcast it names',
-    shell: { launchUrl: 'tavorixv3://podcast_1683797669_fac74a761c' },
+    shell: { launchUrl: 'tavorixv3://podcast_1702000001_3c5e7a9b1d' },
     run: async (shell) => {
       await shell.page
         .getByRole('main', { name: 'Podcast page' })
@@ -317,9 +318,9 @@ const CASES: readonly NativeCase[] = [
     name: 'external deep link: a link opened from another app shows the packaged page it names',
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.emit('App', 'appUrlOpen', { url: 'tavorixV3://website_1683842715_1f427e842d/harbour_guide.html' });
+      await shell.emit('App', 'appUrlOpen', { url: 'tavorixV3://website_1702000003_5e7a9b1d3f/quay_guide.html' });
       const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
-      expect(String(opened.options.url)).toMatch(/\/downloaded_assets\/website_1683842715_1f427e842d\/harbour_guide\.html$/);
+      expect(String(opened.options.url)).toMatch(/\/downloaded_assets\/website_1702000003_5e7a9b1d3f\/quay_guide\.html$/);
     },
   },
   {
@@ -349,10 +350,10 @@ const CASES: readonly NativeCase[] = [
     name: 'web view: the site opens in the native view over the screen, a cross-origin navigation is put to the filter before it loads, a page above hides it',
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.page.getByText('Tide Journal', { exact: true }).first().click();
+      await shell.page.getByText('Quay Notes', { exact: true }).first().click();
       const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
       expect(opened.options).toMatchObject({ toolbarType: 'blank', outboundProxyRules: [{ action: 'delegateToJs', mainFrameOnly: true }] });
-      expect(String(opened.options.url)).toMatch(/\/demo\/site\/index\.html$/);
+      expect(String(opened.options.url)).toMatch(/\/demo\/quay_notes\/index\.html$/);
       expect(Number(opened.options.y)).toBeGreaterThan(0);
       expect(Number(opened.options.height)).toBeGreaterThan(0);
       await shell.emit('InAppBrowser', 'proxyRequest', {

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { generateFeed } from '../src/podcast_feed/fixtures/generate_feed';
 import { closeBrowser, openApp } from './support/browser';
 import { serveFeedWithFailingPicture } from './support/feed_routes';
+import { startScreen } from './support/test_app';
 import type { Locator } from 'playwright-core';
 
 afterAll(closeBrowser);
@@ -9,20 +10,20 @@ afterAll(closeBrowser);
 describe('podcast feeds', () => {
   it('loads a feed, serves it from the stored copy when offline, and says why when nothing is stored', async () => {
     const { page, context } = await openApp();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-    await expect.poll(() => podcastPage.getByRole('heading', { name: 'Why the sea rises twice a day' }).count()).toBe(1);
+    await expect.poll(() => podcastPage.getByRole('heading', { name: 'Why a quay needs fenders' }).count()).toBe(1);
     expect(await podcastPage.getByText('05 Mar 2024').count()).toBe(1);
     expect(await page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     await context.setOffline(true);
 
     // The feed seen before comes from the file cache.
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await expect
-      .poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'The biggest tides on earth' }).count())
+      .poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'The busiest ports on earth' }).count())
       .toBe(1);
     // So does its cover picture, stored when it was first shown.
     const cover = page.getByRole('main', { name: 'Podcast page' }).locator('img').first();
@@ -31,7 +32,7 @@ describe('podcast feeds', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     // A feed never downloaded cannot be shown offline.
-    await page.getByRole('button', { name: 'Deep Water Stories' }).click();
+    await page.getByRole('button', { name: 'Lighthouse Tales' }).click();
     const failure = page.getByRole('main', { name: 'Podcast page' }).getByRole('alert');
     await expect.poll(() => failure.textContent()).toContain('Network error');
     expect(await failure.textContent()).toContain('Failed to download podcast.');
@@ -39,18 +40,20 @@ describe('podcast feeds', () => {
     // Back online, "Try again" loads it.
     await context.setOffline(false);
     await failure.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'Whale song' }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('main', { name: 'Podcast page' }).getByRole('heading', { name: 'Foghorn song' }).count())
+      .toBe(1);
     await context.close();
   });
 
   it('an episode row opens from anywhere on its card by mouse or touch, from Enter or Space on its title, and is ringed while focused from the keyboard', async () => {
     const { page, context, pageErrors } = await openApp({
-      beforeLoad: (page) => serveFeedWithFailingPicture(page, 'tide_talk'),
+      beforeLoad: (page) => serveFeedWithFailingPicture(page, 'harbour_hour'),
     });
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-    const row = podcastPage.getByRole('listitem').filter({ hasText: 'Why the sea rises twice a day' });
-    const title = row.getByRole('button', { name: 'Why the sea rises twice a day', exact: true });
+    const row = podcastPage.getByRole('listitem').filter({ hasText: 'Why a quay needs fenders' });
+    const title = row.getByRole('button', { name: 'Why a quay needs fenders', exact: true });
     await row.locator('[data-picture="failed"]').waitFor();
     const player = page.getByRole('region', { name: 'Player' });
     // At the middle of a part of the card, as a finger or the mouse would press it (not aimed at the button).
@@ -67,15 +70,15 @@ describe('podcast feeds', () => {
     ];
     for (const { way, open } of ways) {
       await open();
-      await expect.poll(() => player.getByTestId('player-title').textContent(), { message: way }).toBe('Why the sea rises twice a day');
+      await expect.poll(() => player.getByTestId('player-title').textContent(), { message: way }).toBe('Why a quay needs fenders');
       await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
       await title.waitFor();
     }
 
     // Reached with the keyboard, the focus rings the whole card and brings all of it into view, not only
     // the title (the list is scrolled so that the last row shows its title and no more).
-    const last = podcastPage.getByRole('listitem').filter({ hasText: 'The biggest tides on earth' });
-    const lastTitle = last.getByRole('button', { name: 'The biggest tides on earth', exact: true });
+    const last = podcastPage.getByRole('listitem').filter({ hasText: 'The busiest ports on earth' });
+    const lastTitle = last.getByRole('button', { name: 'The busiest ports on earth', exact: true });
     const scroller = podcastPage.locator('[data-episode-list-scroll]');
     const view = (await scroller.boundingBox())!;
     const lastTop = (await last.boundingBox())!.y;
@@ -83,7 +86,7 @@ describe('podcast feeds', () => {
     await expect.poll(async () => (await last.boundingBox())!.y).toBeCloseTo(view.y + view.height - 50, 0);
     await podcastPage
       .getByRole('listitem')
-      .filter({ hasText: 'Rock pools at dawn' })
+      .filter({ hasText: 'Gulls at first light' })
       .getByRole('button', { name: 'Download episode' })
       .focus();
     await page.keyboard.press('Tab');
@@ -106,10 +109,10 @@ describe('podcast feeds', () => {
     const feed = generateFeed({ items: 10_000 });
     const { page, pageErrors } = await openApp({
       beforeLoad: async (page) => {
-        await page.route('**/demo/feeds/tide_talk.xml', (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
+        await page.route('**/demo/feeds/harbour_hour.xml', (route) => route.fulfill({ contentType: 'application/rss+xml', body: feed }));
       },
     });
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
     const rows = podcastPage.getByRole('list', { name: 'Episodes' }).getByRole('listitem');
     await expect.poll(() => podcastPage.getByRole('heading', { name: /^Episode 10000: / }).count(), { timeout: 30_000 }).toBe(1);

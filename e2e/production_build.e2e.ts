@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
 import { buildAndServeProduction, type ServedBuild } from './support/production_build';
+import { startScreen } from './support/test_app';
 
 let served: ServedBuild;
 // A variable of the build environment that the app does not read.
@@ -25,14 +26,14 @@ afterAll(async () => {
 describe('a production web build', () => {
   it('shows no ads stand-in anywhere: empty banner band, no interstitial after a navigation, no consent dialog', async () => {
     const { page, context, consoleLines } = await openApp({ origin: served.origin });
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     await expect.poll(() => consoleLines.some((line) => line.includes('Ads are off'))).toBe(true);
-    const band = page.getByRole('main', { name: 'Dashboard page' }).locator('[data-bottom-banner]');
+    const band = startScreen(page).locator('[data-bottom-banner]');
     expect([await band.count(), await band.locator('[data-banner-ad]').count()]).toEqual([1, 0]);
 
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-    await podcastPage.getByRole('heading', { name: 'Why the sea rises twice a day' }).waitFor();
+    await podcastPage.getByRole('heading', { name: 'Why a quay needs fenders' }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByText(/stand-in|Test ad|privacy choices/).count()).toBe(0);
     expect(consoleLines.filter((line) => line.includes('Ads are off'))).toHaveLength(1);
@@ -52,14 +53,14 @@ describe('a production web build', () => {
 
   it('with the placeholder DSN keeps crash reporting off and sends nothing anywhere', async () => {
     const { page, context, consoleLines, refusedRequests } = await openApp({ origin: served.origin });
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     await expect.poll(() => consoleLines.some((line) => line.includes('Crash reporting is off: this build sets no DSN'))).toBe(true);
     await page.evaluate(() =>
       window.setTimeout(() => {
         throw new Error('uncaught in a production build');
       }, 0),
     );
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await page.getByRole('main', { name: 'Podcast page' }).waitFor();
     expect(refusedRequests.filter((url) => url.includes('sentry'))).toEqual([]);
     await context.close();

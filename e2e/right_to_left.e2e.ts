@@ -8,9 +8,9 @@ describe('right-to-left layout', () => {
   it('keeps the player’s seek bar and transport row left to right, with the thumb on the end of the played part', async () => {
     const { page, pageErrors } = await openApp({ locale: 'ar' });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
-    await podcastPage.getByRole('button', { name: 'Why the sea rises twice a day' }).click();
+    await podcastPage.getByRole('button', { name: 'Why a quay needs fenders' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     const slider = player.getByRole('slider', { name: 'Seek' });
     await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(1500);
@@ -37,7 +37,7 @@ describe('right-to-left layout', () => {
 
   it('shows an episode row’s date in its own order: day, month, year from the left', async () => {
     const { page, pageErrors } = await openApp({ locale: 'ar' });
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const date = page.getByText(/^\d\d [A-Z][a-z]{2} \d{4}$/).first();
     await date.waitFor();
     const lefts = await date.evaluate((element) => {
@@ -60,7 +60,7 @@ describe('right-to-left layout', () => {
   it('lays the feed’s English texts out left to right, their full stop at the end, in the header, the rows, the player and the notes', async () => {
     const { page, pageErrors } = await openApp({ locale: 'ar' });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
     /** The text's direction, and whether its last character stands after (right of) the one before it. */
     const reading = (block: Locator) =>
@@ -85,10 +85,10 @@ describe('right-to-left layout', () => {
 
     const description = podcastPage.getByText(/rhythm of the tides\.$/);
     expect(await reading(description)).toEqual(ltrWithStop);
-    expect((await reading(podcastPage.getByRole('heading', { name: 'Reading a tide table' }))).direction).toBe('ltr');
+    expect((await reading(podcastPage.getByRole('heading', { name: 'Reading a mooring chart' }))).direction).toBe('ltr');
     expect((await reading(podcastPage.getByText(/^High water, low water/))).direction).toBe('ltr');
 
-    await podcastPage.getByRole('button', { name: 'Reading a tide table' }).click();
+    await podcastPage.getByRole('button', { name: 'Reading a mooring chart' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     expect((await reading(player.getByTestId('player-title'))).direction).toBe('ltr');
     await player.getByRole('button', { name: 'Show playlist' }).click();
@@ -98,8 +98,8 @@ describe('right-to-left layout', () => {
 
   it('turns the drawer’s pages from the page dots, by tap and by keyboard, with the pages running leftwards', async () => {
     const { page, pageErrors } = await openApp({ locale: 'ar' });
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
-    await page.getByRole('button', { name: 'Reading a tide table' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    await page.getByRole('button', { name: 'Reading a mooring chart' }).click();
     const player = page.getByRole('region', { name: 'Player' });
     await player.getByRole('button', { name: 'Show playlist' }).click();
     const [notesDot, playlistDot] = [player.getByRole('tab', { name: 'Notes' }), player.getByRole('tab', { name: 'Playlist' })];
@@ -107,7 +107,7 @@ describe('right-to-left layout', () => {
     await expect.poll(() => playlistDot.getAttribute('aria-selected')).toBe('true');
     // The playlist page comes to rest over the drawer.
     const drawer = (await player.getByTestId('player-drawer').boundingBox())!;
-    const row = player.getByRole('button', { name: 'Reading a tide table - Velmora Studio' });
+    const row = player.getByRole('button', { name: 'Reading a mooring chart - Quayside Makers' });
     await expect.poll(async () => Math.abs((await row.boundingBox())!.x - drawer.x)).toBeLessThanOrEqual(2);
     await notesDot.focus();
     await page.keyboard.press('Enter');

@@ -1,10 +1,11 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { buildAppModel } from '../src/builder/main';
 import { closeBrowser, launchBrowser, openApp, SMALL_PHONE } from './support/browser';
+import { startScreen } from './support/test_app';
 
 afterAll(closeBrowser);
 
-const CARD_NAMES = ['Tide Talk', 'Deep Water Stories', 'Tide Journal'];
+const CARD_NAMES = ['Harbour Hour', 'Lighthouse Tales', 'Quay Notes'];
 
 /** What React says when the page it takes over differs from its own first render. */
 const HYDRATION_TROUBLE = /hydrat|did not match|didn't match|Minified React error #(418|419|423|425)/i;
@@ -23,7 +24,7 @@ describe('the start screen in the built page', () => {
     try {
       const page = await context.newPage();
       await page.goto(`${inject('appOrigin')}/`);
-      const main = page.getByRole('main', { name: 'Dashboard page' });
+      const main = startScreen(page);
       expect(await main.getByText(appModel.appName, { exact: true }).isVisible()).toBe(true);
       for (const name of CARD_NAMES) expect(await main.getByRole('button', { name }).isVisible()).toBe(true);
       // The rules the screen needs are in the page: the header bar has its colour, the pictures are drawn.
@@ -104,7 +105,7 @@ describe('the start screen in the built page', () => {
         });
       },
     });
-    const card = page.getByRole('button', { name: 'Tide Talk' });
+    const card = page.getByRole('button', { name: 'Harbour Hour' });
     await card.click();
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
     // Hydrated, not drawn anew: the card the page came with is the card of the running app.
@@ -121,7 +122,7 @@ describe('the start screen in the built page', () => {
   it('is drawn anew on a right-to-left device, without a hydration error', async () => {
     const { page, context, consoleLines, pageErrors } = await openApp({ locale: 'ar-EG' });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
     expect(consoleLines.filter((line) => HYDRATION_TROUBLE.test(line))).toEqual([]);
     expect(pageErrors).toEqual([]);

@@ -2,20 +2,21 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
 import { receivedRequests } from './support/stand_in_server';
+import { startScreen } from './support/test_app';
 
 afterAll(closeBrowser);
 
-const START_ROUTE = '/dashboard_1655134568_6c2180858b';
+const START_ROUTE = '/dashboard_1702000000_2b4d6f8a0c';
 
 describe('start-up', () => {
   it('opens the start route in its labelled frame, titled with the app name, and logs the launch', async () => {
     const { page, consoleLines, context } = await openApp();
-    await expect.poll(() => page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(1);
-    expect(await page.title()).toBe('Morning Tide');
+    await expect.poll(() => startScreen(page).count()).toBe(1);
+    expect(await page.title()).toBe('Quayside Radio');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await expect
       .poll(() => consoleLines.find((line) => line.includes('v3-app-launch')))
-      .toContain('{"builderVersion":"3.4.1","packageName":"com.velmora.morningtide","projectId":"1048576"}');
+      .toContain('{"builderVersion":"3.4.1","packageName":"org.example.quaysideradio","projectId":"2097152"}');
     // No API key ever reaches the log.
     expect(consoleLines.join('\n')).not.toMatch(/FLURRY(ANDROID|IOS)/);
     // Without Firebase options for the web build, the analytics listener stays off and says why.
@@ -27,7 +28,7 @@ describe('start-up', () => {
   it('reports an uncaught error to the crash-report ingest with release, tags, activity and user id', async () => {
     const standIn = inject('standInOrigin');
     const { page, context } = await openApp({ randomValue: 0.01 });
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     const marker = `e2e-crash-${Date.now()}`;
     await page.evaluate((message) => {
       window.setTimeout(() => {
@@ -48,14 +49,14 @@ describe('start-up', () => {
       )
       .toBe(true);
     expect(event).toMatchObject({
-      release: 'com.velmora.morningtide+1.0.12+1012@3.4.1',
+      release: 'org.example.quaysideradio+2.3.4+2034@3.4.1',
       environment: 'production',
-      user: { id: '20421' },
+      user: { id: '31337' },
       tags: {
         builderVersion: '3.4.1',
-        appId: 'com.velmora.morningtide',
-        appVersion: '1.0.12',
-        versionCode: '1012',
+        appId: 'org.example.quaysideradio',
+        appVersion: '2.3.4',
+        versionCode: '2034',
         activity: '[object Object]',
       },
     });
@@ -64,16 +65,16 @@ describe('start-up', () => {
 
   it('lays the page out right to left for a Hebrew device', async () => {
     const { page, context } = await openApp({ locale: 'he-IL' });
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'he-IL']);
-    const direction = await page.getByRole('main', { name: 'Dashboard page' }).evaluate((element) => getComputedStyle(element).direction);
+    const direction = await startScreen(page).evaluate((element) => getComputedStyle(element).direction);
     expect(direction).toBe('rtl');
     await context.close();
   });
 
   it('follows a change of the device language while it runs', async () => {
     const { page, context } = await openApp({ locale: 'en-US' });
-    const main = page.getByRole('main', { name: 'Dashboard page' });
+    const main = startScreen(page);
     await main.waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await page.evaluate(() => {

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
+import { startScreen } from './support/test_app';
 import type { Frame, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
@@ -32,13 +33,13 @@ describe('content security policy', () => {
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toContain("base-uri 'self'");
 
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.getByRole('button', { name: 'Tide Talk' }).click();
+    await startScreen(page).waitFor();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-    await podcastPage.getByRole('button', { name: 'Rock pools at dawn' }).click();
+    await podcastPage.getByRole('button', { name: 'Gulls at first light' }).click();
     await expect
       .poll(() => page.getByRole('region', { name: 'Player' }).getByTestId('player-title').textContent())
-      .toBe('Rock pools at dawn');
+      .toBe('Gulls at first light');
     await expect
       .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].some((audio) => audio.currentTime > 0.3)), {
         timeout: 10_000,
@@ -46,14 +47,14 @@ describe('content security policy', () => {
       .toBe(true);
     const seen = await violations(page);
     await page.goto(`${inject('appOrigin')}/`);
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.getByText('Tide Journal', { exact: true }).first().click();
-    const site = await frameOf(page, /\/demo\/site\/index\.html$/);
-    await expect.poll(() => site.getByRole('heading', { name: 'Tide Journal' }).count()).toBe(1);
+    await startScreen(page).waitFor();
+    await page.getByText('Quay Notes', { exact: true }).first().click();
+    const site = await frameOf(page, /\/demo\/quay_notes\/index\.html$/);
+    await expect.poll(() => site.getByRole('heading', { name: 'Quay Notes' }).count()).toBe(1);
     await page.getByRole('button', { name: 'About' }).first().click();
     const about = page.getByRole('main', { name: 'About page' });
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
-    const terms = await frameOf(page, /\/demo\/privacy\/index\.html$/);
+    const terms = await frameOf(page, /\/demo\/quayside_privacy\/index\.html$/);
     await expect.poll(() => terms.getByRole('heading', { name: 'Privacy & Terms' }).count()).toBe(1);
 
     expect([...seen, ...(await violations(page))]).toEqual([]);
@@ -83,9 +84,9 @@ describe('pages of other origins in the web view', () => {
 </script>`,
       }),
     );
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.getByText('Tide Journal', { exact: true }).first().click();
-    const site = await frameOf(page, /\/demo\/site\/index\.html$/);
+    await startScreen(page).waitFor();
+    await page.getByText('Quay Notes', { exact: true }).first().click();
+    const site = await frameOf(page, /\/demo\/quay_notes\/index\.html$/);
     await site.waitForLoadState('load');
     await site.evaluate((url) => {
       const link = document.createElement('a');

@@ -1,17 +1,18 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import { startScreen } from './support/test_app';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
-const WEBSITE = 'website_1683842715_1f427e842d';
-const SITE = /\/demo\/site\/index\.html$/;
+const WEBSITE = 'website_1702000003_5e7a9b1d3f';
+const SITE = /\/demo\/quay_notes\/index\.html$/;
 const ERROR_PAGE = /\/assets\/velmora_sys_tavorix_error_page\.html$/;
 
 /** Opens the web-view activity from its dashboard card. */
 async function openWebView(page: Page): Promise<void> {
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  await page.getByText('Tide Journal', { exact: true }).first().click();
+  await startScreen(page).waitFor();
+  await page.getByText('Quay Notes', { exact: true }).first().click();
   await page.getByRole('main', { name: 'Web view page' }).waitFor();
 }
 
@@ -51,7 +52,7 @@ describe('web-view activity', () => {
     const { page, context, pageErrors } = await openApp({ viewport: LARGE_PHONE });
     await openWebView(page);
     const site = await frameOf(page, SITE);
-    await expect.poll(() => site.getByRole('heading', { name: 'Tide Journal' }).count()).toBe(1);
+    await expect.poll(() => site.getByRole('heading', { name: 'Quay Notes' }).count()).toBe(1);
     await expect.poll(() => refreshing(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Refresh' }).count()).toBe(1);
     // The refresh action comes first, About last.
@@ -65,11 +66,11 @@ describe('web-view activity', () => {
   // One app per link: headless Chromium stops taking input after a phone or text-message hand-over.
   it.each([
     ['Call the harbour office', (url: string) => url === 'tel:+15550142277'],
-    ['Write to us', (url: string) => url.startsWith('mailto:hello@morningtide.example')],
+    ['Write to us', (url: string) => url.startsWith('mailto:hello@quayside.example')],
     ['Text for tide alerts', (url: string) => url.startsWith('sms:+15550142277')],
-    ['Rate Morning Tide', (url: string) => url === 'https://play.google.com/store/apps/details?id=com.velmora.morningtide'],
+    ['Rate Quayside Radio', (url: string) => url === 'https://play.google.com/store/apps/details?id=org.example.quaysideradio'],
     // The rewritten intent link (requests carry no fragment).
-    ['Tide times in your browser', (url: string) => url === 'https://morningtide.example/tides'],
+    ['Tide times in your browser', (url: string) => url === 'https://quayside.example/tides'],
   ])('hands "%s" to the URL launcher and stays on the page', async (name, isLaunched) => {
     const { page, context } = await openApp();
     const requests: string[] = [];
@@ -78,7 +79,7 @@ describe('web-view activity', () => {
     const site = await frameOf(page, SITE);
     await site.getByText(name, { exact: true }).click();
     await expect.poll(() => requests.some(isLaunched)).toBe(true);
-    expect(frameUrls(page)).toEqual(['/demo/site/index.html']);
+    expect(frameUrls(page)).toEqual(['/demo/quay_notes/index.html']);
     expect(await page.getByRole('main', { name: 'Web view page' }).count()).toBe(1);
     await context.close();
   });
@@ -87,7 +88,7 @@ describe('web-view activity', () => {
     const { page, context, consoleLines } = await openApp();
     await openWebView(page);
     const site = await frameOf(page, SITE);
-    await site.getByText('Tide Talk', { exact: true }).click();
+    await site.getByText('Harbour Hour', { exact: true }).click();
     await page.getByRole('main', { name: 'Podcast page' }).waitFor();
     await expect.poll(() => consoleLines.some((line) => line.includes('v3-navigation {"to":"PodcastModel"}'))).toBe(true);
     await context.close();
@@ -98,15 +99,15 @@ describe('web-view activity', () => {
     await openWebView(page);
     const site = await frameOf(page, SITE);
     const pages = await page.locator('.navigator-page').count();
-    await site.getByText('Tide tables', { exact: true }).click();
-    const tables = await frameOf(page, new RegExp(`/downloaded_assets/${WEBSITE}/tide_tables\\.html$`));
-    await expect.poll(() => tables.getByRole('heading', { name: 'Tide tables' }).count()).toBe(1);
+    await site.getByText('Berth tables', { exact: true }).click();
+    const tables = await frameOf(page, new RegExp(`/downloaded_assets/${WEBSITE}/berth_tables\\.html$`));
+    await expect.poll(() => tables.getByRole('heading', { name: 'Berth tables' }).count()).toBe(1);
     expect(await page.locator('.navigator-page').count()).toBe(pages + 1);
     // The site's page stays below, unchanged.
-    expect(frameUrls(page)).toEqual(['/demo/site/index.html', `/downloaded_assets/${WEBSITE}/tide_tables.html`]);
+    expect(frameUrls(page)).toEqual(['/demo/quay_notes/index.html', `/downloaded_assets/${WEBSITE}/berth_tables.html`]);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.locator('.navigator-page').count()).toBe(pages);
-    expect(frameUrls(page)).toEqual(['/demo/site/index.html']);
+    expect(frameUrls(page)).toEqual(['/demo/quay_notes/index.html']);
     await context.close();
   });
 
@@ -119,19 +120,19 @@ describe('web-view activity', () => {
     await expect.poll(() => error.getByRole('heading', { name: "This page isn't available" }).count()).toBe(1);
     // Nothing to try again: the page has no history below it.
     expect(await error.locator('#retry').isVisible()).toBe(false);
-    expect(frameUrls(page)).toEqual(['/demo/site/index.html', '/assets/velmora_sys_tavorix_error_page.html']);
+    expect(frameUrls(page)).toEqual(['/demo/quay_notes/index.html', '/assets/velmora_sys_tavorix_error_page.html']);
     await context.close();
   });
 
   it('shows the error page when the initial address cannot be reached, and back leaves the screen', async () => {
     const { page, context } = await openApp();
-    await context.route('**/demo/site/index.html', (route) => route.abort('internetdisconnected'));
+    await context.route('**/demo/quay_notes/index.html', (route) => route.abort('internetdisconnected'));
     await openWebView(page);
     const error = await frameOf(page, ERROR_PAGE);
     await expect.poll(() => error.getByRole('heading', { name: "This page isn't available" }).count()).toBe(1);
     await expect.poll(() => refreshing(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await startScreen(page).waitFor();
     await context.close();
   });
 
@@ -139,19 +140,19 @@ describe('web-view activity', () => {
     const { page, context } = await openApp();
     await openWebView(page);
     const site = await frameOf(page, SITE);
-    await context.route('**/demo/site/harbour_wall.html', (route) => route.abort('internetdisconnected'));
-    await site.getByText('A walk along the harbour wall', { exact: true }).click();
+    await context.route('**/demo/quay_notes/breakwater.html', (route) => route.abort('internetdisconnected'));
+    await site.getByText('A walk along the breakwater', { exact: true }).click();
     const error = await frameOf(page, ERROR_PAGE);
     // The failed page sits below: trying again is offered.
     await expect.poll(() => error.locator('#retry').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await frameOf(page, SITE);
-    expect(frameUrls(page)).toEqual(['/demo/site/index.html']);
+    expect(frameUrls(page)).toEqual(['/demo/quay_notes/index.html']);
     expect(await page.getByRole('main', { name: 'Web view page' }).count()).toBe(1);
     // A normal page goes back one step.
-    await context.unroute('**/demo/site/harbour_wall.html');
-    await (await frameOf(page, SITE)).getByText('A walk along the harbour wall', { exact: true }).click();
-    await frameOf(page, /\/demo\/site\/harbour_wall\.html$/);
+    await context.unroute('**/demo/quay_notes/breakwater.html');
+    await (await frameOf(page, SITE)).getByText('A walk along the breakwater', { exact: true }).click();
+    await frameOf(page, /\/demo\/quay_notes\/breakwater\.html$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await frameOf(page, SITE);
     expect(await page.getByRole('main', { name: 'Web view page' }).count()).toBe(1);
@@ -164,15 +165,15 @@ describe('web-view activity', () => {
     await frameOf(page, SITE);
     await expect.poll(() => refreshing(page).count()).toBe(0);
 
-    let release = await holdRequests(context, '**/demo/site/index.html');
+    let release = await holdRequests(context, '**/demo/quay_notes/index.html');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => refreshing(page).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Refresh' }).count()).toBe(0);
     release();
     await expect.poll(() => refreshing(page).count()).toBe(0);
-    await context.unroute('**/demo/site/index.html');
+    await context.unroute('**/demo/quay_notes/index.html');
 
-    release = await holdRequests(context, '**/demo/site/index.html');
+    release = await holdRequests(context, '**/demo/quay_notes/index.html');
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
@@ -209,11 +210,11 @@ describe('web-view activity', () => {
   it('has the server answer 404 for a missing file under the packaged folders, and the app for its routes', async () => {
     const origin = inject('appOrigin');
     const status = async (path: string) => (await fetch(`${origin}${path}`)).status;
-    expect(await status(`/downloaded_assets/${WEBSITE}/winter_timetable.html`)).toBe(404);
-    expect(await status('/demo/site/no_such_page.html')).toBe(404);
+    expect(await status(`/downloaded_assets/${WEBSITE}/winter_schedule.html`)).toBe(404);
+    expect(await status('/demo/quay_notes/no_such_page.html')).toBe(404);
     expect(await status('/assets/no_such_file.js')).toBe(404);
-    expect(await status(`/downloaded_assets/${WEBSITE}/tide_tables.html`)).toBe(200);
-    expect(await status('/dashboard_1655134568_6c2180858b')).toBe(200);
+    expect(await status(`/downloaded_assets/${WEBSITE}/berth_tables.html`)).toBe(200);
+    expect(await status('/dashboard_1702000000_2b4d6f8a0c')).toBe(200);
   });
 
   it.each([
@@ -230,7 +231,7 @@ describe('web-view activity', () => {
         script.textContent = `location.href = '${address}';`;
         document.body.append(script);
       }, 0);
-    }, `${spelling}://podcast_1683797669_fac74a761c`);
+    }, `${spelling}://podcast_1702000001_3c5e7a9b1d`);
     if (deepLink) {
       await page.getByRole('main', { name: 'Podcast page' }).waitFor();
     } else {

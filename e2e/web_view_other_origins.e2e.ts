@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
+import { startScreen } from './support/test_app';
 
 afterAll(closeBrowser);
 
@@ -11,10 +12,12 @@ describe('a page of an origin the app does not connect to', () => {
     await context.route(elsewhere, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><h1>Tides elsewhere</h1>' }),
     );
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.getByText('Tide Journal', { exact: true }).first().click();
-    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/demo/site/index.html')), { timeout: 10_000 }).toBe(true);
-    const site = page.frames().find((frame) => frame.url().endsWith('/demo/site/index.html'))!;
+    await startScreen(page).waitFor();
+    await page.getByText('Quay Notes', { exact: true }).first().click();
+    await expect
+      .poll(() => page.frames().some((frame) => frame.url().endsWith('/demo/quay_notes/index.html')), { timeout: 10_000 })
+      .toBe(true);
+    const site = page.frames().find((frame) => frame.url().endsWith('/demo/quay_notes/index.html'))!;
     await site.waitForLoadState('load');
     await site.evaluate((url) => {
       const link = document.createElement('a');

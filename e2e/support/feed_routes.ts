@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Serves the demo feed `name` (e.g. "tide_talk") with a picture for its first
+ * Serves the demo feed `name` (e.g. "harbour_hour") with a picture for its first
  * episode that cannot be loaded (its host is refused), so that row shows the
  * picture's error icon.
  */

@@ -62,6 +62,6 @@ function warnOfMissingNativeTools(): void {
   if (missing.length === 0) return;
   console.warn(
     `${missing.map(({ tool, install }) => `${tool} is not installed (${install})`).join('; ')}: ` +
-      'the checks of the native projects (native_projects.e2e.ts) will fail; install it, or leave those checks out with SKIP_NATIVE_CHECKS=1.',
+      'the checks of the native projects (example/e2e/native_projects.e2e.ts) will fail; install it, or leave those checks out with SKIP_NATIVE_CHECKS=1.',
   );
 }

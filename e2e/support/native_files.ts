@@ -12,9 +12,9 @@ import type { Page } from 'playwright-core';
 /** Where each platform keeps the folders the filesystem plugin names. */
 const FOLDERS: Record<NativeSide['platform'], Record<string, string>> = {
   android: {
-    DATA: '/data/user/0/com.velmora.morningtide/files',
-    LIBRARY: '/data/user/0/com.velmora.morningtide/files',
-    CACHE: '/data/user/0/com.velmora.morningtide/cache',
+    DATA: '/data/user/0/org.example.quaysideradio/files',
+    LIBRARY: '/data/user/0/org.example.quaysideradio/files',
+    CACHE: '/data/user/0/org.example.quaysideradio/cache',
     DOCUMENTS: '/storage/emulated/0/Documents',
   },
   ios: {

@@ -164,7 +164,7 @@ export const NATIVE_SERVICE_HANDLERS: NativeHandlers = {
   'InAppBrowser.handleProxyRequest': () => undefined,
   // Android answers `{ value: true }`, iOS nothing.
   'SentryCapacitor.initNativeSdk': (_, side) => (side.platform === 'android' ? { value: true } : undefined),
-  'SentryCapacitor.fetchNativeRelease': () => ({ id: 'com.velmora.morningtide', version: '1.0.12', build: '1012' }),
+  'SentryCapacitor.fetchNativeRelease': () => ({ id: 'org.example.quaysideradio', version: '2.3.4', build: '2034' }),
   'SentryCapacitor.fetchNativeSdkInfo': () => ({ name: 'sentry.java.android', version: '8.0.0' }),
   'SentryCapacitor.fetchNativeDeviceContexts': () => ({}),
   'SentryCapacitor.fetchNativeLogAttributes': () => ({}),

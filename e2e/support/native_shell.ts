@@ -77,7 +77,7 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
   'AdMob.prepareInterstitial': nativeError('No fill.', '3'),
   'App.getState': (_, side) => ({ isActive: side.state.isActive }),
   'App.getLaunchUrl': (_, side) => (side.state.launchUrl === undefined ? {} : { url: side.state.launchUrl }),
-  'App.getInfo': () => ({ name: 'Morning Tide', id: 'com.velmora.morningtide', build: '1012', version: '1.0.12' }),
+  'App.getInfo': () => ({ name: 'Quayside Radio', id: 'org.example.quaysideradio', build: '2034', version: '2.3.4' }),
   'App.exitApp': () => undefined,
   'App.minimizeApp': () => undefined,
   'App.toggleBackButtonHandler': () => undefined,

@@ -7,12 +7,12 @@ import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase/fake';
-import * as config from './config';
-import { addActivityTag, buildAppModel, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
+import { addActivityTag, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
+import { buildTestAppModel as buildAppModel, testAppSentryConfig } from './test_support/test_app_model';
 
 describe('crash reporting set-up', () => {
   it('writes the release as package+version+code@builder', () => {
-    expect(releaseText(buildAppModel())).toBe('com.velmora.morningtide+1.0.12+1012@3.4.1');
+    expect(releaseText(buildAppModel())).toBe('org.example.quaysideradio+2.3.4+2034@3.4.1');
   });
 
   it('adds the activity tag to events with and without tags, dropping none', () => {
@@ -40,12 +40,12 @@ describe('a refused start', () => {
   ])('shows why and reports it once crash reporting is up: $name', async ({ build, release, kind }) => {
     const platform = createFakePlatform();
     const container = document.createElement('div');
-    await startApp(container, platform, { buildAppModel: build, sentryConfig: () => config.sentryConfig });
+    await startApp(container, platform, { buildAppModel: build, sentryConfig: () => testAppSentryConfig });
     expect(container.querySelector('[role="alert"]')?.textContent).toContain('This app could not start.');
-    expect(platform.crashReporter.options).toMatchObject({ dsn: config.sentryConfig.dsn, release });
+    expect(platform.crashReporter.options).toMatchObject({ dsn: testAppSentryConfig.dsn, release });
     expect(platform.crashReporter.captured).toHaveLength(1);
     expect(platform.crashReporter.captured[0].error).toBeInstanceOf(kind);
-    expect(platform.crashReporter.user).toEqual({ id: config.sentryConfig.userId });
+    expect(platform.crashReporter.user).toEqual({ id: testAppSentryConfig.userId });
     expect(platform.logger.textsOf('developerLog')[0]).toMatch(/^The app did not start: /);
   });
 
@@ -69,7 +69,7 @@ describe('platform services that failed to start', () => {
   it('are reported once crash reporting is up', async () => {
     const failure = new Error('plugin missing');
     const platform = { ...createFakePlatform(), serviceFailures: [{ service: 'shareSheet', error: failure }] };
-    await startApp(document.createElement('div'), platform, { buildAppModel, sentryConfig: () => config.sentryConfig });
+    await startApp(document.createElement('div'), platform, { buildAppModel, sentryConfig: () => testAppSentryConfig });
     expect(platform.crashReporter.options?.release).toBe(releaseText(buildAppModel()));
     expect(platform.crashReporter.captured).toEqual([
       expect.objectContaining({ error: failure, hint: { exception: 'The platform service "shareSheet" could not be started' } }),
@@ -137,7 +137,7 @@ describe('the other screens', () => {
     const platform = createFakePlatform();
     platform.http.handler = () => ({ body: '{}' });
     const container = document.createElement('div');
-    await startApp(container, platform, { buildAppModel: () => appModel, sentryConfig: () => config.sentryConfig });
+    await startApp(container, platform, { buildAppModel: () => appModel, sentryConfig: () => testAppSentryConfig });
     // The whole app is drawn in the test's document: that can take a few seconds on a busy machine.
     await vi.waitFor(() => expect(container.querySelector('main')).not.toBeNull(), { timeout: 15_000, interval: 20 });
     await platform.clock.advanceAsync(OTHER_SCREENS_PRELOAD_DELAY_MS - 1);

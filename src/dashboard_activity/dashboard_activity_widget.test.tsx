@@ -94,8 +94,8 @@ describe('DashboardActivityWidget', () => {
   });
 
   it.each([
-    { name: 'an opaque app bar casts the default shadow', color: new Color(0xff0b5563), scrolled: 'MuiPaper-elevation4' },
-    { name: 'a translucent app bar casts none', color: new Color(0x800b5563), scrolled: 'MuiPaper-elevation0' },
+    { name: 'an opaque app bar casts the default shadow', color: new Color(0xff1b4965), scrolled: 'MuiPaper-elevation4' },
+    { name: 'a translucent app bar casts none', color: new Color(0x801b4965), scrolled: 'MuiPaper-elevation0' },
   ])('once the grid is scrolled under the header, $name', async ({ color, scrolled }) => {
     const fixture = await dashboardFixture({ theme: testTheme(color) });
     const measure = Element.prototype.getBoundingClientRect;
@@ -203,7 +203,7 @@ describe('NestedScrollViewContainer search results', () => {
     act(() => cubit.set(new SearchQueryLoaded([new SearchResult(fixture.podcast)], false)));
     const results = container.querySelectorAll<HTMLElement>('.cross-fade-layer')[1];
     expect(results.hasAttribute('data-shown')).toBe(true);
-    expect(within(results).getByText('Tide Talk')).toBeTruthy();
+    expect(within(results).getByText('Harbour Hour')).toBeTruthy();
     expect(results.querySelector('[role="list"]')!.previousElementSibling!.className).toBe('sliver-overlap-injector');
     expect(container.querySelector('.dashboard-header-layer [data-sliver-app-bar]')).not.toBeNull();
     act(() => cubit.set(new SearchQueryFailure()));

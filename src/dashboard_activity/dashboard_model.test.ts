@@ -10,9 +10,9 @@ import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements
 import type { Platform } from '../platform/platform';
 import type { ScopeKey, ScopeReader } from '../toolkit/scope';
 
-const DASHBOARD = '/dashboard_1655134568_6c2180858b';
-const PODCAST = '/podcast_1683797669_fac74a761c';
-const WEBSITE = '/website_1683842715_1f427e842d';
+const DASHBOARD = '/dashboard_1702000000_2b4d6f8a0c';
+const PODCAST = '/podcast_1702000001_3c5e7a9b1d';
+const WEBSITE = '/website_1702000003_5e7a9b1d3f';
 
 function card(key: string, span = 1): DashboardWidget {
   return { key, gridTile: { crossAxisCellCount: span, mainAxisCellCount: 1 }, build: () => null as never };
@@ -29,14 +29,14 @@ class Owner extends BaseActivity {
 
 function modelFields(overrides: Partial<DashboardModelFields> = {}): DashboardModelFields {
   return {
-    ...baseModelFields(DASHBOARD, { title: 'Morning Tide', showBannerAds: true, bannerAdNames: ['adMobBanner'] }),
+    ...baseModelFields(DASHBOARD, { title: 'Quayside Radio', showBannerAds: true, bannerAdNames: ['adMobBanner'] }),
     headerSwitches: [true, false, false, false],
     appBarExpandedHeight: 56,
     dashboardWidgetFactories: [
-      dashboardWidgetFactory(DASHBOARD, 'dashboardcard_1684145988_40afde6de5'),
+      dashboardWidgetFactory(DASHBOARD, 'dashboardcard_1702000004_6f8a0c2e4b'),
       dashboardWidgetFactory(PODCAST, DASHBOARD),
       dashboardWidgetFactory(WEBSITE, DASHBOARD),
-      dashboardWidgetFactory(DASHBOARD, 'linkcard_1683800818_58e225a34b'),
+      dashboardWidgetFactory(DASHBOARD, 'linkcard_1702000005_7a9b1d3f5c'),
     ],
     columnCount: 2,
     ...overrides,
@@ -71,7 +71,7 @@ function setUp(cardsOf: { dashboard?: Record<string, DashboardWidget>; podcast?:
     new Owner(PODCAST, cardsOf.podcast ?? { [DASHBOARD]: podcastCard }),
     new Owner(PODCAST, { [DASHBOARD]: card('shadowed podcast') }),
     new Owner(WEBSITE, { [DASHBOARD]: webCard }),
-    new Owner(DASHBOARD, cardsOf.dashboard ?? { dashboardcard_1684145988_40afde6de5: header, linkcard_1683800818_58e225a34b: rate }),
+    new Owner(DASHBOARD, cardsOf.dashboard ?? { dashboardcard_1702000004_6f8a0c2e4b: header, linkcard_1702000005_7a9b1d3f5c: rate }),
   ];
   const crashReporter = new FakeCrashReporter();
   const platform = { crashReporter } as unknown as Platform;
@@ -113,13 +113,13 @@ describe('DashboardModel.dashboardWidgets', () => {
   });
 
   it('leaves out a placement whose card key its activity lacks, and reports it', () => {
-    const { scope, crashReporter, cards } = setUp({ dashboard: { dashboardcard_1684145988_40afde6de5: card('header', 4) } });
+    const { scope, crashReporter, cards } = setUp({ dashboard: { dashboardcard_1702000004_6f8a0c2e4b: card('header', 4) } });
     const model = new DashboardModel(modelFields());
     const widgets = model.dashboardWidgets(scope.reader);
     expect(widgets.map((widget) => widget.key)).toEqual(['header', 'podcast', 'web']);
     expect(widgets[2]).toBe(cards.webCard);
     expect(crashReporter.captured).toHaveLength(1);
-    expect(String(crashReporter.captured[0].error)).toContain('has no dashboard card "linkcard_1683800818_58e225a34b"');
+    expect(String(crashReporter.captured[0].error)).toContain('has no dashboard card "linkcard_1702000005_7a9b1d3f5c"');
   });
 });
 

@@ -5,7 +5,7 @@ import { IconData } from '../toolkit/theme';
 import { PodcastModel, type PodcastModelFields } from './podcast_model';
 
 const FIELDS: PodcastModelFields = {
-  ...baseModelFields('/podcast_1683797669_fac74a761c', {
+  ...baseModelFields('/podcast_1702000001_3c5e7a9b1d', {
     icon: new IconData(62409, 'FontAwesome5_Solid'),
     title: 'Show',
     appBarLeadingType: 'drawer',

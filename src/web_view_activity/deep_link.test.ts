@@ -8,8 +8,8 @@ import { WebViewModel } from './web_view_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel, BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
 
-const WEBSITE = 'website_1683842715_1f427e842d';
-const PODCAST = 'podcast_1683797669_fac74a761c';
+const WEBSITE = 'website_1702000003_5e7a9b1d3f';
+const PODCAST = 'podcast_1702000001_3c5e7a9b1d';
 
 const base = (route: string): BaseActivityModelFields => baseModelFields(route, { icon: new IconData(61612, 'FontAwesome5_Solid') });
 const website = new WebViewModel({
@@ -51,14 +51,14 @@ describe('resolveDeepLink', () => {
   it.each([
     ['no path: the activity opens', `tavorixV3://${PODCAST}`, `open /${PODCAST}`],
     ['the web-view activity without a path opens itself', `tavorixv3://${WEBSITE}`, `open /${WEBSITE}`],
-    ['a path opens a packaged page', `tavorixV3://${WEBSITE}/tide_tables.html`, `page downloaded_assets/${WEBSITE}/tide_tables.html`],
+    ['a path opens a packaged page', `tavorixV3://${WEBSITE}/berth_tables.html`, `page downloaded_assets/${WEBSITE}/berth_tables.html`],
     [
       'a nested path with a query',
       `tavorixV3://${WEBSITE}/guide/walks.html?day=mon`,
       `page downloaded_assets/${WEBSITE}/guide/walks.html?day=mon`,
     ],
     ['a second "://" ends the link', `tavorixV3://${PODCAST}://ignored/part`, `open /${PODCAST}`],
-    ['a second "://" after a path', `tavorixV3://${WEBSITE}/tide_tables.html://x`, `page downloaded_assets/${WEBSITE}/tide_tables.html`],
+    ['a second "://" after a path', `tavorixV3://${WEBSITE}/berth_tables.html://x`, `page downloaded_assets/${WEBSITE}/berth_tables.html`],
     ['a path on another kind opens the activity', `tavorixV3://${PODCAST}/episode/3`, `open /${PODCAST}`],
     ['an unknown route', 'tavorixV3://podcast_1111111111_0000000000', 'none /podcast_1111111111_0000000000'],
     ['nothing after the scheme', 'tavorixV3://', 'none /'],
@@ -81,7 +81,7 @@ describe('resolveDeepLink', () => {
 
 describe('openDeepLink', () => {
   function environment(options: { shown?: boolean } = {}) {
-    const assets = new FakeAssetBundle({ [`downloaded_assets/${WEBSITE}/tide_tables.html`]: '<h1>Tides</h1>' });
+    const assets = new FakeAssetBundle({ [`downloaded_assets/${WEBSITE}/berth_tables.html`]: '<h1>Tides</h1>' });
     const pushed: string[] = [];
     const opened: string[] = [];
     const done = { pushed, opened, assets };
@@ -101,9 +101,9 @@ describe('openDeepLink', () => {
 
   it('pushes a copy of the web-view model on the packaged page', async () => {
     const { env, done } = environment();
-    openDeepLink(`tavorixV3://${WEBSITE}/tide_tables.html`, env);
+    openDeepLink(`tavorixV3://${WEBSITE}/berth_tables.html`, env);
     await settle();
-    expect(done.pushed).toEqual([`/${WEBSITE} downloaded_assets/${WEBSITE}/tide_tables.html`]);
+    expect(done.pushed).toEqual([`/${WEBSITE} downloaded_assets/${WEBSITE}/berth_tables.html`]);
     expect(done.opened).toEqual([]);
   });
 

@@ -9,8 +9,8 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { NavigationController } from '../builder_base/services/navigation_controller';
 import type { NavigatorState } from '../toolkit/navigator';
 
-const WEBSITE = 'website_1683842715_1f427e842d';
-const PODCAST = 'podcast_1683797669_fac74a761c';
+const WEBSITE = 'website_1702000003_5e7a9b1d3f';
+const PODCAST = 'podcast_1702000001_3c5e7a9b1d';
 
 const website = new WebViewModel({
   ...baseModelFields(`/${WEBSITE}`, { icon: new IconData(61612, 'FontAwesome5_Solid') }),

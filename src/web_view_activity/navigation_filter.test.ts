@@ -23,9 +23,9 @@ describe('filterNavigation', () => {
     { name: 'an empty address', address: '', policy: 'allow', deepLinks: [], launched: [] },
     {
       name: 'a deep link',
-      address: 'tavorixV3://podcast_1683797669_fac74a761c',
+      address: 'tavorixV3://podcast_1702000001_3c5e7a9b1d',
       policy: 'cancel',
-      deepLinks: ['tavorixV3://podcast_1683797669_fac74a761c'],
+      deepLinks: ['tavorixV3://podcast_1702000001_3c5e7a9b1d'],
       launched: [],
     },
     { name: 'a deep link in lower case', address: 'tavorixv3://about', policy: 'cancel', deepLinks: ['tavorixv3://about'], launched: [] },
@@ -47,10 +47,10 @@ describe('filterNavigation', () => {
     },
     {
       name: 'a store link',
-      address: 'market://details?id=com.velmora.morningtide',
+      address: 'market://details?id=org.example.quaysideradio',
       policy: 'cancel',
       deepLinks: [],
-      launched: ['market://details?id=com.velmora.morningtide'],
+      launched: ['market://details?id=org.example.quaysideradio'],
     },
     {
       name: 'an intent link, rewritten to its web form',

@@ -148,7 +148,7 @@ describe('the frame', () => {
   });
 
   it('drops the app-bar shadow under a translucent app-bar colour', async () => {
-    const translucent = copyTheme(testTheme, { appBarTheme: { backgroundColor: new Color(0x800b5563) } });
+    const translucent = copyTheme(testTheme, { appBarTheme: { backgroundColor: new Color(0x801b4965) } });
     const app = setUp([
       new TestActivity(testModel(START, 'Start', { semanticsLabel: 'Start page' })),
       new TestActivity(testModel(OTHER, 'Other', { semanticsLabel: 'Other page', theme: translucent })),
@@ -177,7 +177,7 @@ describe('the drawer', () => {
     expect(within(start).queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.click(within(start).getByRole('button', { name: 'Open navigation menu' }));
     const menu = screen.getByRole('navigation', { name: 'Navigation menu' });
-    expect(within(menu).getByText('Header Title')).toBeTruthy();
+    expect(within(menu).getByText('Quayside')).toBeTruthy();
     expect(
       within(menu)
         .getAllByRole('button')

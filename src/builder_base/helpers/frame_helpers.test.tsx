@@ -18,7 +18,7 @@ afterEach(cleanup);
 function ShareButton({ onDone }: { onDone: (outcome: string) => void }) {
   // The helper needs only the scope of its context.
   const context = { navigator: {} as NavigatorState, scope: useScopeReader() };
-  return <button onClick={() => void ShareHelper.share(context, 'Morning Tide', 'com.velmora.morningtide').then(onDone)}>share</button>;
+  return <button onClick={() => void ShareHelper.share(context, 'Quayside Radio', 'org.example.quaysideradio').then(onDone)}>share</button>;
 }
 
 function PortraitScreen() {
@@ -46,7 +46,10 @@ describe('ShareHelper', () => {
       fireEvent.click(screen.getByRole('button', { name: 'share' }));
     });
     expect(platform.shareSheet.requests).toEqual([
-      { text: 'https://play.google.com/store/apps/details?id=com.velmora.morningtide', subject: 'Check out Morning Tide on Google Play!' },
+      {
+        text: 'https://play.google.com/store/apps/details?id=org.example.quaysideradio',
+        subject: 'Check out Quayside Radio on Google Play!',
+      },
     ]);
     expect(outcomes).toEqual([outcome]);
     expect(screen.queryByText('Link copied')?.textContent ?? null).toBe(snack);

@@ -5,8 +5,8 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 
 const target = {
   kindName: 'PodcastModel',
-  route: '/podcast_1683797669_fac74a761c',
-  toString: () => 'PodcastModel(route: /podcast_1683797669_fac74a761c)',
+  route: '/podcast_1702000001_3c5e7a9b1d',
+  toString: () => 'PodcastModel(route: /podcast_1702000001_3c5e7a9b1d)',
 } as unknown as BaseActivityModel;
 
 type Step = string;
@@ -78,7 +78,7 @@ describe('NavigationController.navigate', () => {
     const reports = platform.fakes.crashReporter.captured;
     if (answers.includes('throw' as never)) {
       expect(reports).toHaveLength(1);
-      expect(reports[0].hint).toEqual({ exception: 'Error when navigating to PodcastModel(route: /podcast_1683797669_fac74a761c)' });
+      expect(reports[0].hint).toEqual({ exception: 'Error when navigating to PodcastModel(route: /podcast_1702000001_3c5e7a9b1d)' });
     } else {
       expect(reports).toEqual([]);
     }

@@ -16,8 +16,8 @@ import type { AppBarAction } from '../../builder_base/models/app_bar_action';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { ReactElement, ReactNode } from 'react';
 
-export const DASHBOARD_ROUTE = '/dashboard_1655134568_6c2180858b';
-export const PODCAST_ROUTE = '/podcast_1683797669_fac74a761c';
+export const DASHBOARD_ROUTE = '/dashboard_1702000000_2b4d6f8a0c';
+export const PODCAST_ROUTE = '/podcast_1702000001_3c5e7a9b1d';
 export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.example.tides';
 
 /** A stand-in for another activity kind: only its model's kind name and route matter here. */
@@ -40,10 +40,10 @@ class StubActivity extends BaseActivity<StubModel> {
 
 const icon = new IconData(62409, 'FontAwesome5_Solid');
 
-export function testTheme(appBarColor: Color = new Color(0xff0b5563)): ThemeData {
+export function testTheme(appBarColor: Color = new Color(0xff1b4965)): ThemeData {
   const base = themeFromColorScheme({
     brightness: 'light',
-    primary: new Color(0xff0b5563),
+    primary: new Color(0xff1b4965),
     onPrimary: Colors.white,
     secondary: new Color(0xfff2a541),
     onSecondary: Colors.black,
@@ -52,7 +52,7 @@ export function testTheme(appBarColor: Color = new Color(0xff0b5563)): ThemeData
     surface: Colors.white,
     onSurface: Colors.black,
     background: new Color(0xfff3f7f7),
-    onBackground: new Color(0xff0b5563),
+    onBackground: new Color(0xff1b4965),
   });
   return copyTheme(base, { appBarTheme: Object.freeze({ backgroundColor: appBarColor }) });
 }
@@ -81,7 +81,7 @@ export async function dashboardFixture(
   const podcast = new StubModel({
     route: PODCAST_ROUTE,
     icon,
-    title: 'Tide Talk',
+    title: 'Harbour Hour',
     searchType: SearchType.none,
     appBarLeadingType: 'backButton',
     appBarActions: [],
@@ -105,9 +105,9 @@ export async function dashboardFixture(
     headerSwitches: [true, false, false, false],
     appBarExpandedHeight: 56,
     dashboardWidgetFactories: [
-      dashboardWidgetFactory(DASHBOARD_ROUTE, 'dashboardcard_1684145988_40afde6de5'),
+      dashboardWidgetFactory(DASHBOARD_ROUTE, 'dashboardcard_1702000004_6f8a0c2e4b'),
       dashboardWidgetFactory(PODCAST_ROUTE, DASHBOARD_ROUTE),
-      dashboardWidgetFactory(DASHBOARD_ROUTE, 'linkcard_1683800818_58e225a34b'),
+      dashboardWidgetFactory(DASHBOARD_ROUTE, 'linkcard_1702000005_7a9b1d3f5c'),
     ],
     columnCount: 2,
     ...options.dashboard,
@@ -117,7 +117,7 @@ export async function dashboardFixture(
     margin: edgeInsets(0, 0, 0, 6),
     shape: roundedRectangle(0),
     color: Colors.transparent,
-    image: 'downloaded_assets/dashboardcard_1684145988_40afde6de5/file_1684146001234.jpg',
+    image: 'downloaded_assets/dashboardcard_1702000004_6f8a0c2e4b/file_1684146001234.jpg',
     title: '',
     titleBackgroundColor: Colors.transparent,
     ...cardStyle,
@@ -127,28 +127,28 @@ export async function dashboardFixture(
     columnSpan: 1,
     margin: edgeInsets(12, 0, 6, 6),
     shape: roundedRectangle(12),
-    image: 'downloaded_assets/podcast_1683797669_fac74a761c/file_1683797712345.jpg',
-    title: 'Tide Talk',
+    image: 'downloaded_assets/podcast_1702000001_3c5e7a9b1d/file_1683797712345.jpg',
+    title: 'Harbour Hour',
     ...cardStyle,
   });
   const rate = new LinkCard({
     url: STORE_URL,
     margin: edgeInsets(6, 0, 12, 6),
     shape: roundedRectangle(12),
-    image: 'downloaded_assets/linkcard_1683800818_58e225a34b/file_1683800830123.png',
-    title: 'Rate Us (Ad)',
+    image: 'downloaded_assets/linkcard_1702000005_7a9b1d3f5c/file_1683800830123.png',
+    title: 'Rate this app',
     ...cardStyle,
   });
   const activities = [
     new StubActivity(podcast, { [DASHBOARD_ROUTE]: podcastCard }),
-    new DashboardActivity(dashboard, { dashboardcard_1684145988_40afde6de5: header, linkcard_1683800818_58e225a34b: rate }),
+    new DashboardActivity(dashboard, { dashboardcard_1702000004_6f8a0c2e4b: header, linkcard_1702000005_7a9b1d3f5c: rate }),
   ];
   const appModel = {
     appName: 'Tides',
     packageName: 'com.example.tides',
     activities,
     theme,
-    appDrawer: { items: [], headerTitle: 'Header Title', headerSubtitle: '', scrollPosition: { offset: 0 } },
+    appDrawer: { items: [], headerTitle: 'Quayside', headerSubtitle: '', scrollPosition: { offset: 0 } },
     rateAppConfig: {
       enabled: false,
       secondarySwitch: false,

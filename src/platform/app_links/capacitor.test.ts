@@ -6,13 +6,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CapacitorAppLinks', () => {
   it('hands over the launch address once, then every appUrlOpen event', async () => {
-    const fake = fakeCapacitorPlugin<AppUrlPluginLike>({ getLaunchUrl: () => ({ url: 'tavorixv3://podcast_1683797669_fac74a761c' }) });
+    const fake = fakeCapacitorPlugin<AppUrlPluginLike>({ getLaunchUrl: () => ({ url: 'tavorixv3://podcast_1702000001_3c5e7a9b1d' }) });
     const links = new CapacitorAppLinks({ loadApp: async () => ({ plugin: fake.plugin }) });
     const opened: string[] = [];
     links.onOpen((url) => opened.push(url));
     await settle();
-    fake.emit('appUrlOpen', { url: 'tavorixV3://website_1683842715_1f427e842d/guide.html' });
-    expect(opened).toEqual(['tavorixv3://podcast_1683797669_fac74a761c', 'tavorixV3://website_1683842715_1f427e842d/guide.html']);
+    fake.emit('appUrlOpen', { url: 'tavorixV3://website_1702000003_5e7a9b1d3f/guide.html' });
+    expect(opened).toEqual(['tavorixv3://podcast_1702000001_3c5e7a9b1d', 'tavorixV3://website_1702000003_5e7a9b1d3f/guide.html']);
     expect(fake.methods().filter((method) => method === 'getLaunchUrl')).toHaveLength(1);
   });
 

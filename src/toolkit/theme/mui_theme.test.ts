@@ -6,7 +6,7 @@ import { copyTheme, themeFromColorScheme, type ColorScheme } from './theme_data'
 
 const scheme: ColorScheme = {
   brightness: 'light',
-  primary: new Color(0xff0b5563),
+  primary: new Color(0xff1b4965),
   onPrimary: Colors.white,
   secondary: new Color(0xfff2a541),
   onSecondary: Colors.black,
@@ -15,7 +15,7 @@ const scheme: ColorScheme = {
   surface: Colors.white,
   onSurface: Colors.black,
   background: new Color(0xfff3f7f7),
-  onBackground: new Color(0xff0b5563),
+  onBackground: new Color(0xff1b4965),
 };
 
 describe('toMuiTheme', () => {
@@ -32,7 +32,7 @@ describe('toMuiTheme', () => {
 
   it('takes the palette from the theme and keeps the older look', () => {
     const mui = toMuiTheme(themeFromColorScheme(scheme), { direction: 'rtl' });
-    expect(mui.palette.primary.main).toBe('#0b5563');
+    expect(mui.palette.primary.main).toBe('#1b4965');
     expect(mui.palette.background.default).toBe('#f3f7f7');
     expect(mui.direction).toBe('rtl');
     expect(mui.typography.button.textTransform).toBe('none');

@@ -40,7 +40,7 @@ export class TestActivity extends BaseActivity<TestModel> {
 
 export const testScheme = Object.freeze({
   brightness: 'light' as const,
-  primary: new Color(0xff0b5563),
+  primary: new Color(0xff1b4965),
   onPrimary: Colors.white,
   secondary: new Color(0xfff2a541),
   onSecondary: Colors.black,
@@ -49,7 +49,7 @@ export const testScheme = Object.freeze({
   surface: Colors.white,
   onSurface: Colors.black,
   background: new Color(0xfff3f7f7),
-  onBackground: new Color(0xff0b5563),
+  onBackground: new Color(0xff1b4965),
 });
 
 export const testTheme: ThemeData = themeFromColorScheme(testScheme);
@@ -89,7 +89,7 @@ export function testAppModel(
     theme,
     appDrawer: Object.freeze({
       items: drawerItems,
-      headerTitle: 'Header Title',
+      headerTitle: 'Quayside',
       headerSubtitle: 'Sub',
       scrollPosition: new DrawerScrollPosition(),
     }),

@@ -8,9 +8,9 @@ const model = (route: string, kindName: string) => ({ route, kindName }) as unkn
 const route = (name: string | null, isPageRoute = true) => ({ settings: { name }, isPageRoute }) as unknown as Route;
 
 describe('InterstitialPopNavigatorObserver', () => {
-  const podcast = model('/podcast_1683797669_fac74a761c', 'PodcastModel');
-  const first = model('/website_1683842715_1f427e842d', 'WebViewModel');
-  const later = model('/website_1683842715_1f427e842d', 'WebViewModel');
+  const podcast = model('/podcast_1702000001_3c5e7a9b1d', 'PodcastModel');
+  const first = model('/website_1702000003_5e7a9b1d3f', 'WebViewModel');
+  const later = model('/website_1702000003_5e7a9b1d3f', 'WebViewModel');
 
   function observe() {
     const moves: BaseActivityModel[] = [];
@@ -22,7 +22,7 @@ describe('InterstitialPopNavigatorObserver', () => {
     {
       name: 'a named activity page over another',
       popped: route(podcast.route),
-      below: route('/dashboard_1655134568_6c2180858b'),
+      below: route('/dashboard_1702000000_2b4d6f8a0c'),
       expected: [podcast],
     },
     { name: 'the later of two models with one route', popped: route(later.route), below: route('/x'), expected: [later] },

@@ -18,7 +18,7 @@ import type { DashboardWidget } from './dashboard_widget';
 
 afterEach(cleanup);
 
-const WEBSITE_ROUTE = '/website_1683842715_1f427e842d';
+const WEBSITE_ROUTE = '/website_1702000003_5e7a9b1d3f';
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.example.tides';
 
 class WebViewStub extends BaseActivityModel {
@@ -29,7 +29,7 @@ class WebViewStub extends BaseActivityModel {
   }
 }
 
-const webView = new WebViewStub(baseModelFields(WEBSITE_ROUTE, { icon: new IconData(61612, 'FontAwesome5_Solid'), title: 'Tide Journal' }));
+const webView = new WebViewStub(baseModelFields(WEBSITE_ROUTE, { icon: new IconData(61612, 'FontAwesome5_Solid'), title: 'Quay Notes' }));
 
 function fields(overrides: Partial<DashboardCardFields> = {}): DashboardCardFields {
   return {
@@ -37,8 +37,8 @@ function fields(overrides: Partial<DashboardCardFields> = {}): DashboardCardFiel
     margin: edgeInsets(12, 0, 6, 6),
     shape: roundedRectangle(12),
     color: Colors.white,
-    image: 'downloaded_assets/podcast_1683797669_fac74a761c/file_1683797712345.jpg',
-    title: 'Tide Talk',
+    image: 'downloaded_assets/podcast_1702000001_3c5e7a9b1d/file_1683797712345.jpg',
+    title: 'Harbour Hour',
     titleStyle: { fontSize: 20, color: Colors.black },
     secondaryTextStyle: { fontSize: 14 },
     titleBackgroundColor: Colors.white,
@@ -93,18 +93,18 @@ describe('dashboard card records', () => {
 
 describe('dashboard card taps', () => {
   it('an activity card opens its activity through the navigation controller', async () => {
-    renderGrid([new ActivityCard({ ...fields({ title: 'Tide Journal' }), activityModel: webView })]);
+    renderGrid([new ActivityCard({ ...fields({ title: 'Quay Notes' }), activityModel: webView })]);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Tide Journal' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Quay Notes' }));
     });
     expect(await screen.findByText('web view page')).toBeTruthy();
     expect(platform.flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'WebViewModel' } }]);
   });
 
   it('a link card asks the launcher and opens the address outside the app', async () => {
-    renderGrid([new LinkCard({ ...fields({ title: 'Rate Us (Ad)' }), url: STORE_URL })]);
+    renderGrid([new LinkCard({ ...fields({ title: 'Rate this app' }), url: STORE_URL })]);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Rate Us (Ad)' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Rate this app' }));
     });
     expect(platform.urlLauncher.asked).toEqual([STORE_URL]);
     expect(platform.urlLauncher.launched).toEqual([STORE_URL]);
@@ -145,7 +145,7 @@ describe('dashboard card layout', () => {
     expect(surface.style.borderRadius).toBe('12px');
     expect(surface.style.overflow).toBe('hidden');
     const picture = surface.querySelector('img')!;
-    expect(picture.getAttribute('src')).toBe('/downloaded_assets/podcast_1683797669_fac74a761c/file_1683797712345.jpg');
+    expect(picture.getAttribute('src')).toBe('/downloaded_assets/podcast_1702000001_3c5e7a9b1d/file_1683797712345.jpg');
     expect(picture.style.objectFit).toBe('cover');
     const panel = surface.querySelector<HTMLElement>('.dashboard-card-title-panel')!;
     expect(panel.style.minHeight).toBe('67px');

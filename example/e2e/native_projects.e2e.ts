@@ -16,17 +16,17 @@ import { join, relative } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainActivityFile, pngSize, renderShellFiles, SHELL_FILES, shellValueProblems, writeShellValues } from '../scripts/native_shell';
-import { shellValues } from '../src/builder/shell_values';
-import { closeBrowser } from './support/browser';
-import { openNativeShell, type ShellPlatform } from './support/native_shell';
+import { closeBrowser } from '../../e2e/support/browser';
+import { openNativeShell, type ShellPlatform } from '../../e2e/support/native_shell';
+import { mainActivityFile, pngSize, renderShellFiles, SHELL_FILES, shellValueProblems, writeShellValues } from '../../scripts/native_shell';
+import { shellValues } from '../../src/builder/shell_values';
 
 // The native projects after `npm run native:sync`, checked as far as this machine allows: the sync
 // itself, the shell values against the generated configuration (xmllint and XPath), the Android
 // resources (Debian's aapt2), the plugin lists and the native copy of the app. The sync runs on a copy
 // of the committed projects, so the working tree is never touched.
 
-const REPO = join(import.meta.dirname, '..');
+const REPO = join(import.meta.dirname, '../..');
 const values = shellValues();
 
 /** The Capacitor plugins the native adapters use; a plugin missing from package.json (or one too many) shows here. */

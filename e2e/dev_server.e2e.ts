@@ -3,6 +3,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../src/builder/main';
 import { closeBrowser, openApp, type AppPage } from './support/browser';
+import { startScreen } from './support/test_app';
 
 /** The start screen's module: a change to it is taken in place by the running page. */
 const START_SCREEN = resolve('src/dashboard_activity/dashboard_activity_widget.tsx');
@@ -28,7 +29,7 @@ describe('the development server (npm run dev)', () => {
 
   it('serves the working app from the sources: the start screen, no error overlay, no page error', async () => {
     app = await openApp({ origin });
-    const main = app.page.getByRole('main', { name: 'Dashboard page' });
+    const main = startScreen(app.page);
     await main.getByText(buildAppModel().appName, { exact: true }).waitFor({ timeout: 45_000 });
     expect(await app.page.locator('vite-error-overlay').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
@@ -43,7 +44,7 @@ describe('the development server (npm run dev)', () => {
     await server.reloadModule([...modules!][0]!);
     await expect.poll(() => app.consoleLines.some((line) => line.startsWith('[vite] hot updated: /src/dashboard_activity/'))).toBe(true);
     expect(await app.page.evaluate(() => (globalThis as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
-    await app.page.getByRole('main', { name: 'Dashboard page' }).getByText(buildAppModel().appName, { exact: true }).waitFor();
+    await startScreen(app.page).getByText(buildAppModel().appName, { exact: true }).waitFor();
     expect(app.pageErrors).toEqual([]);
     await app.context.close();
   });

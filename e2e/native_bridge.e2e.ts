@@ -240,11 +240,11 @@ const CASES: readonly NativeCase[] = [
     },
     run: async (shell) => {
       await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Tide Talk' }).click();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       const podcast = shell.page
         .getByRole('main', { name: 'Podcast page' })
         .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await podcast.getByRole('button', { name: 'Rock pools at dawn' }).click();
+      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
       const created = await shell.waitForCall('AudioPlayer', 'create');
       const audioId = String(created.options.audioId);
       await audioEvent(shell, 'ready', audioId);

@@ -26,7 +26,14 @@ import { Colors, IconData, roundedRectangle, webFont, type TextStyle } from '../
 import { WebViewActivity } from '../../web_view_activity/web_view_activity';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { demoAddress } from './demo_address';
-import { adReporterBaseUrl, adReporterSigningKey, flurryAndroidApiKey, flurryIosApiKey, sentryDsn } from './secrets';
+import {
+  AD_REPORTER_BASE_URL_PLACEHOLDER,
+  adReporterBaseUrl,
+  adReporterSigningKey,
+  flurryAndroidApiKey,
+  flurryIosApiKey,
+  sentryDsn,
+} from './secrets';
 import { activityTheme, globalColorScheme, globalTheme } from './theme';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import type { AdReporterModel, AdRequestConfiguration } from '../../builder_base/models/ad_reporter_model';
@@ -300,7 +307,8 @@ export const adReporterModel = lazy((): AdReporterModel =>
     baseUrl: adReporterBaseUrl,
     appKey: '3a7d5c1e-9b2f-4c6a-8e0d-1f2b3c4d5e6f',
     signingKey: adReporterSigningKey,
-    enabled: true,
+    // A build that names no back end of its own has nothing to report to (its placeholder host does not exist).
+    enabled: adReporterBaseUrl !== AD_REPORTER_BASE_URL_PLACEHOLDER,
   }),
 );
 

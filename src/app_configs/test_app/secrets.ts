@@ -18,5 +18,7 @@ export const SENTRY_DSN_PLACEHOLDER = 'https://0123456789abcdef0123456789abcdef@
 export const sentryDsn = setting(import.meta.env.VITE_SENTRY_DSN, SENTRY_DSN_PLACEHOLDER);
 export const flurryAndroidApiKey = setting(import.meta.env.VITE_FLURRY_ANDROID_API_KEY, 'FLURRYANDROIDKEY0000');
 export const flurryIosApiKey = setting(import.meta.env.VITE_FLURRY_IOS_API_KEY, 'FLURRYIOSAPIKEY00000');
-export const adReporterBaseUrl = setting(import.meta.env.VITE_AD_REPORTER_BASE_URL, 'https://ads.quayside-apps.example/');
+/** The ad-reporting back end a build without `VITE_AD_REPORTER_BASE_URL` carries; ad reporting then stays off. */
+export const AD_REPORTER_BASE_URL_PLACEHOLDER = 'https://ads.quayside-apps.example/';
+export const adReporterBaseUrl = setting(import.meta.env.VITE_AD_REPORTER_BASE_URL, AD_REPORTER_BASE_URL_PLACEHOLDER);
 export const adReporterSigningKey = setting(import.meta.env.VITE_AD_REPORTER_SIGNING_KEY, '0badc0de');

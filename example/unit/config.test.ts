@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AboutActivity } from '../../src/about_activity/about_activity';
 import { AboutModel } from '../../src/about_activity/about_model';
 import * as config from '../../src/builder/config/config';
+import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from '../../src/builder/config/secrets';
 import { buildAppModel } from '../../src/builder/main';
 import { createAppModel } from '../../src/builder_base/models/app_model';
 import { assertValidAppModel, checkAppModel, ConfigurationError, reviewAppModel } from '../../src/builder_base/models/app_model_check';
@@ -9,7 +10,6 @@ import { ActivityCard } from '../../src/builder_base/widgets/dashboard_elements/
 import { DashboardModel } from '../../src/dashboard_activity/dashboard_model';
 import { PodcastModel } from '../../src/podcast_activity/podcast_model';
 import { Colors, TEXT_THEME_KEYS } from '../../src/toolkit/theme';
-import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from '../../src/builder/config/secrets';
 
 describe('generated configuration', () => {
   it('builds every value once and shares it', () => {

@@ -186,6 +186,16 @@ function initScript(platform: ShellPlatform, origin: string): string {
   window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(platform))};`;
 }
 
+/** What a call with no scripted answer says: which plugin call, and where its answer goes. */
+function noAnswerMessage(platform: ShellPlatform, { pluginId, methodName, options }: NativeCall): string {
+  const args = JSON.stringify(options);
+  return (
+    `The scripted ${platform} shell has no answer for ${pluginId}.${methodName}(${args.length > 200 ? `${args.slice(0, 200)}…` : args}), ` +
+    `so the call was rejected as UNIMPLEMENTED: add a handler "${pluginId}.${methodName}" to DEFAULT_NATIVE_HANDLERS ` +
+    "(e2e/support/native_shell.ts or native_services.ts) that answers as the plugin's Android and iOS sources do, or to the case's handlers"
+  );
+}
+
 /** Opens the built app inside a scripted shell of `platform`. */
 export async function openNativeShell(options: NativeShellOptions): Promise<NativeShell> {
   const handlers: NativeHandlers = { ...DEFAULT_NATIVE_HANDLERS, ...options.handlers };
@@ -242,13 +252,10 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     const handler = handlers[`${pluginId}.${methodName}`];
     if (!handler) {
       unscripted.push(call);
-      return {
-        callbackId,
-        pluginId,
-        methodName,
-        success: false,
-        error: { message: `${pluginId}.${methodName} has no scripted answer`, code: 'UNIMPLEMENTED' },
-      };
+      const message = noAnswerMessage(options.platform, call);
+      // Said at once: what fails afterwards (a screen that never comes, a call never made) would not say why.
+      console.error(message);
+      return { callbackId, pluginId, methodName, success: false, error: { message, code: 'UNIMPLEMENTED' } };
     }
     try {
       const data = await handler(args, side, call);
@@ -290,11 +297,22 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
       calls.filter((call) => call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName)),
     async waitForCall(pluginId, methodName, matches = () => true) {
       let found: NativeCall | undefined;
-      await expect
-        .poll(() => (found = calls.find((call) => call.pluginId === pluginId && call.methodName === methodName && matches(call.options))), {
-          message: `${pluginId}.${methodName} was not called`,
-        })
-        .toBeDefined();
+      try {
+        await expect
+          .poll(
+            () => (found = calls.find((call) => call.pluginId === pluginId && call.methodName === methodName && matches(call.options))),
+            {
+              message: `${pluginId}.${methodName} was not called`,
+            },
+          )
+          .toBeDefined();
+      } catch (error) {
+        if (unscripted.length === 0) throw error;
+        const names = [...new Set(unscripted.map((call) => `${call.pluginId}.${call.methodName}`))].join(', ');
+        throw new Error(`${pluginId}.${methodName} was not called; before it, calls with no scripted answer were rejected: ${names}`, {
+          cause: error,
+        });
+      }
       return found!;
     },
     listens: (pluginId, eventName) => matching(pluginId, eventName).length > 0,

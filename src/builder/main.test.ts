@@ -68,7 +68,7 @@ describe('a refused start', () => {
 describe('platform services that failed to start', () => {
   it('are reported once crash reporting is up', async () => {
     const failure = new Error('plugin missing');
-    const platform = { ...createFakePlatform(), serviceFailures: [{ service: 'shareSheet', error: failure }] };
+    const platform = { ...createFakePlatform(), serviceFailures: [{ service: 'shareSheet' as const, error: failure }] };
     await startApp(document.createElement('div'), platform, { buildAppModel, sentryConfig: () => testAppSentryConfig });
     expect(platform.crashReporter.options?.release).toBe(releaseText(buildAppModel()));
     expect(platform.crashReporter.captured).toEqual([

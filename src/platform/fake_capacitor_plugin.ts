@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener_set';
+
 /**
  * A stand-in for a Capacitor plugin object in tests of the Capacitor adapters.
  * Like the real one (a proxy over the native bridge) it answers every property
@@ -23,7 +25,7 @@ export interface FakeCapacitorPlugin<T> {
 
 export function fakeCapacitorPlugin<T>(answers: Record<string, (...args: never[]) => unknown> = {}): FakeCapacitorPlugin<T> {
   const handlers = new Map<string, (...args: never[]) => unknown>(Object.entries(answers));
-  const listeners = new Map<string, Set<(data: unknown) => void>>();
+  const listeners = new Map<string, ListenerSet<[data: unknown]>>();
   const calls: Array<{ method: string; args: readonly unknown[] }> = [];
   const methods = new Map<string, (...args: unknown[]) => unknown>();
 
@@ -34,10 +36,11 @@ export function fakeCapacitorPlugin<T>(answers: Record<string, (...args: never[]
       calls.push({ method: name, args });
       if (name === 'addListener') {
         const [eventName, listener] = args as [string, (data: unknown) => void];
-        const set = listeners.get(eventName) ?? new Set();
+        const set = listeners.get(eventName) ?? new ListenerSet<[data: unknown]>();
         listeners.set(eventName, set);
-        set.add(listener);
-        return Promise.resolve({ remove: async () => void set.delete(listener) });
+        // Each registration is one of its own, as on the bridge: its handle removes only it.
+        const remove = set.add(listener);
+        return Promise.resolve({ remove: async () => remove() });
       }
       if (name === 'removeAllListeners') {
         listeners.clear();
@@ -65,7 +68,7 @@ export function fakeCapacitorPlugin<T>(answers: Record<string, (...args: never[]
     methods: () => calls.map((call) => call.method),
     answer: (name, handler) => void handlers.set(name, handler),
     emit: (eventName, data = {}) => {
-      for (const listener of [...(listeners.get(eventName) ?? [])]) listener(data);
+      listeners.get(eventName)?.notify(data);
     },
     listenerCount: (eventName) => listeners.get(eventName)?.size ?? 0,
   };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isUnavailableError } from './errors';
 import { ServiceGuard } from './service_guard';
 import type { DeviceInfo } from './device_info/device_info';
+import type { UNAVAILABLE_SERVICE_ANSWERS } from './service_guard';
 
 class BrokenAdapter implements DeviceInfo {
   constructor() {
@@ -57,5 +58,17 @@ describe('ServiceGuard', () => {
     );
     expect(service.preferredLocales()).toEqual(['he-IL']);
     expect(guard.failures).toHaveLength(1);
+  });
+
+  it('knows the services by their fields in the Platform record: a misspelt one, or an answer its port lacks, does not compile', () => {
+    const guard = new ServiceGuard(quiet);
+    // @ts-expect-error: there is no such service
+    guard.create('prefrences', () => ({}));
+    const answers: typeof UNAVAILABLE_SERVICE_ANSWERS = {
+      // @ts-expect-error: the port's operation is preferredLocales
+      deviceInfo: { preferedLocales: () => [] },
+    };
+    expect(guard.failures).toEqual([]);
+    expect(Object.keys(answers)).toEqual(['deviceInfo']);
   });
 });

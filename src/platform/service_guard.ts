@@ -1,10 +1,14 @@
 import { UnavailableError } from './errors';
 import type { Disposer } from './disposer';
+import type { Platform } from './platform';
+
+/** A platform service, by its field in the `Platform` record ("preferences", "audio"…). */
+export type ServiceName = Exclude<keyof Platform, 'os' | 'isIos' | 'serviceFailures'>;
 
 /** A platform service whose adapter failed while it was being created. */
 export interface ServiceFailure {
   /** The port, as it is named in the `Platform` record (e.g. "preferences"). */
-  readonly service: string;
+  readonly service: ServiceName;
   readonly error: unknown;
 }
 
@@ -15,7 +19,7 @@ const _noDisposer: Disposer = () => undefined;
  * the app makes while it draws and navigates, so that it runs on without the
  * service. Every other operation fails with an {@link UnavailableError}.
  */
-export const UNAVAILABLE_SERVICE_ANSWERS: Readonly<Record<string, object>> = Object.freeze({
+export const UNAVAILABLE_SERVICE_ANSWERS: { readonly [Service in ServiceName]?: Partial<Platform[Service]> } = Object.freeze({
   logger: { debugPrint() {}, silenceDebugPrint() {}, developerLog() {}, print() {} },
   deviceInfo: { preferredLocales: () => Object.freeze(['en-US']), onLocalesChanged: () => _noDisposer },
   appLifecycle: { state: 'resumed', onChange: () => _noDisposer },
@@ -33,7 +37,7 @@ export const UNAVAILABLE_SERVICE_ANSWERS: Readonly<Record<string, object>> = Obj
  * with an {@link UnavailableError} naming the service, except those in
  * `answers`. It is never taken for a promise (it has no `then`).
  */
-export function unavailableService<T extends object>(service: string, cause: unknown, answers: object = {}): T {
+export function unavailableService<T extends object>(service: ServiceName, cause: unknown, answers: object = {}): T {
   return new Proxy(answers, {
     get(target, property) {
       if (typeof property === 'symbol' || property === 'then') return undefined;
@@ -56,7 +60,7 @@ export class ServiceGuard {
 
   constructor(private readonly _console: Pick<Console, 'error'> = console) {}
 
-  create<T extends object>(service: string, create: () => T, fallback?: () => T): T {
+  create<T extends object>(service: ServiceName, create: () => T, fallback?: () => T): T {
     try {
       return create();
     } catch (error) {

@@ -1,5 +1,5 @@
 import { lazyPlugin, type PluginHolder } from '../capacitor_plugin';
-import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import type { Disposer } from '../disposer';
 import type { AppLinks } from './app_links';
 
@@ -27,7 +27,7 @@ const loadApp = lazyPlugin(
  * event meanwhile is the same launch and is not repeated).
  */
 export class CapacitorAppLinks implements AppLinks {
-  private readonly _listeners = new Set<(url: string) => void>();
+  private readonly _listeners = new ListenerSet<[url: string]>();
   private readonly _loadApp: () => Promise<PluginHolder<AppUrlPluginLike>>;
   private readonly _onError: (error: unknown) => void;
   private _started = false;
@@ -38,12 +38,12 @@ export class CapacitorAppLinks implements AppLinks {
   }
 
   onOpen(listener: (url: string) => void): Disposer {
-    this._listeners.add(listener);
+    const dispose = this._listeners.add(listener);
     if (!this._started) {
       this._started = true;
       void this._start().catch(this._onError);
     }
-    return once(() => this._listeners.delete(listener));
+    return dispose;
   }
 
   private async _start(): Promise<void> {
@@ -58,6 +58,6 @@ export class CapacitorAppLinks implements AppLinks {
   }
 
   private _deliver(url: string): void {
-    for (const listener of [...this._listeners]) listener(url);
+    this._listeners.notify(url);
   }
 }

@@ -1,14 +1,14 @@
+import { ListenerSet } from '../listener_set';
 import type { AppUpdateEvent, AppUpdates } from './app_update';
 
 /** App updates driven by the test: {@link announce} tells that a version is ready (or running elsewhere). */
 export class FakeAppUpdates implements AppUpdates {
   applied = 0;
   reloaded = 0;
-  private _listeners = new Set<(event: AppUpdateEvent) => void>();
+  private readonly _listeners = new ListenerSet<[event: AppUpdateEvent]>();
 
   watch(onUpdate: (event: AppUpdateEvent) => void): () => void {
-    this._listeners.add(onUpdate);
-    return () => this._listeners.delete(onUpdate);
+    return this._listeners.add(onUpdate);
   }
 
   async applyUpdate(): Promise<void> {
@@ -20,6 +20,6 @@ export class FakeAppUpdates implements AppUpdates {
   }
 
   announce(event: AppUpdateEvent = 'ready'): void {
-    for (const listener of [...this._listeners]) listener(event);
+    this._listeners.notify(event);
   }
 }

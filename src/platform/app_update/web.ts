@@ -1,3 +1,4 @@
+import { ListenerSet } from '../listener_set';
 import type { Disposer } from '../disposer';
 import type { AppUpdateEvent, AppUpdates } from './app_update';
 
@@ -14,7 +15,7 @@ const _UPDATE_CHECK_INTERVAL_MS = 60 * 60_000;
  * `activeElsewhere` instead.
  */
 export class WebAppUpdates implements AppUpdates {
-  private _listeners = new Set<(event: AppUpdateEvent) => void>();
+  private readonly _listeners = new ListenerSet<[event: AppUpdateEvent]>();
   private _ready = false;
   private _activeElsewhere = false;
   private _asked = false;
@@ -23,11 +24,11 @@ export class WebAppUpdates implements AppUpdates {
   private _update: Promise<_UpdateServiceWorker | null> | null = null;
 
   watch(onUpdate: (event: AppUpdateEvent) => void): Disposer {
-    this._listeners.add(onUpdate);
+    const dispose = this._listeners.add(onUpdate);
     this._update ??= this._register();
     if (this._activeElsewhere) queueMicrotask(() => onUpdate('activeElsewhere'));
     else if (this._ready) queueMicrotask(() => onUpdate('ready'));
-    return () => this._listeners.delete(onUpdate);
+    return dispose;
   }
 
   async applyUpdate(): Promise<void> {
@@ -53,7 +54,7 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   private _tell(event: AppUpdateEvent): void {
-    for (const listener of [...this._listeners]) listener(event);
+    this._listeners.notify(event);
   }
 
   private async _register(): Promise<_UpdateServiceWorker | null> {

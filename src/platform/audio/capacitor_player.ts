@@ -1,4 +1,4 @@
-import { once } from '../disposer';
+import { ListenerSet } from '../listener_set';
 import {
   AudioPlaybackError,
   type AudioPlayer,
@@ -61,8 +61,8 @@ export function wholeSeconds(ms: number): number {
 
 /** One player over the plugin's notification source. */
 export class NativeAudioPlayer implements AudioPlayer {
-  private readonly _listeners = new Set<(snapshot: PlayerSnapshot) => void>();
-  private readonly _errorListeners = new Set<(error: AudioPlaybackError) => void>();
+  private readonly _listeners = new ListenerSet<[snapshot: PlayerSnapshot]>();
+  private readonly _errorListeners = new ListenerSet<[error: AudioPlaybackError]>();
   private _sources: readonly AudioSource[] = [];
   private _index: number | null = null;
   private _state: ProcessingState = 'idle';
@@ -95,13 +95,11 @@ export class NativeAudioPlayer implements AudioPlayer {
   }
 
   subscribe(listener: (snapshot: PlayerSnapshot) => void): Disposer {
-    this._listeners.add(listener);
-    return once(() => this._listeners.delete(listener));
+    return this._listeners.add(listener);
   }
 
   onError(listener: (error: AudioPlaybackError) => void): Disposer {
-    this._errorListeners.add(listener);
-    return once(() => this._errorListeners.delete(listener));
+    return this._errorListeners.add(listener);
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex: number, initialPosition: number): Promise<void> {
@@ -414,7 +412,7 @@ export class NativeAudioPlayer implements AudioPlayer {
       error instanceof AudioPlaybackError
         ? error
         : new AudioPlaybackError(error instanceof Error ? error.message : String(error), this._index);
-    for (const listener of [...this._errorListeners]) listener(failure);
+    this._errorListeners.notify(failure);
     return failure;
   }
 
@@ -437,6 +435,6 @@ export class NativeAudioPlayer implements AudioPlayer {
   private _changed(): void {
     if (this._disposed) return;
     this._snapshot = this._read();
-    for (const listener of [...this._listeners]) listener(this._snapshot);
+    this._listeners.notify(this._snapshot);
   }
 }

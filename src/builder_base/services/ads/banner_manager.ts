@@ -1,3 +1,4 @@
+import { ListenerSet } from '../../../platform/listener_set';
 import { ADMOB_BANNER_NAME } from './ad_controllers';
 import { AdmobInitializerImpl } from './sdk_initializer';
 import type { Platform } from '../../../platform/platform';
@@ -45,18 +46,17 @@ export class AdmobBanner extends BannerController {
 export class BannerManager implements NavigationListener {
   /** Appended by the ads start-up ({@link register}). */
   readonly controllers: BannerController[] = [];
-  private readonly _changed = new Set<() => void>();
+  private readonly _changed = new ListenerSet();
 
   /** Adds the start-up's controllers; the screens drawn before they came are told. */
   register(controllers: readonly BannerController[]): void {
     this.controllers.push(...controllers);
-    for (const listener of [...this._changed]) listener();
+    this._changed.notify();
   }
 
   /** Calls `listener` when controllers are registered; returns its disposer. */
   readonly onControllersChanged = (listener: () => void): (() => void) => {
-    this._changed.add(listener);
-    return () => void this._changed.delete(listener);
+    return this._changed.add(listener);
   };
 
   async interceptNavigation(_target: BaseActivityModel, _proceed: () => void): Promise<boolean> {

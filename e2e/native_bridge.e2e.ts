@@ -352,7 +352,8 @@ const CASES: readonly NativeCase[] = [
       await dashboard(shell).waitFor();
       await shell.page.getByText('Quay Notes', { exact: true }).first().click();
       const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
-      expect(opened.options).toMatchObject({ toolbarType: 'blank', outboundProxyRules: [{ action: 'delegateToJs', mainFrameOnly: true }] });
+      expect(opened.options).toMatchObject({ toolbarType: 'blank' });
+      expect(opened.options.outboundProxyRules).toContainEqual({ action: 'delegateToJs', mainFrameOnly: true });
       expect(String(opened.options.url)).toMatch(/\/demo\/quay_notes\/index\.html$/);
       expect(Number(opened.options.y)).toBeGreaterThan(0);
       expect(Number(opened.options.height)).toBeGreaterThan(0);
@@ -365,7 +366,7 @@ const CASES: readonly NativeCase[] = [
         body: null,
         webviewId: 'web-view-1',
       });
-      const decision = await shell.waitForCall('InAppBrowser', 'handleProxyRequest');
+      const decision = await shell.waitForCall('InAppBrowser', 'handleProxyRequest', (options) => options.requestId === 'r1');
       expect(decision.options).toMatchObject({ requestId: 'r1', webviewId: 'web-view-1', phase: 'outbound' });
       expect(decision.options.decision ?? null).toBeNull();
       // A page above hides the native view; back on the screen it shows again.

@@ -1,4 +1,5 @@
 import { NativeError, NO_ANSWER } from './native_answers';
+import { WEB_VIEW_HANDLERS } from './native_web_view';
 import type { NativeHandlers, NativeShell, NativeSide, NativeState } from './native_shell';
 
 /**
@@ -149,19 +150,7 @@ const AUDIO_HANDLERS: NativeHandlers = {
 
 export const NATIVE_SERVICE_HANDLERS: NativeHandlers = {
   ...AUDIO_HANDLERS,
-  'InAppBrowser.openWebView': (_, side) => {
-    const count = Number(side.state.extra.get('webViews') ?? 0) + 1;
-    side.state.extra.set('webViews', count);
-    return { id: `web-view-${count}` };
-  },
-  'InAppBrowser.close': () => undefined,
-  'InAppBrowser.reload': () => undefined,
-  'InAppBrowser.setUrl': () => undefined,
-  'InAppBrowser.goBack': () => ({ canGoBack: false }),
-  'InAppBrowser.updateDimensions': () => undefined,
-  'InAppBrowser.show': () => undefined,
-  'InAppBrowser.hide': () => undefined,
-  'InAppBrowser.handleProxyRequest': () => undefined,
+  ...WEB_VIEW_HANDLERS,
   // Android answers `{ value: true }`, iOS nothing.
   'SentryCapacitor.initNativeSdk': (_, side) => (side.platform === 'android' ? { value: true } : undefined),
   'SentryCapacitor.fetchNativeRelease': () => ({ id: 'org.example.quaysideradio', version: '2.3.4', build: '2034' }),

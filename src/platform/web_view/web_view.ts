@@ -46,6 +46,16 @@ import type { Disposer } from '../disposer';
  *   link, which the app resolves as the filter's deep link; an "intent:"
  *   link opens as an Android intent (not rewritten to "https:"); the filter
  *   hears such an address afterwards only when no app took it;
+ * - packaged files (the first address, deep-linked pages, the error page) are
+ *   served to the native view from the app's files through the plugin's
+ *   request hook (the native view cannot reach the shell's own server);
+ * - a redirect of the main frame is put to the filter like a navigation; an
+ *   allowed one loads as a navigation to its new address;
+ * - Back (Android's system Back too) runs the screen's back rule: the view
+ *   hands it to the app instead of closing itself;
+ * - a failure after the page has loaded (a picture, a script) is not a load
+ *   error, and a failure of the page loaded to show a failure is not reported
+ *   again, so an error page is shown at most once per failure;
  * - history steps back only over the documents the view went through;
  * - progress is only a start (0) and an end (100); a load error has no code
  *   of its own ("connectionFailed");

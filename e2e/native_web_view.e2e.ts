@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
 import { openNativeShell, type NativeShell, type ShellPlatform } from './support/native_shell';
 import { navigate, shownDocuments, systemBack, webSites, webViews } from './support/native_web_view';
+import { card, screenOf, TEST_APP, waitForStartScreen } from './support/test_app';
 
 // The web-view screen inside the scripted native shell, whose in-app browser answers as the patched
 // plugin does (`support/native_web_view.ts`): packaged pages served from the app's files through the
@@ -11,10 +12,13 @@ afterAll(closeBrowser);
 
 const PLATFORMS: readonly ShellPlatform[] = ['android', 'ios'];
 
-/** Opens the example's web-view screen and waits for its native view. */
+/** The test app's packaged site, at its address in the native view. */
+const SITE = 'https://localhost/demo/quay_notes/index.html';
+
+/** Opens the test app's web-view screen and waits for its native view. */
 async function openSite(shell: NativeShell) {
-  await shell.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  await shell.page.getByText('Tide Journal', { exact: true }).first().click();
+  await waitForStartScreen(shell.page);
+  await card(shell.page, TEST_APP.titles.website).first().click();
   const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
   await expect.poll(() => webViews(shell).size).toBe(1);
   const view = [...webViews(shell).values()][0]!;
@@ -26,9 +30,9 @@ describe.each(PLATFORMS)('web view in the %s shell', (platform) => {
   it('shows the packaged site from the app’s own files, at an address the native view can reach', async () => {
     const shell = await openNativeShell({ platform });
     const { opened } = await openSite(shell);
-    expect(opened.options.url).toBe('https://localhost/demo/site/index.html');
+    expect(opened.options.url).toBe(SITE);
     const [document] = shownDocuments(shell);
-    expect(document).toMatchObject({ url: 'https://localhost/demo/site/index.html', status: 200 });
+    expect(document).toMatchObject({ url: SITE, status: 200 });
     expect(document!.body).toMatch(/<html/i);
     expect(document!.body).not.toMatch(/id="root"/);
     // The site's own pictures and styles are answered the same way when the view asks for them.
@@ -59,17 +63,14 @@ describe.each(PLATFORMS)('web view in the %s shell', (platform) => {
     const shell = await openNativeShell({ platform });
     webSites(shell).set('https://news.example.org/', { status: 301, location: '/en/' });
     webSites(shell).set('https://news.example.org/en/', { status: 200, body: '<!doctype html><title>News</title>' });
-    webSites(shell).set('https://news.example.org/app', { status: 302, location: 'tavorixV3://podcast_1683797669_fac74a761c' });
+    webSites(shell).set('https://news.example.org/app', { status: 302, location: `tavorixV3:/${TEST_APP.routes.podcast}` });
     const { view } = await openSite(shell);
     await navigate(shell, view, 'https://news.example.org/');
     await expect.poll(() => shownDocuments(shell).at(-1)?.url).toBe('https://news.example.org/en/');
     // The view's history holds the new address, not the one that redirected.
-    expect(view.history.slice(-2)).toEqual(['https://localhost/demo/site/index.html', 'https://news.example.org/en/']);
+    expect(view.history.slice(-2)).toEqual([SITE, 'https://news.example.org/en/']);
     await navigate(shell, view, 'https://news.example.org/app');
-    await shell.page
-      .getByRole('main', { name: 'Podcast page' })
-      .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) })
-      .waitFor();
+    await screenOf(shell.page, TEST_APP.routes.podcast).waitFor();
     const redirect = shell
       .callsTo('InAppBrowser', 'handleProxyRequest')
       .find((call) => call.options.phase === 'inbound' && (call.options.decision as { cancel?: boolean } | null)?.cancel);
@@ -89,7 +90,7 @@ describe.each(PLATFORMS)('web view in the %s shell', (platform) => {
     await expect.poll(() => view.history.length).toBe(1);
     await systemBack(shell);
     await shell.waitForCall('InAppBrowser', 'close');
-    await shell.page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await waitForStartScreen(shell.page);
     await shell.context.close();
   });
 });

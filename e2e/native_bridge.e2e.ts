@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
+import { deviceFolder } from './support/native_files';
 import { audioEvent, crashEvents } from './support/native_services';
 import { nativeError, openNativeShell, type NativeShell, type NativeShellOptions, type ShellPlatform } from './support/native_shell';
 import { startScreen } from './support/test_app';
@@ -121,7 +122,8 @@ const CASES: readonly NativeCase[] = [
       const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
         String(options.url).endsWith('/demo/feeds/harbour_hour.xml'),
       );
-      const folder = shell.platform === 'android' ? '/data/user/0/org.example.quaysideradio/files/file_cache/' : '/Documents/file_cache/';
+      // Android's files folder; on iOS the library folder kept out of the cloud backup.
+      const folder = `${deviceFolder(shell.platform, shell.platform === 'android' ? 'DATA' : 'LIBRARY_NO_CLOUD')}/file_cache/`;
       expect(String(download.options.path)).toContain(`${folder}partial/`);
       // Moved into place once complete, with its record beside it.
       const feed = [...shell.state.files.keys()].find((path) => path.includes(folder) && path.endsWith('.xml'));
@@ -135,6 +137,35 @@ const CASES: readonly NativeCase[] = [
           ),
         )
         .toBe(true);
+    },
+  },
+  {
+    name: 'file cache on Android 10 (API 29), where the transfer plugin is refused for permissions: the feed comes through the native HTTP',
+    platforms: ['android'],
+    shell: { androidSdkVersion: 29 },
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
+      const podcast = shell.page.getByRole('main', { name: 'Podcast page' });
+      await expect.poll(() => podcast.getByRole('heading', { name: 'Episodes' }).count()).toBe(1);
+      await shell.waitForCall('CapacitorHttp', 'request', (options) => String(options.url).endsWith('/demo/feeds/harbour_hour.xml'));
+      expect(shell.callsTo('FileTransfer', 'downloadFile')).toEqual([]);
+      const feed = [...shell.state.files.keys()].find(
+        (path) => path.startsWith(`${deviceFolder('android', 'DATA')}/file_cache/`) && path.endsWith('.xml'),
+      );
+      expect(new TextDecoder().decode(shell.state.files.get(feed!))).toContain('<rss');
+      expect(await podcast.getByText('Network error').count()).toBe(0);
+    },
+  },
+  {
+    name: 'file cache: partial files a killed download left are swept when the cache starts',
+    run: async (shell) => {
+      const folder = deviceFolder(shell.platform, shell.platform === 'android' ? 'DATA' : 'LIBRARY_NO_CLOUD');
+      shell.state.files.set(`${folder}/file_cache/partial/left-behind.mp3.1-1`, new Uint8Array([1, 2, 3]));
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
+      await shell.waitForCall('Filesystem', 'readdir');
+      await expect.poll(() => [...shell.state.files.keys()].filter((path) => path.includes('/partial/left-behind'))).toEqual([]);
     },
   },
   {

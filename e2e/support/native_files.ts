@@ -1,3 +1,4 @@
+import { NativeError } from './native_answers';
 import type { NativeHandlers, NativeSide } from './native_shell';
 import type { Page } from 'playwright-core';
 
@@ -21,9 +22,17 @@ const FOLDERS: Record<NativeSide['platform'], Record<string, string>> = {
     DATA: '/var/mobile/Containers/Data/Application/5A1E/Documents',
     DOCUMENTS: '/var/mobile/Containers/Data/Application/5A1E/Documents',
     LIBRARY: '/var/mobile/Containers/Data/Application/5A1E/Library',
+    LIBRARY_NO_CLOUD: '/var/mobile/Containers/Data/Application/5A1E/Library/NoCloud',
     CACHE: '/var/mobile/Containers/Data/Application/5A1E/Library/Caches',
   },
 };
+
+/** The absolute path of a folder the filesystem plugin names, on `platform`. */
+export function deviceFolder(platform: NativeSide['platform'], directory: string): string {
+  const folder = FOLDERS[platform][directory];
+  if (!folder) throw new Error(`No ${directory} folder on ${platform}`);
+  return folder;
+}
 
 /** An error as the plugins reject (their `code`, plus extra fields such as `httpStatus`); the shell passes all three on. */
 class PluginError extends Error {
@@ -60,6 +69,21 @@ const LOCAL = /^http:\/\/127\.0\.0\.1(:\d+)?\//;
 export const FILE_HANDLERS: NativeHandlers = {
   'Filesystem.getUri': ({ path, directory }, side) => ({ uri: `file://${devicePath(side, path, directory)}` }),
   'Filesystem.mkdir': () => undefined,
+  'Filesystem.readdir': ({ path, directory }, side) => {
+    const folder = `${devicePath(side, path, directory).replace(/\/+$/, '')}/`;
+    const names = new Set(
+      [...side.state.files.keys()].filter((file) => file.startsWith(folder)).map((file) => file.slice(folder.length).split('/')[0]!),
+    );
+    return {
+      files: [...names].map((name) => ({
+        name,
+        type: 'file',
+        size: side.state.files.get(folder + name)?.length ?? 0,
+        mtime: 0,
+        uri: `file://${folder}${name}`,
+      })),
+    };
+  },
   'Filesystem.stat': ({ path, directory }, side) => {
     const absolute = devicePath(side, path, directory);
     const bytes = stored(side, absolute);
@@ -87,11 +111,23 @@ export const FILE_HANDLERS: NativeHandlers = {
   },
   'FileTransfer.downloadFile': async ({ url, path, progress }, side) => {
     const address = String(url);
-    if (!LOCAL.test(address)) throw new PluginError('The Internet connection appears to be offline.', 'OS-PLUG-FLTR-0008');
-    const response = await fetch(address);
-    if (!response.ok) throw new PluginError(`HTTP error: ${response.status}`, 'OS-PLUG-FLTR-0010', { httpStatus: response.status });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // Below API 30 the plugin asks for the shared-storage permissions; undeclared, Capacitor refuses the call without a code.
+    if (side.platform === 'android' && side.state.androidSdkVersion <= 29)
+      throw new NativeError(
+        'Missing the following permissions in AndroidManifest.xml:\nandroid.permission.READ_EXTERNAL_STORAGE\nandroid.permission.WRITE_EXTERNAL_STORAGE\n',
+      );
     const target = devicePath(side, path);
+    // The details ride in the error's `data`, as both natives reject (`reject(message, code, data)`).
+    const failure = (message: string, code: string, details: Record<string, unknown> = {}) =>
+      new PluginError(message, code, { data: { code, message, source: address, target: String(path), ...details } });
+    if (!LOCAL.test(address)) throw failure('Failed to connect to server.', 'OS-PLUG-FLTR-0008');
+    const response = await fetch(address);
+    if (!response.ok)
+      throw failure(response.statusText || `HTTP ${response.status}`, 'OS-PLUG-FLTR-0010', {
+        httpStatus: response.status,
+        body: await response.text(),
+      });
+    const bytes = new Uint8Array(await response.arrayBuffer());
     side.state.files.set(target, bytes);
     if (progress === true) {
       await side.emit('FileTransfer', 'progress', {
@@ -103,6 +139,21 @@ export const FILE_HANDLERS: NativeHandlers = {
       });
     }
     return { path: target };
+  },
+  // Capacitor's own native HTTP: the answer's status, headers and body (base64 for "blob", parsed for a JSON type).
+  'CapacitorHttp.request': async ({ url, method, responseType }) => {
+    const address = String(url);
+    if (!LOCAL.test(address)) throw new NativeError(`Unable to resolve host "${new URL(address).host}"`, 'UnknownHostException');
+    const response = await fetch(address, { method: String(method ?? 'GET') });
+    const type = response.headers.get('content-type') ?? '';
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const data =
+      !response.ok || responseType === 'text'
+        ? bytes.toString('utf8')
+        : type.includes('application/json')
+          ? (JSON.parse(bytes.toString('utf8')) as unknown)
+          : bytes.toString('base64');
+    return { status: response.status, headers: Object.fromEntries(response.headers), url: response.url, data };
   },
 };
 

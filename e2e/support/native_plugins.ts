@@ -115,15 +115,39 @@ function packageHeaders(packageName: string, platform: ShellPlatform): PluginHea
   return headers;
 }
 
+/** Capacitor's own plugins that the app calls (each shell registers them besides the packages' plugins). */
+const CORE_PLUGINS: readonly string[] = ['CapacitorHttp'];
+
+/** The headers of Capacitor's own plugins, read from the shell's sources. */
+function coreHeaders(platform: ShellPlatform): PluginHeader[] {
+  const folder =
+    platform === 'android'
+      ? join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin')
+      : join(ROOT, 'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins');
+  const headers: PluginHeader[] = [];
+  for (const name of CORE_PLUGINS) {
+    const source = readFileSync(join(folder, platform === 'android' ? `${name}.java` : `${name}.swift`), 'utf8');
+    if (platform === 'android') {
+      headers.push({ name, methods: [...androidMethods(readFileSync(CAPACITOR_ANDROID, 'utf8')), ...androidMethods(source)] });
+    } else {
+      const methods = [...source.matchAll(/CAPPluginMethod\s*\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g)].map(([, method, type]) =>
+        methodHeader(method!, type),
+      );
+      headers.push({ name, methods: [...IOS_BASE_METHODS, ...methods] });
+    }
+  }
+  return headers;
+}
+
 /**
  * The plugin headers a real shell would announce (`window.Capacitor.PluginHeaders`):
  * one per plugin the app depends on, with the methods its native code exports, so a
  * call to a method the native side lacks fails here as it would on a device.
  */
 export function pluginHeaders(platform: ShellPlatform): readonly PluginHeader[] {
-  return capacitorPluginPackages()
-    .flatMap((name) => packageHeaders(name, platform))
-    .map(({ name, methods }) => ({ name, methods: [...new Map(methods.map((method) => [method.name, method])).values()] }));
+  return [...capacitorPluginPackages().flatMap((name) => packageHeaders(name, platform)), ...coreHeaders(platform)].map(
+    ({ name, methods }) => ({ name, methods: [...new Map(methods.map((method) => [method.name, method])).values()] }),
+  );
 }
 
 const BRIDGE_FILES: Record<ShellPlatform, string> = {

@@ -55,9 +55,23 @@ export interface NativeState {
   launchUrl: string | undefined;
   /** The device's files by absolute path (`@capacitor/filesystem`, downloads, the shell's file server). */
   readonly files: Map<string, Uint8Array>;
+  /** The Android API level the device reports (`Device.getInfo`) and the plugins act on (35 unless a case sets it). */
+  readonly androidSdkVersion: number;
   /** Free room for handlers added by other cases. */
   readonly extra: Map<string, unknown>;
 }
+
+/** The Android release of an API level. */
+const ANDROID_VERSIONS: Readonly<Record<number, string>> = {
+  24: '7.0',
+  26: '8.0',
+  28: '9',
+  29: '10',
+  30: '11',
+  33: '13',
+  34: '14',
+  35: '15',
+};
 
 /** The default native side: enough for the app to boot and run its platform services. */
 export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
@@ -88,8 +102,8 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
       ? {
           platform: 'android',
           operatingSystem: 'android',
-          osVersion: '15',
-          androidSDKVersion: 35,
+          osVersion: ANDROID_VERSIONS[side.state.androidSdkVersion] ?? '15',
+          androidSDKVersion: side.state.androidSdkVersion,
           model: 'Pixel 8',
           manufacturer: 'Google',
           isVirtual: true,
@@ -132,6 +146,8 @@ export interface NativeShellOptions {
   /** Native preference entries present before the app starts (raw, as the plugin stores them). */
   readonly preferences?: Readonly<Record<string, string>>;
   readonly launchUrl?: string;
+  /** The Android API level of the device (default 35). */
+  readonly androidSdkVersion?: number;
   readonly path?: string;
   readonly viewport?: { width: number; height: number };
   readonly randomValue?: number;
@@ -207,6 +223,7 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     preferences: new Map(Object.entries(options.preferences ?? {})),
     isActive: true,
     launchUrl: options.launchUrl,
+    androidSdkVersion: options.androidSdkVersion ?? 35,
     files: new Map(),
     extra: new Map(),
   };

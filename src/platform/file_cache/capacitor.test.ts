@@ -12,14 +12,32 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The two plugins over an in-memory disk; `serve` decides what each download brings. */
-function setUp(serve: (url: string) => Promise<string> | string = (url) => `body of ${url}`) {
-  const disk = new Map<string, string>();
+interface Device {
+  readonly os: 'android' | 'ios';
+  readonly androidSdkLevel: number | null;
+}
+
+/**
+ * The two plugins (and Capacitor's native HTTP) over an in-memory disk; `serve` decides what each download brings.
+ * Below Android 11 the transfer plugin asks for storage permissions the app does not declare, and Capacitor
+ * refuses the call without a code, as its bridge does.
+ */
+function setUp(
+  serve: (url: string) => Promise<string> | string = (url) => `body of ${url}`,
+  device: Device = { os: 'android', androidSdkLevel: 35 },
+  left: Record<string, string> = {},
+) {
+  const disk = new Map<string, string>(Object.entries(left));
   const pathOf = (options: { path: string }) => options.path.replace(ROOT, '');
   const missing = () => Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' });
   const filesystem = fakeCapacitorPlugin<FileCachePlugins['filesystem']>({
     getUri: (options: { path: string }) => ({ uri: `${ROOT}${options.path}` }),
     mkdir: () => undefined,
+    readdir: (options: { path: string }) => ({
+      files: [...disk.keys()]
+        .filter((path) => path.startsWith(`${options.path}/`))
+        .map((path) => ({ name: path.slice(options.path.length + 1), type: 'file', size: 0, mtime: 0, uri: `${ROOT}${path}` })),
+    }),
     stat: (options: { path: string }) => {
       const data = disk.get(pathOf(options));
       if (data === undefined) throw missing();
@@ -30,7 +48,8 @@ function setUp(serve: (url: string) => Promise<string> | string = (url) => `body
       if (data === undefined) throw missing();
       return { data: options.encoding ? data : btoa(data) };
     },
-    writeFile: (options: { path: string; data: string }) => void disk.set(pathOf(options), options.data),
+    writeFile: (options: { path: string; data: string; encoding?: string }) =>
+      void disk.set(pathOf(options), options.encoding ? options.data : atob(options.data)),
     deleteFile: (options: { path: string }) => void disk.delete(pathOf(options)),
     rename: (options: { from: string; to: string }) => {
       disk.set(options.to, disk.get(options.from)!);
@@ -39,19 +58,37 @@ function setUp(serve: (url: string) => Promise<string> | string = (url) => `body
   });
   const transfer = fakeCapacitorPlugin<FileCachePlugins['transfer']>({
     downloadFile: async (options: { url: string; path: string }) => {
+      if (device.os === 'android' && device.androidSdkLevel !== null && device.androidSdkLevel <= 29)
+        throw new Error(
+          'Missing the following permissions in AndroidManifest.xml:\nandroid.permission.READ_EXTERNAL_STORAGE\nandroid.permission.WRITE_EXTERNAL_STORAGE\n',
+        );
       disk.set(pathOf(options), await serve(options.url));
       return { path: options.path };
+    },
+  });
+  // `CapacitorHttp.request`: an answer with its status and the body in base64 (the blob response type).
+  const http = fakeCapacitorPlugin<FileCachePlugins['http']>({
+    request: async (options: { url: string }) => {
+      try {
+        return { status: 200, data: btoa(await serve(options.url)), headers: {}, url: options.url };
+      } catch (error) {
+        const status = (error as { data?: { httpStatus?: number } }).data?.httpStatus;
+        if (status) return { status, data: 'Not Found', headers: {}, url: options.url };
+        throw Object.assign(new Error('Unable to resolve host'), { code: 'UnknownHostException' });
+      }
     },
   });
   const cache = new CapacitorFileCache({
     loadPlugins: async () => ({
       filesystem: filesystem.plugin,
       transfer: transfer.plugin,
+      http: http.plugin,
       fileAddress: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
+      ...device,
     }),
   });
   const stored = () => [...disk.keys()].filter((path) => !path.endsWith('.json')).sort();
-  return { cache, disk, transfer, stored, filesystem };
+  return { cache, disk, transfer, http, stored, filesystem };
 }
 
 describe('CapacitorFileCache', () => {
@@ -82,15 +119,34 @@ describe('CapacitorFileCache', () => {
     expect([await cache.getFileFromCache(EPISODE), stored()]).toEqual([null, []]);
   });
 
+  // The plugin rejects with its code, and the details (the HTTP status among them) in the error's `data`.
+  const notFound = {
+    code: 'OS-PLUG-FLTR-0010',
+    message: 'Not Found',
+    data: { code: 'OS-PLUG-FLTR-0010', message: 'Not Found', httpStatus: 404, source: FEED },
+  };
+  const offline = { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server.' };
   it.each([
-    { name: 'an error status', error: { code: 'OS-PLUG-FLTR-0010', httpStatus: 404, message: 'Not Found' }, type: DownloadHttpError },
-    { name: 'no connection', error: { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect' }, type: DownloadNetworkError },
-  ])('fails with the port error for $name and keeps the copy stored before', async ({ error, type }) => {
+    { name: 'an error status', error: notFound, type: DownloadHttpError, device: undefined },
+    { name: 'no connection', error: offline, type: DownloadNetworkError, device: undefined },
+    {
+      name: 'an error status, Android 10',
+      error: notFound,
+      type: DownloadHttpError,
+      device: { os: 'android', androidSdkLevel: 29 } as const,
+    },
+    {
+      name: 'no connection, Android 10',
+      error: offline,
+      type: DownloadNetworkError,
+      device: { os: 'android', androidSdkLevel: 29 } as const,
+    },
+  ])('fails with the port error for $name and keeps the copy stored before', async ({ error, type, device }) => {
     let fail = false;
     const { cache, stored } = setUp(() => {
       if (fail) throw Object.assign(new Error(error.message), error);
       return 'first copy';
-    });
+    }, device);
     await cache.downloadFile(FEED);
     fail = true;
     const failure = await cache.downloadFile(FEED).catch((e: unknown) => e);
@@ -98,6 +154,35 @@ describe('CapacitorFileCache', () => {
     if (failure instanceof DownloadHttpError) expect(failure.status).toBe(404);
     expect(new TextDecoder().decode(await (await cache.getFileFromCache(FEED))!.bytes())).toBe('first copy');
     expect(stored()).toHaveLength(1);
+  });
+
+  it.each([24, 29])('downloads on Android API %i through the native HTTP, where the transfer plugin is refused', async (level) => {
+    const { cache, transfer, http, stored } = setUp(undefined, { os: 'android', androidSdkLevel: level });
+    const progress: Array<[number, number | null]> = [];
+    const file = await cache.downloadFile(FEED, { onProgress: (received, total) => progress.push([received, total]) });
+    expect(new TextDecoder().decode(await file.bytes())).toBe(`body of ${FEED}`);
+    expect(transfer.methods()).not.toContain('downloadFile');
+    expect(http.calls[0]?.args[0]).toMatchObject({ url: FEED, method: 'GET', responseType: 'blob' });
+    expect(progress).toEqual([[`body of ${FEED}`.length, `body of ${FEED}`.length]]);
+    expect(stored()).toEqual([file.path.replace(ROOT, '')]);
+  });
+
+  it('keeps the cache out of the iOS cloud backup, and sweeps partial files a killed download left', async () => {
+    const { cache, filesystem, disk } = setUp(
+      undefined,
+      { os: 'ios', androidSdkLevel: null },
+      { 'file_cache/partial/abc.mp3.1-1': 'half' },
+    );
+    await cache.downloadFile(FEED);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const folders = new Set(
+      filesystem.calls.flatMap((call) => {
+        const options = call.args[0] as { directory?: string; toDirectory?: string };
+        return [options.directory, options.toDirectory].filter(Boolean);
+      }),
+    );
+    expect([...folders]).toEqual(['LIBRARY_NO_CLOUD']);
+    expect([...disk.keys()].filter((path) => path.includes('partial'))).toEqual([]);
   });
 
   it('gives a file it cannot put in place back unstored when asked to keep it only if possible', async () => {

@@ -10,17 +10,24 @@ import {
   type DownloadOptions,
   type FileCache,
 } from './file_cache';
+import type { CapacitorHttp } from '@capacitor/core';
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 
 /** The parts of `@capacitor/filesystem` and `@capacitor/file-transfer` the cache uses. */
 export interface FileCachePlugins {
-  readonly filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename'>;
+  readonly filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'readdir' | 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename'>;
   readonly transfer: Pick<FileTransferPlugin, 'downloadFile'> & {
     addListener(eventName: 'progress', listener: (progress: ProgressStatus) => void): Promise<{ remove(): Promise<void> }>;
   };
+  /** Capacitor's native HTTP (`CapacitorHttp`), for the Android levels where the transfer plugin cannot be used. */
+  readonly http: Pick<typeof CapacitorHttp, 'request'>;
   /** The address under which the web view shows a device file (`Capacitor.convertFileSrc`). */
   readonly fileAddress: (uri: string) => string;
+  /** The shell's operating system. */
+  readonly os: 'android' | 'ios';
+  /** The Android API level (null on iOS). */
+  readonly androidSdkLevel: number | null;
 }
 
 export interface CapacitorFileCacheOptions {
@@ -28,8 +35,23 @@ export interface CapacitorFileCacheOptions {
   readonly loadPlugins?: () => Promise<FileCachePlugins>;
 }
 
-/** The app's data folder ("DATA" of the filesystem plugin): kept until the app is removed. */
-const DIRECTORY = 'DATA';
+/**
+ * Where the cache lives: kept until the app is removed, and (on iOS) out of
+ * the device's cloud backup, which the documents folder ("DATA") is part of.
+ * Android's "DATA" is the app's files folder.
+ */
+type _Directory = 'DATA' | 'LIBRARY_NO_CLOUD';
+/** The folder of `os`. */
+export function cacheDirectory(os: 'android' | 'ios'): _Directory {
+  return os === 'ios' ? 'LIBRARY_NO_CLOUD' : 'DATA';
+}
+/**
+ * Up to this Android level the transfer plugin asks for the shared-storage
+ * permissions even for the app's own folder, which the app does not declare
+ * (a prompt for a private cache would be wrong): the call is refused. The
+ * cache downloads through Capacitor's native HTTP there instead.
+ */
+export const LAST_ANDROID_LEVEL_WITHOUT_TRANSFER = 29;
 const ROOT = 'file_cache';
 const PARTIAL = `${ROOT}/partial`;
 
@@ -42,12 +64,30 @@ interface _Record {
 }
 
 const loadPlugins = async (): Promise<FileCachePlugins> => {
-  const [{ Filesystem }, { FileTransfer }, { shellFileAddress }] = await Promise.all([
+  const [{ Filesystem }, { FileTransfer }, { shellFileAddress, shellOs }, { CapacitorHttp }, { Device }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/file-transfer'),
     import('../capacitor_shell'),
+    import('@capacitor/core'),
+    import('@capacitor/device'),
   ]);
-  return { filesystem: Filesystem, transfer: FileTransfer as FileCachePlugins['transfer'], fileAddress: shellFileAddress };
+  const os = shellOs() === 'ios' ? 'ios' : 'android';
+  let androidSdkLevel: number | null = null;
+  if (os === 'android') {
+    try {
+      androidSdkLevel = (await Device.getInfo()).androidSDKVersion ?? null;
+    } catch {
+      // Unknown: the transfer plugin is tried.
+    }
+  }
+  return {
+    filesystem: Filesystem,
+    transfer: FileTransfer as FileCachePlugins['transfer'],
+    http: CapacitorHttp,
+    fileAddress: shellFileAddress,
+    os,
+    androidSdkLevel,
+  };
 };
 
 /**
@@ -57,16 +97,26 @@ const loadPlugins = async (): Promise<FileCachePlugins> => {
  * key, each with a small record beside it (address, time, size). A download
  * goes to "file_cache/partial/" and is moved into place once complete.
  *
+ * Files live in the app's data folder on Android and in the library folder
+ * that is not backed up on iOS. Partial files left by a download the app did
+ * not live to finish are swept when the cache first starts.
+ *
  * Native caveats: the transfer plugin cannot cancel a download or bound its
  * whole duration, so cancelling (or a time-out) fails the call at once and the
- * file that arrives later is thrown away. A picture's address is the web
- * view's address of the stored file; a file's path is its `file://` address.
+ * file that arrives later is thrown away; its progress events name only the
+ * address, so a download restarted for the same address right after a cancel
+ * may hear the first one's progress. On Android 7–10 (API 24–29) the transfer
+ * plugin is not usable (it insists on shared-storage permissions), so the
+ * file comes through Capacitor's native HTTP, whole in memory, with progress
+ * only at the end. A picture's address is the web view's address of the
+ * stored file; a file's path is its `file://` address.
  */
 export class CapacitorFileCache implements FileCache {
   private readonly _loadPlugins: () => Promise<FileCachePlugins>;
   private _plugins: Promise<FileCachePlugins> | null = null;
   private readonly _progress = new Map<string, Set<(status: ProgressStatus) => void>>();
   private _downloads = 0;
+  private _directory: _Directory = 'DATA';
 
   constructor(options: CapacitorFileCacheOptions = {}) {
     this._loadPlugins = options.loadPlugins ?? loadPlugins;
@@ -83,20 +133,27 @@ export class CapacitorFileCache implements FileCache {
     this._downloads += 1;
     const partial = `${PARTIAL}/${name}.${Date.now()}-${this._downloads}`;
     const target = (
-      await _call(() => filesystem.getUri({ directory: DIRECTORY as never, path: partial }), `The file for ${url} could not be stored`)
+      await _call(
+        () => filesystem.getUri({ directory: this._directory as never, path: partial }),
+        `The file for ${url} could not be stored`,
+      )
     ).uri;
     const listener = onProgress
       ? (status: ProgressStatus) =>
           onProgress(status.bytes, status.lengthComputable && status.contentLength > 0 ? status.contentLength : null)
       : null;
-    if (listener) this._listen(url, listener);
-    const transferred = transfer.downloadFile({
-      url,
-      path: target,
-      progress: listener !== null,
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
+    const useHttp =
+      plugins.os === 'android' && plugins.androidSdkLevel !== null && plugins.androidSdkLevel <= LAST_ANDROID_LEVEL_WITHOUT_TRANSFER;
+    if (listener && !useHttp) this._listen(url, listener);
+    const transferred: Promise<unknown> = useHttp
+      ? _httpDownload(plugins, url, this._directory, partial, timeoutMs, listener)
+      : transfer.downloadFile({
+          url,
+          path: target,
+          progress: listener !== null,
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
     let outcome: 'done' | 'cancelled' | 'timedOut';
     let timer: ReturnType<typeof setTimeout> | undefined;
     let onAbort: (() => void) | undefined;
@@ -112,7 +169,7 @@ export class CapacitorFileCache implements FileCache {
         }),
       ]);
     } catch (error) {
-      void _remove(filesystem, partial);
+      void _remove(filesystem, this._directory, partial);
       throw _downloadError(url, error);
     } finally {
       clearTimeout(timer);
@@ -122,7 +179,7 @@ export class CapacitorFileCache implements FileCache {
     if (outcome !== 'done') {
       // The plugin cannot stop the transfer: what it brings is thrown away.
       void transferred.then(
-        () => _remove(filesystem, partial),
+        () => _remove(filesystem, this._directory, partial),
         () => undefined,
       );
       throw outcome === 'cancelled' ? new DownloadCancelledError(url) : new DownloadTimeoutError(url, timeoutMs);
@@ -130,11 +187,11 @@ export class CapacitorFileCache implements FileCache {
     const stored = `${ROOT}/${name}`;
     let size = 0;
     try {
-      size = Number((await filesystem.stat({ directory: DIRECTORY as never, path: partial })).size) || 0;
-      await filesystem.rename({ directory: DIRECTORY as never, toDirectory: DIRECTORY as never, from: partial, to: stored });
+      size = Number((await filesystem.stat({ directory: this._directory as never, path: partial })).size) || 0;
+      await filesystem.rename({ directory: this._directory as never, toDirectory: this._directory as never, from: partial, to: stored });
       const record: _Record = { key, url, name, storedAt: Date.now(), size };
       await filesystem.writeFile({
-        directory: DIRECTORY as never,
+        directory: this._directory as never,
         path: `${stored}.json`,
         data: JSON.stringify(record),
         encoding: 'utf8' as never,
@@ -143,7 +200,7 @@ export class CapacitorFileCache implements FileCache {
     } catch (error) {
       const failure = _storeError(url, error);
       if (!options.keepIfPossible) {
-        void _remove(filesystem, partial);
+        void _remove(filesystem, this._directory, partial);
         throw failure;
       }
       return await this._unkept(plugins, key, url, partial, failure);
@@ -161,12 +218,12 @@ export class CapacitorFileCache implements FileCache {
     const { filesystem } = plugins;
     let bytes: Uint8Array;
     try {
-      const { data } = await filesystem.readFile({ directory: DIRECTORY as never, path: partial });
+      const { data } = await filesystem.readFile({ directory: this._directory as never, path: partial });
       bytes = typeof data === 'string' ? _fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       throw notKept;
     } finally {
-      void _remove(filesystem, partial);
+      void _remove(filesystem, this._directory, partial);
     }
     return { key, url, path: url, storedAt: Date.now(), size: bytes.length, notKept, bytes: async () => bytes };
   }
@@ -181,8 +238,8 @@ export class CapacitorFileCache implements FileCache {
     const { filesystem } = await this._ready();
     const stored = `${ROOT}/${await _fileName(key)}`;
     // The record goes first: without it the file is not in the cache.
-    await _remove(filesystem, `${stored}.json`, key);
-    await _remove(filesystem, stored, key);
+    await _remove(filesystem, this._directory, `${stored}.json`, key);
+    await _remove(filesystem, this._directory, stored, key);
   }
 
   async imageAddress(url: string): Promise<string> {
@@ -197,7 +254,11 @@ export class CapacitorFileCache implements FileCache {
     const stored = `${ROOT}/${await _fileName(key)}`;
     let text: string;
     try {
-      const { data } = await filesystem.readFile({ directory: DIRECTORY as never, path: `${stored}.json`, encoding: 'utf8' as never });
+      const { data } = await filesystem.readFile({
+        directory: this._directory as never,
+        path: `${stored}.json`,
+        encoding: 'utf8' as never,
+      });
       text = typeof data === 'string' ? data : await data.text();
     } catch {
       return null;
@@ -205,7 +266,7 @@ export class CapacitorFileCache implements FileCache {
     try {
       const record = JSON.parse(text) as _Record;
       if (record.key !== key) return null;
-      await filesystem.stat({ directory: DIRECTORY as never, path: stored });
+      await filesystem.stat({ directory: this._directory as never, path: stored });
       return record;
     } catch {
       // A record without its file (or a corrupt one) counts as absent.
@@ -217,7 +278,7 @@ export class CapacitorFileCache implements FileCache {
     const { filesystem } = plugins;
     const stored = `${ROOT}/${record.name}`;
     const { uri } = await _call(
-      () => filesystem.getUri({ directory: DIRECTORY as never, path: stored }),
+      () => filesystem.getUri({ directory: this._directory as never, path: stored }),
       `The file cache could not be read for ${record.key}`,
     );
     return {
@@ -228,7 +289,7 @@ export class CapacitorFileCache implements FileCache {
       size: record.size,
       bytes: async () => {
         const { data } = await _call(
-          () => filesystem.readFile({ directory: DIRECTORY as never, path: stored }),
+          () => filesystem.readFile({ directory: this._directory as never, path: stored }),
           `The file cache could not be read for ${record.key}`,
         );
         return typeof data === 'string' ? _fromBase64(data) : new Uint8Array(await data.arrayBuffer());
@@ -244,7 +305,15 @@ export class CapacitorFileCache implements FileCache {
       } catch (error) {
         throw new FileSystemError('The file cache is not available: its plugins could not be loaded', { cause: error });
       }
-      await plugins.filesystem.mkdir({ directory: DIRECTORY as never, path: PARTIAL, recursive: true }).catch(() => undefined);
+      this._directory = cacheDirectory(plugins.os);
+      await plugins.filesystem.mkdir({ directory: this._directory as never, path: PARTIAL, recursive: true }).catch(() => undefined);
+      // Nothing downloads yet: whatever lies in the partial folder was left by a download that never ended.
+      const left = await plugins.filesystem.readdir({ directory: this._directory as never, path: PARTIAL }).then(
+        ({ files }) => files.map((file) => file.name),
+        () => [] as string[],
+      );
+      for (const name of left)
+        void plugins.filesystem.deleteFile({ directory: this._directory as never, path: `${PARTIAL}/${name}` }).catch(() => undefined);
       await plugins.transfer.addListener('progress', (status) => {
         for (const listener of [...(this._progress.get(status.url) ?? [])]) listener(status);
       });
@@ -291,22 +360,73 @@ async function _call<R>(step: () => Promise<R>, message: string): Promise<R> {
   }
 }
 
-async function _remove(filesystem: FileCachePlugins['filesystem'], path: string, key?: string): Promise<void> {
+async function _remove(filesystem: FileCachePlugins['filesystem'], directory: _Directory, path: string, key?: string): Promise<void> {
   try {
-    await filesystem.stat({ directory: DIRECTORY as never, path });
+    await filesystem.stat({ directory: directory as never, path });
   } catch {
     return;
   }
   try {
-    await filesystem.deleteFile({ directory: DIRECTORY as never, path });
+    await filesystem.deleteFile({ directory: directory as never, path });
   } catch (error) {
     if (key !== undefined) throw new FileSystemError(`The file cache could not delete ${key}`, { cause: error });
   }
 }
 
-/** The port's error for a failed transfer (the plugin's codes are "OS-PLUG-FLTR-…"). */
+/**
+ * A download through Capacitor's native HTTP (no CORS, no permission): the
+ * body arrives whole, base64 (or parsed, for a JSON answer), and is written
+ * to the partial file. Redirects are followed natively.
+ */
+async function _httpDownload(
+  plugins: FileCachePlugins,
+  url: string,
+  directory: _Directory,
+  partial: string,
+  timeoutMs: number,
+  listener: ((status: ProgressStatus) => void) | null,
+): Promise<void> {
+  let response: { status: number; data: unknown };
+  try {
+    response = await plugins.http.request({
+      url,
+      method: 'GET',
+      responseType: 'blob',
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+    });
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    throw code === 'SocketTimeoutException' ? new DownloadTimeoutError(url, timeoutMs) : new DownloadNetworkError(url, { cause: error });
+  }
+  if (response.status < 200 || response.status >= 300) throw new DownloadHttpError(url, response.status);
+  const text = typeof response.data === 'string';
+  const data = text ? (response.data as string) : JSON.stringify(response.data);
+  try {
+    await plugins.filesystem.writeFile({
+      directory: directory as never,
+      path: partial,
+      data,
+      ...(text ? {} : { encoding: 'utf8' as never }),
+    });
+  } catch (error) {
+    throw _storeError(url, error);
+  }
+  const size = text ? Math.floor((data.replace(/[\s=]/g, '').length * 3) / 4) : new TextEncoder().encode(data).length;
+  listener?.({ type: 'download', url, bytes: size, contentLength: size, lengthComputable: true });
+}
+
+/** The port's error for a failed transfer (the plugin's codes are "OS-PLUG-FLTR-…", its HTTP status in the error's `data`). */
 function _downloadError(url: string, error: unknown): Error {
-  const { code, httpStatus } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; httpStatus?: unknown };
+  if (
+    error instanceof DownloadHttpError ||
+    error instanceof DownloadNetworkError ||
+    error instanceof DownloadTimeoutError ||
+    error instanceof FileSystemError
+  )
+    return error;
+  const { code, data } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; data?: { httpStatus?: unknown } };
+  const httpStatus = data?.httpStatus;
   if (typeof httpStatus === 'number' && httpStatus >= 300) return new DownloadHttpError(url, httpStatus);
   if (code === 'OS-PLUG-FLTR-0010' || code === 'OS-PLUG-FLTR-0009')
     return new DownloadHttpError(url, code === 'OS-PLUG-FLTR-0009' ? 304 : 0);

@@ -95,6 +95,13 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
     await search.fill('kraken');
     await expect.poll(() => drawer.getByText('No match').count()).toBe(1);
 
+    // The system's media controls and the now-playing bar name the chapter playing, over the episode.
+    const metadata = () =>
+      page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, album: navigator.mediaSession.metadata?.album }));
+    await expect.poll(metadata).toEqual({ title: 'Casting off', album: 'Sandbanks' });
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect.poll(() => page.locator('[data-testid="now-playing-second-line"]:visible').textContent()).toBe('Casting off');
+
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -134,34 +141,43 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
 });
 
 describe('chapters and transcripts offline', () => {
-  it('once seen they show offline; one never fetched says so and comes when the network is back', async () => {
+  it('once seen, or kept with a downloaded episode, they show offline; one never fetched says so and comes when the network is back', async () => {
     const { page, context } = await openApp();
     await servePodcasting20(page, PODCAST_NAMESPACES[0]);
     const podcastPage = await openPodcastScreen(page);
-    let player = await openEpisode(page, podcastPage, 'Sandbanks');
+    // Downloading an episode keeps its transcript too, though it was never opened.
+    const row = podcastPage.getByRole('listitem').filter({ hasText: 'Harbour walk' });
+    await row.getByRole('button', { name: 'Download episode' }).click();
+    await row.getByRole('button', { name: 'Delete download' }).waitFor({ timeout: 20_000 });
+    const player = await openEpisode(page, podcastPage, 'Sandbanks');
     let drawer = await openDrawerPage(page, player, 'Transcript');
     await expect.poll(() => drawer.getByRole('list', { name: 'Transcript lines' }).getByRole('listitem').count()).toBe(4);
 
-    // A new session of the app, offline: the stored copies serve.
+    // A new session of the app, offline for these files: the stored copies serve.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await servePodcasting20(page, PODCAST_NAMESPACES[0], { 'chapters.json': null, 't2.json': null, 't1.vtt': null });
+    await servePodcasting20(page, PODCAST_NAMESPACES[0], { 'chapters.json': null, 't2.json': null, 't1.vtt': null, 't3.srt': null });
     await page.reload();
     const again = await openPodcastScreen(page);
-    player = await openEpisode(page, again, 'Sandbanks');
-    await expect.poll(() => player.getByTestId('current-chapter').textContent()).toContain('Casting off');
-    drawer = await openDrawerPage(page, player, 'Transcript');
+    let shown = await openEpisode(page, again, 'Sandbanks');
+    await expect.poll(() => shown.getByTestId('current-chapter').textContent()).toContain('Casting off');
+    drawer = await openDrawerPage(page, shown, 'Transcript');
     await expect.poll(() => drawer.getByRole('list', { name: 'Transcript lines' }).getByRole('listitem').count()).toBe(4);
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
 
-    player = await openEpisode(page, again, 'Harbour walk');
-    drawer = await openDrawerPage(page, player, 'Transcript');
+    shown = await openEpisode(page, again, 'Harbour walk');
+    drawer = await openDrawerPage(page, shown, 'Transcript');
+    await expect.poll(() => drawer.getByRole('list', { name: 'Transcript lines' }).getByRole('listitem').count()).toBe(1);
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+
+    shown = await openEpisode(page, again, 'Tide tables');
+    drawer = await openDrawerPage(page, shown, 'Transcript');
     const status = drawer.getByTestId('transcript-page').getByRole('status');
     await expect.poll(() => status.textContent()).toContain('while the device is offline');
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await servePodcasting20(page, PODCAST_NAMESPACES[0]);
     await status.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => drawer.getByRole('list', { name: 'Transcript lines' }).getByRole('listitem').count()).toBe(1);
+    await expect.poll(() => drawer.getByRole('list', { name: 'Transcript lines' }).getByRole('listitem').count()).toBe(2);
     await context.close();
   });
 });

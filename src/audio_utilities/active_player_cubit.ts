@@ -167,6 +167,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.update({ speed });
   }
 
+  /** Tells the system's media controls which chapter of the current item plays (null: none). */
+  showChapter(chapter: { readonly title: string; readonly artUri?: string } | null): void {
+    const handler = this.handler;
+    const itemId = this.state.currentMediaItem?.id;
+    if (!handler) return;
+    handler.setChapter(chapter && itemId !== undefined ? { ...chapter, itemId } : null);
+  }
+
   /** Seeks to `position` (milliseconds) in the current item. */
   async seekTo(position: number): Promise<void> {
     await this.handler?.player.seek(position, this.state.currentIndex);

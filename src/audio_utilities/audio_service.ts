@@ -1,3 +1,5 @@
+import { combineLatest } from 'rxjs';
+import { withChapter } from './now_playing_chapter';
 import { SEEK_INTERVAL_MS } from './podcast_audio_handler';
 import type { AudioServiceConfig, MediaControls } from '../platform/audio/audio';
 import type { AudioHandlerDeps, PodcastAudioHandler } from './podcast_audio_handler';
@@ -43,7 +45,10 @@ export async function startAudioService(
   const session = await deps.audio.startSession(config, controls);
   const created = builder();
   handler = created;
-  const items = created.mediaItem.subscribe((item) => session.setMediaItem(item));
+  // The system's controls show the chapter playing over the episode, when one is known.
+  const items = combineLatest([created.mediaItem, created.chapter]).subscribe(([item, chapter]) =>
+    session.setMediaItem(withChapter(item, chapter)),
+  );
   const states = created.playbackState.subscribe((state) => session.setPlaybackState(state));
   created.onDispose(() => {
     items.unsubscribe();

@@ -15,6 +15,7 @@ import type {
 import type { MediaItem } from '../platform/audio/media_item';
 import type { Disposer } from '../platform/disposer';
 import type { Random } from '../platform/random/random';
+import type { NowPlayingChapter } from './now_playing_chapter';
 
 /** What a handler needs from the platform. */
 export interface AudioHandlerDeps {
@@ -88,6 +89,8 @@ export class PodcastAudioHandler {
   readonly playbackState = new BehaviorSubject<PublishedPlaybackState>(IDLE_PLAYBACK_STATE);
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
+  /** The chapter playing, for the system's media controls; null when none is known. */
+  readonly chapter = new BehaviorSubject<NowPlayingChapter | null>(null);
   /** Every report of the player, the latest first on subscription. */
   private readonly _snapshots: BehaviorSubject<PlayerSnapshot>;
   private readonly _subscriptions: Disposer[] = [];
@@ -286,6 +289,17 @@ export class PodcastAudioHandler {
         // "loadBackgroundImage" and "handleError" have no effect here, nor have unknown names.
         return;
     }
+  }
+
+  /** Says which chapter plays now (null: none), for the notification and lock screen. */
+  setChapter(chapter: NowPlayingChapter | null): void {
+    const current = this.chapter.value;
+    if (
+      current === chapter ||
+      (current && chapter && current.title === chapter.title && current.artUri === chapter.artUri && current.itemId === chapter.itemId)
+    )
+      return;
+    this.chapter.next(chapter);
   }
 
   /** Runs `cancel` when the handler is disposed (the media session's links to it). */

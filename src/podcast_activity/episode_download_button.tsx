@@ -45,6 +45,8 @@ export interface EpisodeDownloadButtonProps {
   /** The episode's title, for the question before its download is deleted. */
   readonly episodeTitle?: string;
   readonly size?: 'small' | 'medium';
+  /** Called as a download starts (the episode's chapters and transcript are kept with it). */
+  readonly onDownload?: () => void;
 }
 
 /**
@@ -67,6 +69,7 @@ function DownloadControl({
   episodeTitle,
   size = 'medium',
   downloads,
+  onDownload,
 }: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
   const download = useSelector(downloads, (state) => state.of(url));
   const navigator = useNavigator();
@@ -90,6 +93,7 @@ function DownloadControl({
         started.current = true;
         startedAt.current = event.timeStamp;
         downloads.download(url);
+        onDownload?.();
         return;
       case 'downloading':
         if (event.detail > 1 || event.timeStamp - startedAt.current < _DOUBLE_TAP_MS) return;

@@ -77,6 +77,9 @@ export function NowPlayingBar() {
 
 function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }) {
   const item = useStream(handler.mediaItem, handler.mediaItem.value);
+  const chapter = useStream(handler.chapter, handler.chapter.value);
+  // The chapter playing, when one is known, in place of the author.
+  const second = chapter !== null && item !== null && chapter.itemId === item.id && chapter.title !== '' ? chapter.title : item?.artist;
   const state = useStream(handler.playbackState, handler.playbackState.value);
   // The handler makes these streams anew on each read: one pair per handler.
   const positions = useMemo(() => handler.positionStream, [handler]);
@@ -148,9 +151,9 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
             <Typography variant="body2" component="span" noWrap dir="auto" data-testid="now-playing-title" sx={{ fontWeight: 500 }}>
               {item.title}
             </Typography>
-            {item.artist !== undefined && (
-              <Typography variant="caption" component="span" noWrap dir="auto" color="text.secondary">
-                {item.artist}
+            {second !== undefined && (
+              <Typography variant="caption" component="span" noWrap dir="auto" color="text.secondary" data-testid="now-playing-second-line">
+                {second}
               </Typography>
             )}
           </span>

@@ -18,7 +18,9 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import { PageRoute, useNavigator } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
+import { ChapterFollower } from './chapter_follower';
 import { episodeAudioAddress } from './episode_audio';
+import { useCompanions } from './episode_chapters';
 import { EpisodeDownloadButton } from './episode_download_button';
 import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
 import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
@@ -159,6 +161,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
       data-episode-list-scroll
       style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
     >
+      <ChapterFollower podcast={podcast} feedUrl={model.feedUrl} />
       <div ref={headerRef}>
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
           <Paper
@@ -220,7 +223,14 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
               data-index={row.index}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - listOffset}px)` }}
             >
-              <EpisodeRow episode={episode} index={row.index} feedUrl={model.feedUrl} route={model.route} open={openPlayer} />
+              <EpisodeRow
+                episode={episode}
+                index={row.index}
+                feedUrl={model.feedUrl}
+                language={podcast.language}
+                route={model.route}
+                open={openPlayer}
+              />
             </div>
           );
         })}
@@ -235,16 +245,19 @@ const EpisodeRow = memo(function EpisodeRow({
   episode,
   index,
   feedUrl,
+  language,
   route,
   open,
 }: {
   episode: PodcastEpisode;
   index: number;
   feedUrl: string;
+  language: string | undefined;
   route: string;
   open: (index: number) => void;
 }) {
   const titleId = useId();
+  const companions = useCompanions();
   return (
     <div style={{ position: 'relative' }}>
       <PodcastListItem
@@ -262,6 +275,7 @@ const EpisodeRow = memo(function EpisodeRow({
           describedBy={titleId}
           episodeTitle={episode.title}
           size="small"
+          onDownload={() => void companions.keepForOffline(episode, feedUrl, language)}
         />
       </div>
     </div>

@@ -15,7 +15,7 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import { useScope } from '../toolkit/scope';
 import { HolderValue } from '../toolkit/state';
 import { episodeAudioAddress } from './episode_audio';
-import { ChapterMarksScope, CurrentChapterLine } from './episode_chapters';
+import { ChapterMarksScope, CurrentChapterLine, useCompanions } from './episode_chapters';
 import { EpisodeCoverImage } from './episode_cover_image';
 import { EpisodeDownloadButton } from './episode_download_button';
 import { openEpisode } from './open_episode';
@@ -134,6 +134,13 @@ function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcas
 function ShownEpisodeDownloadButton({ podcast, feedUrl }: { podcast: Podcast; feedUrl: string }) {
   const index = usePlayerState((state) => state.shownIndex);
   const episode = podcast.episodes[index];
+  const companions = useCompanions();
   if (!episode) return null;
-  return <EpisodeDownloadButton url={episodeAudioAddress(episode, feedUrl)} episodeTitle={episode.title} />;
+  return (
+    <EpisodeDownloadButton
+      url={episodeAudioAddress(episode, feedUrl)}
+      episodeTitle={episode.title}
+      onDownload={() => void companions.keepForOffline(episode, feedUrl, podcast.language)}
+    />
+  );
 }

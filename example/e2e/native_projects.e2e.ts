@@ -19,6 +19,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from '../../e2e/support/browser';
 import { openNativeShell, type ShellPlatform } from '../../e2e/support/native_shell';
 import { mainActivityFile, pngSize, renderShellFiles, SHELL_FILES, shellValueProblems, writeShellValues } from '../../scripts/native_shell';
+import { SHELL_ORIENTATIONS } from '../../src/platform/orientation/capacitor';
+import { orientationLockFor } from '../../src/platform/orientation/orientation';
 import { shellValues } from '../../src/builder/shell_values';
 
 // The native projects after `npm run native:sync`, checked as far as this machine allows: the sync
@@ -107,7 +109,12 @@ const DECLARATIONS: ReadonlyArray<readonly [string, string, string, readonly str
   ['app name (label)', manifest, `/manifest/application/${a('label')}`, ['@string/app_name']],
   ['app name', strings, `/resources/string[@name='app_name' or @name='title_activity_main']`, [values.appName, values.appName]],
   ['application id', strings, `/resources/string[@name='package_name']`, [values.appId]],
-  ['portrait orientation', manifest, `/manifest/application/activity/${a('screenOrientation')}`, ['portrait']],
+  [
+    'the orientation the native adapter returns to',
+    manifest,
+    `/manifest/application/activity/${a('screenOrientation')}`,
+    [orientationLockFor(SHELL_ORIENTATIONS)],
+  ],
   ['deep-link schemes, both spellings', manifest, `${VIEW_FILTER}/data/${a('scheme')}`, values.deepLinkSchemes],
   [
     'deep links from the browser',

@@ -3,6 +3,7 @@ import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
 import { isUnavailableError } from './errors';
 import { CapacitorOrientation } from './orientation/capacitor';
+import { allOrientations } from './orientation/orientation';
 import { CapacitorPreferences } from './preferences/capacitor';
 import { CapacitorShareSheet } from './share/capacitor';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
@@ -171,10 +172,16 @@ describe('Capacitor adapters over the real plugin proxy', () => {
 
     const orientation = new CapacitorOrientation();
     await settled(orientation.setAllowedOrientations(['portraitUp', 'portraitDown']));
+    // Lifting the screen's restriction returns to the shell's portrait, never to "unlocked".
     await settled(orientation.setAllowedOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']));
+    await settled(orientation.setAllowedOrientations([]));
+    // A shell that allows every orientation is unlocked again.
+    await settled(new CapacitorOrientation(allOrientations).setAllowedOrientations(allOrientations));
     expect(await settled(new CapacitorShareSheet().share({ text: 'Listen', subject: 'Tide', title: 'Share' }))).toBe('shared');
     expect(native.calls).toEqual([
       'App.addListener appStateChange',
+      'ScreenOrientation.lock portrait',
+      'ScreenOrientation.lock portrait',
       'ScreenOrientation.lock portrait',
       'ScreenOrientation.unlock',
       'Share.share Listen',

@@ -10,7 +10,7 @@ export type HeaderSwitches = readonly [primary: boolean, pinned: boolean, floati
 
 export interface DashboardModelFields extends BaseActivityModelFields {
   readonly reservedValue?: unknown;
-  /** Header switches of the collapsing app bar (this build: true, false, false, false). */
+  /** Header switches of the collapsing app bar, in configuration order (see {@link DashboardModel}). */
   readonly headerSwitches: HeaderSwitches;
   /** Expanded height of the collapsing app bar below the status bar. */
   readonly appBarExpandedHeight: number;
@@ -44,13 +44,13 @@ export class MissingDashboardCardError extends Error {
  *
  * Of the four header switches, the first puts the header under the status bar;
  * the others would pin it, let it float back in and snap it. The dashboard
- * draws the combination of this build (under the status bar, scrolling away
- * with the grid); the other three switches are carried and not consulted.
+ * always draws the header under the status bar, scrolling away with the grid;
+ * the switches are carried (in equality and copies) and not consulted.
  */
 export class DashboardModel extends BaseActivityModel {
   readonly kindName = 'DashboardModel';
   readonly semanticsLabel = 'Dashboard page';
-  /** Unset in this build and not consulted. */
+  /** Carried as the builder writes it; not consulted. */
   readonly reservedValue?: unknown;
   readonly appBarPrimary: boolean;
   readonly appBarExpandedHeight: number;

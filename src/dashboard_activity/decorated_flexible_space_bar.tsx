@@ -26,7 +26,7 @@ export interface DecoratedFlexibleSpaceBarProps {
  * The dashboard header's background: a band across the top, as high as the
  * status bar plus `height`, and below it a flexible layer that does not
  * collapse and whose background zooms when the header is stretched past its
- * full height. With no decoration (this build) both layers are empty.
+ * full height. Without decorations both layers are empty.
  */
 export function DecoratedFlexibleSpaceBar({
   height,

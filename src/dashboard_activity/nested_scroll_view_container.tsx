@@ -233,7 +233,7 @@ function _supportsScrollTimelines(): boolean {
 /** The dashboard's result list, below the header's room. */
 const _dashboardSearchResults = <DashboardSecondChildWidget headerOverlap={<SliverOverlapInjector />} />;
 
-/** The dashboard takes no part in search in this build. */
+/** The dashboard's own search field looks nothing up: the dashboard has no searchable results. */
 function _ignoreSearch(): void {}
 
 /** The 0.01-high spacer and the header app bar; tells its height whenever it changes. */

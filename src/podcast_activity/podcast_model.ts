@@ -3,7 +3,7 @@ import { BaseActivityModel, type BaseActivityModelFields, type ModelCopyChanges 
 export interface PodcastModelFields extends BaseActivityModelFields {
   /** Address of the activity's RSS feed. */
   readonly feedUrl: string;
-  /** Settings recorded by the builder (this build: off, on, on, off); no behaviour reads them. */
+  /** Settings recorded by the builder; no behaviour reads them. */
   readonly flags: readonly [boolean, boolean, boolean, boolean];
 }
 

@@ -16,10 +16,6 @@ import { episodeIdentity } from './podcast_player_repository';
 
 const items = ['One', 'Two', 'Three'].map((title) => mediaItem({ id: `https://e.com/${title}.opus`, title, artist: 'A', playable: true }));
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
-
 function world() {
   const audio = new FakeBackgroundAudio();
   const preferences = new FakePreferences();
@@ -77,8 +73,7 @@ describe('PodcastPlayerCubit playback', () => {
     const player = w.audio.lastPlayer!;
     const callsBefore = player.calls.length;
     const again = w.cubit('/podcast_a');
-    await flush();
-    expect(again.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, queue: items, currentMediaItem: items[2] });
+    await expect.poll(() => again.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, queue: items, currentMediaItem: items[2] });
     expect(w.audio.players).toHaveLength(1);
     player.report({ position: 4000, duration: 20_000 });
     expect(again.state).toMatchObject({ position: 4000, duration: 20_000 });
@@ -91,8 +86,7 @@ describe('PodcastPlayerCubit playback', () => {
     const other = w.cubit('/podcast_b');
     await a.startPlayback('/podcast_a', 0, items);
     w.audio.lastSession!.controls.stop();
-    await flush();
-    expect(w.registry.state.activePlayerId).toBe('stopped');
+    await expect.poll(() => w.registry.state.activePlayerId).toBe('stopped');
     expect([a.state.isPlayerActive, other.state.isPlayerActive]).toEqual([false, false]);
     expect(w.audio.lastPlayer!.calls.at(-1)).toBe('stop()');
     expect(w.audio.lastSession!.playbackState?.processingState).toBe('idle');
@@ -128,16 +122,16 @@ describe('PodcastPlayerCubit playback', () => {
     const a = w.cubit('/podcast_a');
     await a.startPlayback('/podcast_a', 1, items);
     const player = w.audio.lastPlayer!;
+    // The end of the middle item: nothing to reset (a reset made for it would show below, before or after the speed change).
     player.report({ duration: 10_000, position: 9_900 });
-    await flush();
-    expect(player.calls).not.toContain('pause()');
     player.report({ currentIndex: 2, position: 0 });
     a.setSpeed(1.5);
+    await expect.poll(() => player.calls).toContain('setSpeed(1.5)');
+    const speedChanged = player.calls.indexOf('setSpeed(1.5)');
     player.report({ duration: 10_000, position: 9_850 });
-    await flush();
-    const reset = player.calls.slice(player.calls.indexOf('pause()'));
-    expect(reset).toEqual(['pause()', 'seek(0, 0)', 'setSpeed(1)', 'seek(0, 0)']);
-    expect(a.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    await expect.poll(() => a.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    expect(player.calls.slice(0, speedChanged)).not.toContain('pause()');
+    expect(player.calls.slice(speedChanged + 1)).toEqual(['pause()', 'seek(0, 0)', 'setSpeed(1)', 'seek(0, 0)']);
   });
 });
 
@@ -147,11 +141,10 @@ describe('PodcastPlayerCubit after a return and while paused', () => {
     const a = w.cubit('/podcast_a');
     await a.startPlayback('/podcast_a', 0, items);
     a.setSpeed(1.5);
-    await flush();
+    await expect.poll(() => w.audio.lastPlayer!.snapshot.speed).toBe(1.5);
     a.close();
     const again = w.cubit('/podcast_a');
-    await flush();
-    expect(again.state).toMatchObject({ isPlayerActive: true, speed: 1.5 });
+    await expect.poll(() => again.state).toMatchObject({ isPlayerActive: true, speed: 1.5 });
     await again.skipToQueueItem(2);
     await again.play();
     expect(again.state.speed).toBe(1.5);
@@ -164,12 +157,11 @@ describe('PodcastPlayerCubit after a return and while paused', () => {
     const player = w.audio.lastPlayer!;
     player.report({ duration: 60_000, processingState: 'ready', playing: true });
     for (const position of [1000, 7000, 8000]) player.report({ position });
-    await flush();
+    await expect.poll(() => a.state.position).toBe(8000);
     a.pausePlayer();
-    await flush();
+    await expect.poll(() => a.state.playing).toBe(false);
     a.seekRelative(10_000);
-    await flush();
-    expect(w.preferences.stored.get(savedPositionKey('/podcast_a', 'One'))).toBe(18);
+    await expect.poll(() => w.preferences.stored.get(savedPositionKey('/podcast_a', 'One'))).toBe(18);
     const before = player.calls.length;
     await a.play();
     expect(player.calls.slice(before)).toEqual(['play()']);
@@ -184,14 +176,16 @@ describe('PodcastPlayerCubit saved positions', () => {
     await a.startPlayback('/podcast_a', 1, items);
     const player = w.audio.lastPlayer!;
     const key = savedPositionKey('/podcast_a', 'Two');
-    const saves: unknown[] = [];
+    const saves: number[] = [];
+    const setInt = w.preferences.setInt.bind(w.preferences);
+    w.preferences.setInt = (k, v) => {
+      if (k === key) saves.push(v);
+      return setInt(k, v);
+    };
     player.report({ duration: 60_000, processingState: 'ready', playing: true });
-    for (const position of [1000, 6000, 8000, 10_999, 11_000, 16_500, 52_000]) {
-      player.report({ position });
-      await flush();
-      saves.push(w.preferences.stored.get(key));
-    }
-    expect(saves).toEqual([undefined, 6, 6, 6, 11, 16, 0]);
+    for (const position of [1000, 6000, 8000, 10_999, 11_000, 16_500, 52_000]) player.report({ position });
+    await expect.poll(() => saves).toEqual([6, 11, 16, 0]);
+    await expect.poll(() => w.preferences.stored.get(key)).toBe(0);
   });
 
   it('writes zero once in the last seconds, and remembers tracks of unknown length', async () => {
@@ -208,20 +202,19 @@ describe('PodcastPlayerCubit saved positions', () => {
     };
     player.report({ duration: null, processingState: 'ready', playing: true });
     for (const position of [1000, 7000, 7250, 7500, 12_000]) player.report({ position });
-    await flush();
-    expect(writes).toEqual([
-      [key, 7],
-      [key, 12],
-    ]);
+    await expect
+      .poll(() => writes)
+      .toEqual([
+        [key, 7],
+        [key, 12],
+      ]);
     writes.length = 0;
     player.report({ duration: 20_000 });
     for (const position of [12_250, 12_500, 12_750, 13_000]) player.report({ position });
-    await flush();
-    expect(writes).toEqual([[key, 0]]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect.poll(() => writes).toEqual([[key, 0]]);
     // For the episode list: the length the player reported, and that the episode was heard to its end.
-    expect(w.preferences.getInt(episodeLengthKey(key))).toBe(20);
-    expect(w.preferences.getBool(episodePlayedKey(key))).toBe(true);
+    await expect.poll(() => w.preferences.getInt(episodeLengthKey(key))).toBe(20);
+    await expect.poll(() => w.preferences.getBool(episodePlayedKey(key))).toBe(true);
   });
 
   it('keys positions by route and episode identity: guid, else enclosure address, else title', () => {
@@ -246,7 +239,7 @@ describe('PodcastPlayerCubit saved positions', () => {
     const player = w.audio.lastPlayer!;
     player.report({ duration: 60_000, processingState: 'ready', playing: true });
     for (const position of [1000, 20_000]) player.report({ position });
-    await flush();
+    await expect.poll(() => w.preferences.stored.get(savedPositionKey('/podcast_a', 'g1'))).toBe(20);
     before.close();
 
     // The same podcast page opened again: E1 is now third.

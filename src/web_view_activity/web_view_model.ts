@@ -2,7 +2,7 @@ import { BaseActivityModel, type BaseActivityModelFields, type ModelCopyChanges 
 
 export interface WebViewModelFields extends BaseActivityModelFields {
   readonly initialUrl: string;
-  /** Web-view switches recorded by the builder (this build: off, off, on, off, on); the screen's settings are fixed. */
+  /** Web-view switches recorded by the builder; the screen's settings are fixed and do not read them. */
   readonly switches: readonly [boolean, boolean, boolean, boolean, boolean];
 }
 

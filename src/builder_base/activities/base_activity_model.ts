@@ -5,7 +5,7 @@ import type { IconData } from '../../toolkit/theme';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { SearchType } from './search_type';
 
-/** Native-ad settings of an activity (no native ads are configured in this build). */
+/** Native-ad settings of an activity; carried, since no screen draws a native ad. */
 export interface NativeAdActivitySettings {
   readonly adNames: readonly string[];
   readonly frequency: number;

@@ -56,7 +56,7 @@ export class AdReporter {
   readonly eventPath = '/v3/event/';
   launchPending = true;
   backgroundSincePing = false;
-  /** Suggested splash delays (nothing in this app listens). */
+  /** Suggested splash delays; the runtime shows no splash screen, so nothing listens. */
   readonly splashDelays = new Subject<number>();
   pingTimer: Disposer | null = null;
   isEnabled = true;

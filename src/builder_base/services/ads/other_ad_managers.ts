@@ -1,7 +1,7 @@
 import { AdmobInitializerImpl, type AdsInit } from './sdk_initializer';
 import type { Platform } from '../../../platform/platform';
 
-/** A native-ad controller; it takes part only in the SDK start (none are configured in this build). */
+/** A native-ad controller (`nativeAds`); it takes part only in the SDK start: no screen draws a native ad. */
 export class NativeAdController implements AdsInit {
   constructor(
     readonly adName: string,
@@ -14,7 +14,7 @@ export class NativeAdController implements AdsInit {
   }
 }
 
-/** A rewarded-ad controller; it takes part only in the SDK start (none are configured in this build). */
+/** A rewarded-ad controller; it takes part only in the SDK start: no screen offers a rewarded ad. */
 export class RewardedController implements AdsInit {
   constructor(
     readonly adName: string,
@@ -27,7 +27,7 @@ export class RewardedController implements AdsInit {
   }
 }
 
-/** Holds the native-ad controllers; empty in this build. */
+/** Holds native-ad controllers; the ads start-up starts the configured ones itself and leaves this list empty. */
 export class NativeAdManager {
   readonly controllers: NativeAdController[] = [];
 }

@@ -40,9 +40,9 @@ export function showsSearchResults(state: SearchQueryState): boolean {
   return state instanceof SearchQueryLoaded || state instanceof SearchQueryFailure;
 }
 
-/** The query state of one screen; it starts, and in this build stays, empty. */
+/** The query state of one screen; it starts empty and stays so, since no screen has searchable results ({@link results}). */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
-  /** The searchable results; none are configured in this build. */
+  /** The searchable results: the configuration gives none, so the list is empty. */
   readonly results: readonly SearchResult[] = Object.freeze([]);
 
   constructor() {

@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
 import { generatedConfig } from './delivery/generated_config.mjs';
 import { fontFacesAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
-import { contentSecurityPolicy, packagedFilesNotFound, startScreenPrerender } from './delivery/vite_plugins.mjs';
+import { contentSecurityPolicy, firstTapCapture, packagedFilesNotFound, startScreenPrerender } from './delivery/vite_plugins.mjs';
 import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.mjs';
 
 export default defineConfig(async ({ command }): Promise<UserConfig> => {
@@ -45,6 +45,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
       generatedConfig(process.cwd()),
       react(),
       startScreenPrerender(),
+      firstTapCapture(),
       contentSecurityPolicy(),
       packagedFilesNotFound(),
       ...delivery,

@@ -3,6 +3,7 @@
  * of its pages, derived at build time from the build settings and the
  * generated configuration.
  */
+import { scriptHashSource } from './first_tap.mjs';
 
 /** Origins of the Firebase web client (its analytics script and endpoints). */
 const FIREBASE_SCRIPT_ORIGINS = ['https://www.googletagmanager.com'];
@@ -18,6 +19,7 @@ const FIREBASE_CONNECT_ORIGINS = [
  * @property {Readonly<Record<string, string | undefined>>} env The `VITE_*` build settings.
  * @property {readonly string[]} configuredAddresses Addresses the generated configuration names (feeds, sites, pages, the back ends' placeholders).
  * @property {string} [mode] The build's mode; in `production` (a deployment), addresses of the device itself are left out.
+ * @property {readonly string[]} [inlineScripts] The texts of the page's own inline scripts, allowed by their hashes.
  */
 
 /**
@@ -80,7 +82,7 @@ export function appPolicy(inputs) {
   );
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(firebase ? FIREBASE_SCRIPT_ORIGINS : [])],
+    'script-src': ["'self'", ...(inputs.inlineScripts ?? []).map(scriptHashSource), ...(firebase ? FIREBASE_SCRIPT_ORIGINS : [])],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],

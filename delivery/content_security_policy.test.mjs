@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { addressesIn, appPolicy, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
 
@@ -54,6 +55,14 @@ describe('the page policy', () => {
     expect(policy['script-src']).toEqual(script);
     expect(policy['connect-src'].includes('https://*.googleapis.com')).toBe(firebaseConnect);
     expect([policy['object-src'], policy['base-uri']]).toEqual([["'none'"], ["'self'"]]);
+  });
+
+  it("allows the page's own inline script by its hash, and nothing else inline", () => {
+    const script = 'document.title = "x";';
+    const policy = appPolicy({ env: {}, configuredAddresses: [], inlineScripts: [script] });
+    // The hash a browser computes for that script's text.
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-" + createHash('sha256').update(script).digest('base64') + "'"]);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
   it('travels from the built page into the headers, with frame-ancestors for the app page only in full', () => {

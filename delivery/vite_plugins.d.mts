@@ -4,3 +4,4 @@ export function contentSecurityPolicy(): Plugin;
 export function packagedFilesNotFound(): Plugin;
 
 export function startScreenPrerender(): Plugin;
+export function firstTapCapture(): Plugin;

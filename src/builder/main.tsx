@@ -11,6 +11,7 @@ import { createEmotionCache } from '../toolkit/theme';
 import { appElement, PRERENDERED_ATTRIBUTE } from './app_element';
 import * as config from './config';
 import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from './config/secrets';
+import { replayFirstTap, takeFirstTap } from './first_tap';
 import { matchesPrerender } from './helpers/supported_locales_helper';
 import { showStartupFailure } from './startup_failure';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
@@ -96,7 +97,13 @@ function runApp(
     .then(
       () =>
         new Promise<void>((drawn) => {
-          const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), drawn);
+          // A tap the page kept before now is replayed once the start screen is the app's.
+          const firstTap = takeFirstTap();
+          const committed = () => {
+            drawn();
+            if (firstTap) void replayFirstTap(firstTap, container, appModel, platform.clock);
+          };
+          const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), committed);
           if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && matchesPrerender(platform.deviceInfo.preferredLocales())) {
             hydrateRoot(container, app);
           } else {

@@ -87,6 +87,11 @@ export class DashboardCard implements DashboardWidget {
     if (fields.onTap) this.onTap = fields.onTap;
   }
 
+  /** The activity a tap opens, when it opens one. */
+  get opensActivity(): BaseActivityModel | undefined {
+    return undefined;
+  }
+
   /** Whether a tap does anything (a plain card without `onTap` ignores taps). */
   get isTappable(): boolean {
     return this.onTap !== undefined;
@@ -121,6 +126,10 @@ export class ActivityCard extends DashboardCard {
 
   override get isTappable(): boolean {
     return true;
+  }
+
+  override get opensActivity(): BaseActivityModel {
+    return this.activityModel;
   }
 
   override tap(context: BuildContext): Promise<void> {

@@ -1,7 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useMemo } from 'react';
+import { useScope } from '../../../toolkit/scope';
 import { textStyleCss } from '../../../toolkit/theme';
 import { useBuildContext } from '../../activities/build_context';
+import { AppModelKey } from '../../models/app_model';
 import { useAssetUrl, usePlatform } from '../../services/platform_scope';
+import { FIRST_TAP_FRAME_ATTRIBUTE, firstTapFrameLook } from './first_tap_frame';
 import type { DashboardCard } from './dashboard_card';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -44,6 +48,12 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const context = useBuildContext();
   const imageUrl = useAssetUrl(card.image);
   const haptics = usePlatform().haptics;
+  const appModel = useScope(AppModelKey);
+  const opens = card.opensActivity;
+  const frameLook = useMemo(() => {
+    const theme = opens?.theme ?? appModel.theme;
+    return opens && theme ? JSON.stringify(firstTapFrameLook(opens, theme)) : undefined;
+  }, [opens, appModel]);
   const { margin, shape } = card;
   const surface: CSSProperties = {
     position: 'absolute',
@@ -98,6 +108,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         <ButtonBase
           focusRipple
           aria-label={card.title || undefined}
+          {...{ [FIRST_TAP_FRAME_ATTRIBUTE]: frameLook }}
           style={{ ..._fill, display: 'block', width: '100%', height: '100%', textAlign: 'start', color: 'rgba(255, 255, 255, 0.9)' }}
           onClick={() => {
             haptics.tap();

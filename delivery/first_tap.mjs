@@ -1,0 +1,163 @@
+// The first tap before the app runs. The start screen is in the built page long before the app's
+// code has run and taken it over (at 4× slower CPU: the first frame at ~0.2 s, the app at ~0.6 s);
+// a tap in between would do nothing. A small inline script in the page keeps such a tap: on a card
+// that opens a page it draws that page's first frame at once (app bar, title, back arrow, progress
+// ring, from the card's `data-opens`), and the app replays the tap on the same control when it runs
+// (`src/builder/first_tap.ts`), whose own page then takes the frame's place. A tap on the frame's
+// back arrow drops the kept tap. The page's Content-Security-Policy allows this one script by its hash.
+import { createHash } from 'node:crypto';
+
+/**
+ * Runs in the page, as it is written here, before the start screen is parsed. Plain script with
+ * no dependency: it is the page's only inline script.
+ */
+function firstTapScript() {
+  var doc = document;
+  var pending = null;
+  var RTL = /^(ar|arc|ckb|dv|fa|he|iw|ps|sd|ug|ur|yi)\b/i;
+  var SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+  var BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+  function element(tag, style, parent) {
+    var made = doc.createElement(tag);
+    made.setAttribute('style', style);
+    if (parent) parent.appendChild(made);
+    return made;
+  }
+  function frameFor(look, kept) {
+    var root = doc.getElementById('root');
+    var band = doc.querySelector('#root [data-bottom-banner]');
+    var bottom = band ? Math.max(0, innerHeight - band.parentElement.getBoundingClientRect().top) : 0;
+    var frame = element(
+      'main',
+      'position:fixed;top:0;left:0;right:0;bottom:' +
+        bottom +
+        'px;z-index:2147483000;display:flex;flex-direction:column;background:' +
+        look.page,
+    );
+    frame.setAttribute('aria-label', look.label);
+    frame.setAttribute('data-first-tap-frame', '');
+    if (RTL.test(navigator.language || '')) frame.dir = 'rtl';
+    var bar = element(
+      'div',
+      'flex-shrink:0;position:relative;z-index:1;box-sizing:content-box;height:56px;padding-top:env(safe-area-inset-top,0px);display:flex;align-items:center;background:' +
+        look.bar +
+        (look.shadow ? ';box-shadow:' + SHADOW : ''),
+      frame,
+    );
+    if (look.back) {
+      var slot = element('div', 'width:56px;flex-shrink:0;display:flex;justify-content:center', bar);
+      var back = element(
+        'button',
+        'display:inline-flex;align-items:center;justify-content:center;padding:8px;margin:0;border:0;border-radius:50%;background:transparent;cursor:pointer;color:' +
+          look.back,
+        slot,
+      );
+      back.type = 'button';
+      back.setAttribute('aria-label', 'Back');
+      back.innerHTML =
+        '<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true"><path d="' + BACK + '"></path></svg>';
+      // Back before the app has answered: the kept tap is dropped (the app, when it runs, sees it cancelled).
+      back.addEventListener('click', function () {
+        cancel(kept);
+      });
+    }
+    var title = element(
+      'h1',
+      'flex:1 1 auto;min-width:0;margin:0;padding-inline:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;line-height:1.2',
+      bar,
+    );
+    // Lengths come with their units; numbers are unitless (weight, line height).
+    for (var name in look.titleStyle) title.style[name] = String(look.titleStyle[name]);
+    title.textContent = look.title;
+    var body = element('div', 'flex:1 1 auto;display:flex;align-items:center;justify-content:center', frame);
+    var ring = element(
+      'div',
+      'width:40px;height:40px;box-sizing:border-box;border-radius:50%;border:3.6px solid ' +
+        look.ring +
+        ';border-inline-end-color:transparent',
+      body,
+    );
+    ring.setAttribute('role', 'progressbar');
+    ring.setAttribute('aria-label', 'Loading');
+    if (ring.animate)
+      ring.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+    if (root) root.inert = true;
+    doc.body.appendChild(frame);
+    return frame;
+  }
+  function cancel(kept) {
+    kept.cancelled = true;
+    if (kept.frame) kept.frame.remove();
+    var root = doc.getElementById('root');
+    if (root) root.inert = false;
+    if (pending === kept) pending = null;
+  }
+  function onClick(event) {
+    var target = event.target && event.target.closest ? event.target.closest('button, a[href], [role="button"]') : null;
+    var root = doc.getElementById('root');
+    if (!target || !root || !root.contains(target)) return;
+    // Kept: the app does it when it runs. One tap at a time; the frame covers the rest.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (pending) return;
+    var card = target.closest('[data-card-key]');
+    var look = null;
+    try {
+      look = target.getAttribute('data-opens') ? JSON.parse(target.getAttribute('data-opens')) : null;
+    } catch {
+      look = null;
+    }
+    pending = {
+      element: target,
+      cardKey: card ? card.getAttribute('data-card-key') : null,
+      label: target.getAttribute('aria-label'),
+      route: look ? look.route : null,
+      pageLabel: look ? look.label : null,
+      frame: null,
+      cancelled: false,
+    };
+    pending.frame = look ? frameFor(look, pending) : null;
+  }
+  addEventListener('click', onClick, true);
+  window.__firstTap = {
+    // The app takes the kept tap (or null) and handles every tap from then on.
+    take: function () {
+      removeEventListener('click', onClick, true);
+      var kept = pending;
+      pending = null;
+      return kept;
+    },
+  };
+}
+
+/** The script as the page carries it. */
+export const FIRST_TAP_SCRIPT = `(${firstTapScript.toString()})();`;
+
+/**
+ * The policy source that allows an inline script.
+ * @param {string} script
+ */
+export function scriptHashSource(script) {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * Writes the first-tap script into the built page's head, before the app's scripts.
+ * @returns {import('vite').Plugin}
+ */
+export function firstTapCapture() {
+  return {
+    name: 'first-tap-capture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html;
+        return html.replace(
+          /(\s*)<script type="module"/,
+          (_match, space) => `${space}<script>${FIRST_TAP_SCRIPT}</script>${space}<script type="module"`,
+        );
+      },
+    },
+  };
+}

@@ -19,9 +19,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from '../../e2e/support/browser';
 import { openNativeShell, type ShellPlatform } from '../../e2e/support/native_shell';
 import { mainActivityFile, pngSize, renderShellFiles, SHELL_FILES, shellValueProblems, writeShellValues } from '../../scripts/native_shell';
+import { shellValues } from '../../src/builder/shell_values';
 import { SHELL_ORIENTATIONS } from '../../src/platform/orientation/capacitor';
 import { orientationLockFor } from '../../src/platform/orientation/orientation';
-import { shellValues } from '../../src/builder/shell_values';
 
 // The native projects after `npm run native:sync`, checked as far as this machine allows: the sync
 // itself, the shell values against the generated configuration (xmllint and XPath), the Android

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './support/browser';
+import { closeBrowser, openApp, SMALL_PHONE } from './support/browser';
 import type { Locator, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
@@ -70,6 +70,124 @@ describe('listening, as a first-time listener meets it', () => {
     const about = page.getByRole('main', { name: 'About page' });
     await about.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Pause', exact: true }).waitFor();
     // The player page is the player: it has no bar of its own.
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('at 360 × 640 with a long title: two title lines, the picture keeps its room, the playlist button opens the playlist and the notes get the height', async () => {
+    const longTitle = `${'A very long episode title that goes on and on '.repeat(4)}end`;
+    const { page, pageErrors } = await openApp({
+      viewport: SMALL_PHONE,
+      beforeLoad: async (p) => {
+        await p.route('**/demo/feeds/*.xml', async (route) => {
+          const feed = await (await route.fetch()).text();
+          await route.fulfill({ contentType: 'application/rss+xml', body: feed.replace(/(<item>[\s\S]*?<title>)[^<]*/, `$1${longTitle}`) });
+        });
+      },
+    });
+    await dashboardCard(page, 0).click();
+    await episodeRow(podcastPage(page), 0).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe(longTitle);
+    const title = (await player.getByTestId('player-title').boundingBox())!;
+    const lineHeight = await player.getByTestId('player-title').evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+    expect(title.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    await expect.poll(async () => (await player.locator('[data-player-artwork] img').boundingBox())?.height ?? 0).toBeGreaterThan(100);
+
+    // Every control is finger-sized.
+    const small = await player.evaluate((region) =>
+      [...region.querySelectorAll('button, [role="button"], [role="tab"], .MuiSlider-root')]
+        .filter((element) => !element.closest('[inert]'))
+        .map((element) => ({ name: element.getAttribute('aria-label') ?? element.className, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.width < 47.5 || box.height < 47.5))
+        .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+    );
+    expect(small).toEqual([]);
+    expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+ seconds? of \d+ seconds?$|of \d+ minute/);
+
+    await player.getByRole('button', { name: 'Show playlist' }).click();
+    const playlistDot = player.getByRole('tab', { name: 'Playlist' });
+    await expect.poll(() => playlistDot.getAttribute('aria-selected')).toBe('true');
+    const drawer = (await player.getByTestId('player-drawer').boundingBox())!;
+    const row = player.getByRole('list', { name: 'Playlist' }).getByRole('button').first();
+    await expect.poll(async () => Math.abs((await row.boundingBox())!.x - drawer.x)).toBeLessThanOrEqual(2);
+    expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    // The notes, a page to the start, have most of the page's height.
+    await player.getByRole('tab', { name: 'Notes' }).click();
+    const notes = (await player.getByRole('region', { name: 'Episode notes' }).boundingBox())!;
+    expect(notes.height).toBeGreaterThan(300);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('in the list, the download control is finger-sized and the dates are readable; the bar’s play button too', async () => {
+    const { page, pageErrors } = await openApp();
+    await playFirstEpisode(page);
+    await playerMain(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const podcast = podcastPage(page);
+    const firstRow = podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').first();
+    const download = (await firstRow.getByRole('button', { name: 'Download episode' }).boundingBox())!;
+    expect([download.width, download.height].every((side) => side >= 48)).toBe(true);
+    const dateSize = await firstRow
+      .locator('bdi')
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(dateSize).toBeGreaterThanOrEqual(12);
+    const pause = (await podcast.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Pause' }).boundingBox())!;
+    expect([pause.width, pause.height].every((side) => side >= 48)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('right to left: the sleep countdown sits clear of the moon, and the dashboard’s card margins mirror', async () => {
+    const { page, pageErrors } = await openApp({ locale: 'ar' });
+    // Two cards side by side: the gap to the screen's edge is the same on both sides.
+    const sides = await page.evaluate(() => {
+      const surfaces = [...document.querySelectorAll('.dashboard-card')].map((card) => card.getBoundingClientRect());
+      const rows = new Map<number, DOMRect[]>();
+      for (const box of surfaces) rows.set(Math.round(box.top), [...(rows.get(Math.round(box.top)) ?? []), box]);
+      const pair = [...rows.values()].find((row) => row.length === 2)!;
+      const [start, end] = pair.sort((a, b) => b.left - a.left);
+      return { startEdge: innerWidth - start.right, endEdge: end.left, between: start.left - end.right };
+    });
+    expect(sides.startEdge).toBeCloseTo(sides.endEdge, 0);
+    expect(sides.between).toBeLessThanOrEqual(2 * sides.startEdge + 1);
+
+    await playFirstEpisode(page);
+    const player = page.getByRole('region', { name: 'Player' });
+    await player.getByRole('button', { name: /^Sleep timer/ }).click();
+    await page.getByRole('menuitemradio', { name: '5 minutes', exact: true }).click();
+    const sleep = player.getByRole('button', { name: /^Sleep timer: / });
+    await sleep.waitFor();
+    const [moon, text] = await Promise.all([sleep.locator('svg').boundingBox(), sleep.locator('bdi').boundingBox()]);
+    // Right to left, the moon comes first (at the right) and the countdown after it, not over it.
+    expect(text!.x + text!.width).toBeLessThanOrEqual(moon!.x + 0.5);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('turned sideways (640 × 360): the player puts the picture beside the title, the list shows its rows, the dashboard its cards', async () => {
+    const { page, pageErrors } = await openApp({ viewport: { width: 640, height: 360 } });
+    const card = (await dashboardCard(page, 0).boundingBox())!;
+    expect(card.y).toBeLessThan(360 - 100);
+
+    await playFirstEpisode(page);
+    const player = page.getByRole('region', { name: 'Player' });
+    const picture = player.locator('[data-player-artwork] img');
+    await expect.poll(async () => (await picture.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+    const [art, title, appBar] = await Promise.all([
+      picture.boundingBox(),
+      player.getByTestId('player-title').boundingBox(),
+      playerMain(page).locator('[data-frame-app-bar]').boundingBox(),
+    ]);
+    const overlaps = (a: typeof art, b: typeof art) =>
+      a!.x < b!.x + b!.width && b!.x < a!.x + a!.width && a!.y < b!.y + b!.height && b!.y < a!.y + a!.height;
+    expect(overlaps(art, title)).toBe(false);
+    expect(art!.y).toBeGreaterThanOrEqual(appBar!.y + appBar!.height);
+
+    // With the now-playing bar, the list still shows whole rows.
+    await playerMain(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const podcast = podcastPage(page);
+    await podcast.getByRole('region', { name: 'Now playing' }).waitFor();
+    const view = (await podcast.locator('[data-episode-list-scroll]').boundingBox())!;
+    const row = (await podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').first().boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(view.y + view.height);
     expect(pageErrors).toEqual([]);
   });
 });

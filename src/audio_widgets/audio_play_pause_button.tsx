@@ -56,7 +56,7 @@ export function AnimatedPlayPauseButton({
         thickness={(2 / 50) * 44}
         sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={onPressed} sx={{ width: 46, height: 46 }}>
+      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={onPressed} sx={{ width: 50, height: 50 }}>
         <PlayArrowIcon style={_iconStyle(!showPause)} />
         <PauseIcon style={_iconStyle(showPause)} />
       </IconButton>

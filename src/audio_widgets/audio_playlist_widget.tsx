@@ -53,7 +53,7 @@ export function AudioPlaylistWidget() {
 
 function PlaylistRow({ item, selected, onTap }: { item: MediaItem; selected: boolean; onTap: () => void }) {
   return (
-    <ListItemButton selected={selected} onClick={onTap}>
+    <ListItemButton selected={selected} onClick={onTap} sx={{ minHeight: 48 }}>
       {/* The feed's words: their own direction, not the layout's. */}
       <ListItemText primary={playlistRowText(item)} slotProps={{ primary: { noWrap: true, dir: 'auto' } }} />
     </ListItemButton>

@@ -38,7 +38,7 @@ export function PlaybackSpeedButton() {
         <Button
           aria-label={`${speedLabel(speed)}, change playback speed`}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ fontSize: _FONT_SIZE, textTransform: 'none' }}
+          sx={{ fontSize: _FONT_SIZE, textTransform: 'none', minHeight: 48, minWidth: 64 }}
         >
           {speedLabel(speed)}
         </Button>

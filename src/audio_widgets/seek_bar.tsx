@@ -62,11 +62,15 @@ export function SeekBar({ duration, position, onChangeEnd, marks = NO_MARKS }: S
           releasedAt.current = position;
           onChangeEnd(Math.round(Array.isArray(next) ? next[0] : next));
         }}
+        // A finger-sized track and thumb: 48 pixels of height to touch, the thumb's touch circle as wide.
         sx={{
           display: 'block',
           width: 'auto',
           marginX: '16px',
           '& .MuiSlider-mark': { width: 3, height: 10, borderRadius: 1, backgroundColor: 'background.paper', opacity: 0.9 },
+          paddingBlock: '22px',
+          '@media (pointer: coarse)': { paddingBlock: '22px' },
+          '& .MuiSlider-thumb::after': { width: 48, height: 48 },
         }}
       />
       <Typography variant="body2" data-testid="seek-position" sx={{ position: 'absolute', left: 16, bottom: 0 }}>

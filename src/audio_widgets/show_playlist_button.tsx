@@ -15,7 +15,7 @@ export function ShowPlaylistButton({ animation, size = 22 }: { animation: Playli
       aria-label={shown ? 'Hide playlist' : 'Show playlist'}
       aria-pressed={shown}
       onClick={() => animation.toggle()}
-      sx={{ position: 'relative' }}
+      sx={{ position: 'relative', width: 48, height: 48 }}
     >
       <span
         aria-hidden

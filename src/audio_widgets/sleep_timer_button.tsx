@@ -41,8 +41,12 @@ function SleepTimerMenuButton({ timer }: { timer: SleepTimerCubit }) {
         sx={{
           textTransform: 'none',
           minWidth: 48,
+          minHeight: 48,
           fontVariantNumeric: 'tabular-nums',
-          '& .MuiButton-startIcon': text ? {} : { margin: 0 },
+          // The moon's gap to the countdown is on the side the text follows it, in either direction.
+          '& .MuiButton-startIcon': text
+            ? { marginLeft: 0, marginRight: 0, marginInlineStart: '-4px', marginInlineEnd: '8px' }
+            : { margin: 0 },
         }}
       >
         {text && <bdi>{text}</bdi>}

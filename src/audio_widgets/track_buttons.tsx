@@ -25,6 +25,7 @@ function TrackButton({ direction, iconSize }: { direction: 'next' | 'previous'; 
     <IconButton
       aria-label={direction === 'next' ? 'Next episode' : 'Previous episode'}
       disabled={!enabled}
+      sx={{ width: 48, height: 48 }}
       onClick={() => void (direction === 'next' ? cubit.skipToNext() : cubit.skipToPrevious())}
     >
       <Icon style={{ fontSize: iconSize }} />

@@ -113,7 +113,14 @@ function DownloadControl({
   return (
     <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
       <HintTooltip title={label}>
-        <IconButton ref={button} aria-label={label} aria-describedby={describedBy} size={size} onClick={act} sx={{ position: 'relative' }}>
+        <IconButton
+          ref={button}
+          aria-label={label}
+          aria-describedby={describedBy}
+          size={size}
+          onClick={act}
+          sx={{ position: 'relative', width: 48, height: 48 }}
+        >
           {download?.status === 'downloading' ? (
             <>
               <CircularProgress

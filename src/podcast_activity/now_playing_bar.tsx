@@ -161,7 +161,7 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
         <IconButton
           aria-label={playing ? 'Pause' : 'Play'}
           onClick={() => void (playing ? handler.pause() : handler.play())}
-          sx={{ flex: '0 0 auto' }}
+          sx={{ flex: '0 0 auto', width: 48, height: 48 }}
         >
           {playing ? <PauseIcon /> : <PlayArrowIcon />}
         </IconButton>

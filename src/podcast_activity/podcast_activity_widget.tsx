@@ -40,7 +40,7 @@ import type { PodcastPlayerProps } from './podcast_player';
  */
 const EPISODE_ROW_HEIGHT = 108;
 /** The room the row's download control takes at the end of its bottom line. */
-const ROW_CONTROL_SPACE = 34;
+const ROW_CONTROL_SPACE = 44;
 
 // The player page (controls, notes renderer) loads once the episodes are shown, not with the list.
 const _player = lazyScreen<PodcastPlayerProps>(() => import('./podcast_player').then((module) => module.PodcastPlayer));
@@ -159,10 +159,18 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
       role="region"
       aria-label={podcast.title ?? model.title}
       data-episode-list-scroll
-      style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'scroll',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        // Turned sideways, the header stays at the start and the rows take the end: stacked, the header would fill the height.
+        ...(landscape && { display: 'grid', gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)', alignItems: 'start' }),
+      }}
     >
       <ChapterFollower podcast={podcast} feedUrl={model.feedUrl} />
-      <div ref={headerRef}>
+      <div ref={headerRef} style={landscape ? { position: 'sticky', top: 0, gridColumn: 1, gridRow: '1 / span 2' } : undefined}>
         <div style={{ display: 'flex', alignItems: 'flex-start', padding: 8 }}>
           <Paper
             elevation={2}
@@ -212,7 +220,12 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
         <DownloadsSpaceLine />
       </div>
       {/* Only the rows in and near the view are drawn; the list keeps the height of all of them. */}
-      <div ref={listRef} role="list" aria-label="Episodes" style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8 }}>
+      <div
+        ref={listRef}
+        role="list"
+        aria-label="Episodes"
+        style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8, ...(landscape && { gridColumn: 2, gridRow: 1 }) }}
+      >
         {rows.getVirtualItems().map((row) => {
           const episode = episodes[row.index];
           if (episode === undefined) return null;
@@ -235,7 +248,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
           );
         })}
       </div>
-      <div style={{ height: 1 }} />
+      <div style={{ height: 1, ...(landscape && { gridColumn: 2, gridRow: 2 }) }} />
     </div>
   );
 }
@@ -269,7 +282,7 @@ const EpisodeRow = memo(function EpisodeRow({
         endSpace={ROW_CONTROL_SPACE}
       />
       {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}
-      <div style={{ position: 'absolute', insetInlineEnd: 8, bottom: 6 }}>
+      <div style={{ position: 'absolute', insetInlineEnd: 4, bottom: 0 }}>
         <EpisodeDownloadButton
           url={episodeAudioAddress(episode, feedUrl)}
           describedBy={titleId}

@@ -5,6 +5,9 @@ import { CardListTile } from '../builder_base/widgets/card_list_tile';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
 import type { PodcastEpisode } from '../podcast_feed';
 
+/** The date's size: the overline style's 10 px is too small to read on a phone. */
+const _DATE_SIZE = 12;
+
 const _clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: 'anywhere' as const });
 
 /** A row's picture loads once the row has been in view this long, so a fling through a long feed downloads nothing. */
@@ -64,7 +67,12 @@ export function PodcastListItem({
           <div style={{ height: 2 }} />
           {marks === undefined ? (
             date !== undefined && (
-              <Typography variant="overline" component="p" id={bottomId} sx={{ margin: 0, lineHeight: 1.2, alignSelf: 'flex-end' }}>
+              <Typography
+                variant="overline"
+                component="p"
+                id={bottomId}
+                sx={{ margin: 0, lineHeight: 1.2, fontSize: _DATE_SIZE, alignSelf: 'flex-end' }}
+              >
                 <bdi>{date}</bdi>
               </Typography>
             )
@@ -82,7 +90,7 @@ export function PodcastListItem({
             >
               <span style={{ minWidth: 0, overflow: 'hidden', display: 'flex' }}>{marks}</span>
               {date !== undefined && (
-                <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, flex: '0 0 auto' }}>
+                <Typography variant="overline" component="p" sx={{ margin: 0, lineHeight: 1.2, fontSize: _DATE_SIZE, flex: '0 0 auto' }}>
                   <bdi>{date}</bdi>
                 </Typography>
               )}

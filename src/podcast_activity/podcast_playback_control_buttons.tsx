@@ -36,6 +36,7 @@ function JumpButton({ offset }: { offset: number }) {
     <IconButton
       aria-label={offset < 0 ? 'Back 10 seconds' : 'Forward 10 seconds'}
       disabled={!active}
+      sx={{ width: 48, height: 48 }}
       onClick={() => cubit.seekRelative(offset)}
     >
       <Icon />

@@ -1,4 +1,5 @@
 import MicIcon from '@mui/icons-material/Mic';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import { ActivePlayerCubitContext, usePlayerState } from '../audio_widgets/active_player_scope';
@@ -91,6 +92,9 @@ function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast
   );
 }
 
+/** A screen wider than tall (a phone turned, where the app may turn). */
+const _LANDSCAPE = '@media (orientation: landscape)';
+
 function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcast }) {
   const animation = useRef<PlaylistAnimation | null>(null);
   const { clock } = usePlatform();
@@ -102,31 +106,64 @@ function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcas
     };
   }, []);
   return (
-    <div role="region" aria-label="Player" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+    <Box
+      role="region"
+      aria-label="Player"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        gridTemplateColumns: '100%',
+        gridTemplateRows: 'minmax(0, 1fr) auto auto',
+        // Turned sideways, the picture (with the drawer) takes the start and the title and controls the end: stacked, neither would fit.
+        [_LANDSCAPE]: {
+          gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+          gridTemplateRows: 'minmax(0, 1fr) auto auto minmax(0, 1fr)',
+          overflowY: 'auto',
+        },
+      }}
+    >
+      <Box
+        data-player-artwork=""
+        sx={{ position: 'relative', overflow: 'hidden', gridColumn: 1, gridRow: 1, [_LANDSCAPE]: { gridRow: '1 / -1' } }}
+      >
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MicIcon color="primary" style={{ fontSize: 100, opacity: 0.54 }} />
         </div>
         <EpisodeCoverImage podcast={podcast} feedUrl={model.feedUrl} />
-        <PodcastTopDrawer podcast={podcast} animation={animation.current} feedUrl={model.feedUrl} />
-      </div>
-      <div style={{ height: 16 }} />
-      <TitleArtistWidget />
-      <CurrentChapterLine podcast={podcast} feedUrl={model.feedUrl} />
-      <div style={{ height: 24 }} />
-      <AudioTimeline />
-      <div style={{ height: 10 }} />
-      <PodcastPlaybackControlButtons model={model} />
-      <div style={{ height: 40 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingInline: 4 }}>
-        <PlaybackSpeedButton />
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <SleepTimerButton />
-          <ShownEpisodeDownloadButton podcast={podcast} feedUrl={model.feedUrl} />
+      </Box>
+      <Box
+        sx={{
+          gridColumn: 1,
+          gridRow: 2,
+          paddingTop: '16px',
+          paddingBottom: '24px',
+          [_LANDSCAPE]: { gridColumn: 2, paddingTop: '8px', paddingBottom: '12px' },
+        }}
+      >
+        <TitleArtistWidget />
+        <CurrentChapterLine podcast={podcast} feedUrl={model.feedUrl} />
+      </Box>
+      <Box sx={{ gridColumn: 1, gridRow: 3, [_LANDSCAPE]: { gridColumn: 2 } }}>
+        <AudioTimeline />
+        <div style={{ height: 10 }} />
+        <PodcastPlaybackControlButtons model={model} />
+        {/* 40 on a tall screen, less where the height is short. */}
+        <div style={{ height: 'min(40px, 4vh)' }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', paddingInline: 4 }}>
+          <PlaybackSpeedButton />
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <SleepTimerButton />
+            <ShownEpisodeDownloadButton podcast={podcast} feedUrl={model.feedUrl} />
+          </div>
+          <ShowPlaylistButton animation={animation.current} size={22} />
         </div>
-        <ShowPlaylistButton animation={animation.current} size={22} />
-      </div>
-    </div>
+      </Box>
+      {/* The drawer opens over the picture and the title lines, so the notes get the room of both. */}
+      <Box sx={{ position: 'relative', pointerEvents: 'none', gridColumn: 1, gridRow: '1 / 3', [_LANDSCAPE]: { gridRow: '1 / -1' } }}>
+        <PodcastTopDrawer podcast={podcast} animation={animation.current} feedUrl={model.feedUrl} />
+      </Box>
+    </Box>
   );
 }
 

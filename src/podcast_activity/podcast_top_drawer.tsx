@@ -1,7 +1,7 @@
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { PLAYLIST_ANIMATION_MS, type PlaylistAnimation } from '../audio_widgets/playlist_animation';
 import { useHolderState } from '../toolkit/state';
@@ -31,9 +31,10 @@ function useDrawerPages(podcast: Podcast): DrawerPageName[] {
 }
 
 /**
- * The drawer over the cover: the notes, the chapters and the transcript (when
- * the episode has them) and the playlist, on pages side by side, with a page
- * indicator.
+ * The drawer over the cover and the title: the notes, the chapters and the
+ * transcript (when the episode has them) and the playlist, on pages side by
+ * side, with a page indicator. The playlist button opens it on the playlist;
+ * the other pages come before it.
  */
 export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Podcast; animation: PlaylistAnimation; feedUrl: string }) {
   const status = useHolderState(animation);
@@ -56,12 +57,26 @@ export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Pod
     transcript: <TranscriptPage podcast={podcast} feedUrl={feedUrl} visible={shown && pages[page] === 'transcript'} />,
     playlist: <AudioPlaylistWidget />,
   };
-  const showPage = (dot: number) => {
-    const element = pager.current;
-    if (!element) return;
-    const step = theme.direction === 'rtl' ? -element.clientWidth : element.clientWidth;
-    element.scrollTo({ left: dot * step, behavior: 'smooth' });
-  };
+  const direction = theme.direction;
+  const showPage = useCallback(
+    (dot: number, behavior: ScrollBehavior = 'smooth') => {
+      const element = pager.current;
+      if (!element) return;
+      const step = direction === 'rtl' ? -element.clientWidth : element.clientWidth;
+      element.scrollTo({ left: dot * step, behavior });
+    },
+    [direction],
+  );
+  // What the button promises: each opening shows the playlist (the last page).
+  const wasShown = useRef(shown);
+  const playlistPage = pages.length - 1;
+  useLayoutEffect(() => {
+    if (shown && !wasShown.current) {
+      showPage(playlistPage, 'instant');
+      setPage(playlistPage);
+    }
+    wasShown.current = shown;
+  }, [shown, showPage, playlistPage]);
   return (
     <Paper
       square
@@ -73,6 +88,7 @@ export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Pod
         position: 'absolute',
         insetInline: 0,
         top: 0,
+        pointerEvents: 'auto',
         height: shown ? '100%' : '0%',
         overflow: 'hidden',
         transition: `height ${PLAYLIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
@@ -117,15 +133,14 @@ export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Pod
               event.preventDefault();
               showPage(dot);
             }}
-            style={{
-              width: 9,
-              height: 9,
-              margin: 6,
-              borderRadius: '50%',
-              background: page === dot ? theme.palette.primary.main : 'grey',
-              cursor: 'pointer',
-            }}
-          />
+            // A finger-sized target around the 9-pixel dot.
+            style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <span
+              aria-hidden="true"
+              style={{ width: 9, height: 9, borderRadius: '50%', background: page === dot ? theme.palette.primary.main : 'grey' }}
+            />
+          </span>
         ))}
       </div>
       <Divider />

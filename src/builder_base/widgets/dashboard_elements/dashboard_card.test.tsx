@@ -141,7 +141,13 @@ describe('dashboard card layout', () => {
       new DashboardCard(fields({ title: 'A title long enough to wrap over more than one line of the panel' })),
     ]);
     const surface = container.querySelector<HTMLElement>('.dashboard-card')!;
-    expect([surface.style.left, surface.style.top, surface.style.right, surface.style.bottom]).toEqual(['12px', '0px', '6px', '6px']);
+    // Left and right are the start and the end, so the gaps mirror in a right-to-left layout.
+    expect([surface.style.insetInlineStart, surface.style.top, surface.style.insetInlineEnd, surface.style.bottom]).toEqual([
+      '12px',
+      '0px',
+      '6px',
+      '6px',
+    ]);
     expect(surface.style.borderRadius).toBe('12px');
     expect(surface.style.overflow).toBe('hidden');
     const picture = surface.querySelector('img')!;

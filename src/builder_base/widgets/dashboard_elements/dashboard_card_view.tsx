@@ -58,8 +58,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   const surface: CSSProperties = {
     position: 'absolute',
     top: margin.top,
-    left: margin.left,
-    right: margin.right,
+    // The builder's left and right are the start and the end: the grid's columns mirror in a right-to-left layout, and so do the gaps.
+    insetInlineStart: margin.left,
+    insetInlineEnd: margin.right,
     bottom: margin.bottom,
     borderRadius: shape.radius,
     overflow: 'hidden',

@@ -63,7 +63,12 @@ export function SliverDashboardStaggeredGrid({ columnCount, widgets }: SliverDas
   }, []);
 
   return (
-    <div className="sliver-dashboard-staggered-grid" style={{ containerType: 'inline-size', width: '100%' }}>
+    // On a screen wider than tall the grid keeps about a portrait phone's width, centred: cells are as tall as the
+    // columns are wide, so a full-width grid would show one picture and no card.
+    <div
+      className="sliver-dashboard-staggered-grid"
+      style={{ containerType: 'inline-size', width: 'min(100%, max(100vh, 60%))', marginInline: 'auto' }}
+    >
       <AdCardErrorNotificationListener onNotification={onAdCardError}>
         <div role="list" style={{ position: 'relative', width: '100%', height: cells(layout.extent, columns) }}>
           {state.currentlyDisplayedWidgets.map((widget, index) => (

@@ -6,7 +6,8 @@ import type { Podcast } from '../podcast_feed';
 
 /**
  * The shown episode's picture (else the podcast's cover) through the app's
- * image cache, 48 px free on every side; nothing without either.
+ * image cache, 48 px free on every side (less where the room is short, so the
+ * picture keeps its size); nothing without either.
  */
 export function EpisodeCoverImage({ podcast, feedUrl }: { podcast: Podcast; feedUrl: string }) {
   const index = usePlayerState((state) => state.shownIndex);
@@ -16,7 +17,14 @@ export function EpisodeCoverImage({ podcast, feedUrl }: { podcast: Podcast; feed
   if (address === undefined || shown === undefined) return null;
   return (
     <div
-      style={{ position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size' }}
+      style={{
+        position: 'absolute',
+        inset: 'min(48px, 10%)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        containerType: 'size',
+      }}
     >
       {/* The largest square that fits, whichever side of the free area is shorter. */}
       <div style={{ width: 'min(100cqw, 100cqh)', height: 'min(100cqw, 100cqh)' }}>

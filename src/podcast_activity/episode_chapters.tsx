@@ -122,14 +122,24 @@ export function CurrentChapterLine({ podcast, feedUrl }: { podcast: Podcast; fee
       data-testid="current-chapter"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, paddingInline: 8, minHeight: 48 }}
     >
-      <IconButton aria-label="Previous chapter" disabled={!active} onClick={() => go((position) => previousMarkTarget(marks, position))}>
+      <IconButton
+        aria-label="Previous chapter"
+        disabled={!active}
+        sx={{ width: 48, height: 48 }}
+        onClick={() => go((position) => previousMarkTarget(marks, position))}
+      >
         <SkipPreviousIcon fontSize="small" />
       </IconButton>
       {chapter?.img ? <ChapterPicture url={chapter.img} size={32} /> : null}
       <Typography variant="body2" color="text.secondary" dir="auto" noWrap aria-live="off" sx={{ minWidth: 0, flex: '0 1 auto' }}>
         {chapter ? chapter.title : ' '}
       </Typography>
-      <IconButton aria-label="Next chapter" disabled={!active} onClick={() => go((position) => nextMarkTarget(marks, position))}>
+      <IconButton
+        aria-label="Next chapter"
+        disabled={!active}
+        sx={{ width: 48, height: 48 }}
+        onClick={() => go((position) => nextMarkTarget(marks, position))}
+      >
         <SkipNextIcon fontSize="small" />
       </IconButton>
     </div>

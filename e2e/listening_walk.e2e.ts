@@ -102,7 +102,7 @@ describe('listening, as a first-time listener meets it', () => {
         .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
     );
     expect(small).toEqual([]);
-    expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+ seconds? of \d+ seconds?$|of \d+ minute/);
+    expect(await player.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^\d+ seconds? of \d+ (seconds?|minutes?)\b/);
 
     await player.getByRole('button', { name: 'Show playlist' }).click();
     const playlistDot = player.getByRole('tab', { name: 'Playlist' });

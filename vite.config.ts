@@ -4,7 +4,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
 import { generatedConfig } from './delivery/generated_config.mjs';
 import { fontFacesAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
-import { contentSecurityPolicy, firstTapCapture, packagedFilesNotFound, startScreenPrerender } from './delivery/vite_plugins.mjs';
+import {
+  SERVICE_WORKER_REQUESTS_FILE,
+  contentSecurityPolicy,
+  firstTapCapture,
+  packagedFilesNotFound,
+  serviceWorkerRequests,
+  startScreenPrerender,
+} from './delivery/vite_plugins.mjs';
 import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.mjs';
 
 export default defineConfig(async ({ command }): Promise<UserConfig> => {
@@ -17,6 +24,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
       startScreenPreload(app),
       startUpCompileHints(app),
       fontFacesAfterFirstFrame(),
+      serviceWorkerRequests(),
       VitePWA({
         strategies: 'generateSW',
         registerType: 'prompt',
@@ -32,6 +40,12 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
           // Packaged pages are files of their own; a missing one is not the app.
           navigateFallbackDenylist: [/^\/(assets|demo|downloaded_assets|bench|icons)\//],
           cleanupOutdatedCaches: true,
+          // The first visit's window is the worker's at once, so the code it loads later (the
+          // new-version notice, other screens) comes from the stored copy even once a new version
+          // has replaced those files on the server. A new version still waits for the user's word.
+          clientsClaim: true,
+          // Range requests answered from the stored files, and frames never given the app's page.
+          importScripts: [SERVICE_WORKER_REQUESTS_FILE],
         },
       }),
     );

@@ -5,3 +5,6 @@ export function packagedFilesNotFound(): Plugin;
 
 export function startScreenPrerender(): Plugin;
 export function firstTapCapture(): Plugin;
+
+export const SERVICE_WORKER_REQUESTS_FILE: string;
+export function serviceWorkerRequests(): Plugin;

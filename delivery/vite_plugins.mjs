@@ -105,3 +105,26 @@ export function packagedFilesNotFound() {
     },
   };
 }
+
+/** The script the service worker loads before its precache (see service_worker_requests.mjs). */
+export const SERVICE_WORKER_REQUESTS_FILE = 'sw-requests.js';
+
+/**
+ * Emits {@link SERVICE_WORKER_REQUESTS_FILE}: the module's functions as a
+ * classic script, which installs its handlers in the worker that imports it.
+ * @returns {import('vite').Plugin}
+ */
+export function serviceWorkerRequests() {
+  return {
+    name: 'service-worker-requests',
+    apply: 'build',
+    generateBundle() {
+      const source = readFileSync(new URL('./service_worker_requests.mjs', import.meta.url), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: SERVICE_WORKER_REQUESTS_FILE,
+        source: `${source.replace(/^export /gm, '')}\ninstallRequestHandlers(self);\n`,
+      });
+    },
+  };
+}

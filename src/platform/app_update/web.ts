@@ -39,13 +39,6 @@ export class WebAppUpdates implements AppUpdates {
       return;
     }
     this._asked = true;
-    const waiting = this._registration?.waiting;
-    // A window the worker does not control yet (its very first visit) hears of no change of worker: it reloads once the new one is active.
-    if (waiting && !globalThis.navigator.serviceWorker.controller) {
-      waiting.addEventListener('statechange', () => {
-        if (waiting.state === 'activated') this.reload();
-      });
-    }
     await update(false);
   }
 
@@ -66,19 +59,23 @@ export class WebAppUpdates implements AppUpdates {
         this._ready = true;
         this._tell('ready');
       },
-      // The new version took over: from this window's own "Reload", or from another window's.
-      onNeedReload: () => {
-        if (this._asked) {
-          this.reload();
-          return;
-        }
-        this._activeElsewhere = true;
-        this._tell('activeElsewhere');
-      },
+      // Not the library's own reload of every window that saw the new version: see the change of worker below.
+      onNeedReload: () => undefined,
       onRegisteredSW: (_url, registration) => {
         this._registration = registration;
         this._lastCheck = Date.now();
       },
+    });
+    // The new version took over (the worker claims every window of the app when it starts): from
+    // this window's own "Reload", which reloads it, or from another window's, which this one is told of.
+    globalThis.navigator.serviceWorker.addEventListener('controllerchange', () => {
+      if (!this._ready) return;
+      if (this._asked) {
+        this.reload();
+        return;
+      }
+      this._activeElsewhere = true;
+      this._tell('activeElsewhere');
     });
     // A window left open for days learns of a new version when it comes back to the foreground.
     globalThis.document?.addEventListener('visibilitychange', () => {

@@ -33,7 +33,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
         manifest: webAppManifest(app),
         workbox: {
           // The app shell and every packaged file (pictures, demo feeds, pages, audio), so a reload works offline.
-          globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,jpeg,svg,webp,xml,opus,mp3,m4a,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,woff2,ttf,png,jpg,jpeg,svg,webp,xml,opus,mp3,m4a,json,webmanifest}'],
           globIgnores: ['bench/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',

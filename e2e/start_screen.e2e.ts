@@ -119,6 +119,25 @@ describe('the start screen in the built page', () => {
     await context.close();
   });
 
+  it('leaves out what its first frame does not show (the closed search bar, the empty results), which the app adds once it has taken over', async () => {
+    const html = await (await fetch(`${inject('appOrigin')}/`)).text();
+    const root = html.slice(html.indexOf('<div id="root"'));
+    expect(root).toContain('data-search-bar');
+    expect([root.includes('<input'), root.includes('data-search-results')]).toEqual([false, false]);
+    // The page drawn at build time carries the style rules of no toolkit app bar.
+    expect(html).not.toContain('MuiAppBar');
+
+    const { page, context, consoleLines, pageErrors } = await openApp();
+    const main = page.getByRole('main', { name: 'Dashboard page' });
+    await expect.poll(() => main.locator('[data-search-bar] input').count()).toBe(1);
+    await expect.poll(() => main.locator('[data-search-results]').count()).toBe(1);
+    // Still closed and hidden: nothing new to see or reach.
+    expect(await main.getByRole('textbox').count()).toBe(0);
+    expect(consoleLines.filter((line) => HYDRATION_TROUBLE.test(line))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('is drawn anew on a right-to-left device, without a hydration error', async () => {
     const { page, context, consoleLines, pageErrors } = await openApp({ locale: 'ar-EG' });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');

@@ -6,7 +6,8 @@
 //   returning the app for a user who has answered the consent form before
 // Per page: first contentful paint, the frame in which the header and the
 // first row of pictures are drawn, and for the app the time until a tap on a
-// card is handled (its next screen or its ad is in the page) and, on a first
+// card is handled (its next screen or its ad is in the page; the card is
+// tapped every frame from the one in which its picture is drawn) and, on a first
 // launch, until the consent form shows. Prints medians with their spread, the
 // ratios against the references, and the initial JavaScript and CSS (gzip).
 //
@@ -83,7 +84,8 @@ const probe = ({ spec, tap }) => {
     const now = performance.now();
     if (marks.picturesFrame === undefined && picturesDrawn()) marks.picturesFrame = now;
     if (marks.consent === undefined && document.querySelector(spec.consent)) marks.consent = now;
-    if (tap && marks.tap === undefined) {
+    // A user taps a card once it is seen: from the frame that has the pictures on.
+    if (tap && marks.tap === undefined && marks.picturesFrame !== undefined) {
       if (document.querySelector(spec.reaction)) marks.tap = now;
       else document.querySelector(spec.card)?.click();
     }
@@ -152,7 +154,7 @@ async function run(browser, origin) {
   await page.close();
   results.returning = await load(context, `${origin}/`, {
     tap: true,
-    done: () => window.__bench?.tap !== undefined && window.__bench?.picturesFrame !== undefined,
+    done: () => window.__bench?.appPage !== undefined && window.__bench?.picturesFrame !== undefined,
   });
   await context.close();
   return results;

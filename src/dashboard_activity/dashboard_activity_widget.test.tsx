@@ -94,23 +94,24 @@ describe('DashboardActivityWidget', () => {
   });
 
   it.each([
-    { name: 'an opaque app bar casts the default shadow', color: new Color(0xff1b4965), scrolled: 'MuiPaper-elevation4' },
-    { name: 'a translucent app bar casts none', color: new Color(0x801b4965), scrolled: 'MuiPaper-elevation0' },
-  ])('once the grid is scrolled under the header, $name', async ({ color, scrolled }) => {
+    { name: 'an opaque app bar casts the default shadow', color: new Color(0xff1b4965), scrolled: '4', shadow: true },
+    { name: 'a translucent app bar casts none', color: new Color(0x801b4965), scrolled: '0', shadow: false },
+  ])('once the grid is scrolled under the header, $name', async ({ color, scrolled, shadow }) => {
     const fixture = await dashboardFixture({ theme: testTheme(color) });
     const measure = Element.prototype.getBoundingClientRect;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       return this.classList.contains('dashboard-header') ? new DOMRect(0, 0, 360, 56.01) : measure.call(this);
     });
     const { container } = render(fixture.app());
-    const bar = () => container.querySelector('[data-sliver-app-bar] .MuiAppBar-root')!;
-    expect(bar().classList.contains('MuiPaper-elevation0')).toBe(true);
+    const bar = () => container.querySelector<HTMLElement>('[data-sliver-app-bar] header')!;
+    expect([bar().dataset.elevation, bar().style.boxShadow]).toEqual(['0', 'none']);
     const scrollView = container.querySelector<HTMLElement>('.first-child-widget')!;
     scrollView.scrollTop = 120;
     act(() => {
       fireEvent.scroll(scrollView);
     });
-    expect(bar().classList.contains(scrolled)).toBe(true);
+    expect(bar().dataset.elevation).toBe(scrolled);
+    expect(bar().style.boxShadow !== 'none').toBe(shadow);
   });
 
   it('hands the store address and the subject to the share sheet', async () => {

@@ -19,6 +19,7 @@ import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
 import { DashboardSecondChildWidget } from '../builder_base/widgets/app_bar/dashboard_second_child_widget';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useHolder, useSelector } from '../toolkit/state';
+import { useTakenOver } from '../toolkit/taken_over';
 import { AnimationController, decelerate, TweenAnimation } from './animation_controller';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import { FirstChildWidget } from './first_child_widget';
@@ -230,8 +231,11 @@ function _supportsScrollTimelines(): boolean {
   );
 }
 
-/** The dashboard's result list, below the header's room. */
-const _dashboardSearchResults = <DashboardSecondChildWidget headerOverlap={<SliverOverlapInjector />} />;
+/** The dashboard's result list, below the header's room; hidden and empty in the page drawn at build time, which leaves it out. */
+function DashboardSearchResults() {
+  return useTakenOver() ? <DashboardSecondChildWidget headerOverlap={<SliverOverlapInjector />} /> : null;
+}
+const _dashboardSearchResults = <DashboardSearchResults />;
 
 /** The dashboard's own search field looks nothing up: the dashboard has no searchable results. */
 function _ignoreSearch(): void {}

@@ -5,6 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocalHistoryEntry } from '../../../toolkit/navigator';
 import { useHolder, useHolderState } from '../../../toolkit/state';
+import { useTakenOver } from '../../../toolkit/taken_over';
 import { Colors } from '../../../toolkit/theme';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
@@ -29,25 +30,29 @@ export function SearchBarWidget({ onSearch, height }: SearchBarWidgetProps) {
   const bloc = useHolder(SearchBarBlocContext);
   const state = useHolderState(bloc);
   const theme = useActivityTheme();
+  // Hidden until opened: the page drawn at build time leaves it out.
+  const live = useTakenOver() || state.isOpen;
   useLocalHistoryEntry(state.isOpen, () => {
     void bloc.add(new CloseSearchBarEvent());
   });
   return (
     <div data-search-bar="" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <SearchBarSizeTransition visible={state.isOpen}>
-        <div
-          style={{
-            width: '100vw',
-            height,
-            boxSizing: 'border-box',
-            background: Colors.white.css,
-            borderBottom: `0.3px solid ${theme.colorScheme.onBackground.css}`,
-            pointerEvents: 'auto',
-          }}
-        >
-          <SearchTextField onSearch={onSearch} />
-        </div>
-      </SearchBarSizeTransition>
+      {live && (
+        <SearchBarSizeTransition visible={state.isOpen}>
+          <div
+            style={{
+              width: '100vw',
+              height,
+              boxSizing: 'border-box',
+              background: Colors.white.css,
+              borderBottom: `0.3px solid ${theme.colorScheme.onBackground.css}`,
+              pointerEvents: 'auto',
+            }}
+          >
+            <SearchTextField onSearch={onSearch} />
+          </div>
+        </SearchBarSizeTransition>
+      )}
     </div>
   );
 }

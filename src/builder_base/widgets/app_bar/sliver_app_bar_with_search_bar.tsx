@@ -1,4 +1,4 @@
-import AppBar from '@mui/material/AppBar';
+import { useTheme } from '@mui/material/styles';
 import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useActivityTheme } from '../../helpers/activity_theme';
 import { AppBarHelpers, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
@@ -66,6 +66,7 @@ function SliverHeader({
   scrollContainer,
 }: SliverAppBarWithSearchBarProps) {
   const theme = useActivityTheme();
+  const muiTheme = useTheme();
   const topPadding = useSystemInsets().top;
   const collapsedHeight = topPadding + TOOLBAR_HEIGHT;
   const clock = useRef({}).current;
@@ -122,20 +123,25 @@ function SliverHeader({
 
   return (
     <div data-sliver-app-bar="" style={{ position: 'relative', height: delegate.maxExtent, flexShrink: 0, zIndex: 1 }}>
-      <AppBar
-        position="absolute"
-        elevation={headerLayout.elevation}
-        sx={{
+      {/* A plain element: the toolkit's app bar would add only its style rules (written into the
+          page drawn at build time, and serialised again at the takeover) to what is set here. */}
+      <header
+        data-elevation={headerLayout.elevation}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+          position: 'absolute',
           top: 'auto',
           bottom: 0,
           left: 0,
           right: 0,
           height: headerLayout.shownExtent,
           backgroundColor: AppBarHelpers.backgroundColor(theme).css,
-          backgroundImage: 'none',
           color: 'inherit',
           overflow: 'hidden',
-          zIndex: 'auto',
+          boxShadow: muiTheme.shadows[headerLayout.elevation] ?? 'none',
+          transition: 'box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
         }}
       >
         {delegate.flexibleSpace !== undefined ? (
@@ -174,7 +180,7 @@ function SliverHeader({
         >
           <SearchBarWidget onSearch={delegate.onSearch} height={TOOLBAR_HEIGHT} />
         </div>
-      </AppBar>
+      </header>
     </div>
   );
 }

@@ -2,7 +2,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
 import { deviceFolder } from './support/native_files';
 import { audioEvent, crashEvents } from './support/native_services';
-import { nativeError, openNativeShell, type NativeShell, type NativeShellOptions, type ShellPlatform } from './support/native_shell';
+import {
+  bannerView,
+  nativeError,
+  openNativeShell,
+  type NativeShell,
+  type NativeShellOptions,
+  type ShellPlatform,
+} from './support/native_shell';
 import { startScreen } from './support/test_app';
 
 afterAll(closeBrowser);
@@ -110,6 +117,30 @@ const CASES: readonly NativeCase[] = [
       expect(shell.callsTo('App', 'exitApp')).toEqual([]);
       await shell.emit('App', 'backButton', { canGoBack: false });
       await shell.waitForCall('App', 'exitApp');
+    },
+  },
+  {
+    name: 'back button: at the start screen while an episode plays, the app goes to the background instead of ending (and the audio with it)',
+    platforms: ['android'],
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
+      const podcast = shell.page
+        .getByRole('main', { name: 'Podcast page' })
+        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
+      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
+      const created = await shell.waitForCall('AudioPlayer', 'create');
+      await audioEvent(shell, 'ready', String(created.options.audioId));
+      await shell.waitForCall('AudioPlayer', 'play');
+      // Back closes the player, then the podcast page.
+      for (let presses = 0; presses < 3 && !(await dashboard(shell).isVisible()); presses++) {
+        await shell.emit('App', 'backButton', { canGoBack: false });
+        await shell.page.waitForTimeout(400);
+      }
+      await expect.poll(() => dashboard(shell).isVisible()).toBe(true);
+      await shell.emit('App', 'backButton', { canGoBack: false });
+      await shell.waitForCall('App', 'minimizeApp');
+      expect(shell.callsTo('App', 'exitApp')).toEqual([]);
     },
   },
   {
@@ -228,10 +259,34 @@ const CASES: readonly NativeCase[] = [
       expect(await shell.page.getByRole('main', { name: 'Podcast page' }).count()).toBe(0);
       await shell.emit('AdMob', 'interstitialAdShowed');
       await expect.poll(() => requests.some((url) => url.includes('/v3/event/'))).toBe(true);
+      // Android runs the ad as an activity of its own: the app's is stopped and resumed around it, which is no trip home.
+      if (shell.platform === 'android') {
+        await shell.emit('App', 'appStateChange', { isActive: false });
+        await shell.emit('App', 'appStateChange', { isActive: true });
+      }
       await shell.emit('AdMob', 'interstitialAdDismissed');
       await shell.page.getByRole('main', { name: 'Podcast page' }).waitFor();
       // The banner of the page above has the overlay now.
       await expect.poll(() => shell.callsTo('AdMob', 'showBanner').length).toBeGreaterThan(1);
+      await shell.page.waitForTimeout(500);
+      expect(requests.filter((url) => url.includes('/v3/ping/') && url.includes('f=1'))).toEqual([]);
+    },
+  },
+  {
+    name: 'banner: an ad that loads while its band is covered by a page above stays hidden (iOS shows it only once loaded), and shows again on return',
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.waitForCall('AdMob', 'showBanner');
+      await shell.page.getByRole('button', { name: 'About' }).first().click();
+      await shell.waitForCall('AdMob', 'hideBanner');
+      const view = bannerView(shell.state);
+      await shell.emit('AdMob', 'bannerAdLoaded');
+      await expect.poll(() => [view.onScreen, view.hidden]).toEqual([true, true]);
+      await shell.page.waitForTimeout(300);
+      expect([view.onScreen, view.hidden]).toEqual([true, true]);
+      await shell.page.getByRole('button', { name: 'Back' }).last().click();
+      await expect.poll(() => [view.onScreen, view.hidden]).toEqual([true, false]);
+      expect(shell.pageErrors).toEqual([]);
     },
   },
   {

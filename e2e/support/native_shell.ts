@@ -1,6 +1,6 @@
 import { expect, inject } from 'vitest';
 import { openApp, type AppPage } from './browser';
-import { NO_ANSWER, nativeError } from './native_answers';
+import { NativeError, NO_ANSWER } from './native_answers';
 import { FILE_HANDLERS, serveDeviceFiles } from './native_files';
 import { nativeBridgeSource, pluginHeaders, type ShellPlatform } from './native_plugins';
 import { NATIVE_SERVICE_HANDLERS } from './native_services';
@@ -61,6 +61,51 @@ export interface NativeState {
   readonly extra: Map<string, unknown>;
 }
 
+/** The plugin's one banner view: whether it exists, is in the view hierarchy and is hidden. */
+export interface NativeBannerView {
+  exists: boolean;
+  onScreen: boolean;
+  hidden: boolean;
+}
+
+/** The banner view the scripted AdMob plugin holds. */
+export function bannerView(state: NativeState): NativeBannerView {
+  let view = state.extra.get('bannerView') as NativeBannerView | undefined;
+  if (!view) state.extra.set('bannerView', (view = { exists: false, onScreen: false, hidden: false }));
+  return view;
+}
+
+/**
+ * `@capacitor-community/admob` 8.1.0's banner as each native side answers: Android adds the view at once and
+ * never answers a `showBanner` while it holds one, and refuses to hide none; iOS adds it to the screen only when
+ * its ad has loaded (hide and remove act on nothing before, resume is refused).
+ */
+const ADMOB_BANNER_HANDLERS: NativeHandlers = {
+  'AdMob.showBanner': (_, side) => {
+    const view = bannerView(side.state);
+    if (side.platform === 'android' && view.exists) return NO_ANSWER;
+    Object.assign(view, { exists: true, onScreen: side.platform === 'android', hidden: false });
+    return side.platform === 'android' ? undefined : {};
+  },
+  'AdMob.hideBanner': (_, side) => {
+    const view = bannerView(side.state);
+    if (side.platform === 'android' && !view.exists) throw new NativeError('You tried to hide a banner that was never shown');
+    if (view.onScreen) view.hidden = true;
+    return side.platform === 'android' ? undefined : {};
+  },
+  'AdMob.resumeBanner': (_, side) => {
+    const view = bannerView(side.state);
+    if (side.platform === 'ios' && !view.onScreen) throw new NativeError('AdMob: not find subView for resumeBanner');
+    view.hidden = false;
+    return side.platform === 'android' ? undefined : {};
+  },
+  'AdMob.removeBanner': (_, side) => {
+    const view = bannerView(side.state);
+    if (side.platform === 'android' || view.onScreen) Object.assign(view, { exists: false, onScreen: false, hidden: false });
+    return side.platform === 'android' ? undefined : {};
+  },
+};
+
 /** The Android release of an API level. */
 const ANDROID_VERSIONS: Readonly<Record<number, string>> = {
   24: '7.0',
@@ -84,11 +129,12 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
     canRequestAds: true,
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
   }),
-  'AdMob.showBanner': () => undefined,
-  'AdMob.hideBanner': () => undefined,
-  'AdMob.resumeBanner': () => undefined,
-  'AdMob.removeBanner': () => undefined,
-  'AdMob.prepareInterstitial': nativeError('No fill.', '3'),
+  ...ADMOB_BANNER_HANDLERS,
+  // A load refused as the plugin refuses it: the code only in the failed-load event, the rejection without one.
+  'AdMob.prepareInterstitial': async (_, side) => {
+    await side.emit('AdMob', 'interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });
+    throw new NativeError(side.platform === 'android' ? 'No fill.' : 'Loading failed');
+  },
   'App.getState': (_, side) => ({ isActive: side.state.isActive }),
   'App.getLaunchUrl': (_, side) => (side.state.launchUrl === undefined ? {} : { url: side.state.launchUrl }),
   'App.getInfo': () => ({ name: 'Quayside Radio', id: 'org.example.quaysideradio', build: '2034', version: '2.3.4' }),
@@ -242,6 +288,8 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
       await deliver({ callbackId, pluginId, methodName: 'callback', success: true, data, save: true });
     },
     async emit(pluginId, eventName, data = {}) {
+      // iOS puts the banner view on screen when its ad has loaded.
+      if (pluginId === 'AdMob' && eventName === 'bannerAdLoaded') bannerView(state).onScreen = bannerView(state).exists;
       await expect
         .poll(() => matching(pluginId, eventName).length, { message: `nothing listens to ${pluginId} "${eventName}"` })
         .toBeGreaterThan(0);

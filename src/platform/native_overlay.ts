@@ -13,6 +13,25 @@ export interface OverlayPlace {
   readonly bottomMargin: number;
 }
 
+/**
+ * The bottom safe-area inset of the page, in CSS pixels: what the page's
+ * `env(safe-area-inset-bottom)` gives, or the shell's `--safe-area-inset-bottom`
+ * where that is larger (Capacitor sets it on Android where the web view's own
+ * value lags behind).
+ */
+export function safeAreaInsetBottom(doc: Document = document): number {
+  const view = doc.defaultView;
+  if (!view || !doc.body) return 0;
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  doc.body.append(probe);
+  const fromEnv = parseFloat(view.getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  const fromShell = parseFloat(view.getComputedStyle(doc.documentElement).getPropertyValue('--safe-area-inset-bottom')) || 0;
+  return Math.round(Math.max(fromEnv, fromShell));
+}
+
 /** The place of `host` now. */
 export function overlayPlace(host: HTMLElement): OverlayPlace {
   const view = host.ownerDocument.defaultView;

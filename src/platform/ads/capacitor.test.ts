@@ -4,14 +4,19 @@ import { UnavailableError } from '../errors';
 import { fakeCapacitorPlugin, type FakeCapacitorPlugin } from '../fake_capacitor_plugin';
 import { FakeLogger } from '../logging/fake';
 import { BANNER_AD_SIZE, type BannerAd, type InterstitialAd } from './ads';
-import { CapacitorAds, type AdMobPluginLike } from './capacitor';
+import { CapacitorAds, type AdMobPluginLike, type CapacitorAdsOptions } from './capacitor';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const OTHER_UNIT = 'ca-app-pub-3940256099942544/2934735716';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(answers: Record<string, (...args: never[]) => unknown> = {}) {
+/** Resolves once `condition` holds (checked on each turn of the event loop). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await settle();
+}
+
+function setUp(answers: Record<string, (...args: never[]) => unknown> = {}, device: Partial<CapacitorAdsOptions> = {}) {
   const fake: FakeCapacitorPlugin<AdMobPluginLike> = fakeCapacitorPlugin({
     initialize: () => undefined,
     showBanner: () => undefined,
@@ -23,7 +28,15 @@ function setUp(answers: Record<string, (...args: never[]) => unknown> = {}) {
     ...answers,
   });
   const logger = new FakeLogger();
-  const ads = new CapacitorAds({ logger, loadPlugin: async () => ({ plugin: fake.plugin }) });
+  const ads = new CapacitorAds({
+    logger,
+    loadPlugin: async () => ({ plugin: fake.plugin }),
+    platform: 'android',
+    androidSdkLevel: async () => 34,
+    safeAreaInsetBottom: () => 24,
+    activity: { fullScreenAds: 0, audioPlaying: false },
+    ...device,
+  });
   const calls = (...methods: string[]) =>
     fake.calls.filter((call) => methods.includes(call.method)).map((call) => [call.method, ...call.args]);
   return { fake, ads, logger, calls };
@@ -191,13 +204,25 @@ describe('CapacitorAds', () => {
       expect(log).toEqual([expect.stringMatching(/^failedToShow .*busy/)]);
     });
 
-    it('tells a failed load with the plugin error code', async () => {
-      const { ads } = setUp({
+    it('tells a failed load with the code of the plugin’s failed-load event (its rejection carries none)', async () => {
+      const { ads, fake } = setUp({
         prepareInterstitial: () => {
-          throw Object.assign(new Error('No fill'), { code: 3 });
+          fake.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });
+          throw new Error('No fill.');
         },
       });
-      await expect(loadOne(ads)).rejects.toMatchObject({ message: expect.stringContaining('No fill') });
+      await expect(loadOne(ads)).rejects.toEqual({ code: 3, message: 'No fill.' });
+    });
+
+    it('marks a full-screen ad as up from its showing until it ends', async () => {
+      const activity = { fullScreenAds: 0, audioPlaying: false };
+      const { ads, fake } = setUp({}, { activity });
+      const ad = await loadOne(ads);
+      ad.show();
+      await settle();
+      expect(activity.fullScreenAds).toBe(1);
+      fake.emit('interstitialAdDismissed');
+      expect(activity.fullScreenAds).toBe(0);
     });
   });
 
@@ -243,7 +268,9 @@ describe('CapacitorAds', () => {
         'showBanner',
         { adId: unit, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin, isTesting: false },
       ];
+      // Each load takes away any view the plugin holds first.
       expect(calls('showBanner', 'hideBanner', 'resumeBanner', 'removeBanner')).toEqual([
+        ['removeBanner'],
         show(UNIT, 18),
         ['hideBanner'],
         ['resumeBanner'],
@@ -284,6 +311,120 @@ describe('CapacitorAds', () => {
         'hideBanner',
         'resumeBanner',
       ]);
+    });
+
+    /**
+     * The banner natives as they answer: iOS puts the view on screen only when its ad has loaded (hide and
+     * remove act on nothing before, resume is refused); Android never answers `showBanner` while it holds a
+     * view and refuses to hide none. Both report a load and an impression for every refresh.
+     */
+    function nativeBanner(os: 'android' | 'ios') {
+      const view = { exists: false, onScreen: false, hidden: false };
+      const answers = {
+        showBanner: () => {
+          if (os === 'android' && view.exists) return new Promise(() => undefined);
+          Object.assign(view, { exists: true, onScreen: os === 'android', hidden: false });
+          return undefined;
+        },
+        hideBanner: () => {
+          if (os === 'android' && !view.exists) throw new Error('You tried to hide a banner that was never shown');
+          if (view.onScreen) view.hidden = true;
+        },
+        resumeBanner: () => {
+          if (os === 'ios' && !view.onScreen) throw new Error('AdMob: not find subView for resumeBanner');
+          view.hidden = false;
+        },
+        removeBanner: () => {
+          if (os === 'android' || view.onScreen) Object.assign(view, { exists: false, onScreen: false });
+        },
+      };
+      return { view, answers };
+    }
+
+    it('on iOS a banner whose page went before its ad loaded is taken away when it loads, and one loaded under a cover stays hidden', async () => {
+      vi.stubGlobal('innerHeight', 640);
+      const native = nativeBanner('ios');
+      const { ads, fake } = setUp(native.answers, { platform: 'ios' });
+      const band = host({ top: 572, height: 50 });
+      let top: Element = band;
+      document.elementFromPoint = () => top;
+      const gone = banner(ads, UNIT, []);
+      gone.load(band);
+      gone.attach(band);
+      await settle();
+      gone.dispose();
+      await settle();
+      // The ad arrives: iOS adds the view now, on the page below.
+      native.view.onScreen = native.view.exists;
+      fake.emit('bannerAdLoaded');
+      await settle();
+      expect(native.view.onScreen).toBe(false);
+      // A page's banner loading while a dialog covers it.
+      const covered = banner(ads, UNIT, []);
+      covered.load(band);
+      covered.attach(band);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      top = document.body.appendChild(document.createElement('div'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+      native.view.onScreen = native.view.exists;
+      fake.emit('bannerAdLoaded');
+      await settle();
+      expect([native.view.onScreen, native.view.hidden]).toEqual([true, true]);
+    });
+
+    it.each([
+      { os: 'ios', level: null, margin: 0 },
+      { os: 'android', level: 35, margin: 0 },
+      { os: 'android', level: 34, margin: 18 },
+    ] as const)(
+      'places the banner on $os (API $level) with margin $margin: iOS and Android 15+ add the safe area themselves',
+      async ({ os, level, margin }) => {
+        vi.stubGlobal('innerHeight', 640);
+        const { ads, calls } = setUp(nativeBanner(os).answers, {
+          platform: os,
+          androidSdkLevel: async () => level,
+          safeAreaInsetBottom: () => 18,
+        });
+        // The band's bottom is 18 px above the screen's: its safe-area padding.
+        banner(ads, UNIT, []).load(host({ top: 572, height: 50 }));
+        await until(() => calls('showBanner').length > 0);
+        expect(calls('showBanner').map(([, options]) => (options as { margin: number }).margin)).toEqual([margin]);
+      },
+    );
+
+    it('on Android a banner view the plugin still holds does not stall the overlay, and a call without answer is given up', async () => {
+      const native = nativeBanner('android');
+      // A view from before the page was reloaded: a show would never answer while it is there.
+      native.view.exists = true;
+      const { ads, calls, fake } = setUp(native.answers, { bannerStepTimeoutMs: 20 });
+      const ad = banner(ads, UNIT, []);
+      ad.load(host({ top: 572, height: 50 }));
+      await until(() => calls('showBanner').length === 1);
+      await settle();
+      expect(calls('removeBanner', 'showBanner', 'hideBanner').map(([method]) => method)).toEqual([
+        'removeBanner',
+        'showBanner',
+        'hideBanner',
+      ]);
+      fake.answer('showBanner', () => new Promise(() => undefined));
+      ad.load();
+      await until(() => calls('showBanner').length === 2);
+      ad.dispose();
+      await until(() => calls('removeBanner').length === 3);
+    });
+
+    it('reports a banner’s impression once, though the plugin reports one for every refresh', async () => {
+      const { ads, fake } = setUp();
+      const log: string[] = [];
+      const ad = banner(ads, UNIT, log);
+      ad.load(host({ top: 572, height: 50 }));
+      await settle();
+      for (let refresh = 0; refresh < 3; refresh++) {
+        fake.emit('bannerAdLoaded');
+        fake.emit('bannerAdImpression');
+      }
+      expect(log.filter((line) => line.startsWith('impression'))).toEqual([`impression ${UNIT}`]);
     });
 
     it('tells a failed load to the banner that owns the overlay', async () => {

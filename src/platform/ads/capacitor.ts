@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { UnavailableError } from '../errors';
+import { nativeActivity, type NativeActivity } from '../native_activity';
+import { safeAreaInsetBottom } from '../native_overlay';
 import { AD_ERROR_INTERNAL, adError, type AdMobCalls, type AdMobPluginLike } from './capacitor_admob';
 import { BannerSlot, NativeBanner } from './capacitor_banner';
 import { NativeConsent } from './capacitor_consent';
@@ -30,7 +33,22 @@ export interface CapacitorAdsOptions {
    * answers `then`, so it must never be the value of a promise.
    */
   readonly loadPlugin?: () => Promise<{ readonly plugin: AdMobPluginLike }>;
+  /** The shell's operating system (default: the one the page runs in). */
+  readonly platform?: 'android' | 'ios';
+  /** The Android API level (default: `@capacitor/device`'s answer). */
+  readonly androidSdkLevel?: () => Promise<number | null>;
+  /** The page's bottom safe-area inset in CSS pixels (default: measured). */
+  readonly safeAreaInsetBottom?: () => number;
+  /** Where the other native adapters learn that a full-screen ad is up (default: the page's record). */
+  readonly activity?: NativeActivity;
+  /** How long one banner call may take, in ms. */
+  readonly bannerStepTimeoutMs?: number;
 }
+
+const deviceSdkLevel = async (): Promise<number | null> => {
+  const { Device } = await import('@capacitor/device');
+  return (await Device.getInfo()).androidSDKVersion ?? null;
+};
 
 const _RATINGS: Record<string, 'General' | 'ParentalGuidance' | 'Teen' | 'MatureAudience'> = {
   G: 'General',
@@ -53,13 +71,18 @@ const loadAdMob = async (): Promise<{ readonly plugin: AdMobPluginLike }> => ({
  *   (which applies them to every later request; the SDK starts only once).
  * - The banner is one native overlay for the whole app, placed at the bottom
  *   with a margin fixed when it loads: a banner is placed over its host's
- *   rectangle, shown only while that rectangle is on screen and uncovered
- *   (hidden under dialogs, the drawer and pages above it), and when the
- *   banner of a page above goes, the banner of the page below loads again.
- *   No mediation adapter name is reported (the ad's response info is empty).
+ *   rectangle (less the bottom safe-area inset on iOS and Android 15+, where
+ *   the plugin adds it itself), shown only while that rectangle is on screen
+ *   and uncovered (hidden under dialogs, the drawer and pages above it), and
+ *   when the banner of a page above goes, the banner of the page below loads
+ *   again. The impression is reported once per banner (the plugin reports one
+ *   per refresh); a refresh that fails takes the native view away, and the
+ *   banner reports a failed load. No mediation adapter name is reported (the
+ *   ad's response info is empty).
  * - Interstitial events are the app's, not the ad's: they go to the one
  *   interstitial being shown. The plugin's "impression" event carries paid
- *   revenue; the impression is the "shown" event.
+ *   revenue; the impression is the "shown" event. A failed load's code comes
+ *   from the plugin's failed-load event (its rejection has none).
  * - The consent form loads and shows in one call, so {@link loadConsentForm}
  *   succeeds at once when the last consent information offered a form.
  * - There is no legacy consent dialog: it fails as unavailable.
@@ -75,7 +98,10 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
   readonly umpOutdate: UmpOutdateChannel = { deleteTCString: async () => null };
   /** The interstitial on screen, which the plugin's interstitial events are about. */
   showing: NativeInterstitial | null = null;
-  private readonly _banners = new BannerSlot(this);
+  readonly activity: NativeActivity;
+  private readonly _banners: BannerSlot;
+  /** The error of the last interstitial that failed to load, from the plugin's event. */
+  private _interstitialLoadError: AdError | null = null;
   private readonly _loadPlugin: () => Promise<{ readonly plugin: AdMobPluginLike }>;
   private _plugin: Promise<{ readonly plugin: AdMobPluginLike }> | null = null;
   private readonly _logged = new Set<string>();
@@ -83,6 +109,24 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
 
   constructor(private readonly _options: CapacitorAdsOptions = {}) {
     this._loadPlugin = _options.loadPlugin ?? loadAdMob;
+    this.activity = _options.activity ?? nativeActivity();
+    const platform = _options.platform ?? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
+    const sdkLevel = _options.androidSdkLevel ?? deviceSdkLevel;
+    const inset = _options.safeAreaInsetBottom ?? (() => safeAreaInsetBottom());
+    let addsInset: Promise<boolean> | null = null;
+    this._banners = new BannerSlot(this, {
+      stepTimeoutMs: _options.bannerStepTimeoutMs,
+      insetAddedBelow: async () => {
+        addsInset ??=
+          platform === 'ios'
+            ? Promise.resolve(true)
+            : sdkLevel().then(
+                (level) => (level ?? 0) >= 35,
+                () => false,
+              );
+        return (await addsInset) ? inset() : 0;
+      },
+    });
     this._consent = new NativeConsent(this);
     this.consentInformation = this._consent;
     this.legacyConsent = {
@@ -119,9 +163,17 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
   }
 
   loadInterstitialAd(options: InterstitialAdLoadOptions): void {
-    this.call('prepareInterstitial', (plugin) => plugin.prepareInterstitial({ adId: options.adUnitId, isTesting: false })).then(
+    this.call('prepareInterstitial', (plugin) => {
+      this._interstitialLoadError = null;
+      return plugin.prepareInterstitial({ adId: options.adUnitId, isTesting: false });
+    }).then(
       () => options.onAdLoaded(new NativeInterstitial(options.adUnitId, this)),
-      (error: unknown) => options.onAdFailedToLoad(adError(error)),
+      (error: unknown) => {
+        const reported = this._interstitialLoadError;
+        this._interstitialLoadError = null;
+        const failure = adError(error);
+        options.onAdFailedToLoad(reported ? { code: reported.code, message: reported.message || failure.message } : failure);
+      },
     );
   }
 
@@ -178,6 +230,7 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
       on('bannerAdLoaded', () => this._banners.onLoaded()),
       on('bannerAdFailedToLoad', (error: AdError) => this._banners.onFailedToLoad(adError(error))),
       on('bannerAdImpression', () => this._banners.onImpression()),
+      on('interstitialAdFailedToLoad', (error: AdError) => (this._interstitialLoadError = adError(error))),
       on('interstitialAdShowed', () => this.showing?.onShown()),
       on('interstitialAdFailedToShow', (error: AdError) => this.showing?.onFailedToShow(adError(error))),
       on('interstitialAdDismissed', () => this.showing?.onDismissed()),

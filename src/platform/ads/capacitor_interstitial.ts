@@ -1,4 +1,5 @@
 import { adError, EMPTY_RESPONSE, type AdMobCalls } from './capacitor_admob';
+import type { NativeActivity } from '../native_activity';
 import type { AdError, FullScreenContentCallback, InterstitialAd, ResponseInfo } from './ads';
 
 const ALREADY_SHOWN = 19;
@@ -6,6 +7,8 @@ const ALREADY_SHOWN = 19;
 /** Where the interstitial on screen is kept: the plugin's interstitial events are about it. */
 export interface InterstitialStage {
   showing: NativeInterstitial | null;
+  /** Told while a full-screen ad is up (Android stops the app's activity for it). */
+  readonly activity: NativeActivity;
 }
 
 /** A prepared interstitial; the plugin shows one at a time. */
@@ -30,6 +33,7 @@ export class NativeInterstitial implements InterstitialAd {
     }
     this._shown = true;
     this._ads.showing = this;
+    this._ads.activity.fullScreenAds += 1;
     this._ads
       .call('showInterstitial', (plugin) => plugin.showInterstitial({ adId: this.adUnitId }))
       .catch((error: unknown) => this.onFailedToShow(adError(error)));
@@ -37,7 +41,7 @@ export class NativeInterstitial implements InterstitialAd {
 
   dispose(): void {
     this.fullScreenContentCallback = null;
-    if (this._ads.showing === this) this._ads.showing = null;
+    this._finish();
   }
 
   onShown(): void {
@@ -58,6 +62,7 @@ export class NativeInterstitial implements InterstitialAd {
   private _finish(): boolean {
     if (this._finished) return false;
     this._finished = true;
+    if (this._shown) this._ads.activity.fullScreenAds = Math.max(0, this._ads.activity.fullScreenAds - 1);
     if (this._ads.showing === this) this._ads.showing = null;
     return true;
   }

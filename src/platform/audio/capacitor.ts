@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { UnavailableError } from '../errors';
+import { nativeActivity, type NativeActivity } from '../native_activity';
 import { NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
 import type { Logger } from '../logging/logging';
 import type { AudioPlayer, AudioServiceConfig, BackgroundAudio, MediaControls, MediaSession, PublishedPlaybackState } from './audio';
@@ -22,6 +23,8 @@ export interface CapacitorAudioOptions {
    * play, in ms (default 20000); then it fails with `AudioPlaybackError`.
    */
   readonly loadTimeoutMs?: number;
+  /** Where the other native adapters learn whether an episode plays (default: the page's record). */
+  readonly activity?: NativeActivity;
 }
 
 const loadAudioPlugin = async (): Promise<{ readonly plugin: AudioPluginLike }> => ({
@@ -72,6 +75,7 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
   current: NativeAudioPlayer | null = null;
   readonly platform: 'android' | 'ios';
   readonly loadTimeoutMs: number;
+  readonly activity: NativeActivity;
   private readonly _loadPlugin: () => Promise<{ readonly plugin: AudioPluginLike }>;
   private _plugin: Promise<{ readonly plugin: AudioPluginLike }> | null = null;
   private _players = 0;
@@ -82,6 +86,7 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
     this._loadPlugin = _options.loadPlugin ?? loadAudioPlugin;
     this.platform = _options.platform ?? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
     this.loadTimeoutMs = _options.loadTimeoutMs ?? 20_000;
+    this.activity = _options.activity ?? nativeActivity();
   }
 
   createPlayer(): AudioPlayer {

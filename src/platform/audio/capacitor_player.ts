@@ -10,6 +10,7 @@ import {
   type ProcessingState,
 } from './audio';
 import type { Disposer } from '../disposer';
+import type { NativeActivity } from '../native_activity';
 import type { AudioPluginLike } from './capacitor_audio_plugin';
 import type { MediaItem } from './media_item';
 
@@ -27,6 +28,8 @@ export interface NativeAudioHost {
   readonly platform: 'android' | 'ios';
   /** How long a source may take to become ready while the user waits for it to play, in ms. */
   readonly loadTimeoutMs: number;
+  /** Where the other native adapters learn whether an episode plays. */
+  readonly activity: NativeActivity;
 }
 
 /** What the plugin opens for `uri`: web addresses as they are, a local path as a file address. */
@@ -335,7 +338,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     if (!this._created) return;
     this._created = false;
     this._clearLoadTimer();
-    if (this._audio.current === this) this._audio.current = null;
+    if (this._audio.current === this) {
+      this._audio.current = null;
+      this._audio.activity.audioPlaying = false;
+    }
     let plugin: AudioPluginLike;
     try {
       ({ plugin } = await this._audio.plugin());
@@ -433,6 +439,7 @@ export class NativeAudioPlayer implements AudioPlayer {
   }
 
   private _changed(): void {
+    if (this._audio.current === this) this._audio.activity.audioPlaying = this._playing;
     if (this._disposed) return;
     this._snapshot = this._read();
     this._listeners.notify(this._snapshot);

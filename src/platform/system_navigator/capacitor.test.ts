@@ -21,6 +21,12 @@ class StubAppPlugin implements AppPluginLike {
     this.exits += 1;
   }
 
+  minimized = 0;
+
+  async minimizeApp() {
+    this.minimized += 1;
+  }
+
   pressBack() {
     for (const listener of [...this.listeners]) listener();
   }
@@ -103,5 +109,15 @@ describe('CapacitorSystemNavigator', () => {
     const plugin = new StubAppPlugin();
     await new CapacitorSystemNavigator({ loadApp: async () => ({ plugin }) }).exitApp();
     expect(plugin.exits).toBe(1);
+  });
+
+  it('leaves the app at the root by finishing it, or by moving it to the background while an episode plays', async () => {
+    const plugin = new StubAppPlugin();
+    const activity = { fullScreenAds: 0, audioPlaying: false };
+    const adapter = new CapacitorSystemNavigator({ loadApp: async () => ({ plugin }), activity });
+    await adapter.exitApp();
+    activity.audioPlaying = true;
+    await adapter.exitApp();
+    expect([plugin.exits, plugin.minimized]).toEqual([1, 1]);
   });
 });

@@ -1,6 +1,7 @@
 import { lazyPlugin } from '../capacitor_plugin';
 import { once } from '../disposer';
 import { ListenerSet } from '../listener_set';
+import { nativeActivity, type NativeActivity } from '../native_activity';
 import type { PluginHolder } from '../capacitor_plugin';
 import type { Disposer } from '../disposer';
 import type { SystemNavigator } from './system_navigator';
@@ -9,6 +10,7 @@ import type { SystemNavigator } from './system_navigator';
 export interface AppPluginLike {
   addListener(eventName: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
   exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
 export interface CapacitorSystemNavigatorOptions {
@@ -16,6 +18,8 @@ export interface CapacitorSystemNavigatorOptions {
   loadApp?: () => Promise<PluginHolder<AppPluginLike>>;
   /** Told when the plugin cannot be loaded or its listener cannot be registered. */
   onError?: (error: unknown) => void;
+  /** What the other native adapters say (whether an episode plays); the page's record unless a test says otherwise. */
+  activity?: NativeActivity;
 }
 
 const loadCapacitorApp = lazyPlugin(
@@ -30,6 +34,8 @@ const loadCapacitorApp = lazyPlugin(
  * history, then exit): every press, at the root too, is a back request for
  * the newest interceptor or, with none, for the app to answer.
  * The web view's history is not used, so entries are only counted.
+ * Leaving the app while an episode plays moves it to the background instead
+ * of finishing it (which would end the audio service with it).
  */
 export class CapacitorSystemNavigator implements SystemNavigator {
   private readonly _loadApp: () => Promise<PluginHolder<AppPluginLike>>;
@@ -38,9 +44,11 @@ export class CapacitorSystemNavigator implements SystemNavigator {
   private readonly _interceptors: Array<() => void> = [];
   private _registration: Promise<{ remove(): Promise<void> } | null> | null = null;
   private _entries = 0;
+  private readonly _activity: NativeActivity;
 
   constructor(options: CapacitorSystemNavigatorOptions = {}) {
     this._loadApp = options.loadApp ?? loadCapacitorApp;
+    this._activity = options.activity ?? nativeActivity();
     this._onError = options.onError ?? ((error) => console.error('System navigator:', error));
   }
 
@@ -80,7 +88,8 @@ export class CapacitorSystemNavigator implements SystemNavigator {
 
   async exitApp(): Promise<void> {
     const { plugin } = await this._loadApp();
-    await plugin.exitApp();
+    if (this._activity.audioPlaying) await plugin.minimizeApp();
+    else await plugin.exitApp();
   }
 
   /** Registers the plugin listener for a first listener or interceptor. */

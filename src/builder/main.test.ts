@@ -6,6 +6,7 @@ import { startAds } from '../builder_base/services/ads/start_up_sequence';
 import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
+import { textStyleCss, webFont } from '../toolkit/theme';
 import { FakeFirebaseCore } from '../platform/firebase/fake';
 import { addActivityTag, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
 import { buildTestAppModel as buildAppModel, testAppSentryConfig } from './test_support/test_app_model';
@@ -62,6 +63,21 @@ describe('a refused start', () => {
       'The app did not start: The font family "Nowhere" is not known',
       'The refused start is not reported: the crash-reporting settings could not be read (Error: no settings)',
     ]);
+  });
+});
+
+describe('fonts', () => {
+  it('draws a family this build does not ship in the system font and names it once in the developer log, the packaged ones not', async () => {
+    const style = webFont('Nowhere Sans', { fontSize: 20 });
+    expect(style).toEqual({ fontFamily: 'Nowhere Sans', fontSize: 20 });
+    expect(textStyleCss(style).fontFamily).toBe('"Nowhere Sans", sans-serif');
+    webFont('Nowhere Sans');
+    webFont('Roboto');
+    const platform = createFakePlatform();
+    platform.http.handler = () => ({ body: '{}' });
+    await startApp(document.createElement('div'), platform, { buildAppModel, sentryConfig: () => testAppSentryConfig });
+    const lines = platform.logger.textsOf('developerLog').filter((line) => line.startsWith('Fonts: '));
+    expect(lines).toEqual(['Fonts: "Nowhere Sans" is not packaged with this build; its text is drawn in the system font']);
   });
 });
 

@@ -7,7 +7,7 @@ import { AppointmentRepository } from '../builder_base/services/appointments/app
 import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createPlatform, runsInOwnWebView } from '../platform/create_platform';
-import { createEmotionCache } from '../toolkit/theme';
+import { createEmotionCache, unpackagedFontFamilies } from '../toolkit/theme';
 import { appElement, PRERENDERED_ATTRIBUTE } from './app_element';
 import * as config from './config';
 import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from './config/secrets';
@@ -176,6 +176,9 @@ export async function startApp(container: HTMLElement, platform: Platform, sourc
     appModel = source.buildAppModel();
     const { problems, warnings } = reviewAppModel(appModel);
     for (const warning of warnings) platform.logger.developerLog(`Configuration: ${warning}`, { name: 'configuration' });
+    for (const family of unpackagedFontFamilies()) {
+      platform.logger.developerLog(`Fonts: "${family}" is not packaged with this build; its text is drawn in the system font`, { name: 'fonts' });
+    }
     if (problems.length > 0) throw new ConfigurationError(problems);
   } catch (error) {
     showStartupFailure(container, error);

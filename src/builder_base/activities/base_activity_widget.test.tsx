@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { axeViolations } from '../../toolkit/test_support/axe';
 import { Color, copyTheme } from '../../toolkit/theme';
@@ -34,12 +35,18 @@ function actionNames(main: HTMLElement): string[] {
 
 function setUp(
   activities: TestActivity[],
-  options: { drawer?: Parameters<typeof testAppModel>[1]; observers?: NavigatorObserver[]; errors?: unknown[] } = {},
+  options: {
+    drawer?: Parameters<typeof testAppModel>[1];
+    observers?: NavigatorObserver[];
+    errors?: unknown[];
+    direction?: 'ltr' | 'rtl';
+  } = {},
 ) {
   const appModel = testAppModel(activities, options.drawer ?? []);
   const app = testApp(appModel, { observers: options.observers, onError: (error) => options.errors?.push(error) });
   void app.services.rateApp.initialise(appModel);
-  render(app.element);
+  // The root's text direction, as the app sets it from the locale.
+  render(<ThemeProvider theme={createTheme({ direction: options.direction ?? 'ltr' })}>{app.element}</ThemeProvider>);
   return app;
 }
 
@@ -162,14 +169,24 @@ describe('the frame', () => {
 });
 
 describe('the drawer', () => {
-  function drawerApp(observers: NavigatorObserver[] = []) {
+  function drawerApp(observers: NavigatorObserver[] = [], direction: 'ltr' | 'rtl' = 'ltr') {
     const start = testModel(START, 'Start', { semanticsLabel: 'Start page', appBarLeadingType: 'drawer' });
     const other = testModel(OTHER, 'Other', { semanticsLabel: 'Other page' });
     return setUp(
       [new TestActivity(start), new TestActivity(other), new TestActivity(testModel('/about', 'About', { semanticsLabel: 'About page' }))],
-      { drawer: [drawerTile(start), drawerDivider(10, 1, 15), drawerTile(other)], observers },
+      { drawer: [drawerTile(start), drawerDivider(10, 1, 15), drawerTile(other)], observers, direction },
     );
   }
+
+  it.each([
+    { direction: 'ltr', side: 'Left' },
+    { direction: 'rtl', side: 'Right' },
+  ] as const)('slides in from the start side, where its button is: $direction from the $side', ({ direction, side }) => {
+    drawerApp([], direction);
+    fireEvent.click(within(mainOf('Start page')).getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = screen.getByRole('navigation', { name: 'Navigation menu' }).closest('.MuiDrawer-root');
+    expect(drawer?.className).toContain(`MuiDrawer-anchor${side}`);
+  });
 
   it('opens from the drawer button with its header, tiles and the About tile, and back closes it first', async () => {
     const app = drawerApp();

@@ -10,13 +10,6 @@ import type { FontStyle, TextStyle } from './text_style';
 /** Font families packaged with the app; they work offline. */
 export const PACKAGED_FONT_FAMILIES: ReadonlySet<string> = new Set(['Roboto', 'Lato']);
 
-export class UnknownFontFamilyError extends Error {
-  constructor(readonly family: string) {
-    super(`Font family "${family}" is not packaged with the app (packaged: ${[...PACKAGED_FONT_FAMILIES].join(', ')})`);
-    this.name = 'UnknownFontFamilyError';
-  }
-}
-
 export interface FontOptions {
   fontSize?: number;
   fontWeight?: number;
@@ -24,11 +17,19 @@ export interface FontOptions {
   color?: Color;
 }
 
+const _unpackaged = new Set<string>();
+
 /**
- * The web-font loader: a text style in a named family. The family must be
- * packaged; an unknown family fails here, when the style is first built.
+ * The web-font loader: a text style in a named family. The packaged families have their files in
+ * the build and work offline; any other family is drawn in the system font (the style's family
+ * falls back to it), and is listed by {@link unpackagedFontFamilies} for the developer log.
  */
 export function webFont(family: string, options: FontOptions = {}): TextStyle {
-  if (!PACKAGED_FONT_FAMILIES.has(family)) throw new UnknownFontFamilyError(family);
+  if (!PACKAGED_FONT_FAMILIES.has(family)) _unpackaged.add(family);
   return Object.freeze({ fontFamily: family, ...options });
+}
+
+/** The families named so far that this build does not ship, in the order first named. */
+export function unpackagedFontFamilies(): readonly string[] {
+  return [..._unpackaged];
 }

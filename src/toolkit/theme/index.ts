@@ -25,7 +25,7 @@ export {
   type BorderSide,
   type Brightness,
 } from './theme_data';
-export { webFont, PACKAGED_FONT_FAMILIES, UnknownFontFamilyError, type FontOptions } from './fonts';
+export { webFont, PACKAGED_FONT_FAMILIES, unpackagedFontFamilies, type FontOptions } from './fonts';
 export { toMuiTheme, MUI_VARIANT_OF, type MuiThemeOptions } from './mui_theme';
 export { IconData, IconGlyph } from './icon_data';
 export { createEmotionCache, EMOTION_CACHE_KEY } from './emotion_cache';

@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
 import { textStyleCss } from '../../../toolkit/theme';
 import { useScaffold } from '../../activities/scaffold';
@@ -30,10 +31,12 @@ export function AppDrawer({ items, headerTitle, headerSubtitle, scrollPosition }
   const drawerTheme = drawerThemeFrom(ambient);
   const theme = drawerTheme.theme;
   const insets = useSystemInsets();
+  // The start side, where the drawer button is (the page's styles are not mirrored for a right-to-left layout).
+  const anchor = useTheme().direction === 'rtl' ? 'right' : 'left';
   return (
     <ActivityTheme theme={theme}>
       <Drawer
-        anchor="left"
+        anchor={anchor}
         open={scaffold.isDrawerOpen}
         onClose={scaffold.closeDrawer}
         slotProps={{

@@ -6,8 +6,8 @@ import { startAds } from '../builder_base/services/ads/start_up_sequence';
 import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
-import { textStyleCss, webFont } from '../toolkit/theme';
 import { FakeFirebaseCore } from '../platform/firebase/fake';
+import { textStyleCss, webFont } from '../toolkit/theme';
 import { addActivityTag, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
 import { buildTestAppModel as buildAppModel, testAppSentryConfig } from './test_support/test_app_model';
 

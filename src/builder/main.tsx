@@ -177,7 +177,9 @@ export async function startApp(container: HTMLElement, platform: Platform, sourc
     const { problems, warnings } = reviewAppModel(appModel);
     for (const warning of warnings) platform.logger.developerLog(`Configuration: ${warning}`, { name: 'configuration' });
     for (const family of unpackagedFontFamilies()) {
-      platform.logger.developerLog(`Fonts: "${family}" is not packaged with this build; its text is drawn in the system font`, { name: 'fonts' });
+      platform.logger.developerLog(`Fonts: "${family}" is not packaged with this build; its text is drawn in the system font`, {
+        name: 'fonts',
+      });
     }
     if (problems.length > 0) throw new ConfigurationError(problems);
   } catch (error) {

@@ -1,9 +1,11 @@
 import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { useActivePlayer, usePlayerState } from '../audio_widgets/active_player_scope';
 import { usePlatform } from '../builder_base/services/platform_scope';
+import { Color, Colors, readableOn } from '../toolkit/theme';
 import { parseItunesDuration } from './episode_marks';
 import { linkTimestamps, timestampTarget } from './timestamp_links';
 import type { Podcast } from '../podcast_feed';
@@ -96,7 +98,15 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
   const episode = podcast.episodes[index];
   const lengthSeconds = playedLength ?? parseItunesDuration(episode?.duration);
   const notes = episode?.notes ?? episode?.description ?? ' ';
-  const html = useMemo(() => sanitizeNotes(linkTimestamps(notes, undefined, { lengthSeconds })), [notes, lengthSeconds]);
+  // Black links, as the notes always had them, where black reads on the page; else the page's text colour.
+  const page = useTheme().palette.background.default;
+  const linkColor = /^#[0-9a-f]{6}$/i.test(page)
+    ? readableOn(Colors.black, new Color(0xff000000 | parseInt(page.slice(1), 16))).css
+    : 'black';
+  const html = useMemo(
+    () => sanitizeNotes(linkTimestamps(notes, undefined, { lengthSeconds, linkColor })),
+    [notes, lengthSeconds, linkColor],
+  );
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = _linkOf(event.target);
     if (!link) return;

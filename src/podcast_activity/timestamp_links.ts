@@ -90,11 +90,13 @@ export function isClockTime(text: string, start: number, end: number): boolean {
 export interface TimestampLinkOptions {
   /** The episode's length in seconds, when known: a time past it is no place in the episode and stays text. */
   readonly lengthSeconds?: number | null;
+  /** The links' colour (CSS), black unless black would not read on the notes' background. */
+  readonly linkColor?: string;
 }
 
 /**
  * Wraps every timestamp of the notes' text ("12:34", "1:02:03") in a link
- * whose address is its value in seconds, styled `color: black`. Only text the
+ * whose address is its value in seconds, styled `color: black` (or `linkColor`). Only text the
  * reader sees is linked: times inside attributes (a link's address, a
  * picture's file name, an alt text) and inside existing links are left as
  * they are, and so are times that are no place in the episode: a time of
@@ -130,7 +132,7 @@ export function linkTimestamps(
       if (start > at) fragment.append(value.slice(at, start));
       const timestamp = value.slice(start, end);
       const link = document.createElement('a');
-      link.setAttribute('style', 'color: black');
+      link.setAttribute('style', `color: ${options.linkColor ?? 'black'}`);
       link.setAttribute('href', timestampSeconds(timestamp).toString(10));
       link.textContent = timestamp;
       fragment.append(link);

@@ -26,6 +26,6 @@ export {
   type Brightness,
 } from './theme_data';
 export { webFont, PACKAGED_FONT_FAMILIES, unpackagedFontFamilies, type FontOptions } from './fonts';
-export { toMuiTheme, MUI_VARIANT_OF, type MuiThemeOptions } from './mui_theme';
+export { controlColor, readableOnAll, themeSurfaces, toMuiTheme, MUI_VARIANT_OF, type MuiThemeOptions } from './mui_theme';
 export { IconData, IconGlyph } from './icon_data';
 export { createEmotionCache, EMOTION_CACHE_KEY } from './emotion_cache';

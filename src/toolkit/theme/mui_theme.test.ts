@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Colors } from './color';
-import { MUI_VARIANT_OF, toMuiTheme } from './mui_theme';
+import { Color, Colors, contrastRatio } from './color';
+import { controlColor, MUI_VARIANT_OF, themeSurfaces, toMuiTheme } from './mui_theme';
 import { TEXT_THEME_KEYS } from './text_style';
 import { copyTheme, themeFromColorScheme, type ColorScheme } from './theme_data';
 
@@ -36,5 +36,33 @@ describe('toMuiTheme', () => {
     expect(mui.palette.background.default).toBe('#f3f7f7');
     expect(mui.direction).toBe('rtl');
     expect(mui.typography.button.textTransform).toBe('none');
+  });
+
+  const dark: ColorScheme = {
+    ...scheme,
+    brightness: 'dark',
+    primary: new Color(0xffb39ddb),
+    onPrimary: Colors.black,
+    secondary: new Color(0xff80cbc4),
+    surface: new Color(0xff1e1e24),
+    onSurface: Colors.white,
+    background: new Color(0xff121216),
+    onBackground: new Color(0xffe6e1f0),
+  };
+
+  it.each([
+    { name: 'a light scheme keeps its primary', scheme, control: '#1b4965' },
+    // The dark rule makes the theme's primary colour the surface colour, invisible on the surfaces.
+    { name: "a dark scheme's controls take the scheme's primary", scheme: dark, control: '#b39ddb' },
+    { name: 'a primary too pale for its surfaces is deepened', scheme: { ...scheme, primary: new Color(0xffffeb3b) }, control: null },
+    { name: 'a primary too dark for dark surfaces is lightened', scheme: { ...dark, primary: new Color(0xff311b92) }, control: null },
+  ])('draws controls in a colour that reads on every surface: $name', ({ scheme: colors, control }) => {
+    const theme = themeFromColorScheme(colors);
+    const color = controlColor(theme);
+    if (control) expect(color.css).toBe(control);
+    for (const surface of themeSurfaces(theme)) expect(contrastRatio(color, surface)).toBeGreaterThanOrEqual(4.5);
+    const mui = toMuiTheme(theme);
+    expect(mui.palette.primary.main).toBe(color.css);
+    expect(contrastRatio(color, new Color(0xff000000 | parseInt(mui.palette.primary.contrastText.slice(1), 16)))).toBeGreaterThanOrEqual(4.5);
   });
 });

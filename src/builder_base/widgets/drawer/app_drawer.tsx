@@ -2,7 +2,7 @@ import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
-import { textStyleCss } from '../../../toolkit/theme';
+import { readableOn, textStyleCss, type TextStyle, type ThemeData } from '../../../toolkit/theme';
 import { useScaffold } from '../../activities/scaffold';
 import { ActivityTheme, useActivityTheme } from '../../helpers/activity_theme';
 import { useSystemInsets } from '../../helpers/system_insets';
@@ -60,8 +60,8 @@ export function AppDrawer({ items, headerTitle, headerSubtitle, scrollPosition }
               alignItems: 'flex-start',
             }}
           >
-            <div style={{ ...textStyleCss(theme.primaryTextTheme.headlineSmall), margin: 0 }}>{headerTitle}</div>
-            <div style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), margin: 0 }}>{headerSubtitle}</div>
+            <div style={{ ...headerText(theme.primaryTextTheme.headlineSmall, theme), margin: 0 }}>{headerTitle}</div>
+            <div style={{ ...headerText(theme.primaryTextTheme.titleMedium, theme), margin: 0 }}>{headerSubtitle}</div>
           </div>
           <DrawerItemList items={items} scrollPosition={scrollPosition} divider={drawerTheme.divider} />
           <div style={{ flex: '0 0 auto' }}>
@@ -72,6 +72,15 @@ export function AppDrawer({ items, headerTitle, headerSubtitle, scrollPosition }
       </Drawer>
     </ActivityTheme>
   );
+}
+
+/**
+ * A header text style on the primary colour: its own colour where it reads there, else moved until it
+ * does (a dark scheme's primary text colour, on-surface, is often as light as its primary).
+ */
+function headerText(style: TextStyle, theme: ThemeData): Record<string, string | number> {
+  const color = style.color ?? theme.colorScheme.onPrimary;
+  return { ...textStyleCss(style), color: readableOn(color, theme.colorScheme.primary).css };
 }
 
 function DrawerItemList({

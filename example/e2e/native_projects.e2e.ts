@@ -34,6 +34,7 @@ const values = shellValues();
 /** The Capacitor plugins the native adapters use; a plugin missing from package.json (or one too many) shows here. */
 const EXPECTED_PLUGINS = [
   '@capacitor-community/admob',
+  '@capacitor-community/in-app-review',
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/device',

@@ -20,6 +20,7 @@ import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
 import { ServiceGuard } from './service_guard';
 import { WebShareSheet } from './share/web';
+import { WebStoreReview } from './store_review/web';
 import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebViewFactory } from './web_view/web';
@@ -73,6 +74,7 @@ export function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Pla
     systemNavigator,
     fileCache: guard.create('fileCache', () => new WebFileCache()),
     haptics: guard.create('haptics', () => new WebHaptics()),
+    storeReview: guard.create('storeReview', () => new WebStoreReview()),
     webView: guard.create('webView', () => new WebWebViewFactory()),
     ads: guard.create<Ads>('ads', () =>
       adsStandInRequested()

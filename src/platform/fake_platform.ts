@@ -17,6 +17,7 @@ import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
 import { FakeShareSheet } from './share/fake';
+import { FakeStoreReview } from './store_review/fake';
 import { FakeSystemNavigator } from './system_navigator/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWebViewFactory } from './web_view/fake';
@@ -42,6 +43,7 @@ export interface FakePlatformParts {
   readonly systemNavigator: FakeSystemNavigator;
   readonly fileCache: FakeFileCache;
   readonly haptics: FakeHaptics;
+  readonly storeReview: FakeStoreReview;
   readonly webView: FakeWebViewFactory;
   readonly ads: FakeAds;
   readonly audio: FakeBackgroundAudio;
@@ -81,6 +83,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     systemNavigator: new FakeSystemNavigator(),
     fileCache: new FakeFileCache(),
     haptics: new FakeHaptics(),
+    storeReview: new FakeStoreReview(),
     webView: new FakeWebViewFactory(),
     ads: new FakeAds(),
     audio: new FakeBackgroundAudio(),

@@ -29,6 +29,8 @@ import { WebRandom } from './random/web';
 import { ServiceGuard } from './service_guard';
 import { CapacitorShareSheet } from './share/capacitor';
 import { WebShareSheet } from './share/web';
+import { CapacitorStoreReview } from './store_review/capacitor';
+import { WebStoreReview } from './store_review/web';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
 import { WebSystemNavigator } from './system_navigator/web';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
@@ -47,6 +49,7 @@ import type { Orientation } from './orientation/orientation';
 import type { Platform, PlatformOs } from './platform';
 import type { Preferences } from './preferences/preferences';
 import type { ShareSheet } from './share/share';
+import type { StoreReview } from './store_review/store_review';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { WebViewFactory } from './web_view/web_view';
@@ -125,6 +128,11 @@ export async function createNativePlatform(): Promise<Platform> {
       'fileCache',
       () => new CapacitorFileCache(),
       () => new WebFileCache(),
+    ),
+    storeReview: guard.create<StoreReview>(
+      'storeReview',
+      () => new CapacitorStoreReview(os),
+      () => new WebStoreReview(),
     ),
     haptics: guard.create<Haptics>(
       'haptics',

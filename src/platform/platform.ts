@@ -18,6 +18,7 @@ import type { Preferences } from './preferences/preferences';
 import type { Random } from './random/random';
 import type { ServiceFailure } from './service_guard';
 import type { ShareSheet } from './share/share';
+import type { StoreReview } from './store_review/store_review';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { WebViewFactory } from './web_view/web_view';
@@ -38,6 +39,8 @@ export interface Platform {
   readonly logger: Logger;
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
+  /** The system's own rating request (iOS), used by the rate prompt's "Rate". */
+  readonly storeReview: StoreReview;
   readonly shareSheet: ShareSheet;
   readonly deviceInfo: DeviceInfo;
   readonly orientation: Orientation;

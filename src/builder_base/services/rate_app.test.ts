@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakePreferences } from '../../platform/preferences/fake';
-import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_LAUNCHES_KEY, RATE_APP_MINIMUM_DATE_KEY, RateApp } from './rate_app';
+import { RATE_APP_DO_NOT_OPEN_AGAIN_KEY, RATE_APP_LAUNCHES_KEY, RATE_APP_MINIMUM_DATE_KEY, RateApp, RatePrompt } from './rate_app';
 import type { NavigatorState, Route } from '../../toolkit/navigator';
 import type { ScopeReader } from '../../toolkit/scope';
 import type { BuildContext } from '../activities/build_context';
@@ -172,5 +172,21 @@ describe('RateApp', () => {
     await settle();
     expect(recorder.pushed).toHaveLength(0);
     expect(platform.preferences.stored.get(RATE_APP_MINIMUM_DATE_KEY)).toBe(T0 + DAY);
+  });
+
+  it.each([
+    ['iOS: the system’s own rating request, no store page of another platform', true, [], 'storeOpened'],
+    ['elsewhere: the app’s Google Play page in the store app', false, ['market://details?id=com.example.app'], 'storeOpened'],
+  ] as const)('"Rate" — %s', async (_what, systemRequest, launched, result) => {
+    const platform = createFakePlatform();
+    platform.storeReview.available = systemRequest;
+    const prompt = new RatePrompt({ storeIdentifier: 'com.example.app', minDays: 1, remindDays: 1, minLaunches: 0 } as never, {
+      preferences: platform.preferences,
+      clock: platform.clock,
+      urlLauncher: platform.urlLauncher,
+      storeReview: platform.storeReview,
+    });
+    expect(await prompt.launchStore()).toBe(result);
+    expect([platform.urlLauncher.launched, platform.storeReview.requests]).toEqual([launched, systemRequest ? 1 : 0]);
   });
 });

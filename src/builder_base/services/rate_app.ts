@@ -2,6 +2,7 @@ import { showRatePromptDialog, type RatePromptChoice, type RatePromptTexts } fro
 import type { Clock } from '../../platform/clock/clock';
 import type { Platform } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences/preferences';
+import type { StoreReview } from '../../platform/store_review/store_review';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { BuildContext } from '../activities/build_context';
 import type { AppModel } from '../models/app_model';
@@ -67,7 +68,13 @@ export class RatePrompt {
 
   constructor(
     readonly settings: RatePromptSettings,
-    private readonly _ports: { readonly preferences: Preferences; readonly clock: Clock; readonly urlLauncher: UrlLauncher },
+    private readonly _ports: {
+      readonly preferences: Preferences;
+      readonly clock: Clock;
+      readonly urlLauncher: UrlLauncher;
+      /** The system's own rating request, where there is one (iOS): used instead of a store page. */
+      readonly storeReview?: StoreReview;
+    },
   ) {}
 
   get minimumDate(): number {
@@ -123,11 +130,17 @@ export class RatePrompt {
     else this._doNotOpenAgain = true;
   }
 
-  /** Opens the app's page in the store app, or on the store's web site where there is no store app. */
+  /**
+   * Lets the user rate the app: the system's own rating request where the
+   * platform has one (iOS, whose App Review refuses a store page of another
+   * platform), otherwise the app's page in the store app, or on the store's web
+   * site where there is no store app.
+   */
   async launchStore(): Promise<StoreLaunchResult> {
     const launcher = this._ports.urlLauncher;
     const id = encodeURIComponent(this.settings.storeIdentifier);
     try {
+      if (await this._ports.storeReview?.requestReview()) return 'storeOpened';
       const storeUrl = `market://details?id=${id}`;
       if (await launcher.canLaunch(storeUrl)) {
         await launcher.launchExternal(storeUrl);
@@ -161,7 +174,9 @@ export class RateApp {
   /** True once the prompt component has loaded its state. */
   initialised = false;
 
-  constructor(private readonly _platform: Pick<Platform, 'preferences' | 'clock' | 'urlLauncher'>) {}
+  constructor(
+    private readonly _platform: Pick<Platform, 'preferences' | 'clock' | 'urlLauncher'> & Partial<Pick<Platform, 'storeReview'>>,
+  ) {}
 
   get config(): RateAppConfig | null {
     return this._config;
@@ -184,6 +199,7 @@ export class RateApp {
       preferences: platform.preferences,
       clock: platform.clock,
       urlLauncher: platform.urlLauncher,
+      storeReview: platform.storeReview,
     });
     this._rateApp = prompt;
     return prompt.load().then(

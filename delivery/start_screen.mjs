@@ -19,11 +19,20 @@ function escapeHtml(text) {
  * @param {{ html: string, styleTags: string, lang: string }} screen
  */
 export function pageWithStartScreen(html, screen) {
+  // The screen's pictures are preloaded from the head, ahead of the scripts: the render puts their
+  // preloads at the start of its markup, where the browser would find them only after every script.
+  const preloads = /^(?:<link rel="preload" as="image"[^>]*\/>)+/.exec(screen.html)?.[0] ?? '';
+  const markup = screen.html.slice(preloads.length);
+  const firstScript = html.search(/<script\b/);
+  const withPreloads =
+    preloads && firstScript >= 0 && firstScript < html.indexOf('</head>')
+      ? `${html.slice(0, firstScript)}${preloads.replaceAll('/>', ' />\n    ')}${html.slice(firstScript)}`
+      : html.replace('</head>', () => `${preloads}</head>`);
   // Replaced by functions: the markup may hold "$" patterns of its own.
-  return html
+  return withPreloads
     .replace(/<html lang="[^"]*"/, () => `<html lang="${escapeHtml(screen.lang)}"`)
     .replace('</head>', () => `  ${screen.styleTags}\n  </head>`)
-    .replace(/<div id="root"><\/div>/, () => `<div id="root" data-prerendered>${screen.html}</div>`);
+    .replace(/<div id="root"><\/div>/, () => `<div id="root" data-prerendered>${markup}</div>`);
 }
 
 /**

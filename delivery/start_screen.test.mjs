@@ -12,4 +12,18 @@ describe('the start screen in the built page', () => {
     expect(page).toMatch(/<style data-emotion="app x">\.app-x\{\}<\/style>\s*<\/head>/);
     expect(page).toContain('<div id="root" data-prerendered><main>cards from $1 and $&amp;</main></div>');
   });
+
+  it("preloads the screen's pictures from the head, ahead of the scripts", () => {
+    const page = pageWithStartScreen(
+      '<html lang="en"><head><title>App</title><script type="module" src="/assets/index.js"></script></head><body><div id="root"></div></body></html>',
+      {
+        html: '<link rel="preload" as="image" href="/a.jpg"/><link rel="preload" as="image" href="/b.jpg"/><main><img src="/a.jpg"/></main>',
+        styleTags: '',
+        lang: 'en',
+      },
+    );
+    expect(page.indexOf('href="/b.jpg"')).toBeLessThan(page.indexOf('<script'));
+    expect(page.indexOf('href="/a.jpg"')).toBeLessThan(page.indexOf('href="/b.jpg"'));
+    expect(page).toContain('<div id="root" data-prerendered><main><img src="/a.jpg"/></main></div>');
+  });
 });

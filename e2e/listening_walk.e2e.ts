@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp, SMALL_PHONE } from './support/browser';
 import type { Locator, Page } from 'playwright-core';
 
@@ -25,6 +25,20 @@ const episodeRow = (podcast: Locator, index: number) =>
   podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').nth(index).getByRole('button').first();
 
 const playerMain = (page: Page) => page.getByRole('main').filter({ has: page.getByRole('region', { name: 'Player' }) });
+
+/** Makes the ads stand-in fill every ad (no consent needed). */
+async function fillAds(page: Page): Promise<void> {
+  await page.route(`${inject('standInOrigin')}/ads-stand-in/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(route.request().url().includes('/consent') ? {} : { fill: true }),
+    }),
+  );
+}
+
+const interstitial = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
 async function playFirstEpisode(page: Page): Promise<void> {
   await dashboardCard(page, 0).click();
@@ -188,6 +202,46 @@ describe('listening, as a first-time listener meets it', () => {
     const view = (await podcast.locator('[data-episode-list-scroll]').boundingBox())!;
     const row = (await podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').first().boundingBox())!;
     expect(row.y + row.height).toBeLessThanOrEqual(view.y + view.height);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('an ad closed by a click leaves no hint over the page that opens under the pointer; a mouse that moves there shows it', async () => {
+    const { page, pageErrors } = await openApp({ beforeLoad: fillAds });
+    await dashboardCard(page, 0).click();
+    await interstitial(page).click();
+    const podcast = podcastPage(page);
+    await episodeRow(podcast, 0).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByRole('tooltip').count()).toBe(0);
+    await podcast.getByRole('button', { name: 'About', exact: true }).hover({ position: { x: 10, y: 12 } });
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('About');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('no interstitial cuts into an episode that plays: not on Back, not on a tap of the now-playing bar', async () => {
+    const { page, pageErrors } = await openApp({
+      beforeLoad: async (p) => {
+        await p.clock.install();
+        await fillAds(p);
+      },
+    });
+    // The first move shows one (nothing plays yet).
+    await dashboardCard(page, 0).click();
+    await interstitial(page).click();
+    await episodeRow(podcastPage(page), 0).click();
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await playerMain(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.clock.fastForward(121_000);
+    await podcastPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const bar = page.getByRole('main', { name: 'Dashboard page' }).getByRole('region', { name: 'Now playing' });
+    await bar.waitFor();
+    await page.waitForTimeout(500);
+    expect(await interstitial(page).count()).toBe(0);
+    await bar.getByRole('button', { name: /^Open the player/ }).click();
+    await page.getByRole('region', { name: 'Player' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await interstitial(page).count()).toBe(0);
+    expect((await audioView(page)).paused).toBe(false);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -17,6 +17,11 @@ export class AudioHandlerSingleton {
     return this._audioHandler;
   }
 
+  /** Whether the held handler's episode is playing now. */
+  get playing(): boolean {
+    return this._audioHandler?.playbackState.value.playing ?? false;
+  }
+
   /** Storing a handler stops the one held before. */
   set audioHandler(handler: PodcastAudioHandler | null) {
     const previous = this._audioHandler;

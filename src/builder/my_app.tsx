@@ -121,6 +121,13 @@ export function MyApp({ appModel, services }: MyAppProps) {
       // The app's one audio handler holder, made on first use.
       audioHandlers: lazy(() => new AudioHandlerSingleton()),
     };
+    // The ads ask whether an episode plays before they interrupt (the holder is made on first use).
+    const handlers = state.current.audioHandlers;
+    services.listening ??= {
+      get playing() {
+        return handlers().playing;
+      },
+    };
     // A first render that React throws away and repeats makes this run again: the prompt is set up once.
     if (services.rateApp.config === null) services.rateApp.init(appModel);
   }

@@ -11,6 +11,11 @@ import { RateApp } from './rate_app';
 import type { Platform } from '../../platform/platform';
 import type { AdReporter } from './ad_reporter';
 
+/** What the audio tells the services below it: whether an episode is playing. */
+export interface ListeningStatus {
+  readonly playing: boolean;
+}
+
 /**
  * The process-wide services, built once at start-up from the running
  * platform and published through the shared scope. Each service is created
@@ -36,6 +41,9 @@ export class ProcessServices {
 
   /** The ad reporter, once the ads start-up has created it; none before (or without ads). */
   adReporter: AdReporter | null = null;
+
+  /** Whether an episode is playing now (the root application tells, once it holds the audio); none: nothing plays. */
+  listening: ListeningStatus | null = null;
 
   constructor(readonly platform: Platform) {}
 

@@ -11,12 +11,19 @@ export const HINT_HOVER_DELAY_MS = 100;
 export const HINT_TOUCH_DELAY_MS = 700;
 /** …and the hint stays this long after the finger is lifted. */
 export const HINT_TOUCH_LINGER_MS = 1500;
+/**
+ * A mouse found over the control this soon after it appeared did not come to
+ * it: the control was laid under a resting pointer (a page opened by a click,
+ * an ad closed over it). Only a move of the mouse after that shows the hint.
+ */
+export const HINT_SETTLE_MS = 400;
 /** Space kept between the hint and its control, and between the hint and the screen's edges. */
 const GAP = { mouse: 14, touch: 24, edge: 4 };
 
 type HintProps = {
   ref?: Ref<HTMLElement>;
   onPointerEnter?: (event: React.PointerEvent<HTMLElement>) => void;
+  onPointerMove?: (event: React.PointerEvent<HTMLElement>) => void;
   onPointerLeave?: (event: React.PointerEvent<HTMLElement>) => void;
   onPointerDown?: (event: React.PointerEvent<HTMLElement>) => void;
   onPointerUp?: (event: React.PointerEvent<HTMLElement>) => void;
@@ -40,6 +47,11 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
   const anchor = useRef<HTMLElement | null>(null);
   const timer = useRef<Disposer | undefined>(undefined);
   const [shown, setShown] = useState<Shown | null>(null);
+  const [appearedAt] = useState(() => clock.monotonicNow());
+  /** A mouse is over the control and a hint for it is due or shown. */
+  const hovering = useRef(false);
+  /** Where the mouse was last seen over the control: the browser repeats it (without a move) when the layout under it changes. */
+  const lastPoint = useRef<{ x: number; y: number } | null>(null);
 
   const later = useCallback(
     (ms: number, then: () => void) => {
@@ -72,11 +84,29 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
     ref: setAnchor,
     onPointerEnter: (event) => {
       own.onPointerEnter?.(event);
-      if (event.pointerType === 'mouse') later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));
+      if (event.pointerType !== 'mouse') return;
+      lastPoint.current = { x: event.clientX, y: event.clientY };
+      if (clock.monotonicNow() - appearedAt < HINT_SETTLE_MS) return;
+      hovering.current = true;
+      later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));
+    },
+    onPointerMove: (event) => {
+      own.onPointerMove?.(event);
+      // The mouse that rested here when the control appeared has moved: now it rests on the control.
+      if (event.pointerType !== 'mouse' || hovering.current) return;
+      const last = lastPoint.current;
+      const moved = last === null || last.x !== event.clientX || last.y !== event.clientY;
+      lastPoint.current = { x: event.clientX, y: event.clientY };
+      if (!moved || clock.monotonicNow() - appearedAt < HINT_SETTLE_MS) return;
+      hovering.current = true;
+      later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));
     },
     onPointerLeave: (event) => {
       own.onPointerLeave?.(event);
-      if (event.pointerType === 'mouse') hide();
+      if (event.pointerType !== 'mouse') return;
+      hovering.current = false;
+      lastPoint.current = null;
+      hide();
     },
     onPointerDown: (event) => {
       own.onPointerDown?.(event);

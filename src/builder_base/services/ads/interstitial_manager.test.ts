@@ -146,7 +146,20 @@ describe('InterstitialManager', () => {
     expect(ads.interstitialLoads).toHaveLength(1);
   });
 
-  it('alternates between ready controllers and falls back to the last one', async () => {
+  it('interrupts no episode that plays: the move goes at once, and the ad waits for a move made while nothing plays', async () => {
+    const { services, navigate, fill, moves } = setUp();
+    const ad = fill();
+    const listening = { playing: true };
+    services.listening = listening;
+    expect(await navigate()).toBe(false);
+    expect(ad.showCount).toBe(0);
+    listening.playing = false;
+    expect(await navigate()).toBe(true);
+    expect(ad.showCount).toBe(1);
+    expect(moves).toEqual([]);
+  });
+
+    it('alternates between ready controllers and falls back to the last one', async () => {
     const { platform, services, manager, navigate } = setUp();
     const second = new AdmobInterstitial('ca-app-pub-3940256099942544/0000000002', services);
     manager.controllers.push(second);

@@ -15,6 +15,8 @@ export const INTERSTITIAL_RETRY_PAUSE_MS = 30000;
 export interface InterstitialServices {
   readonly platform: Platform;
   readonly adReporter: AdReporter | null;
+  /** While an episode plays no interstitial interrupts it (none: nothing plays). */
+  readonly listening?: { readonly playing: boolean } | null;
 }
 
 /** An interstitial ad controller; its listener is the manager, set when the manager starts. The name's spelling is contract wording. */
@@ -149,10 +151,13 @@ export class InterstitialManager implements NavigationListener {
     const now = this._services.platform.clock.now();
     this.pendingProceed = null;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+    // A listener moving about while an episode plays is in the middle of the app's content, not at a break in it:
+    // a full-screen ad (with its own sound) would cut into the episode. Ads still load, for the next break.
+    const listening = this._services.listening?.playing === true;
     let fallback: InsterstitialController | null = null;
     for (const controller of kept) {
       if (!controller.isLoading && !controller.isLoaded) controller.load();
-      if (!controller.isLoaded) continue;
+      if (!controller.isLoaded || listening) continue;
       if (!(this._services.adReporter?.isNetworkAllowed('admob') ?? true)) continue;
       if (controller !== this.lastShown) {
         this.pendingProceed = proceed;

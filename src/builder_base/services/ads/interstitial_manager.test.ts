@@ -159,7 +159,7 @@ describe('InterstitialManager', () => {
     expect(moves).toEqual([]);
   });
 
-    it('alternates between ready controllers and falls back to the last one', async () => {
+  it('alternates between ready controllers and falls back to the last one', async () => {
     const { platform, services, manager, navigate } = setUp();
     const second = new AdmobInterstitial('ca-app-pub-3940256099942544/0000000002', services);
     manager.controllers.push(second);

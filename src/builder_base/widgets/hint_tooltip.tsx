@@ -14,7 +14,8 @@ export const HINT_TOUCH_LINGER_MS = 1500;
 /**
  * A mouse found over the control this soon after it appeared did not come to
  * it: the control was laid under a resting pointer (a page opened by a click,
- * an ad closed over it). Only a move of the mouse after that shows the hint.
+ * an ad closed over it): the browser tells the control the mouse is over it,
+ * with no move. Only a move of the mouse over it shows the hint then.
  */
 export const HINT_SETTLE_MS = 400;
 /** Space kept between the hint and its control, and between the hint and the screen's edges. */
@@ -50,8 +51,6 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
   const [appearedAt] = useState(() => clock.monotonicNow());
   /** A mouse is over the control and a hint for it is due or shown. */
   const hovering = useRef(false);
-  /** Where the mouse was last seen over the control: the browser repeats it (without a move) when the layout under it changes. */
-  const lastPoint = useRef<{ x: number; y: number } | null>(null);
 
   const later = useCallback(
     (ms: number, then: () => void) => {
@@ -84,20 +83,14 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
     ref: setAnchor,
     onPointerEnter: (event) => {
       own.onPointerEnter?.(event);
-      if (event.pointerType !== 'mouse') return;
-      lastPoint.current = { x: event.clientX, y: event.clientY };
-      if (clock.monotonicNow() - appearedAt < HINT_SETTLE_MS) return;
+      if (event.pointerType !== 'mouse' || clock.monotonicNow() - appearedAt < HINT_SETTLE_MS) return;
       hovering.current = true;
       later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));
     },
     onPointerMove: (event) => {
       own.onPointerMove?.(event);
-      // The mouse that rested here when the control appeared has moved: now it rests on the control.
+      // The mouse moves over the control: it came to it (a control laid under a resting mouse is told of it without a move).
       if (event.pointerType !== 'mouse' || hovering.current) return;
-      const last = lastPoint.current;
-      const moved = last === null || last.x !== event.clientX || last.y !== event.clientY;
-      lastPoint.current = { x: event.clientX, y: event.clientY };
-      if (!moved || clock.monotonicNow() - appearedAt < HINT_SETTLE_MS) return;
       hovering.current = true;
       later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));
     },
@@ -105,7 +98,6 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
       own.onPointerLeave?.(event);
       if (event.pointerType !== 'mouse') return;
       hovering.current = false;
-      lastPoint.current = null;
       hide();
     },
     onPointerDown: (event) => {

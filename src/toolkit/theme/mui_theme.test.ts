@@ -63,6 +63,8 @@ describe('toMuiTheme', () => {
     for (const surface of themeSurfaces(theme)) expect(contrastRatio(color, surface)).toBeGreaterThanOrEqual(4.5);
     const mui = toMuiTheme(theme);
     expect(mui.palette.primary.main).toBe(color.css);
-    expect(contrastRatio(color, new Color(0xff000000 | parseInt(mui.palette.primary.contrastText.slice(1), 16)))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(color, new Color(0xff000000 | parseInt(mui.palette.primary.contrastText.slice(1), 16)))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });

@@ -353,6 +353,26 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
+    name: 'audio: an episode whose address never becomes ready (neither native reports a load failure) ends in a track error instead of loading for ever',
+    shell: { clock: true },
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
+      const podcast = shell.page
+        .getByRole('main', { name: 'Podcast page' })
+        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
+      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
+      const created = await shell.waitForCall('AudioPlayer', 'create');
+      await shell.waitForCall('AudioPlayer', 'play');
+      // No "ready" ever comes; twenty seconds later the adapter gives up.
+      await shell.page.clock.fastForward(21_000);
+      await shell.waitForCall('AudioPlayer', 'destroy', (options) => options.audioId === created.options.audioId);
+      await shell.page.getByText('An error has occurred while trying to play audio track').first().waitFor();
+      const player = shell.page.getByRole('region', { name: 'Player' });
+      await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    },
+  },
+  {
     name: 'crash reports: a failure the app reports at start-up and an uncaught error each reach the native SDK once, with the user and tags',
     shell: {
       randomValue: 0.01,

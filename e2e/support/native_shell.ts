@@ -199,6 +199,8 @@ export interface NativeShellOptions {
   readonly randomValue?: number;
   /** The server of the build to open (default: the shared test build). */
   readonly origin?: string;
+  /** Installs Playwright's clock in the page (time flows, and a case can jump it with `page.clock.fastForward`). */
+  readonly clock?: boolean;
 }
 
 export interface NativeShell extends AppPage, NativeSide {
@@ -346,6 +348,7 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     origin: options.origin,
     beforeLoad: async (opened) => {
       page = opened;
+      if (options.clock) await opened.clock.install();
       await opened.exposeBinding('__nativeShellCall', (_source, call: NativeCall) => answer(call));
       await opened.addInitScript({ content: initScript(options.platform, options.origin ?? inject('appOrigin')) });
       await serveDeviceFiles(opened, side);

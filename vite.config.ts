@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
+import { errorPages } from './delivery/error_pages.mjs';
 import { generatedConfig } from './delivery/generated_config.mjs';
 import { fontFacesAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
 import {
@@ -17,8 +18,11 @@ import { appPage, startScreenPreload, webAppManifest } from './delivery/web_app.
 export default defineConfig(async ({ command }): Promise<UserConfig> => {
   // The installable app's pieces come from the generated configuration, read in Node when building.
   const delivery: PluginOption[] = [];
+  // The development server reads the app's values only when an error page is first asked for.
+  let appValues = command === 'build' ? loadAppValues(process.cwd()) : null;
+  delivery.push(errorPages(async () => (await (appValues ??= loadAppValues(process.cwd()))).errorPageColors));
   if (command === 'build') {
-    const app = await loadAppValues(process.cwd());
+    const app = await appValues!;
     delivery.push(
       appPage(app),
       startScreenPreload(app),

@@ -3,6 +3,7 @@ export interface AppValues {
   readonly themeColor: string;
   readonly backgroundColor: string;
   readonly accentColor: string;
+  readonly errorPageColors: Readonly<Record<string, string>>;
   readonly startRoute: string;
 }
 

@@ -4,9 +4,10 @@ import { generatedConfig } from './generated_config.mjs';
 /**
  * @typedef {object} AppValues
  * @property {string} appName
- * @property {string} themeColor the app bar's colour (the scheme's primary), `#rrggbb`
+ * @property {string} themeColor the app bar's colour, `#rrggbb`
  * @property {string} backgroundColor the screens' background, `#rrggbb`
  * @property {string} accentColor the scheme's secondary, `#rrggbb`
+ * @property {Record<string, string>} errorPageColors the packaged error pages' colours, by their templates' slot names
  * @property {string} startRoute
  * @property {string[]} routes every screen's route, in the configuration's order
  */
@@ -29,13 +30,15 @@ export async function loadAppValues(root) {
   });
   try {
     const { buildAppModel } = await server.ssrLoadModule('/src/builder/main.tsx');
+    const { webDeliveryValues } = await server.ssrLoadModule('/src/builder/web_delivery_values.ts');
     const appModel = buildAppModel();
-    const scheme = appModel.theme.colorScheme;
+    const colors = webDeliveryValues(appModel);
     return {
       appName: appModel.appName,
-      themeColor: scheme.primary.css,
-      backgroundColor: scheme.background.css,
-      accentColor: scheme.secondary.css,
+      themeColor: colors.themeColor,
+      backgroundColor: colors.backgroundColor,
+      accentColor: colors.accentColor,
+      errorPageColors: colors.errorPageColors,
       startRoute: appModel.startRoute,
       routes: appModel.activities.map((activity) => activity.model.route),
     };

@@ -2,9 +2,13 @@
 // variants of it. It sits here because real activity kinds and their cards are needed, and only the
 // generated package may import the features.
 import { describe, expect, it } from 'vitest';
+import { SearchType } from '../builder_base/activities/search_type';
 import { createAppModel, type AppModel } from '../builder_base/models/app_model';
 import { assertValidAppModel, ConfigurationError, reviewAppModel } from '../builder_base/models/app_model_check';
+import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { PodcastActivity } from '../podcast_activity/podcast_activity';
+import { PodcastModel } from '../podcast_activity/podcast_model';
 import { buildTestAppModel } from './test_support/test_app_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 
@@ -97,5 +101,25 @@ describe('the start-up check', () => {
       'adReporterModel.signingKey is not 8 lower-case hexadecimal digits',
     ]);
     for (const secret of secrets) expect(review.warnings.join('\n')).not.toContain(secret);
+  });
+  it('names the configured values this runtime does not act on: a search type other than none, the header switches', () => {
+    const searching = new PodcastActivity(
+      new PodcastModel({ ...(firstPodcast!.model as PodcastModel), searchType: SearchType.local }),
+      Object.fromEntries(firstPodcast!.cards),
+    );
+    const header = new DashboardModel({ ...(dashboard.model as DashboardModel), headerSwitches: [true, true, false, true] });
+    const pinned = new DashboardActivity(header, Object.fromEntries(dashboard.cards));
+    const review = reviewAppModel(
+      variant({
+        activities: app.activities.map((activity) => (activity === firstPodcast ? searching : activity === dashboard ? pinned : activity)),
+      }),
+    );
+    expect(review.problems).toEqual([]);
+    // (The copied models also bring the cards' and tiles' "model other than the configured activity's" warnings.)
+    expect(review.warnings.filter((warning) => warning.startsWith('activity "'))).toEqual([
+      `activity "${route(firstPodcast!)}": search type SearchType.local has no effect: no screen offers a search control, so it works as SearchType.none`,
+      `activity "${route(dashboard)}": the header's pinned switch has no effect: the header scrolls away with the grid, neither pinned nor floating`,
+      `activity "${route(dashboard)}": the header's snap switch has no effect: the header scrolls away with the grid, neither pinned nor floating`,
+    ]);
   });
 });

@@ -80,6 +80,21 @@ export class DashboardModel extends BaseActivityModel {
     return [this.appBarPrimary, this.appBarPinned, this.appBarFloating, this.appBarSnap];
   }
 
+  /** The header's pinned, floating and snap switches too: the header always scrolls away with the grid. */
+  override ineffectiveSettings(): readonly string[] {
+    const switches = [
+      ['pinned', this.appBarPinned],
+      ['floating', this.appBarFloating],
+      ['snap', this.appBarSnap],
+    ] as const;
+    return [
+      ...super.ineffectiveSettings(),
+      ...switches
+        .filter(([, on]) => on)
+        .map(([name]) => `the header's ${name} switch has no effect: the header scrolls away with the grid, neither pinned nor floating`),
+    ];
+  }
+
   override cardPlacements(): readonly DashboardWidgetFactory[] {
     return this.dashboardWidgetFactories;
   }

@@ -1,9 +1,8 @@
 import { valueEquals } from '../../toolkit/state';
-import { searchTypeText } from './search_type';
+import { SearchType, searchTypeText } from './search_type';
 import type { ThemeData } from '../../toolkit/theme';
 import type { IconData } from '../../toolkit/theme';
 import type { AppBarAction } from '../models/app_bar_action';
-import type { SearchType } from './search_type';
 
 /** Native-ad settings of an activity; carried, since no screen draws a native ad. */
 export interface NativeAdActivitySettings {
@@ -105,6 +104,16 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   /** The cards of other activities this model shows, for the start-up check; most kinds show none. */
   cardPlacements(): readonly CardPlacement[] {
     return [];
+  }
+
+  /**
+   * Configured values this runtime does not act on, for the start-up check to name (the app runs
+   * as if they were unset): a search type other than none, since no screen offers a search control.
+   */
+  ineffectiveSettings(): readonly string[] {
+    return this.searchType === SearchType.none
+      ? []
+      : [`search type ${searchTypeText(this.searchType)} has no effect: no screen offers a search control, so it works as SearchType.none`];
   }
 
   /** The base fields, for building a copy. */

@@ -55,6 +55,7 @@ export function reviewAppModel(model: AppModel): AppModelReview {
     if (route !== '/about' && !ROUTE_PATTERN.test(route))
       warnings.push(`activity route "${route}" is not "/" + an activity identifier or "/about"`);
     if (byRoute.get(route) !== activity) warnings.push(`two activities have the route "${route}"; the later one replaces the earlier`);
+    for (const setting of activity.model.ineffectiveSettings()) warnings.push(`activity "${route}": ${setting}`);
     for (const name of activity.model.bannerAdNames) {
       if (!KNOWN_BANNER_AD_NAMES.has(name)) problems.push(`activity "${route}" names the unknown banner ad "${name}"`);
     }

@@ -130,6 +130,11 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
   }),
   ...ADMOB_BANNER_HANDLERS,
+  // iOS's App Tracking Transparency: undetermined on a fresh install until the user answers the request.
+  'AdMob.trackingAuthorizationStatus': (_, side) => ({
+    status: (side.state.extra.get('tracking') as string | undefined) ?? 'notDetermined',
+  }),
+  'AdMob.requestTrackingAuthorization': (_, side) => void side.state.extra.set('tracking', 'authorized'),
   // A load refused as the plugin refuses it: the code only in the failed-load event, the rejection without one.
   'AdMob.prepareInterstitial': async (_, side) => {
     await side.emit('AdMob', 'interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });

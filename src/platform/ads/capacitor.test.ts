@@ -57,6 +57,30 @@ afterEach(() => {
 });
 
 describe('CapacitorAds', () => {
+  it.each([
+    [
+      'iOS, undetermined: asked once, before the SDK starts',
+      'ios',
+      'notDetermined',
+      ['trackingAuthorizationStatus', 'requestTrackingAuthorization', 'initialize', 'initialize'],
+    ],
+    ['iOS, answered in the consent flow: not asked again', 'ios', 'denied', ['trackingAuthorizationStatus', 'initialize', 'initialize']],
+    ['Android: no tracking request', 'android', 'notDetermined', ['initialize', 'initialize']],
+  ] as const)('tracking authorisation — %s', async (_what, platform, status, expected) => {
+    const { ads, calls } = setUp(
+      { trackingAuthorizationStatus: () => ({ status }), requestTrackingAuthorization: () => undefined },
+      { platform },
+    );
+    await ads.initialize();
+    await ads.updateRequestConfiguration({
+      maxAdContentRating: 'T',
+      tagForChildDirectedTreatment: 0,
+      tagForUnderAgeOfConsent: 0,
+      testDeviceIds: [],
+    });
+    expect(calls('trackingAuthorizationStatus', 'requestTrackingAuthorization', 'initialize').map(([method]) => method)).toEqual(expected);
+  });
+
   it('initialises without test ads and applies the request configuration by initialising again', async () => {
     const { ads, calls } = setUp();
     expect((await ads.initialize()).adapterStatuses.size).toBe(0);

@@ -106,11 +106,14 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
   private _plugin: Promise<{ readonly plugin: AdMobPluginLike }> | null = null;
   private readonly _logged = new Set<string>();
   private readonly _consent: NativeConsent;
+  private readonly _platform: 'android' | 'ios';
+  private _tracking: Promise<void> | null = null;
 
   constructor(private readonly _options: CapacitorAdsOptions = {}) {
     this._loadPlugin = _options.loadPlugin ?? loadAdMob;
     this.activity = _options.activity ?? nativeActivity();
     const platform = _options.platform ?? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
+    this._platform = platform;
     const sdkLevel = _options.androidSdkLevel ?? deviceSdkLevel;
     const inset = _options.safeAreaInsetBottom ?? (() => safeAreaInsetBottom());
     let addsInset: Promise<boolean> | null = null;
@@ -138,11 +141,13 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
   }
 
   async initialize(): Promise<InitializationStatus> {
+    await this._askTracking();
     await this.call('initialize', (plugin) => plugin.initialize({ initializeForTesting: false }));
     return { adapterStatuses: new Map() };
   }
 
   async updateRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+    await this._askTracking();
     const testing = configuration.testDeviceIds.length > 0;
     await this.call('updateRequestConfiguration', (plugin) =>
       plugin.initialize({
@@ -156,6 +161,20 @@ export class CapacitorAds implements Ads, AdMobCalls, InterstitialStage {
         ...(testing ? { testingDevices: [...configuration.testDeviceIds] } : {}),
       }),
     );
+  }
+
+  /**
+   * iOS: the App Tracking Transparency request, once, before the ads SDK starts. The consent platform
+   * asks it itself when the AdMob account publishes an IDFA explainer message (the consent flow runs
+   * first); only a status it left undetermined is asked here. A failure leaves the identifier off.
+   */
+  private _askTracking(): Promise<void> {
+    if (this._platform !== 'ios') return Promise.resolve();
+    this._tracking ??= this.call('trackingAuthorizationStatus', async (plugin) => {
+      const { status } = await plugin.trackingAuthorizationStatus();
+      if (status === 'notDetermined') await plugin.requestTrackingAuthorization();
+    }).catch((error: unknown) => this._options.logger?.developerLog(`Tracking request failed: ${String(error)}`, { name: 'ads' }));
+    return this._tracking;
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {

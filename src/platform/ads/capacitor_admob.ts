@@ -14,6 +14,8 @@ export type AdMobPluginLike = Pick<
   | 'requestConsentInfo'
   | 'showConsentForm'
   | 'showPrivacyOptionsForm'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
 > & {
   addListener(eventName: string, listener: (data: never) => void): Promise<{ remove(): Promise<void> }>;
 };

@@ -3,8 +3,9 @@ import { closeBrowser } from './support/browser';
 import { openNativeShell } from './support/native_shell';
 import { card, screenOf, TEST_APP, waitForStartScreen } from './support/test_app';
 
-// The rate prompt's "Rate" inside the scripted shells: iOS asks the system for a rating (App Review
-// refuses apps that send users to another platform's store), Android opens the app's Google Play page.
+// The prompts a store reviews, inside the scripted shells: the rate prompt's "Rate" (iOS asks the
+// system for a rating: App Review refuses apps that send users to another platform's store; Android
+// opens the app's Google Play page), and iOS's tracking request before the ads SDK starts.
 
 afterAll(closeBrowser);
 
@@ -36,6 +37,28 @@ describe('the rate prompt’s "Rate"', () => {
         .toEqual(expected);
       // Answered for good: stored natively.
       await expect.poll(() => shell.state.preferences.get('rateApp_doNotOpenAgain')).toBe('true');
+      expect(shell.unscripted).toEqual([]);
+    } finally {
+      await shell.context.close();
+    }
+  });
+});
+
+describe('the tracking request', () => {
+  it.each([
+    ['ios', ['trackingAuthorizationStatus', 'requestTrackingAuthorization', 'initialize']],
+    ['android', ['initialize']],
+  ] as const)('in the %s shell: after the consent request, before the ads SDK starts', async (platform, expected) => {
+    const shell = await openNativeShell({ platform });
+    try {
+      await waitForStartScreen(shell.page);
+      await shell.waitForCall('AdMob', 'initialize');
+      const admob = shell.callsTo('AdMob').map((call) => call.methodName);
+      expect(admob.indexOf('requestConsentInfo')).toBeLessThan(admob.indexOf('initialize'));
+      const tracking = ['trackingAuthorizationStatus', 'requestTrackingAuthorization', 'initialize'];
+      const untilStart = admob.slice(0, admob.indexOf('initialize') + 1);
+      expect(untilStart.filter((method) => tracking.includes(method))).toEqual(expected);
+      expect(admob.filter((method) => method.toLowerCase().includes('tracking'))).toHaveLength(expected.length - 1);
       expect(shell.unscripted).toEqual([]);
     } finally {
       await shell.context.close();

@@ -109,7 +109,7 @@ describe('podcast playback', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('after the last episode returns to the first one, paused, at normal speed', async () => {
+  it('after the last episode stays on it, paused at its start, at the speed it played', async () => {
     const { page, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const episodes = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
@@ -124,10 +124,13 @@ describe('podcast playback', () => {
     // To the end of the track with the seek bar.
     await player.getByRole('slider', { name: 'Seek' }).focus();
     await page.keyboard.press('End');
-    await expect.poll(() => player.getByTestId('player-title').textContent(), { timeout: 10_000 }).toBe('Why a quay needs fenders');
-    await expect.poll(async () => (await audioView(page)).src).toMatch(/\/demo\/audio\/harbour_hour_01\.opus$/);
-    expect(await audioView(page)).toMatchObject({ paused: true, currentTime: 0 });
-    expect(await player.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('1.0x');
+    const last = (await audioView(page)).src;
+    await expect.poll(async () => (await audioView(page)).paused, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await audioView(page)).currentTime).toBe(0);
+    // Not the first, already played episode: the one that ended, and at the listener's speed.
+    expect((await audioView(page)).src).toBe(last);
+    expect(await player.getByTestId('player-title').textContent()).toBe('The busiest ports on earth');
+    expect(await player.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('1.5x');
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(pageErrors).toEqual([]);
   });

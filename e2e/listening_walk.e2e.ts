@@ -244,4 +244,35 @@ describe('listening, as a first-time listener meets it', () => {
     expect((await audioView(page)).paused).toBe(false);
     expect(pageErrors).toEqual([]);
   });
+
+  it('with a sleep timer set, the end of the last episode away from the player leaves a true bar: its episode, Play, the timer off', async () => {
+    const { page, pageErrors } = await openApp();
+    await dashboardCard(page, 0).click();
+    const podcast = podcastPage(page);
+    const rows = podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem');
+    const last = (await rows.count()) - 1;
+    const lastTitle = (await rows.nth(last).getByRole('heading').textContent()) ?? '';
+    await episodeRow(podcast, last).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await player.getByRole('button', { name: /^Sleep timer/ }).click();
+    await page.getByRole('menuitemradio', { name: '15 minutes', exact: true }).click();
+    // Near the end, then away to the dashboard while it ends.
+    await player.getByRole('slider', { name: 'Seek' }).focus();
+    await page.keyboard.press('End');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await playerMain(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await podcast.getByRole('button', { name: 'Back', exact: true }).click();
+    const bar = page.getByRole('main', { name: 'Dashboard page' }).getByRole('region', { name: 'Now playing' });
+    await expect.poll(async () => (await audioView(page)).paused, { timeout: 15_000 }).toBe(true);
+    await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await bar.getByTestId('now-playing-title').textContent()).toBe(lastTitle);
+    await bar.getByRole('button', { name: /^Open the player/ }).click();
+    const reopened = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => reopened.getByTestId('player-title').textContent()).toBe(lastTitle);
+    await reopened.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await reopened.getByRole('button', { name: /^Sleep timer/ }).getAttribute('aria-label')).toBe('Sleep timer');
+    expect((await audioView(page)).paused).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -279,18 +279,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const d = Math.trunc(duration);
     if (!this.endReached && p >= d - 200 && d !== 0 && p !== 0 && currentIndex + 1 === queue.length) {
       this.endReached = true;
-      this._cancel('media');
-      void this._resetToFirst();
+      void this._endQueue();
     }
     this.onPosition(position);
   }
 
-  /** After the last item: back to the first one, paused, at normal speed. */
-  private async _resetToFirst(): Promise<void> {
-    this.pausePlayer();
-    await this.skipToQueueItem(0);
-    this.setSpeed(1);
-    await this.attach();
-    await this.seekTo(0);
+  /**
+   * After the last item: it stays the current one, paused at its start, at
+   * the speed it played (the handler ends the queue, for the app as a whole).
+   */
+  private async _endQueue(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    this.update({ playing: false });
+    await handler.endQueue();
   }
 }

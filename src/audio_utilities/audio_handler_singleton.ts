@@ -11,6 +11,7 @@ import type { PodcastAudioHandler } from './podcast_audio_handler';
 export class AudioHandlerSingleton {
   private _audioHandler: PodcastAudioHandler | null = null;
   private readonly _serviceStops = new ListenerSet();
+  private readonly _queueEnds = new ListenerSet();
   private _unwatch: Disposer | null = null;
 
   get audioHandler(): PodcastAudioHandler | null {
@@ -28,7 +29,14 @@ export class AudioHandlerSingleton {
     if (previous === handler) return;
     this._audioHandler = handler;
     this._unwatch?.();
-    this._unwatch = handler?.onServiceStopped(() => this._serviceStops.notify()) ?? null;
+    if (handler) {
+      const unwatchStops = handler.onServiceStopped(() => this._serviceStops.notify());
+      const unwatchEnds = handler.onQueueEnded(() => this._queueEnds.notify());
+      this._unwatch = () => {
+        unwatchStops();
+        unwatchEnds();
+      };
+    } else this._unwatch = null;
     if (previous) void previous.stop();
   }
 
@@ -39,6 +47,11 @@ export class AudioHandlerSingleton {
    */
   onServiceStopped(listener: () => void): Disposer {
     return this._serviceStops.add(listener);
+  }
+
+  /** Calls `listener` when the queue of the handler held at the time has played to its end. */
+  onQueueEnded(listener: () => void): Disposer {
+    return this._queueEnds.add(listener);
   }
 }
 

@@ -111,6 +111,21 @@ describe('PodcastAudioHandler', () => {
     expect(player.calls).toHaveLength(3);
   });
 
+  it('ends the queue where it ended: the last episode paused at its start, at its speed, and says so; also with no screen open', async () => {
+    const { handler, player } = setUp(2);
+    await handler.ready;
+    let ends = 0;
+    handler.onQueueEnded(() => ends++);
+    await player.play();
+    await player.setSpeed(1.5);
+    player.calls.length = 0;
+    player.report({ duration: 20_000, position: 20_000, processingState: 'completed' });
+    await expect.poll(() => ends).toBe(1);
+    expect(player.calls).toEqual(['pause()', 'seek(0)']);
+    expect(player.snapshot).toMatchObject({ currentIndex: 2, speed: 1.5, playing: false });
+    expect(handler.mediaItem.value).toBe(items[2]);
+  });
+
   it('reports only the first playback error', async () => {
     const { handler, player } = setUp();
     const seen: ErrorState[] = [];

@@ -141,6 +141,17 @@ export class PodcastAudioHandler {
         this.queue.next(effective.flatMap((source) => (source.tag ? [source.tag] : [])));
       });
     this._subscriptions.push(() => sequences.unsubscribe());
+    // The last episode ended: the queue ends here, with or without a screen open.
+    const completions = this._snapshots
+      .pipe(
+        map((snapshot) => snapshot.processingState === 'completed'),
+        distinctUntilChanged(),
+      )
+      .subscribe((completed) => {
+        // Once the completed state is out (the reaction is the app's, after the player's report).
+        if (completed) void Promise.resolve().then(() => this.endQueue());
+      });
+    this._subscriptions.push(() => completions.unsubscribe());
     // Player errors → one ErrorState.
     this._subscriptions.push(
       player.onError((error) => {
@@ -255,6 +266,31 @@ export class PodcastAudioHandler {
   }
 
   private readonly _serviceStops = new ListenerSet();
+  private readonly _queueEnds = new ListenerSet();
+  private _endingQueue = false;
+
+  /** Calls `listener` each time the queue has played to its end. */
+  onQueueEnded(listener: () => void): Disposer {
+    return this._queueEnds.add(listener);
+  }
+
+  /**
+   * The end of the queue: the last episode stays the current one, paused at
+   * its start, at the speed it played, and the listeners are told (the sleep
+   * timer goes off: there is nothing left to time). The already-played first
+   * episode is not cued, and the speed is not reset.
+   */
+  async endQueue(): Promise<void> {
+    if (this._endingQueue) return;
+    this._endingQueue = true;
+    try {
+      await this.player.pause();
+      await this.player.seek(0);
+    } finally {
+      this._endingQueue = false;
+    }
+    this._queueEnds.notify();
+  }
 
   /** Calls `listener` when the listener stops the audio service ({@link stopService}); a take-over's {@link stop} is not one. */
   onServiceStopped(listener: () => void): Disposer {

@@ -80,6 +80,14 @@ describe('SleepTimerCubit', () => {
     expect(player.calls).not.toContain('stop()');
   });
 
+  it('a timer of minutes goes off when the queue has played to its end: it does not count on over a stopped player', async () => {
+    const { clock, player, timer } = await setUp();
+    timer.choose(15);
+    player.report({ currentIndex: 1, duration: 60_000, position: 60_000, processingState: 'completed' });
+    await clock.advanceAsync(0);
+    expect(timer.state).toMatchObject({ active: false, remainingSeconds: null });
+  });
+
   it('at the end of the last episode the completed queue ends the timer', async () => {
     const { clock, player, timer } = await setUp();
     player.report({ currentIndex: 1, duration: 60_000, position: 59_000 });

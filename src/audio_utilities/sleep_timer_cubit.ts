@@ -67,6 +67,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
   /** The volume was lowered on this player. */
   private _faded: PlayerVolume | null = null;
   private readonly _unwatchStops: Disposer;
+  private readonly _unwatchEnds: Disposer;
 
   constructor(
     private readonly _clock: Clock,
@@ -75,6 +76,12 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     super(new SleepTimerState());
     // The listener stopped the audio (not a new episode taking it over): the timer goes off with it, at once.
     this._unwatchStops = _handlers.onServiceStopped(() => {
+      if (!this.state.active) return;
+      this._reset();
+      this.emit(new SleepTimerState());
+    });
+    // The queue played to its end: nothing is left to time, so the countdown does not go on over a stopped player.
+    this._unwatchEnds = _handlers.onQueueEnded(() => {
       if (!this.state.active) return;
       this._reset();
       this.emit(new SleepTimerState());
@@ -96,6 +103,7 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
 
   override close(): void {
     this._unwatchStops();
+    this._unwatchEnds();
     this._reset();
     super.close();
   }

@@ -90,7 +90,8 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
   const open = useOpenRunningEpisode(owner);
   if (item === null || state.processingState === 'idle') return null;
   const progress = duration !== null && duration > 0 ? Math.min(100, (position / duration) * 100) : 0;
-  const playing = state.playing;
+  // A queue that has played to its end is not playing, whatever the player last meant to do.
+  const playing = state.playing && state.processingState !== 'completed';
   return (
     <Paper
       square

@@ -117,7 +117,7 @@ describe('PodcastPlayerCubit playback', () => {
     });
   });
 
-  it('at the end of the last item goes back to the first one, paused, at normal speed; not at the end of another item', async () => {
+  it('at the end of the last item stays on it, paused at its start, at the speed it played; not at the end of another item', async () => {
     const w = world();
     const a = w.cubit('/podcast_a');
     await a.startPlayback('/podcast_a', 1, items);
@@ -129,9 +129,9 @@ describe('PodcastPlayerCubit playback', () => {
     await expect.poll(() => player.calls).toContain('setSpeed(1.5)');
     const speedChanged = player.calls.indexOf('setSpeed(1.5)');
     player.report({ duration: 10_000, position: 9_850 });
-    await expect.poll(() => a.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    await expect.poll(() => a.state).toMatchObject({ playing: false, currentIndex: 2, speed: 1.5 });
     expect(player.calls.slice(0, speedChanged)).not.toContain('pause()');
-    expect(player.calls.slice(speedChanged + 1)).toEqual(['pause()', 'seek(0, 0)', 'setSpeed(1)', 'seek(0, 0)']);
+    await expect.poll(() => player.calls.slice(speedChanged + 1)).toEqual(['pause()', 'seek(0)']);
   });
 });
 

@@ -91,7 +91,7 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
     const search = drawer.getByRole('searchbox', { name: 'Search transcript' });
     await search.fill('on the water');
     await expect.poll(() => drawer.getByRole('status').filter({ hasText: 'of' }).textContent()).toBe('1 of 1');
-    expect(await lines.locator('mark').textContent()).toBe('on the water');
+    expect(await lines.locator('li[data-selected] mark').textContent()).toBe('on the water');
     await search.fill('kraken');
     await expect.poll(() => drawer.getByText('No match').count()).toBe(1);
 

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { runLighthouseBenchmark } from '../bench/lighthouse/run.mjs';
 import { runPodcastBenchmark } from '../bench/podcast/run.mjs';
 import { runStartupBenchmark } from '../bench/startup/run.mjs';
+import { runTranscriptBenchmark } from '../bench/transcript/run.mjs';
 
 const [only, ...rest] = process.argv.slice(2);
 if (!only || only === 'startup') await runStartupBenchmark();
@@ -18,3 +19,4 @@ if (!only || only === 'podcast') {
   const sizes = (only ? rest : []).map(Number).filter((n) => n > 0);
   await runPodcastBenchmark(sizes.length > 0 ? sizes : undefined);
 }
+if (!only || only === 'transcript') await runTranscriptBenchmark();

@@ -93,7 +93,8 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
   const index = usePlayerState((state) => state.shownIndex);
   // The player's length of the episode it plays, else the feed's: times past it are not linked.
   const playedLength = usePlayerState((state) =>
-    state.isPlayerActive && state.currentIndex === index && state.duration > 0 ? state.duration / 1000 : null,
+    // Whole seconds: a length the player refines as it goes must not clean the notes again at each step.
+    state.isPlayerActive && state.currentIndex === index && state.duration > 0 ? Math.floor(state.duration / 1000) : null,
   );
   const episode = podcast.episodes[index];
   const lengthSeconds = playedLength ?? parseItunesDuration(episode?.duration);

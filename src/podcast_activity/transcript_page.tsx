@@ -1,6 +1,7 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,6 +17,7 @@ import { DrawerPage, PageStatus } from './chapters_page';
 import { useCompanions, useLoaded, useShownEpisode } from './episode_chapters';
 import { resolveAddress } from './episode_companions';
 import type { Podcast } from '../podcast_feed';
+import type { Theme } from '@mui/material/styles';
 
 /** How long after the listener last scrolled the transcript the current line is brought back into view by itself. */
 export const FOLLOW_AGAIN_AFTER_MS = 8000;
@@ -88,12 +90,18 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     overscan: 6,
+    // Sizes come from the resize observer once the browser has laid the line out: reading one at
+    // once would make it lay the page out for every line drawn.
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize?.[0]?.blockSize ?? instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 64,
   });
   const bringIntoView = (index: number) => {
     const element = scroller.current;
     if (!element || index < 0) return;
     if (virtual) {
-      rows.scrollToIndex(index, { align: 'center' });
+      // Where the line is, from the sizes known so far; one move, not the settling loop of a scroll to an index.
+      const item = rows.measurementsCache[index];
+      if (item) element.scrollTop = Math.max(0, item.start - element.clientHeight / 2 + item.size / 2);
       return;
     }
     const row = element.querySelector<HTMLElement>(`[data-cue="${index}"]`);
@@ -184,17 +192,19 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
           }}
           style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <ol
+          <Box
+            component="ol"
             aria-label="Transcript lines"
             lang={language}
-            style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: virtual ? rows.getTotalSize() : undefined }}
+            sx={transcriptLineStyles}
+            style={{ height: virtual ? rows.getTotalSize() : undefined }}
           >
             {virtual
               ? rows
                   .getVirtualItems()
                   .map((row) => rowOf(row.index, { position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${row.start}px)` }))
               : cues.map((_cue, index) => rowOf(index))}
-          </ol>
+          </Box>
         </div>
         {timed && active && !following && current >= 0 ? (
           <Button
@@ -230,51 +240,77 @@ interface CueRowProps {
   slot: CSSProperties | undefined;
 }
 
+// Plain elements, styled once by the list (`transcriptLineStyles`): no style of its own per line.
 const CueRow = memo(function CueRow({ index, cue, showSpeaker, timed, current, match, selected, onSeek, measure, slot }: CueRowProps) {
-  const text = highlight(cue.text, match);
   const body = (
     <>
       {showSpeaker ? (
-        <Typography component="span" variant="subtitle2" dir="auto" sx={{ display: 'block' }}>
+        <span className="speaker" dir="auto">
           {cue.speaker}
-        </Typography>
+        </span>
       ) : null}
-      <Typography component="span" variant="body1" dir="auto" sx={{ display: 'block', fontWeight: current ? 600 : undefined }}>
+      <span className="line" dir="auto">
         {timed ? (
-          <Typography component="span" variant="caption" color="text.secondary" dir="ltr" sx={{ marginInlineEnd: 1 }}>
+          <span className="time" dir="ltr">
             {timeLabel(Math.round(cue.start * 1000))}
-          </Typography>
+          </span>
         ) : null}
-        {text}
-      </Typography>
+        {highlight(cue.text, match)}
+      </span>
     </>
   );
-  const style = {
-    display: 'block',
-    width: '100%',
-    textAlign: 'start' as const,
-    padding: '6px 16px',
-    border: 0,
-    borderInlineStart: `3px solid ${current ? 'var(--mui-palette-primary-main, currentColor)' : 'transparent'}`,
-    background: selected ? 'rgba(255, 213, 79, 0.35)' : current ? 'rgba(127, 127, 127, 0.14)' : 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    minHeight: 48,
-    boxSizing: 'border-box' as const,
-    cursor: onSeek ? 'pointer' : 'default',
-  };
   return (
-    <li data-cue={index} data-index={index} ref={measure} style={slot} aria-current={current ? 'true' : undefined}>
+    <li
+      data-cue={index}
+      data-index={index}
+      ref={measure}
+      style={slot}
+      aria-current={current ? 'true' : undefined}
+      data-selected={selected ? '' : undefined}
+    >
       {onSeek ? (
-        <button type="button" style={style} onClick={() => onSeek(cue)}>
+        <button type="button" className="cue" onClick={() => onSeek(cue)}>
           {body}
         </button>
       ) : (
-        <div style={style}>{body}</div>
+        <div className="cue">{body}</div>
       )}
     </li>
   );
 });
+
+/** How the lines look, set once on the list. */
+function transcriptLineStyles(theme: Theme) {
+  return {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    '& > li > .cue': {
+      display: 'block',
+      width: '100%',
+      textAlign: 'start',
+      padding: '6px 16px',
+      border: 0,
+      borderInlineStart: '3px solid transparent',
+      background: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      minHeight: 48,
+      boxSizing: 'border-box',
+    },
+    '& > li > button.cue': { cursor: 'pointer' },
+    '& > li[aria-current="true"] > .cue': {
+      borderInlineStartColor: theme.palette.primary.main,
+      backgroundColor: theme.palette.action.selected,
+      fontWeight: 600,
+    },
+    '& > li[data-selected] > .cue': { outline: `2px solid ${theme.palette.secondary.main}`, outlineOffset: -2 },
+    '& .speaker': { ...theme.typography.subtitle2, display: 'block' },
+    '& .line': { ...theme.typography.body1, display: 'block', fontWeight: 'inherit' },
+    '& .time': { ...theme.typography.caption, color: theme.palette.text.secondary, marginInlineEnd: theme.spacing(1) },
+  } as const;
+}
 
 /** The text with the first place the query appears (ignoring case) marked. */
 function highlight(text: string, query: string | undefined) {

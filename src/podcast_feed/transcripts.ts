@@ -303,5 +303,8 @@ export function searchTranscript(transcript: Transcript, query: string): number[
 
 /** Lower case without accents, for matching what a listener types. */
 export function fold(text: string): string {
+  // Most lines are plain ASCII: nothing to take apart.
+  // eslint-disable-next-line no-control-regex
+  if (!/[^\u0000-\u007f]/.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }

@@ -1,6 +1,6 @@
 // Runs every benchmark; each prints its own figures and ratios.
-//   npm run bench            start-up, Lighthouse, feed reading, then the podcast page
-//   npm run bench startup    one of them (startup | lighthouse | feed | podcast); feed and podcast take item counts after it
+//   npm run bench            start-up, Lighthouse, feed reading, the podcast page, then the transcript page
+//   npm run bench startup    one of them (startup | lighthouse | feed | podcast | transcript); feed and podcast take item counts after it
 import { spawnSync } from 'node:child_process';
 import { runLighthouseBenchmark } from '../bench/lighthouse/run.mjs';
 import { runPodcastBenchmark } from '../bench/podcast/run.mjs';

@@ -118,7 +118,7 @@ describe('podcast playback', () => {
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
     await expect.poll(() => player.getByTestId('seek-remaining').textContent()).not.toBe('00:00');
     await player.getByRole('button', { name: 'Change playback speed' }).click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await expect.poll(() => player.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('1.5x');
 
     // To the end of the track with the seek bar.

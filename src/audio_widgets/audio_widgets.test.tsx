@@ -113,8 +113,19 @@ describe('audio controls', () => {
     expect(cubit.asked).toEqual(['onPlay']);
 
     fireEvent.click(screen.getByRole('button', { name: /change playback speed/ }));
-    const entries = screen.getAllByRole('menuitem');
-    expect(entries.map((entry) => entry.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    const entries = screen.getAllByRole('menuitemradio');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+      '2.5x',
+      '3x',
+    ]);
     expect(entries.every((entry) => entry.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
 
@@ -162,9 +173,14 @@ describe('audio controls', () => {
     controls(cubit);
     expect(screen.getByTestId('player-artist').textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: /change playback speed/ }));
-    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
-    expect(cubit.asked).toEqual(['setSpeed(2)']);
-    expect(screen.getByRole('button', { name: /change playback speed/ }).textContent).toBe('2.0x');
+    // The speed in use is the one ticked.
+    expect(screen.getByRole('menuitemradio', { checked: true }).textContent).toBe('1.0x');
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '3x' }));
+    expect(cubit.asked).toEqual(['setSpeed(3)']);
+    expect(screen.getByRole('button', { name: /change playback speed/ }).textContent).toBe('3.0x');
+    fireEvent.click(screen.getByRole('button', { name: /change playback speed/ }));
+    expect(screen.getByRole('menuitemradio', { checked: true }).textContent).toBe('3x');
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
     const subtitled = mediaItem({ id: 's', title: 'S', displaySubtitle: 'Sub' });
     cubit.set({ queue: [subtitled], currentMediaItem: subtitled, currentIndex: 0 });
     expect(screen.getByTestId('player-artist').textContent).toBe('Sub');

@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -15,6 +16,8 @@ export const PLAYBACK_SPEEDS: ReadonlyArray<{ readonly value: number; readonly l
   { value: 1.5, label: '1.5x' },
   { value: 1.75, label: '1.75x' },
   { value: 2.0, label: '2x' },
+  { value: 2.5, label: '2.5x' },
+  { value: 3.0, label: '3x' },
 ];
 
 /** A speed as its button shows it: always with a decimal part ("1.0x", "2.0x", "1.25x"). */
@@ -26,7 +29,7 @@ export function speedLabel(speed: number): string {
 const _ENTRY_HEIGHT = 48;
 const _FONT_SIZE = 14;
 
-/** The current speed; opens a menu above itself with the eight speeds (enabled only while active). */
+/** The current speed; opens a menu above itself with the speeds up to 3x, the current one ticked (enabled only while active). */
 export function PlaybackSpeedButton() {
   const cubit = useActivePlayer();
   const { speed, active } = usePlayerState((state) => ({ speed: state.speed, active: state.isPlayerActive }));
@@ -55,12 +58,16 @@ export function PlaybackSpeedButton() {
           <MenuItem
             key={entry.label}
             disabled={!active}
-            sx={{ height: _ENTRY_HEIGHT, minHeight: _ENTRY_HEIGHT }}
+            selected={entry.value === speed}
+            role="menuitemradio"
+            aria-checked={entry.value === speed}
+            sx={{ height: _ENTRY_HEIGHT, minHeight: _ENTRY_HEIGHT, gap: 1 }}
             onClick={() => {
               setAnchor(null);
               cubit.setSpeed(entry.value);
             }}
           >
+            <CheckIcon fontSize="small" aria-hidden="true" style={{ visibility: entry.value === speed ? 'visible' : 'hidden' }} />
             {entry.label}
           </MenuItem>
         ))}

@@ -15,6 +15,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A busy machine (CI beside other jobs) can take seconds to draw what a test waits for; a wait
+    // that fails still fails, only later.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

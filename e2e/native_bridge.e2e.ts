@@ -170,10 +170,10 @@ const CASES: readonly NativeCase[] = [
         .toBe(true);
     },
   },
-  {
-    name: 'file cache on Android 10 (API 29), where the transfer plugin is refused for permissions: the feed comes through the native HTTP',
+  ...([24, 29] as const).map((level): NativeCase => ({
+    name: `file cache on Android API ${level}, where the transfer plugin is refused for permissions: the feed comes through the native HTTP`,
     platforms: ['android'],
-    shell: { androidSdkVersion: 29 },
+    shell: { androidSdkVersion: level },
     run: async (shell) => {
       await dashboard(shell).waitFor();
       await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
@@ -187,7 +187,7 @@ const CASES: readonly NativeCase[] = [
       expect(new TextDecoder().decode(shell.state.files.get(feed!))).toContain('<rss');
       expect(await podcast.getByText('Network error').count()).toBe(0);
     },
-  },
+  })),
   {
     name: 'file cache: partial files a killed download left are swept when the cache starts',
     run: async (shell) => {

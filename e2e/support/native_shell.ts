@@ -183,7 +183,8 @@ export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
   'ScreenOrientation.lock': () => undefined,
   'ScreenOrientation.unlock': () => undefined,
   'Share.canShare': () => ({ value: true }),
-  'Share.share': () => ({}),
+  // The app the user picked (Android: its package; iOS: the activity type).
+  'Share.share': (_, side) => ({ activityType: side.platform === 'android' ? 'com.google.android.gm' : 'com.apple.UIKit.activity.Mail' }),
   'StatusBar.setStyle': () => undefined,
   'StatusBar.setBackgroundColor': () => undefined,
   'StatusBar.getInfo': () => ({ visible: true, style: 'DEFAULT', overlays: false }),

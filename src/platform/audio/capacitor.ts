@@ -43,9 +43,12 @@ const loadAudioPlugin = async (): Promise<{ readonly plugin: AudioPluginLike }> 
  *   reaches the app as a status change, which the adapter hands to the
  *   session's controls (a pause from the notification calls `pause`). The
  *   notification has no next, previous or stop button of its own.
- * - The notification channel is the plugin's own ("playback_channel"); the
- *   shell creates it first with the configured name, so the name shows, the
- *   identifier does not follow the configuration.
+ * - The notification channel and buttons are not the app's to set on Android:
+ *   the plugin's service installs no notification provider, so media3's
+ *   default one posts the notification (on its own default channel, not the
+ *   plugin's "playback_channel" that the shell names), and `create` reads
+ *   none of the seek-button settings (only iOS does). What shows needs a
+ *   device to confirm.
  * - No error events: neither native side reports a source that cannot be
  *   loaded (Android has no error listener, iOS does not observe a failed
  *   item). A source that is not ready within `loadTimeoutMs` while the user

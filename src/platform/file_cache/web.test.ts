@@ -228,6 +228,18 @@ describe('WebFileCache', () => {
     expect(await cache.imageAddress(picture)).toMatch(/^blob:/);
     expect(storage.entries.size).toBe(0);
     expect(storage.caches.get('app-picture-cache-v1')?.size).toBe(1);
+    // A real picture an earlier version kept there is moved among the pictures, without downloading it again.
+    const kept = `${base}/picture-200`;
+    await cache.downloadFile(kept);
+    let fetches = 0;
+    const next = new WebFileCache(storage as unknown as CacheStorage, (input, init) => {
+      fetches++;
+      return fetch(input, init);
+    });
+    expect(await next.imageAddress(kept)).toMatch(/^blob:/);
+    expect(fetches).toBe(0);
+    expect(storage.entries.size).toBe(0);
+    expect(storage.caches.get('app-picture-cache-v1')?.size).toBe(2);
   });
 
   it('keeps the pictures under their size limit, deleting the least recently used first and never an episode', async () => {

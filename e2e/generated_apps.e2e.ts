@@ -53,7 +53,8 @@ describe.each(APPS)('$name', ({ dir }) => {
         await tab.addInitScript(() => localStorage.setItem('prefs.rateApp_minimumDate', JSON.stringify(Date.now() - 60_000)));
       },
     });
-    const walk = await walkApp(page, startRoute);
+    // Each screen walked is kept as a picture in .e2e-artifacts/ to be looked at.
+    const walk = await walkApp(page, startRoute, { screenshots: `.e2e-artifacts/walk-${dir.replaceAll('/', '_')}-${locale}` });
     expect(walk.seen.length).toBeGreaterThan(2);
     if (walk.drawerSide) expect(walk.drawerSide).toBe('start');
     expect(walk.checks.filter((check) => check.text.length > 0 || check.controls.length > 0)).toEqual([]);

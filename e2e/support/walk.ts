@@ -35,12 +35,13 @@ async function topRoute(page: Page): Promise<string | null> {
  * a podcast's first episode on the player page with its speed and sleep-timer menus, the About
  * page and the rate prompt; each is checked for contrast (text 4.5:1, controls 3:1).
  */
-export async function walkApp(page: Page, startRoute: string): Promise<Walk> {
+export async function walkApp(page: Page, startRoute: string, options: { screenshots?: string } = {}): Promise<Walk> {
   const checks: ScreenCheck[] = [];
   const seen: string[] = [];
   const check = async (screen: string) => {
     await settle(page);
     seen.push(screen);
+    if (options.screenshots) await page.screenshot({ path: `${options.screenshots}-${seen.length}-${screen.replace(/\W+/g, '_')}.png` });
     checks.push({ screen, text: await textContrastFailures(page), controls: await nonTextContrastFailures(page) });
   };
   const rate = page.getByRole('dialog', { name: 'Rate app' });

@@ -23,12 +23,14 @@ import { episodeAudioAddress } from './episode_audio';
 import { useCompanions } from './episode_chapters';
 import { EpisodeDownloadButton } from './episode_download_button';
 import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
+import { EpisodeNumberMark } from './episode_number_mark';
 import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
 import { PodcastCubit } from './podcast_cubit';
 import { PodcastListItem } from './podcast_list_item';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
 import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './running_episode_opener';
+import { SupportShowButton } from './support_show_button';
 import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerProps } from './podcast_player';
@@ -211,6 +213,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
               {/* Five lines of it show: a description of megabytes is not laid out whole. */}
               {cutText(podcast.description ?? '', SUMMARY_LIMIT)}
             </Typography>
+            <SupportShowButton podcast={podcast} />
           </div>
         </div>
         <Divider sx={{ marginX: '6px' }} />
@@ -278,7 +281,12 @@ const EpisodeRow = memo(function EpisodeRow({
         episode={episode}
         imageUrl={resolveFeedAddress(feedUrl, episode.iTunesImageUrl)}
         onTap={() => open(index)}
-        marks={<EpisodeListMarks episode={episode} route={route} />}
+        marks={
+          <>
+            <EpisodeNumberMark episode={episode} />
+            <EpisodeListMarks episode={episode} route={route} />
+          </>
+        }
         endSpace={ROW_CONTROL_SPACE}
       />
       {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}

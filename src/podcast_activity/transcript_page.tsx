@@ -95,17 +95,27 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
     measureElement: (element, entry, instance) =>
       entry?.borderBoxSize?.[0]?.blockSize ?? instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 64,
   });
+  // The view moves after the next frame is drawn, when the page is laid out already: moving it at
+  // once would make the browser lay the page out a second time in the same task.
+  const pending = useRef<{ index: number; cancel: () => void } | null>(null);
+  useEffect(() => () => pending.current?.cancel(), []);
   const bringIntoView = (index: number) => {
-    const element = scroller.current;
-    if (!element || index < 0) return;
-    if (virtual) {
-      // Where the line is, from the sizes known so far; one move, not the settling loop of a scroll to an index.
-      const item = rows.measurementsCache[index];
-      if (item) element.scrollTop = Math.max(0, item.start - element.clientHeight / 2 + item.size / 2);
-      return;
-    }
-    const row = element.querySelector<HTMLElement>(`[data-cue="${index}"]`);
-    if (row) element.scrollTop = row.offsetTop - element.clientHeight / 2 + row.offsetHeight / 2;
+    if (index < 0) return;
+    pending.current?.cancel();
+    const cancel = clock.afterNextFrame(() => {
+      pending.current = null;
+      const element = scroller.current;
+      if (!element) return;
+      if (virtual) {
+        // Where the line is, from the sizes known so far; one move, not the settling loop of a scroll to an index.
+        const item = rows.measurementsCache[index];
+        if (item) element.scrollTop = Math.max(0, item.start - element.clientHeight / 2 + item.size / 2);
+        return;
+      }
+      const row = element.querySelector<HTMLElement>(`[data-cue="${index}"]`);
+      if (row) element.scrollTop = row.offsetTop - element.clientHeight / 2 + row.offsetHeight / 2;
+    });
+    pending.current = { index, cancel };
   };
   useEffect(() => {
     if (visible && following && timed && current >= 0) bringIntoView(current);

@@ -51,6 +51,10 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
     const podcastPage = await openPodcastScreen(page);
     // Reading the feed fetches no chapters or transcript.
     expect(server.requests.filter((name) => !name.startsWith('audio-'))).toEqual([]);
+    // The show's funding link, and the episode's place in the show.
+    expect(await podcastPage.getByRole('button', { name: 'Support the show' }).count()).toBe(1);
+    const row = podcastPage.getByRole('listitem').filter({ hasText: 'Sandbanks' });
+    expect(await row.locator('[data-episode-number]').textContent()).toBe('S1 · E2');
 
     const player = await openEpisode(page, podcastPage, 'Sandbanks');
     await expect.poll(() => player.getByTestId('current-chapter').textContent()).toContain('Casting off');

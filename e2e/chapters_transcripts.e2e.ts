@@ -2,29 +2,18 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { PODCAST_NAMESPACES } from '../src/podcast_feed/podcast_namespace';
 import { closeBrowser, openApp } from './support/browser';
 import { servePodcasting20 } from './support/podcasting20';
+import { openCard, TEST_APP, waitForStartScreen } from './support/test_app';
 import type { Locator, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
 
-/** Opens the first card of the start screen that leads to a podcast screen (every feed is the fixture's). */
+/** Opens the test app's podcast screen, whose feed (like every feed) is the fixture's. */
 async function openPodcastScreen(page: Page): Promise<Locator> {
+  await waitForStartScreen(page);
+  await openCard(page, TEST_APP.titles.podcast);
   const podcastPage = page.getByRole('main', { name: 'Podcast page' });
-  const cards = page.locator('.dashboard-card');
-  await cards.first().waitFor();
-  const count = await cards.count();
-  for (let k = 0; k < count; k++) {
-    await cards.nth(k).click();
-    try {
-      await podcastPage.getByRole('heading', { name: 'Harbour Signals' }).waitFor({ timeout: 4000 });
-      return podcastPage;
-    } catch {
-      // Not a podcast: back to the start screen, when the card opened a screen at all.
-      if ((await cards.count()) === 0 || !(await cards.nth(k).isVisible()))
-        await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-      await cards.first().waitFor();
-    }
-  }
-  throw new Error('No card of the start screen opens a podcast screen');
+  await podcastPage.getByRole('heading', { name: 'Harbour Signals' }).waitFor();
+  return podcastPage;
 }
 
 async function openEpisode(page: Page, podcastPage: Locator, title: string): Promise<Locator> {

@@ -112,7 +112,7 @@ function fulfillAudio(route: Route, wav: Buffer) {
 }
 
 /**
- * Serves the fixture feed in place of every packaged feed, and its files.
+ * Serves the fixture feed in place of every packaged feed of the test app, and its files.
  * `files` replaces or adds files by name (null: the request fails as offline).
  */
 export async function servePodcasting20(page: Page, namespace: string, files: Record<string, string | null> = {}): Promise<Pc20Server> {

@@ -1,6 +1,7 @@
 // The start-up check (builder_base/models/app_model_check.ts), run on the runtime tests' own app and on
 // variants of it. It sits here because real activity kinds and their cards are needed, and only the
 // generated package may import the features.
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SearchType } from '../builder_base/activities/search_type';
 import { createAppModel, type AppModel } from '../builder_base/models/app_model';
@@ -11,6 +12,8 @@ import { PodcastActivity } from '../podcast_activity/podcast_activity';
 import { PodcastModel } from '../podcast_activity/podcast_model';
 import { buildTestAppModel } from './test_support/test_app_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
 const app = buildTestAppModel();
 const variant = (changes: Partial<AppModel>) => createAppModel({ ...app, ...changes });
@@ -46,6 +49,25 @@ describe('the start-up check', () => {
           interstitialAds: app.interstitialAds.map((ad) => ({ ...ad, adName: 'interstitial' })),
         }),
       problems: ['unknown banner controller "adMobBaner"', 'unknown interstitial controller "interstitial"'],
+    },
+    {
+      what: 'a card of a kind of its own that opens an activity not configured',
+      model: () => {
+        const card: DashboardWidget = {
+          key: 'dashboardcard_1700000009_0000000009',
+          gridTile: { crossAxisCellCount: 2, mainAxisCellCount: 1 },
+          opensActivity: { route: '/podcast_1700000009_0000000009' } as unknown as BaseActivityModel,
+          build: () => createElement('div'),
+        };
+        const withCard = new PodcastActivity(firstPodcast!.model as PodcastActivity['model'], {
+          ...Object.fromEntries(firstPodcast!.cards),
+          [card.key]: card,
+        });
+        return variant({ activities: app.activities.map((activity) => (activity === firstPodcast ? withCard : activity)) });
+      },
+      problems: [
+        `the card "dashboardcard_1700000009_0000000009" of "${route(firstPodcast!)}" opens "/podcast_1700000009_0000000009", which is not a configured activity`,
+      ],
     },
   ])('refuses $what, listing every problem in one message', ({ model, problems }) => {
     expect(reviewAppModel(model()).problems).toEqual(problems);

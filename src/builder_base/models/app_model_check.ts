@@ -1,6 +1,5 @@
 import { isValidDsn } from '../../platform/crash_reporting/crash_reporting';
 import { AD_UNIT_ID_PATTERN, ADMOB_BANNER_NAME, ADMOB_INTERSTITIAL_NAME } from '../services/ads/ad_controllers';
-import { ActivityCard } from '../widgets/dashboard_elements/dashboard_card';
 import type { AppModel } from './app_model';
 
 /** Kinds of activity and card identifiers: kind, Unix seconds, 10 hex digits. */
@@ -65,7 +64,9 @@ export function reviewAppModel(model: AppModel): AppModelReview {
     for (const [key, card] of activity.cards) {
       if (!key.startsWith('/') && !IDENTIFIER_PATTERN.test(key))
         warnings.push(`card key "${key}" of "${route}" is not a card identifier or a route`);
-      if (card instanceof ActivityCard) checkOpens(`the card "${key}" of "${route}"`, card.activityModel);
+      // Whatever its kind, a card that opens an activity must open a configured one.
+      const opens = card.opensActivity;
+      if (opens) checkOpens(`the card "${key}" of "${route}"`, opens);
     }
     for (const placement of activity.model.cardPlacements()) {
       const owner = byRoute.get(placement.activityRoute);

@@ -1,3 +1,4 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { ReactElement } from 'react';
 
 /** How much of the grid a tile takes: columns across, cell heights down. */
@@ -6,9 +7,15 @@ export interface GridTile {
   readonly mainAxisCellCount: number;
 }
 
-/** Everything the dashboard grid can show. */
+/**
+ * Everything the dashboard grid can show. A new kind of card implements this
+ * (or extends `DashboardCard`): what it opens is all the start-up check needs
+ * to know of it.
+ */
 export interface DashboardWidget {
   readonly key: string;
   readonly gridTile: GridTile;
+  /** The activity a tap opens, if it opens one; start-up refuses a card that opens an activity not configured. */
+  readonly opensActivity?: BaseActivityModel | undefined;
   build(): ReactElement;
 }

@@ -26,7 +26,7 @@ import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
 import { EpisodeNumberMark } from './episode_number_mark';
 import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
 import { PodcastCubit } from './podcast_cubit';
-import { PodcastListItem } from './podcast_list_item';
+import { EPISODE_ROW_HEIGHT, PodcastListItem } from './podcast_list_item';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
 import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './running_episode_opener';
@@ -35,12 +35,6 @@ import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
 import type { PodcastPlayerProps } from './podcast_player';
 
-/**
- * A row's height: the 100-pixel tile and its card's 4-pixel margins above and
- * below. Every row has it, so rows are not measured (a measurement would make
- * the list recount the offsets of all the rows after it).
- */
-const EPISODE_ROW_HEIGHT = 108;
 /** The room the row's download control takes at the end of its bottom line. */
 const ROW_CONTROL_SPACE = 44;
 

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useId, useMemo, type ReactNode } from 'react';
 import { lineClamp } from '../builder_base/helpers/line_clamp';
-import { CardListTile } from '../builder_base/widgets/card_list_tile';
+import { CARD_LIST_TILE_MARGIN, CardListTile } from '../builder_base/widgets/card_list_tile';
 import { episodeDateLabel, episodeSummary } from './episode_texts';
 import type { PodcastEpisode } from '../podcast_feed';
 
@@ -9,6 +9,15 @@ import type { PodcastEpisode } from '../podcast_feed';
 const _DATE_SIZE = 12;
 
 const _clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: 'anywhere' as const });
+
+/** The episode card's height: picture, two lines of title, the summary and the bottom line. */
+const _EPISODE_CARD_HEIGHT = 100;
+
+/**
+ * An episode row's height, the card and its margins: every row has it, and the
+ * list lays its rows out by it without measuring them.
+ */
+export const EPISODE_ROW_HEIGHT = _EPISODE_CARD_HEIGHT + 2 * CARD_LIST_TILE_MARGIN;
 
 /** A row's picture loads once the row has been in view this long, so a fling through a long feed downloads nothing. */
 const EPISODE_PICTURE_DELAY_MS = 150;
@@ -47,6 +56,7 @@ export function PodcastListItem({
   const bottomId = `${bodyId}-bottom`;
   return (
     <CardListTile
+      height={_EPISODE_CARD_HEIGHT}
       title={episode.title}
       titleId={titleId}
       describedBy={marks === undefined && date === undefined ? summaryId : `${summaryId} ${bottomId}`}

@@ -16,8 +16,8 @@ export const PICTURE_FADE_IN_MS = 500;
 export const PLACEHOLDER_FADE_OUT_MS = 1000;
 
 export interface CardListTileProps {
-  /** Default 100. */
-  readonly height?: number;
+  /** The card's height; the tile takes {@link CARD_LIST_TILE_MARGIN} more above and below. */
+  readonly height: number;
   /** Default 5. */
   readonly elevation?: number;
   /** A network picture shown square at the start of the row (decoration: readers skip it). */
@@ -43,7 +43,9 @@ export function cardListTilePictureRadius(theme: ThemeData): number {
 }
 
 /** Room around the card, inside the tile's tappable area. */
-const _cardMargin = 4;
+/** The card's margin on every side, inside the tile. */
+export const CARD_LIST_TILE_MARGIN = 4;
+const _cardMargin = CARD_LIST_TILE_MARGIN;
 const _focusRingWidth = 2;
 
 /**
@@ -55,7 +57,7 @@ const _focusRingWidth = 2;
  * the whole card. Controls laid over the tile (placed after it) stay above that layer.
  */
 export function CardListTile({
-  height = 100,
+  height,
   elevation = 5,
   imageUrl,
   title,

@@ -41,6 +41,7 @@ describe('CardListTile', () => {
       <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, platform)]}>
         <ActivityTheme theme={testTheme}>
           <CardListTile
+            height={100}
             title="Episode 1"
             titleId="title-1"
             describedBy="summary-1"
@@ -61,7 +62,7 @@ describe('CardListTile', () => {
     const tile = (url: string) => (
       <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, delayed)]}>
         <ActivityTheme theme={testTheme}>
-          <CardListTile title={url} imageUrl={url} content={<span>{url}</span>} onTap={() => undefined} pictureDelayMs={150} />
+          <CardListTile height={100} title={url} imageUrl={url} content={<span>{url}</span>} onTap={() => undefined} pictureDelayMs={150} />
         </ActivityTheme>
       </Scope>
     );

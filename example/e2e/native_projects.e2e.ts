@@ -392,7 +392,10 @@ describe('native projects after the sync', () => {
     const plugin = join(REPO, 'node_modules/@capgo/inappbrowser');
     const read = (file: string) => readFileSync(join(plugin, file), 'utf8');
     // SwiftPM: no test target whose folder the npm package does not ship.
-    expect(read('Package.swift')).not.toMatch(/testTarget|ios\/Tests/);
+    // Not applied (a node_modules installed before the patch came)? `npm install` runs patch-package.
+    expect(read('Package.swift'), 'the patch is not applied: run npm install (patch-package applies patches/)').not.toMatch(
+      /testTarget|ios\/Tests/,
+    );
     const dialog = read('android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java');
     // Android: the view is placed from the screen's top-left corner (a dialog window's x/y are from its centre by default).
     expect(dialog.match(/params\.gravity = Gravity\.TOP \| Gravity\.START;/g)).toHaveLength(2);

@@ -275,4 +275,25 @@ describe('listening, as a first-time listener meets it', () => {
     expect((await audioView(page)).paused).toBe(true);
     expect(pageErrors).toEqual([]);
   });
+
+  it('after a reload the now-playing bar offers the episode listened to last; Play opens it and goes on from its place', async () => {
+    const { page, pageErrors } = await openApp();
+    await dashboardCard(page, 0).click();
+    const title =
+      (await podcastPage(page).getByRole('list', { name: 'Episodes' }).getByRole('listitem').first().getByRole('heading').textContent()) ??
+      '';
+    await episodeRow(podcastPage(page), 0).click();
+    // Past second 6, where the place is first kept.
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 15_000 }).toBeGreaterThan(7);
+    await page.reload();
+    const bar = page.getByRole('main', { name: 'Dashboard page' }).getByRole('region', { name: 'Now playing' });
+    await expect.poll(() => bar.getByTestId('now-playing-title').textContent(), { timeout: 10_000 }).toBe(title);
+    expect((await audioView(page)).src).toBe('');
+    await bar.getByRole('button', { name: 'Play', exact: true }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => player.getByTestId('player-title').textContent(), { timeout: 10_000 }).toBe(title);
+    await expect.poll(async () => (await audioView(page)).time, { timeout: 10_000 }).toBeGreaterThan(5);
+    expect((await audioView(page)).paused).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -32,6 +32,7 @@ import { reportedByNavigationController } from '../builder_base/services/navigat
 import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
 import { ScreenFailureView } from '../builder_base/widgets/screen_failure_view';
 import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_activity/episode_downloads_cubit';
+import { LAST_EPISODE_KEY } from '../podcast_activity/last_episode';
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { lazy } from '../toolkit/lazy/lazy';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
@@ -54,9 +55,19 @@ const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>
 /** The now-playing bar of every screen that shows one: nothing while no podcast owns the audio. */
 function AppNowPlayingBar() {
   const registry = useScope(GlobalAudioPlayerCubitKey);
+  const handlers = useScope(AudioHandlerSingletonKey);
   const owner = useSelector(registry, (state) => state.activePlayerId);
-  const crashReporter = useProcessServices().platform.crashReporter;
-  if (owner === '' || owner === STOPPED_PLAYER_ID) return null;
+  const { crashReporter, preferences } = useProcessServices().platform;
+  // The start screen is drawn at build time without it: the episode of an earlier visit comes in after the app took the page over.
+  const [hydrated, setHydrated] = useState(false);
+  useEffect(() => setHydrated(true), []);
+  if (owner === STOPPED_PLAYER_ID) return null;
+  // Before anything has played since the start, the bar offers the episode of an earlier visit, if one is kept.
+  if (
+    owner === '' &&
+    (!hydrated || handlers.audioHandler !== null || !preferences.loaded || preferences.getString(LAST_EPISODE_KEY) === undefined)
+  )
+    return null;
   // A bar that cannot be drawn (its code not fetched) leaves the screen as it is; the next owner tries again.
   return (
     <ErrorBoundary key={owner} onError={(error) => _report(crashReporter, error, 'Now-playing bar error')} fallback={() => null}>

@@ -10,11 +10,13 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey, STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { usePlatform } from '../builder_base/services/platform_scope';
 import { ProcessServicesKey } from '../builder_base/services/process_services';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
 import { useNavigator } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { useSelector } from '../toolkit/state';
+import { LAST_EPISODE_KEY, openEpisodeArguments, parseLastEpisode, type LastEpisode } from './last_episode';
 import type { PodcastAudioHandler } from '../audio_utilities/podcast_audio_handler';
 import type { Observable } from 'rxjs';
 
@@ -64,15 +66,20 @@ function useStream<T>(stream: Observable<T> | null, initial: T): T {
  * While audio runs: the episode's cover and title, play/pause and a thin
  * progress line. Pressing the cover or the title opens the player page on
  * the running episode, which neither restarts nor seeks it. It goes when the
- * audio is stopped from the notification.
+ * audio is stopped from the notification. Before anything has played since
+ * the app started, it offers the episode listened to last.
  */
 export function NowPlayingBar() {
   const registry = useScope(GlobalAudioPlayerCubitKey);
   const handlers = useScope(AudioHandlerSingletonKey);
   const owner = useSelector(registry, (state) => state.activePlayerId);
+  const { preferences } = usePlatform();
   const handler = owner !== '' && owner !== STOPPED_PLAYER_ID ? handlers.audioHandler : null;
-  if (handler === null) return null;
-  return <Bar key={owner} owner={owner} handler={handler} />;
+  if (handler !== null) return <Bar key={owner} owner={owner} handler={handler} />;
+  // Nothing has played since the app started: the episode of an earlier visit, if its podcast is still here.
+  if (handlers.audioHandler !== null || owner !== '') return null;
+  const last = parseLastEpisode(preferences.loaded ? preferences.getString(LAST_EPISODE_KEY) : undefined);
+  return last === null ? null : <RestoredBar last={last} />;
 }
 
 function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }) {
@@ -92,6 +99,55 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
   const progress = duration !== null && duration > 0 ? Math.min(100, (position / duration) * 100) : 0;
   // A queue that has played to its end is not playing, whatever the player last meant to do.
   const playing = state.playing && state.processingState !== 'completed';
+  return (
+    <BarView
+      title={item.title}
+      second={second}
+      cover={cover}
+      progress={progress}
+      playing={playing}
+      onOpen={open}
+      onPlayPause={() => void (playing ? handler.pause() : handler.play())}
+    />
+  );
+}
+
+/**
+ * After the app was closed, the episode listened to last, with Play: either
+ * opens its podcast and plays it from the place kept for it.
+ */
+function RestoredBar({ last }: { last: LastEpisode }) {
+  const cover = useCachedImageAddress(last.artUri);
+  const appModel = useScope(AppModelKey);
+  const services = useScope(ProcessServicesKey);
+  const navigator = useNavigator();
+  const open = () => {
+    const target = appModel.activities.find((activity) => activity.model.route === last.route)?.model;
+    if (target === undefined) return;
+    void services.navigationController.navigate(target, () => {
+      void navigator.pushNamed(last.route, { arguments: openEpisodeArguments(last.identity) });
+    });
+  };
+  return <BarView title={last.title} second={last.artist} cover={cover} progress={0} playing={false} onOpen={open} onPlayPause={open} />;
+}
+
+function BarView({
+  title,
+  second,
+  cover,
+  progress,
+  playing,
+  onOpen,
+  onPlayPause,
+}: {
+  title: string;
+  second: string | undefined;
+  cover: string | undefined;
+  progress: number;
+  playing: boolean;
+  onOpen: () => void;
+  onPlayPause: () => void;
+}) {
   return (
     <Paper
       square
@@ -116,7 +172,7 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
       />
       <div style={{ display: 'flex', alignItems: 'center', height: '100%', paddingInlineEnd: 4 }}>
         <ButtonBase
-          onClick={open}
+          onClick={onOpen}
           sx={{
             flex: '1 1 auto',
             minWidth: 0,
@@ -150,7 +206,7 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
             {/* Read first, so the button's name says what it does and still holds the words shown. */}
             <span style={_visuallyHidden}>Open the player: </span>
             <Typography variant="body2" component="span" noWrap dir="auto" data-testid="now-playing-title" sx={{ fontWeight: 500 }}>
-              {item.title}
+              {title}
             </Typography>
             {second !== undefined && (
               <Typography variant="caption" component="span" noWrap dir="auto" color="text.secondary" data-testid="now-playing-second-line">
@@ -161,7 +217,7 @@ function Bar({ owner, handler }: { owner: string; handler: PodcastAudioHandler }
         </ButtonBase>
         <IconButton
           aria-label={playing ? 'Pause' : 'Play'}
-          onClick={() => void (playing ? handler.pause() : handler.play())}
+          onClick={onPlayPause}
           sx={{ flex: '0 0 auto', width: 48, height: 48 }}
         >
           {playing ? <PauseIcon /> : <PlayArrowIcon />}

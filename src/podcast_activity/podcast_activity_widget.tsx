@@ -15,7 +15,7 @@ import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
-import { PageRoute, useNavigator } from '../toolkit/navigator';
+import { PageRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
 import { ChapterFollower } from './chapter_follower';
@@ -25,9 +25,11 @@ import { EpisodeDownloadButton } from './episode_download_button';
 import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
 import { EpisodeNumberMark } from './episode_number_mark';
 import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
+import { episodeToOpen } from './last_episode';
 import { PodcastCubit } from './podcast_cubit';
 import { EPISODE_ROW_HEIGHT, PodcastListItem } from './podcast_list_item';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
+import { episodeIdentity } from './podcast_player_repository';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
 import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './running_episode_opener';
 import { SupportShowButton } from './support_show_button';
@@ -116,6 +118,16 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   useEffect(() => {
     void _player.preload();
   }, []);
+  // The bar's episode of an earlier visit: its player page, which starts it from the place kept for it.
+  const { route: pageRoute } = useRoute();
+  const openedAsked = useRef(false);
+  useEffect(() => {
+    const identity = episodeToOpen(pageRoute.settings.arguments);
+    if (identity === null || openedAsked.current) return;
+    openedAsked.current = true;
+    const index = podcast.episodes.findIndex((episode) => episodeIdentity(episode) === identity);
+    if (index >= 0) openPlayer(index);
+  }, [pageRoute, podcast, openPlayer]);
   // The now-playing bar: the player page on the running episode, as it is.
   useRunningEpisodeRequests(() => {
     if (registry.state.activePlayerId !== model.route || !player.hasRunningHandler) return;

@@ -4,6 +4,7 @@ import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../p
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import { episodeAudioAddress } from './episode_audio';
 import { episodeLengthKey, episodePlayedKey } from './episode_marks';
+import { LAST_EPISODE_KEY, type LastEpisode } from './last_episode';
 import { EPISODE_AUDIO_URL_EXTRA, EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
 import type { AudioHandlerDeps } from '../audio_utilities/podcast_audio_handler';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -54,6 +55,8 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   lastPositionKey = '';
   /** The key under which zero was saved in an episode's last seconds (saved once, not on every position). */
   private _zeroSavedKey: string | null = null;
+  /** The key of the episode last kept as the one listened to last. */
+  private _lastEpisodeKey: string | null = null;
   /** The key whose episode length was saved last. */
   private _lengthSavedKey: string | null = null;
   /** The episode resumed as it runs: its place is kept (no seek to the saved one) until another episode is current or one is started. */
@@ -252,6 +255,19 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
       const steady = this.lastPositionKey === key && playing && processingState === 'ready' && p >= 6;
       // A track of unknown length has no last ten seconds.
       const nearEnd = d > 0 && d - p < 11;
+      const item = this.state.currentMediaItem;
+      if (isPlayerActive && playing && item !== null && this._lastEpisodeKey !== key) {
+        // The now-playing bar offers it again after the app was closed.
+        this._lastEpisodeKey = key;
+        const last: LastEpisode = {
+          route: this.playerId,
+          identity: _identity(item),
+          title: item.title,
+          ...(item.artist !== undefined && { artist: item.artist }),
+          ...(item.artUri !== undefined && { artUri: item.artUri }),
+        };
+        this._write((preferences) => preferences.setString(LAST_EPISODE_KEY, JSON.stringify(last)));
+      }
       if (isPlayerActive && d > 0 && this._lengthSavedKey !== key) {
         // The list shows the length of an episode played once, also when the feed does not give it.
         this._lengthSavedKey = key;

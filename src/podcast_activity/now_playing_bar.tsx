@@ -215,11 +215,7 @@ function BarView({
             )}
           </span>
         </ButtonBase>
-        <IconButton
-          aria-label={playing ? 'Pause' : 'Play'}
-          onClick={onPlayPause}
-          sx={{ flex: '0 0 auto', width: 48, height: 48 }}
-        >
+        <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onPlayPause} sx={{ flex: '0 0 auto', width: 48, height: 48 }}>
           {playing ? <PauseIcon /> : <PlayArrowIcon />}
         </IconButton>
       </div>

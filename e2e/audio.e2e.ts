@@ -103,7 +103,8 @@ describe('podcast playback', () => {
 
     await page.reload();
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
-    await episodes.getByRole('button', { name: 'Why a quay needs fenders' }).click();
+    // The row's own button (after a reload the now-playing bar offers the same episode).
+    await episodes.getByRole('button', { name: 'Why a quay needs fenders', exact: true }).click();
     await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await audioView(page)).currentTime).toBeGreaterThanOrEqual(saved!);
     expect(pageErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
 import { openNativeShell, type NativeShell, type ShellPlatform } from './support/native_shell';
-import { navigate, shownDocuments, systemBack, webSites, webViews } from './support/native_web_view';
+import { loadedDocuments, navigate, shownDocuments, systemBack, webSites, webViews } from './support/native_web_view';
 import { card, screenOf, TEST_APP, waitForStartScreen } from './support/test_app';
 
 // The web-view screen inside the scripted native shell, whose in-app browser answers as the patched
@@ -22,7 +22,9 @@ async function openSite(shell: NativeShell) {
   const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
   await expect.poll(() => webViews(shell).size).toBe(1);
   const view = [...webViews(shell).values()][0]!;
-  await expect.poll(() => shownDocuments(shell).length).toBeGreaterThan(0);
+  // The first page's load events must have reached the app before a test moves on: a later load's
+  // failure would otherwise be taken for a part of the first page.
+  await expect.poll(() => loadedDocuments(shell).length).toBeGreaterThan(0);
   return { opened, view };
 }
 

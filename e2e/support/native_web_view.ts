@@ -75,6 +75,13 @@ export function shownDocuments(side: NativeSide): Array<{ id: string; url: strin
   return shown;
 }
 
+/** The addresses whose load the page has been told of (its "loaded" event delivered), in order. */
+export function loadedDocuments(side: NativeSide): string[] {
+  let loaded = side.state.extra.get('loadedDocuments') as string[] | undefined;
+  if (!loaded) side.state.extra.set('loadedDocuments', (loaded = []));
+  return loaded;
+}
+
 function matches(rule: ProxyRule, url: string, status?: number): boolean {
   if (rule.urlRegex !== undefined && !new RegExp(rule.urlRegex).test(url)) return false;
   if (rule.statusRegex !== undefined && (status === undefined || !new RegExp(rule.statusRegex).test(String(status)))) return false;
@@ -102,6 +109,7 @@ async function show(side: NativeSide, view: NativeWebView, url: string, status: 
   view.history.push(url);
   await side.emit('InAppBrowser', 'urlChangeEvent', { id: view.id, url });
   await side.emit('InAppBrowser', 'browserPageLoaded', { id: view.id });
+  loadedDocuments(side).push(url);
   const refresh = /<meta http-equiv="refresh" content="0;url=([^"]+)"/.exec(body)?.[1];
   if (refresh) {
     // location.replace: the forwarding page gives its place in the history to its target.

@@ -104,7 +104,7 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
     await servePodcasting20(page, namespace);
     const podcastPage = await openPodcastScreen(page);
 
-    let player = await openEpisode(page, podcastPage, 'Tide tables');
+    let player = await openEpisode(page, podcastPage, 'Mooring lines');
     let drawer = await openDrawerPage(page, player, 'Chapters');
     expect(await drawer.getByRole('list', { name: 'Chapters' }).getByRole('listitem').allTextContents()).toEqual([
       'Ropes on the quay00:00',
@@ -162,7 +162,7 @@ describe('chapters and transcripts offline', () => {
     await expect.poll(() => drawer.getByRole('list', { name: 'Transcript lines' }).getByRole('listitem').count()).toBe(1);
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
 
-    shown = await openEpisode(page, again, 'Tide tables');
+    shown = await openEpisode(page, again, 'Mooring lines');
     drawer = await openDrawerPage(page, shown, 'Transcript');
     const status = drawer.getByTestId('transcript-page').getByRole('status');
     await expect.poll(() => status.textContent()).toContain('while the device is offline');

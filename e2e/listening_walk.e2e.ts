@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp, SMALL_PHONE } from './support/browser';
+import { startScreen } from './support/test_app';
 import type { Locator, Page } from 'playwright-core';
 
 afterAll(closeBrowser);
@@ -233,7 +234,7 @@ describe('listening, as a first-time listener meets it', () => {
     await playerMain(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.clock.fastForward(121_000);
     await podcastPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    const bar = page.getByRole('main', { name: 'Dashboard page' }).getByRole('region', { name: 'Now playing' });
+    const bar = startScreen(page).getByRole('region', { name: 'Now playing' });
     await bar.waitFor();
     await page.waitForTimeout(500);
     expect(await interstitial(page).count()).toBe(0);
@@ -263,7 +264,7 @@ describe('listening, as a first-time listener meets it', () => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
     await playerMain(page).getByRole('button', { name: 'Back', exact: true }).click();
     await podcast.getByRole('button', { name: 'Back', exact: true }).click();
-    const bar = page.getByRole('main', { name: 'Dashboard page' }).getByRole('region', { name: 'Now playing' });
+    const bar = startScreen(page).getByRole('region', { name: 'Now playing' });
     await expect.poll(async () => (await audioView(page)).paused, { timeout: 15_000 }).toBe(true);
     await bar.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(await bar.getByTestId('now-playing-title').textContent()).toBe(lastTitle);

@@ -75,7 +75,7 @@ export function podcasting20Feed(namespace: string): string {
       `<podcast:transcript url="${PC20_BASE}/t4.html" type="text/html"/>` +
         `<podcast:chapters url="${PC20_BASE}/broken-chapters.json" type="application/json+chapters"/>`,
     ) +
-    item(3, 'Tide tables', `<podcast:transcript url="${PC20_BASE}/t3.srt" type="application/srt"/>`, NOTES_WITH_CHAPTERS) +
+    item(3, 'Mooring lines', `<podcast:transcript url="${PC20_BASE}/t3.srt" type="application/srt"/>`, NOTES_WITH_CHAPTERS) +
     item(
       2,
       'Sandbanks',

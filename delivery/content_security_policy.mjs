@@ -35,7 +35,7 @@ function isLoopback(origin) {
  * The origin of an http(s) address (a DSN's key is dropped), or null.
  * @param {string | undefined} address @returns {string | null}
  */
-export function originOf(address) {
+function originOf(address) {
   if (!address) return null;
   try {
     const url = new URL(address);
@@ -98,7 +98,7 @@ export function appPolicy(inputs) {
 }
 
 /** @param {Record<string, string[]>} directives @returns {string} */
-export function policyText(directives) {
+function policyText(directives) {
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');

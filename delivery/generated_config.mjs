@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 /** Where the builder writes the generated configuration. */
-export const GENERATED_CONFIG_DIR = 'src/builder/config';
+const GENERATED_CONFIG_DIR = 'src/builder/config';
 
 /**
  * The folder of the generated configuration the app is built from: `src/builder/config`, or the

@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 
 /** The folders of files packaged with the app (pictures and pages, error pages, the built code, the demo content). */
-export const PACKAGED_FOLDERS = Object.freeze(['/assets/', '/downloaded_assets/', '/demo/']);
+const PACKAGED_FOLDERS = Object.freeze(['/assets/', '/downloaded_assets/', '/demo/']);
 
 /**
  * Whether a request for `pathname` must be answered 404 rather than with the

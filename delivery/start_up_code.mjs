@@ -2,7 +2,7 @@
 import { SCREEN_MODULES, START_UP_MODULES, screenKind } from './web_app.mjs';
 
 /** Marks a stylesheet whose font faces wait for the first frame; the app's start-up switches it on. */
-export const FONT_FACES_ATTRIBUTE = 'data-font-faces';
+const FONT_FACES_ATTRIBUTE = 'data-font-faces';
 
 /** V8's explicit compile hint: compile every function of the file eagerly, off the page's thread, while it streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -59,7 +59,7 @@ export function fontFacesAfterFirstFrame() {
  * @param {Record<string, import('rollup').OutputChunk | import('rollup').OutputAsset>} bundle
  * @param {string[]} modules
  */
-export function startChunks(bundle, modules) {
+function startChunks(bundle, modules) {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const found = new Set();
   const visit = (fileName) => {

@@ -1,7 +1,7 @@
 import { appIconPng } from './app_icon.mjs';
 
 /** Where the built app's icons are written. */
-export const ICONS = [
+const ICONS = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },

@@ -46,7 +46,7 @@ class PluginError extends Error {
 }
 
 /** The absolute path of `path` in `directory` (a `file://` address stands for itself). */
-export function devicePath(side: NativeSide, path: unknown, directory?: unknown): string {
+function devicePath(side: NativeSide, path: unknown, directory?: unknown): string {
   const text = String(path ?? '');
   if (text.startsWith('file://')) return decodeURI(text.slice('file://'.length));
   if (directory === undefined || directory === null) return text;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 export type ShellPlatform = 'android' | 'ios';
 
 /** One method of a plugin header, as the native shell announces it to the bridge (no `rtype`: a callback without answer). */
-export interface PluginMethodHeader {
+interface PluginMethodHeader {
   readonly name: string;
   readonly rtype?: 'promise' | 'callback';
 }
@@ -28,7 +28,7 @@ const IOS_BASE_METHODS: readonly PluginMethodHeader[] = [
 ];
 
 /** The Capacitor plugins the app depends on: the packages in package.json whose manifest has a "capacitor" entry. */
-export function capacitorPluginPackages(): readonly string[] {
+function capacitorPluginPackages(): readonly string[] {
   const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
   return Object.keys(manifest.dependencies ?? {})
     .filter((name) => {

@@ -10,7 +10,7 @@ import type { NativeHandlers, NativeShell, NativeSide, NativeState } from './nat
  */
 
 /** The audio plugin's callbacks by "event:audioId" ("ready", "end", "status"). */
-export function audioCallbacks(state: NativeState): Map<string, string> {
+function audioCallbacks(state: NativeState): Map<string, string> {
   let callbacks = state.extra.get('audioCallbacks') as Map<string, string> | undefined;
   if (!callbacks) state.extra.set('audioCallbacks', (callbacks = new Map()));
   return callbacks;
@@ -23,7 +23,7 @@ interface NativeAudioSource {
 }
 
 /** The sources the audio plugin holds, by audio id. */
-export function audioSources(state: NativeState): Map<string, NativeAudioSource> {
+function audioSources(state: NativeState): Map<string, NativeAudioSource> {
   let sources = state.extra.get('audioSources') as Map<string, NativeAudioSource> | undefined;
   if (!sources) state.extra.set('audioSources', (sources = new Map()));
   return sources;
@@ -44,7 +44,7 @@ export function crashEvents(state: NativeState): Record<string, unknown>[] {
 }
 
 /** The envelopes the crash-reporting SDK was given. */
-export function crashEnvelopes(state: NativeState): string[] {
+function crashEnvelopes(state: NativeState): string[] {
   let envelopes = state.extra.get('envelopes') as string[] | undefined;
   if (!envelopes) state.extra.set('envelopes', (envelopes = []));
   return envelopes;

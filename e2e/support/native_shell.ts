@@ -19,10 +19,10 @@ import type { Page } from 'playwright-core';
  */
 
 export type { ShellPlatform };
-export { NO_ANSWER, NativeError, nativeError } from './native_answers';
+export { nativeError } from './native_answers';
 
 /** One call the page made to the native side. */
-export interface NativeCall {
+interface NativeCall {
   readonly callbackId: string;
   readonly pluginId: string;
   readonly methodName: string;
@@ -119,7 +119,7 @@ const ANDROID_VERSIONS: Readonly<Record<number, string>> = {
 };
 
 /** The default native side: enough for the app to boot and run its platform services. */
-export const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
+const DEFAULT_NATIVE_HANDLERS: NativeHandlers = {
   ...FILE_HANDLERS,
   // Consent not required; banners load nothing and interstitials find no fill unless a case scripts them.
   'AdMob.initialize': () => undefined,

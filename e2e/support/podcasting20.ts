@@ -6,11 +6,11 @@
 
 import type { Page, Route } from 'playwright-core';
 
-export const PC20_BASE = '/pc20-fixture';
+const PC20_BASE = '/pc20-fixture';
 const LENGTH_S = 240;
 
 /** A silent mono WAV of `seconds` at 8 kHz, 8 bits. */
-export function silentWav(seconds: number): Buffer {
+function silentWav(seconds: number): Buffer {
   const samples = 8000 * seconds;
   const wav = Buffer.alloc(44 + samples, 0x80);
   wav.write('RIFF', 0);
@@ -28,7 +28,7 @@ export function silentWav(seconds: number): Buffer {
   return wav;
 }
 
-export const CHAPTERS_JSON = JSON.stringify({
+const CHAPTERS_JSON = JSON.stringify({
   version: '1.2.0',
   chapters: [
     { startTime: 0, title: 'Casting off' },
@@ -39,7 +39,7 @@ export const CHAPTERS_JSON = JSON.stringify({
   ],
 });
 
-export const TRANSCRIPTS = {
+const TRANSCRIPTS = {
   json: JSON.stringify({
     version: '1.0.0',
     segments: [
@@ -58,7 +58,7 @@ const NOTES_WITH_CHAPTERS =
   '<p>What we talk about:</p><ul><li>00:00 Ropes on the quay</li><li>01:10 Reading the weather</li><li>02:30 Questions from listeners</li></ul>';
 
 /** The feed, declaring the namespace under `namespace`. */
-export function podcasting20Feed(namespace: string): string {
+function podcasting20Feed(namespace: string): string {
   const item = (n: number, title: string, inner: string, notes = '<p>Plain notes without times.</p>') =>
     `<item><title>${title}</title><guid>pc20-${n}</guid><pubDate>Tue, 0${n} Apr 2025 07:00:00 +0000</pubDate>` +
     `<enclosure url="${PC20_BASE}/audio-${n}.wav" length="${8000 * LENGTH_S}" type="audio/wav"/>` +

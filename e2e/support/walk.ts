@@ -2,7 +2,7 @@ import { nonTextContrastFailures, textContrastFailures, type ContrastFailure } f
 import type { Locator, Page } from 'playwright-core';
 
 /** What one screen or dialog of the walk showed that a reader cannot make out. */
-export interface ScreenCheck {
+interface ScreenCheck {
   readonly screen: string;
   readonly text: string[];
   readonly controls: ContrastFailure[];

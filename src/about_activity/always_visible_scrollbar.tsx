@@ -9,7 +9,7 @@ interface _Thumb {
 const MIN_THUMB = 24;
 
 /** Where the thumb of a scroll container sits. */
-export function thumbFor(scrollHeight: number, clientHeight: number, scrollTop: number): _Thumb | null {
+function thumbFor(scrollHeight: number, clientHeight: number, scrollTop: number): _Thumb | null {
   if (clientHeight <= 0 || scrollHeight <= clientHeight + 0.5) return null;
   const height = Math.max(MIN_THUMB, (clientHeight * clientHeight) / scrollHeight);
   const range = scrollHeight - clientHeight;

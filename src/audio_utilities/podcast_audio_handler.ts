@@ -33,7 +33,7 @@ export interface AudioHandlerDeps {
 /** Ten seconds, the jump of the ±10 s buttons. */
 export const SEEK_INTERVAL_MS = 10_000;
 
-export const IDLE_PLAYBACK_STATE: PublishedPlaybackState = Object.freeze({
+const IDLE_PLAYBACK_STATE: PublishedPlaybackState = Object.freeze({
   controls: [],
   androidCompactActionIndices: [],
   seekable: false,
@@ -54,7 +54,7 @@ const _stop: MediaControl = { action: 'stop', label: 'Stop' };
 const _next: MediaControl = { action: 'skipToNext', label: 'Next' };
 
 /** The playback state the media controls show for one player report. */
-export function playbackStateOf(snapshot: PlayerSnapshot): PublishedPlaybackState {
+function playbackStateOf(snapshot: PlayerSnapshot): PublishedPlaybackState {
   return {
     controls: [_previous, snapshot.playing ? _pause : _play, _stop, _next],
     androidCompactActionIndices: [0, 1, 3],

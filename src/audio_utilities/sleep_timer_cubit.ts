@@ -22,7 +22,7 @@ export const SLEEP_TIMER_SETTINGS: ReadonlyArray<{ readonly setting: SleepTimerS
 /** The audio fades out over this many milliseconds before it pauses. */
 export const SLEEP_FADE_MS = 10_000;
 /** How often the countdown and the fade move on. */
-export const SLEEP_TICK_MS = 250;
+const SLEEP_TICK_MS = 250;
 
 /** The sleep timer as the player page shows it. */
 export class SleepTimerState {

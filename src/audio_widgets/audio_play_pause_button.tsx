@@ -36,15 +36,7 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
 }
 
 /** A 50 × 50 ring (spinning while the audio loads) behind the play/pause icon button. */
-export function AnimatedPlayPauseButton({
-  showPause,
-  spinning,
-  onPressed,
-}: {
-  showPause: boolean;
-  spinning: boolean;
-  onPressed: () => void;
-}) {
+function AnimatedPlayPauseButton({ showPause, spinning, onPressed }: { showPause: boolean; spinning: boolean; onPressed: () => void }) {
   return (
     <div style={{ position: 'relative', width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress

@@ -14,7 +14,7 @@ export function playlistRowText(item: MediaItem): string {
 }
 
 /** Longer lists draw only the rows in view (a feed may hold thousands of episodes). */
-export const PLAYLIST_VIRTUAL_FROM = 200;
+const PLAYLIST_VIRTUAL_FROM = 200;
 
 /** The list the player shows, the current item selected; a tap plays it (or only selects it while inactive). */
 export function AudioPlaylistWidget() {

@@ -7,7 +7,7 @@ import { HintTooltip } from '../builder_base/widgets/hint_tooltip';
 import { useActivePlayer, usePlayerState } from './active_player_scope';
 
 /** The entries of the speed menu. */
-export const PLAYBACK_SPEEDS: ReadonlyArray<{ readonly value: number; readonly label: string }> = [
+const PLAYBACK_SPEEDS: ReadonlyArray<{ readonly value: number; readonly label: string }> = [
   { value: 0.25, label: '0.25x' },
   { value: 0.5, label: '0.5x' },
   { value: 0.75, label: '0.75x' },

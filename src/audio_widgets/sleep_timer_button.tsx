@@ -9,7 +9,7 @@ import { useSelector } from '../toolkit/state';
 import { timeLabel } from './time_label';
 
 /** What the button shows: nothing while off, the time left, or "End of episode" while its length is not known yet. */
-export function sleepTimerText(state: SleepTimerState): string {
+function sleepTimerText(state: SleepTimerState): string {
   if (!state.active) return '';
   if (state.remainingSeconds === null) return 'End of episode';
   return timeLabel(state.remainingSeconds * 1000);

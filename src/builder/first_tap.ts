@@ -25,7 +25,7 @@ interface FirstTapCapture {
 }
 
 /** How long the frame waits for the app's answer at most: a tap that opens nothing does not leave it up. */
-export const FIRST_TAP_FRAME_LIMIT_MS = 5000;
+const FIRST_TAP_FRAME_LIMIT_MS = 5000;
 
 /**
  * Ends the page's capture of early taps (the app handles every tap from here on) and gives the tap

@@ -23,13 +23,13 @@ export function nextOverscroll(current: number, delta: number, viewportExtent: n
 }
 
 /** Duration of the spring back to the edge. */
-export const SETTLE_MS = 400;
+const SETTLE_MS = 400;
 
 /** Duration of the swing past the edge when a fling or the wheel arrives there. */
-export const SWING_MS = 120;
+const SWING_MS = 120;
 
 /** Slowest arrival at an edge (CSS pixels per millisecond) that still swings past it. */
-export const SWING_MIN_SPEED = 0.3;
+const SWING_MIN_SPEED = 0.3;
 
 /**
  * How far past an edge the content swings when a scroll that nobody holds (a
@@ -43,7 +43,7 @@ export function edgeSwing(speed: number, viewportExtent: number): number {
 }
 
 /** Quiet time after the last wheel step at an edge before the content springs back. */
-export const WHEEL_SETTLE_DELAY_MS = 120;
+const WHEEL_SETTLE_DELAY_MS = 120;
 
 /** A wheel step in CSS pixels (lines and pages converted). */
 function wheelPixels(event: WheelEvent, viewportExtent: number): number {

@@ -19,7 +19,7 @@ export interface DashboardModelFields extends BaseActivityModelFields {
 }
 
 /** A placement names a route that no configured activity has. */
-export class DashboardPlacementError extends Error {
+class DashboardPlacementError extends Error {
   override readonly name = 'StateError';
 
   constructor(readonly factory: DashboardWidgetFactory) {
@@ -30,7 +30,7 @@ export class DashboardPlacementError extends Error {
 }
 
 /** A placement names a card key that its activity does not hold. */
-export class MissingDashboardCardError extends Error {
+class MissingDashboardCardError extends Error {
   override readonly name = 'MissingDashboardCardError';
 
   constructor(readonly factory: DashboardWidgetFactory) {

@@ -5,7 +5,7 @@ import type { Color } from '../toolkit/theme';
 import type { CSSProperties } from 'react';
 
 /** A box's paint: a fill colour and a packaged picture covering the box. */
-export interface BoxDecoration {
+interface BoxDecoration {
   readonly color?: Color;
   /** A packaged asset path ("downloaded_assets/…"). */
   readonly image?: string;

@@ -7,7 +7,7 @@ import { usePageStorage } from './page_storage';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
 /** The storage key under which the grid's scroll offset is kept for the page. */
-export const DASHBOARD_SCROLL_STORAGE_KEY = 'dashboard';
+const DASHBOARD_SCROLL_STORAGE_KEY = 'dashboard';
 
 const _listIds = new WeakMap<readonly DashboardWidget[], number>();
 let _nextListId = 0;

@@ -35,16 +35,16 @@ import type { TextTheme, ThemeData } from '../toolkit/theme';
 import type { DashboardModel } from './dashboard_model';
 
 /** Duration of the header's animation when the search bar opens or closes. */
-export const HEADER_ANIMATION_MS = 400;
+const HEADER_ANIMATION_MS = 400;
 /** Duration of the cross-fade between the grid and the search results. */
-export const BODY_CROSS_FADE_MS = 200;
+const BODY_CROSS_FADE_MS = 200;
 /** Height of the header's background band below the status bar. */
-export const FLEXIBLE_SPACE_HEIGHT = 56;
+const FLEXIBLE_SPACE_HEIGHT = 56;
 /** The empty spacer above the header. */
 const TOP_SPACER_HEIGHT = 0.01;
 
 /** The bar's text styles: the theme's, with the app-bar theme's title style merged into the title style. */
-export function headerTextTheme(theme: ThemeData): TextTheme {
+function headerTextTheme(theme: ThemeData): TextTheme {
   const titleStyle = theme.appBarTheme.titleTextStyle;
   const base = theme.primaryTextTheme;
   return titleStyle ? Object.freeze({ ...base, titleLarge: { ...base.titleLarge, ...titleStyle } }) : base;

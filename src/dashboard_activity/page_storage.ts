@@ -10,7 +10,7 @@ export interface PageStorageBucket {
 const _buckets = new WeakMap<Route, Map<string, unknown>>();
 
 /** The bucket of a route, created on first use and forgotten with the route. */
-export function pageStorageFor(route: Route): PageStorageBucket {
+function pageStorageFor(route: Route): PageStorageBucket {
   let values = _buckets.get(route);
   if (!values) {
     values = new Map();

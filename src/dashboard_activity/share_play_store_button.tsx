@@ -11,7 +11,7 @@ import type { AppBarAction } from '../builder_base/models/app_bar_action';
  * on Google Play!" to the share sheet, and waits for it. The app model is
  * read without subscribing to it.
  */
-export async function shareAppStorePage(context: BuildContext): Promise<void> {
+async function shareAppStorePage(context: BuildContext): Promise<void> {
   const appModel = context.scope.read(AppModelKey);
   await ShareHelper.share(context, appModel.appName, appModel.packageName);
 }
@@ -22,7 +22,7 @@ function _share(context: BuildContext): void {
 }
 
 /** The share action's icon form: the share icon, with the tooltip "Share". */
-export function ShareTextIconButton() {
+function ShareTextIconButton() {
   const context = useBuildContext();
   return <AppBarIconButton label="Share" icon={<ShareIcon />} onClick={() => _share(context)} />;
 }

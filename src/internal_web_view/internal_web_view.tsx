@@ -9,7 +9,7 @@ import { WebViewWidget } from './web_view_widget';
 import type { BaseActivityModel, ModelCopyChanges } from '../builder_base/activities/base_activity_model';
 
 /** A model whose look another page can borrow: any activity model that makes copies (the About page's, where it is opened). */
-export interface BorrowableModel extends BaseActivityModel {
+interface BorrowableModel extends BaseActivityModel {
   copyWith(changes: ModelCopyChanges): BaseActivityModel;
 }
 

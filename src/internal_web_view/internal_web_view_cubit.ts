@@ -3,18 +3,18 @@ import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from '../web_vie
 import type { WebViewFactory } from '../platform/web_view/web_view';
 
 /** The page packaged for loads that fail in the internal web view. */
-export const INTERNAL_WEB_VIEW_ERROR_PAGE = 'assets/error_page.html';
+const INTERNAL_WEB_VIEW_ERROR_PAGE = 'assets/error_page.html';
 
 /** The page has just been built. */
-export class InternalWebViewInitial {
+class InternalWebViewInitial {
   readonly kind = 'internalInitial';
 }
 /** A load is in progress (this page's own refreshing state). */
-export class WebViewRefreshing {
+class WebViewRefreshing {
   readonly kind = 'internalRefreshing';
 }
 /** The load ended or failed. */
-export class InternalWebViewRefreshed {
+class InternalWebViewRefreshed {
   readonly kind = 'internalRefreshed';
 }
 

@@ -7,7 +7,7 @@ import { InternalWebViewCubitContext } from './internal_web_view_cubit';
 import type { WebViewCallbacks, WebViewSettings } from '../platform/web_view/web_view';
 
 /** The internal web view's settings: the web-view activity's, zoomed out to fit wide pages. */
-export function internalWebViewOptions(): WebViewSettings {
+function internalWebViewOptions(): WebViewSettings {
   return Object.freeze({
     ...WEB_VIEW_ACTIVITY_SETTINGS,
     android: Object.freeze({ ...WEB_VIEW_ACTIVITY_SETTINGS.android, loadWithOverviewMode: true }),

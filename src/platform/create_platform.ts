@@ -43,12 +43,12 @@ export function adsStandInRequested(setting: string | undefined = import.meta.en
  * (`VITE_SERVICE_WORKER`; on unless "off"). The browser tests' shared build
  * turns it off, so that no worker stands between a test and the network.
  */
-export function serviceWorkerRequested(setting: string | undefined = import.meta.env.VITE_SERVICE_WORKER): boolean {
+function serviceWorkerRequested(setting: string | undefined = import.meta.env.VITE_SERVICE_WORKER): boolean {
   return setting !== 'off';
 }
 
 /** The platform of a browser. Each service is created in its own guard (see {@link ServiceGuard}). */
-export function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
+function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
   const logger = guard.create('logger', () => new WebLogger());
   const http = guard.create('http', () => new WebHttpClient());
   const preferences = guard.create('preferences', () => new WebPreferences());

@@ -24,7 +24,7 @@ import { FakeWebViewFactory } from './web_view/fake';
 import type { Platform, PlatformOs } from './platform';
 
 /** The fake behind each port, typed as the fake so tests can drive and inspect it. */
-export interface FakePlatformParts {
+interface FakePlatformParts {
   readonly clock: FakeClock;
   readonly logger: FakeLogger;
   readonly preferences: FakePreferences;

@@ -37,7 +37,7 @@ export const UNAVAILABLE_SERVICE_ANSWERS: { readonly [Service in ServiceName]?: 
  * with an {@link UnavailableError} naming the service, except those in
  * `answers`. It is never taken for a promise (it has no `then`).
  */
-export function unavailableService<T extends object>(service: ServiceName, cause: unknown, answers: object = {}): T {
+function unavailableService<T extends object>(service: ServiceName, cause: unknown, answers: object = {}): T {
   return new Proxy(answers, {
     get(target, property) {
       if (typeof property === 'symbol' || property === 'then') return undefined;

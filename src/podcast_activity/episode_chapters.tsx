@@ -14,7 +14,7 @@ import type { Podcast, PodcastEpisode } from '../podcast_feed';
 const _companions = new WeakMap<Platform['fileCache'], EpisodeCompanions>();
 
 /** The app's one reader of chapters and transcripts (per file cache). */
-export function companionsFor(platform: Pick<Platform, 'fileCache' | 'logger'>): EpisodeCompanions {
+function companionsFor(platform: Pick<Platform, 'fileCache' | 'logger'>): EpisodeCompanions {
   let companions = _companions.get(platform.fileCache);
   if (!companions) {
     companions = new EpisodeCompanions(platform.fileCache, platform.logger);

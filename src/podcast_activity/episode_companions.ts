@@ -19,7 +19,7 @@ import {
 import type { DebugLog } from './debug_log';
 
 /** How long a chapters or transcript file may take to arrive. */
-export const COMPANION_TIMEOUT_MS = 20_000;
+const COMPANION_TIMEOUT_MS = 20_000;
 
 export const CHAPTERS_OFFLINE = 'The chapters cannot be loaded while the device is offline.';
 export const CHAPTERS_FAILED = 'The chapters of this episode could not be read.';

@@ -23,16 +23,15 @@ export type EpisodeDownload =
 export const DOWNLOADED_EPISODES_KEY = 'downloadedEpisodes';
 
 /** How long an episode download may take before it fails as a time-out (the listener can cancel earlier). */
-export const EPISODE_DOWNLOAD_TIMEOUT_MS = 60 * 60_000;
+const EPISODE_DOWNLOAD_TIMEOUT_MS = 60 * 60_000;
 
 export const NOT_ENOUGH_SPACE = 'Not enough space to download';
 export const DOWNLOAD_OFFLINE = 'Download failed. Is the device online?';
-export const DOWNLOAD_FAILED = 'Download failed';
-export const DOWNLOAD_NOT_STORED = 'The episode could not be stored';
+const DOWNLOAD_NOT_STORED = 'The episode could not be stored';
 export const DOWNLOAD_TOO_SLOW = 'Download failed: the server took too long';
 export const DOWNLOAD_REFUSED = "This episode's server does not allow downloads here. It still plays streamed";
 export const DOWNLOAD_NOT_EPISODE = 'Download failed: the server sent a web page, not the episode. Is a sign-in page in the way?';
-export const DOWNLOAD_NOT_AUDIO = 'Download failed: the server did not send the episode';
+const DOWNLOAD_NOT_AUDIO = 'Download failed: the server did not send the episode';
 export const DOWNLOAD_PARTIAL = 'Download failed: the server sent only part of the episode';
 
 /** A failure status in words. */
@@ -72,7 +71,7 @@ export function storageSizeLabel(bytes: number): string {
 }
 
 /** What the listener is told when a download fails: the real cause, in words. */
-export function downloadFailureMessage(error: unknown): string {
+function downloadFailureMessage(error: unknown): string {
   if (error instanceof StorageFullError) return NOT_ENOUGH_SPACE;
   if (error instanceof DownloadRefusedError) return DOWNLOAD_REFUSED;
   if (error instanceof DownloadNetworkError) return DOWNLOAD_OFFLINE;

@@ -34,7 +34,7 @@ export function parseItunesDuration(text: string | undefined): number | null {
  * The length and the time left both read through it, so one rule rounds
  * them and the time left never reads more than the length.
  */
-export function lengthLabel(seconds: number): string {
+function lengthLabel(seconds: number): string {
   const whole = Math.round(seconds);
   if (whole < 60) return `${Math.max(1, whole)} sec`;
   const minutes = Math.round(whole / 60);

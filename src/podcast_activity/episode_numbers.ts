@@ -1,9 +1,9 @@
 import type { PodcastEpisode } from '../podcast_feed';
 
 /** The kinds of episode a feed marks apart from full episodes (`itunes:episodeType`). */
-export type EpisodeKind = 'trailer' | 'bonus';
+type EpisodeKind = 'trailer' | 'bonus';
 
-export function episodeKind(episode: PodcastEpisode): EpisodeKind | undefined {
+function episodeKind(episode: PodcastEpisode): EpisodeKind | undefined {
   const type = episode.iTunesEpisodeType?.trim().toLowerCase();
   return type === 'trailer' || type === 'bonus' ? type : undefined;
 }

@@ -43,7 +43,7 @@ function _textWithBlockBreaks(root: Node): string {
  * lines of it: a feed whose description runs to megabytes must not make every
  * row parse and lay all of it out (the line clamp hides text, it does not cut it).
  */
-export const SUMMARY_SOURCE_LIMIT = 16_384;
+const SUMMARY_SOURCE_LIMIT = 16_384;
 /** The most characters a summary has; more than four lines of the widest row hold. */
 export const SUMMARY_LIMIT = 600;
 

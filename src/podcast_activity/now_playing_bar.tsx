@@ -21,10 +21,10 @@ import type { PodcastAudioHandler } from '../audio_utilities/podcast_audio_handl
 import type { Observable } from 'rxjs';
 
 /** The height of the bar, progress line included. */
-export const NOW_PLAYING_BAR_HEIGHT = 58;
+const NOW_PLAYING_BAR_HEIGHT = 58;
 
 /** The route argument that asks a podcast page to open its player on the running episode. */
-export const OPEN_RUNNING_EPISODE = Object.freeze({ openRunningEpisode: true });
+const OPEN_RUNNING_EPISODE = Object.freeze({ openRunningEpisode: true });
 
 export function asksForRunningEpisode(routeArguments: unknown): boolean {
   return (

@@ -13,7 +13,7 @@ const _BROKEN_FEED = new Set(['XmlParseError', 'PodcastFormatError', 'FeedEncodi
  * (404, 410), a server in trouble (another status), a web page where the feed
  * should be, a broken feed; null for anything else.
  */
-export function feedFailure(error: unknown): PodcastFailure | null {
+function feedFailure(error: unknown): PodcastFailure | null {
   if (error instanceof DownloadHttpError) {
     if (error.status === 404 || error.status === 410)
       return new PodcastFailure('Podcast not found', `The podcast's server has no feed at this address (HTTP ${error.status}).`);

@@ -45,11 +45,11 @@ function JumpButton({ offset }: { offset: number }) {
 }
 
 /** Ten seconds back. */
-export function RewindButton() {
+function RewindButton() {
   return <JumpButton offset={-SEEK_INTERVAL_MS} />;
 }
 
 /** Ten seconds on. */
-export function FastForwardButton() {
+function FastForwardButton() {
   return <JumpButton offset={SEEK_INTERVAL_MS} />;
 }

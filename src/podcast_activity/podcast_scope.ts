@@ -8,7 +8,7 @@ import type { PodcastPlayerCubit } from './podcast_player_cubit';
 let _feedReader: PodcastFeedReader | null = null;
 
 /** One feed reader for the app: large feeds share its worker. */
-export function sharedFeedReader(): PodcastFeedReader {
+function sharedFeedReader(): PodcastFeedReader {
   _feedReader ??= new WorkerFeedReader();
   return _feedReader;
 }

@@ -83,7 +83,7 @@ const _CLOCK_AFTER = /^(?::\d{2})?(?:\s*(?:[ap]\.?m\b\.?|(?:UTC|GMT|BST|CES?T|[E
  * time after a date, or with am/pm or a time zone) rather than a place in
  * the episode.
  */
-export function isClockTime(text: string, start: number, end: number): boolean {
+function isClockTime(text: string, start: number, end: number): boolean {
   return _DATE_BEFORE.test(text.slice(Math.max(0, start - 40), start)) || _CLOCK_AFTER.test(text.slice(end, end + 12));
 }
 

@@ -20,7 +20,7 @@ import type { Podcast } from '../podcast_feed';
 import type { Theme } from '@mui/material/styles';
 
 /** How long after the listener last scrolled the transcript the current line is brought back into view by itself. */
-export const FOLLOW_AGAIN_AFTER_MS = 8000;
+const FOLLOW_AGAIN_AFTER_MS = 8000;
 
 /**
  * The shown episode's transcript, read when the page is first visited. While

@@ -99,7 +99,7 @@ function readLine(line: string): { time: string; title: string } | undefined {
 }
 
 /** Seconds of a clock time written h:mm:ss, mm:ss or m:ss. */
-export function clockSeconds(time: string): number {
+function clockSeconds(time: string): number {
   return time.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
 

@@ -12,7 +12,7 @@ export interface PodcastFeedReader {
 }
 
 /** The bytes of a feed are not UTF-8 text. */
-export class FeedEncodingError extends Error {
+class FeedEncodingError extends Error {
   override readonly name = 'FeedEncodingError';
   constructor(options?: { cause?: unknown }) {
     super('The feed is not UTF-8 text', options);

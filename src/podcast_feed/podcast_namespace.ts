@@ -59,7 +59,7 @@ export function podcastPrefixes(...elements: readonly XmlElement[]): string[] {
 }
 
 /** The first child named `local` under any of the prefixes. */
-export function namespacedChild(element: XmlElement, prefixes: readonly string[], local: string): XmlElement | undefined {
+function namespacedChild(element: XmlElement, prefixes: readonly string[], local: string): XmlElement | undefined {
   for (const prefix of prefixes) {
     const found = element.child(prefix + local);
     if (found !== undefined) return found;

@@ -143,13 +143,13 @@ function readTimedBlocks(text: string, voice: boolean): TranscriptCue[] {
   return cues;
 }
 
-export function parseWebVtt(text: string): Transcript {
+function parseWebVtt(text: string): Transcript {
   if (!/^\uFEFF?WEBVTT(?:[ \t]|\r|\n|$)/.test(text)) throw new TranscriptFormatError('a WebVTT file begins with "WEBVTT"');
   // NOTE, STYLE and REGION blocks hold no timing line, so they are passed over.
   return timed(readTimedBlocks(text, true));
 }
 
-export function parseSrt(text: string): Transcript {
+function parseSrt(text: string): Transcript {
   const cues = readTimedBlocks(text, false);
   if (cues.length === 0 && text.trim() !== '') throw new TranscriptFormatError('no SRT cue found');
   return timed(cues);
@@ -174,7 +174,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  * previous one in the same cue while the speaker stays, the sentence has not
  * ended, and the cue is under 20 seconds.
  */
-export function parseJsonTranscript(text: string): Transcript {
+function parseJsonTranscript(text: string): Transcript {
   let json: unknown;
   try {
     json = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -211,7 +211,7 @@ export function parseJsonTranscript(text: string): Transcript {
  * what follows, each `<p>` is a cue. Without any time the paragraphs are
  * read as untimed text.
  */
-export function parseHtmlTranscript(html: string): Transcript {
+function parseHtmlTranscript(html: string): Transcript {
   const cues: Array<{ start: number; end: number; text: string; speaker?: string }> = [];
   let speaker: string | undefined;
   let time: number | undefined;
@@ -248,7 +248,7 @@ function plainText(paragraphs: readonly string[]): Transcript {
   return { cues: paragraphs.map((text) => ({ start: 0, end: 0, text })), timed: false };
 }
 
-export function parsePlainTranscript(text: string): Transcript {
+function parsePlainTranscript(text: string): Transcript {
   const paragraphs = text
     .replace(/^\uFEFF/, '')
     .split(/\r?\n\s*\r?\n|\r\s*\r/)

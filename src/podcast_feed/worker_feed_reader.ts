@@ -12,7 +12,7 @@ export interface FeedWorkerPort {
 }
 
 /** Starts the bundled feed worker (a module worker built by Vite). */
-export function createFeedWorker(): FeedWorkerPort {
+function createFeedWorker(): FeedWorkerPort {
   const worker = new Worker(new URL('./feed_worker.ts', import.meta.url), { type: 'module' });
   return {
     post: (request, transfer) => worker.postMessage(request, transfer),
@@ -41,7 +41,7 @@ export class FeedWorkerError extends Error {
  * about 100 MB/s on a laptop and several times slower on a phone, so this
  * keeps the page's thread busy for a few tens of milliseconds at most.
  */
-export const IN_THREAD_LIMIT_BYTES = 512 * 1024;
+const IN_THREAD_LIMIT_BYTES = 512 * 1024;
 
 interface _Pending {
   readonly resolve: (podcast: Podcast) => void;

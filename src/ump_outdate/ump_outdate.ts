@@ -1,9 +1,5 @@
 import type { Platform } from '../platform/platform';
 
-/** The name of the consent-string component's platform channel and its one method. */
-export const UMP_OUTDATE_CHANNEL = 'ump_outdate';
-export const DELETE_TC_STRING_METHOD = 'deleteTCString';
-
 /**
  * The consent-string service: removes the stored consent string so that the
  * consent flow asks again. The result (true, false or none) is not used.

@@ -5,7 +5,7 @@ import type { WebViewController } from '../platform/web_view/web_view';
  * How far back the web history goes from the page at `address`: two steps
  * from the error page (which sits on top of the page that failed), else one.
  */
-export function historyStepsBack(address: string | undefined): -1 | -2 {
+function historyStepsBack(address: string | undefined): -1 | -2 {
   return address?.includes(WEB_VIEW_ERROR_PAGE_MARKER) ? -2 : -1;
 }
 

@@ -4,7 +4,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 
 /** The folder of the pages packaged with the app. */
-export const PACKAGED_PAGES_FOLDER = 'downloaded_assets';
+const PACKAGED_PAGES_FOLDER = 'downloaded_assets';
 
 /** A deep link taken apart. */
 export interface DeepLinkParts {
@@ -38,7 +38,7 @@ export function deepLinkParts(address: string): DeepLinkParts {
  * resolved); a path that would leave the folder answers undefined, as if the
  * page were missing. A query or fragment is kept as written.
  */
-export function packagedPagePath(route: string, rest: string): string | undefined {
+function packagedPagePath(route: string, rest: string): string | undefined {
   const written = PACKAGED_PAGES_FOLDER + route + rest;
   const cut = written.search(/[?#]/);
   let path = cut < 0 ? written : written.slice(0, cut);

@@ -4,10 +4,10 @@ export interface AppLocale {
   readonly countryCode?: string;
 }
 
-export const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
+const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
 /** Languages whose own texts and right-to-left layout the app takes from the device. */
-export const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 /** Deprecated language subtags and the codes that replaced them. */
 const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
@@ -43,13 +43,13 @@ const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
   yma: 'lrr',
 };
 
-export function normalizeLanguageCode(code: string): string {
+function normalizeLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return DEPRECATED_LANGUAGE_SUBTAGS[lower] ?? lower;
 }
 
 /** Parses a BCP 47 tag ("he-IL", "en_GB", "zh-Hant-TW") into language and country. */
-export function parseLocaleTag(tag: string): AppLocale {
+function parseLocaleTag(tag: string): AppLocale {
   const parts = tag.split(/[-_]/).filter(Boolean);
   const languageCode = normalizeLanguageCode(parts[0] ?? '');
   const country = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));

@@ -78,7 +78,7 @@ export function BaseActivityWidget({ model, content, showNowPlaying = true }: Ba
 }
 
 /** The actions of a frame's app bar: the model's, then About everywhere but on the About page. */
-export function frameAppBarActions(model: BaseActivityModel): readonly AppBarAction[] {
+function frameAppBarActions(model: BaseActivityModel): readonly AppBarAction[] {
   return model.route.includes('/about') ? [...model.appBarActions] : [...model.appBarActions, AboutButton];
 }
 

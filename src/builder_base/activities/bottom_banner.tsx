@@ -11,9 +11,9 @@ import type { BaseActivityModel } from './base_activity_model';
 import type { ReactNode } from 'react';
 
 /** The band's padding above and below the banner, and its top border. */
-export const BOTTOM_BANNER_PADDING_TOP = 16;
-export const BOTTOM_BANNER_PADDING_BOTTOM = 8;
-export const BOTTOM_BANNER_BORDER_WIDTH = 0.5;
+const BOTTOM_BANNER_PADDING_TOP = 16;
+const BOTTOM_BANNER_PADDING_BOTTOM = 8;
+const BOTTOM_BANNER_BORDER_WIDTH = 0.5;
 
 /**
  * The bottom area of a screen: the bottom-banner band when the model shows
@@ -28,7 +28,7 @@ export function bottomBannerFor(model: BaseActivityModel): ReactNode {
  * 8 below the banner, kept inside the safe area, as tall as its content.
  * Without a banner it still shows, empty.
  */
-export function BottomBanner({ model }: { model: BaseActivityModel }) {
+function BottomBanner({ model }: { model: BaseActivityModel }) {
   // The area's state holder: one per area, closed with it.
   const [cubit] = useState(() => new BannerStateCubit());
   useEffect(() => () => void cubit.close(), [cubit]);

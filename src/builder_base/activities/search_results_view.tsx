@@ -10,7 +10,7 @@ import { SearchResultItemWidget } from '../widgets/app_bar/search_result_item_wi
 import type { CSSProperties, ReactNode } from 'react';
 
 /** Length of the cross-fade between a screen's content and its search results. */
-export const SEARCH_CROSS_FADE_MS = 200;
+const SEARCH_CROSS_FADE_MS = 200;
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
 

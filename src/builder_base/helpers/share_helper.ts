@@ -4,7 +4,7 @@ import type { ShareOutcome } from '../../platform/share/share';
 import type { BuildContext } from '../activities/build_context';
 
 /** The app's details page on Google Play. */
-export function playStoreAppUrl(packageName: string): string {
+function playStoreAppUrl(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 

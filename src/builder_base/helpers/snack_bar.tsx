@@ -34,7 +34,7 @@ export class SnackBarMessenger extends Cubit<SnackBarMessage | null> {
 export const SnackBarMessengerKey = new ScopeKey<SnackBarMessenger>('SnackBarMessenger');
 
 /** How long a message stays, as the toolkit's snack bars do. */
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 const _SnackBarSlotContext = createContext<(element: HTMLElement | null) => void>(() => undefined);
 

@@ -8,8 +8,8 @@ const ROUTE_PATTERN = /^\/(dashboard|podcast|website)_\d{10}_[0-9a-f]{10}$/;
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ADMOB_APP_ID_PATTERN = /^ca-app-pub-\d{16}~\d{10}$/;
 
-export const KNOWN_BANNER_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_BANNER_NAME]);
-export const KNOWN_INTERSTITIAL_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_INTERSTITIAL_NAME]);
+const KNOWN_BANNER_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_BANNER_NAME]);
+const KNOWN_INTERSTITIAL_AD_NAMES: ReadonlySet<string> = new Set([ADMOB_INTERSTITIAL_NAME]);
 
 /** A generated configuration that the runtime cannot run; the message lists every problem. */
 export class ConfigurationError extends Error {

@@ -9,7 +9,7 @@ export const AD_REPORTER_PING_PERIOD_MS = 30 * 60 * 1000;
 /** A ping that gets no answer in this time counts as failed, so the next one is still scheduled. */
 export const AD_REPORTER_PING_TIMEOUT_MS = 60_000;
 /** The ad network whose impressions are reported. */
-export const ADMOB_NETWORK = 'admob';
+const ADMOB_NETWORK = 'admob';
 
 /** What the reporter changes on the interstitial side: the minimum interval. */
 export interface InterstitialIntervalHolder {

@@ -8,9 +8,9 @@ import type { BuildContext } from '../activities/build_context';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
 
-export type { RatePromptChoice, RatePromptTexts };
+export type { RatePromptChoice };
 
-export const RATE_APP_PREFERENCES_PREFIX = 'rateApp_';
+const RATE_APP_PREFERENCES_PREFIX = 'rateApp_';
 /** Epoch milliseconds (an integer) before which the prompt does not show. */
 export const RATE_APP_MINIMUM_DATE_KEY = `${RATE_APP_PREFERENCES_PREFIX}minimumDate`;
 /** Number of process starts (an integer). */
@@ -34,7 +34,7 @@ export interface RatePromptSettings {
 /** How opening the store page went. */
 export type StoreLaunchResult = 'storeOpened' | 'browserOpened' | 'error';
 
-export function ratePromptSettings(config: RateAppConfig): RatePromptSettings {
+function ratePromptSettings(config: RateAppConfig): RatePromptSettings {
   return Object.freeze({
     preferencesPrefix: RATE_APP_PREFERENCES_PREFIX,
     storeIdentifier: config.storeIdentifier,
@@ -45,7 +45,7 @@ export function ratePromptSettings(config: RateAppConfig): RatePromptSettings {
   });
 }
 
-export function ratePromptTexts(config: RateAppConfig): RatePromptTexts {
+function ratePromptTexts(config: RateAppConfig): RatePromptTexts {
   return Object.freeze({
     title: 'Rate app',
     message: config.message,

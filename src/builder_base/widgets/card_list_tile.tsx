@@ -10,10 +10,10 @@ import { useCachedImageAddress } from './cached_image';
 import type { Color, ThemeData } from '../../toolkit/theme';
 
 /** The placeholder shown while a tile's picture loads. */
-export const CARD_LIST_TILE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+const CARD_LIST_TILE_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const _placeholderSize = 32;
-export const PICTURE_FADE_IN_MS = 500;
-export const PLACEHOLDER_FADE_OUT_MS = 1000;
+const PICTURE_FADE_IN_MS = 500;
+const PLACEHOLDER_FADE_OUT_MS = 1000;
 
 export interface CardListTileProps {
   /** The card's height; the tile takes {@link CARD_LIST_TILE_MARGIN} more above and below. */
@@ -215,7 +215,7 @@ function useBlurHashPlaceholder(): string | null {
 }
 
 /** Decodes a blur hash and draws it into a PNG data address. */
-export function blurHashDataUrl(hash: string, width: number, height: number): string | null {
+function blurHashDataUrl(hash: string, width: number, height: number): string | null {
   if (typeof document === 'undefined') return null;
   const pixels = decode(hash, width, height, 1);
   const canvas = document.createElement('canvas');

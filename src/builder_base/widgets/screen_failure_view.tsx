@@ -8,7 +8,7 @@ export const CODE_NOT_LOADED_MESSAGE = 'A part of the app could not be loaded. C
 export const SCREEN_ERROR_MESSAGE = 'Something went wrong on this screen. The problem was reported.';
 
 /** The message for a screen that failed: code that could not be fetched, or an error of its own. */
-export function screenFailureMessage(error: unknown): string {
+function screenFailureMessage(error: unknown): string {
   return isCodeLoadFailure(error) ? CODE_NOT_LOADED_MESSAGE : SCREEN_ERROR_MESSAGE;
 }
 

@@ -17,11 +17,11 @@ import type { DashboardWidget } from '../../builder_base/widgets/dashboard_eleme
 import type { ReactElement, ReactNode } from 'react';
 
 export const DASHBOARD_ROUTE = '/dashboard_1702000000_2b4d6f8a0c';
-export const PODCAST_ROUTE = '/podcast_1702000001_3c5e7a9b1d';
-export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.example.tides';
+const PODCAST_ROUTE = '/podcast_1702000001_3c5e7a9b1d';
+const STORE_URL = 'https://play.google.com/store/apps/details?id=com.example.tides';
 
 /** A stand-in for another activity kind: only its model's kind name and route matter here. */
-export class StubModel extends BaseActivityModel {
+class StubModel extends BaseActivityModel {
   readonly kindName = 'PodcastModel';
   readonly semanticsLabel = 'Podcast page';
   constructor(fields: BaseActivityModelFields) {

@@ -33,7 +33,7 @@ export interface Ads {
   readonly umpOutdate: UmpOutdateChannel;
 }
 
-export type AdapterState = 'notReady' | 'ready';
+type AdapterState = 'notReady' | 'ready';
 
 export interface AdapterStatus {
   readonly state: AdapterState;
@@ -174,10 +174,6 @@ export interface LegacyConsentDialog {
   showConsentForm(options: { readonly testMode: boolean }): Promise<boolean>;
   consentStatus(): Promise<LegacyConsentStatus>;
 }
-
-/** Name and method of the consent-string channel. */
-export const UMP_OUTDATE_CHANNEL = 'ump_outdate';
-export const DELETE_TC_STRING_METHOD = 'deleteTCString';
 
 /**
  * The platform side of the "ump_outdate" channel: removes the stored consent

@@ -23,7 +23,7 @@ import type {
   UmpOutdateChannel,
 } from './ads';
 
-export { AD_ERROR_INTERNAL, type AdMobPluginLike };
+export { type AdMobPluginLike };
 
 export interface CapacitorAdsOptions {
   readonly logger?: Logger;

@@ -5,7 +5,7 @@ import type { Disposer } from '../disposer';
 import type { AdError, AdSize, BannerAd, BannerAdListener, BannerAdOptions, ResponseInfo } from './ads';
 
 /** How long one banner call may take before the slot goes on without its answer, in ms. */
-export const BANNER_STEP_TIMEOUT_MS = 10_000;
+const BANNER_STEP_TIMEOUT_MS = 10_000;
 
 export interface BannerSlotOptions {
   /**

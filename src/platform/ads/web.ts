@@ -31,12 +31,12 @@ import type * as StandInViews from './web_views';
 /** The preference key under which the stand-in keeps the user's consent choice ("accepted" or "declined"). */
 export const STAND_IN_CONSENT_KEY = 'adsStandIn_consent';
 /** The one adapter the stand-in reports, and the "mediation adapter" of its ads. */
-export const STAND_IN_ADAPTER = 'web.stand-in';
+const STAND_IN_ADAPTER = 'web.stand-in';
 
 /** Error codes the stand-in answers with (those of the ads SDK). */
 export const AD_ERROR_NETWORK = 2;
 export const AD_ERROR_NO_FILL = 3;
-export const AD_ERROR_ALREADY_SHOWN = 19;
+const AD_ERROR_ALREADY_SHOWN = 19;
 
 export interface TestCreativeAdsOptions {
   readonly preferences: Preferences;

@@ -28,7 +28,7 @@ export interface BackgroundAudio {
 /** What the player does at the moment. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-export type LoopMode = 'off' | 'one' | 'all';
+type LoopMode = 'off' | 'one' | 'all';
 
 /** One entry of the player's list: where to read the audio, and what it stands for. */
 export interface AudioSource {
@@ -157,7 +157,7 @@ export interface MediaControls {
   rewind(): void;
 }
 
-export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
+type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
 
 /** A button of the media notification. */
 export interface MediaControl {

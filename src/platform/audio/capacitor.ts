@@ -163,5 +163,5 @@ export class NativeMediaSession implements MediaSession {
   }
 }
 
-export { nativeArtworkSource, nativeAudioAddress, wholeSeconds } from './capacitor_player';
+export { nativeArtworkSource, nativeAudioAddress } from './capacitor_player';
 export type { AudioPluginLike };

@@ -58,7 +58,7 @@ export function nativeArtworkSource(artUri: string | undefined, appOrigin = glob
 }
 
 /** Whole seconds: both native players read the seek time as an integer and reject anything else. */
-export function wholeSeconds(ms: number): number {
+function wholeSeconds(ms: number): number {
   return Math.max(0, Math.round(ms / 1000));
 }
 

@@ -21,14 +21,14 @@ export class CapacitorCrashReporter extends WebCrashReporter {
 }
 
 /** How long the JavaScript client may wait for the native SDK's start, in ms; then crash reporting is off. */
-export const NATIVE_START_TIMEOUT_MS = 15_000;
+const NATIVE_START_TIMEOUT_MS = 15_000;
 
 /**
  * The client of `@sentry/capacitor`, its `init` handing the browser SDK's
  * `init` over as the sibling it wraps and answering the client that sibling
  * starts, once it has (null when it has not within `timeoutMs`).
  */
-export async function loadCapacitorSentry(timeoutMs = NATIVE_START_TIMEOUT_MS): Promise<CrashReportingSdk> {
+async function loadCapacitorSentry(timeoutMs = NATIVE_START_TIMEOUT_MS): Promise<CrashReportingSdk> {
   const [capacitor, browser] = await Promise.all([import('@sentry/capacitor'), import('./sentry_client')]);
   return {
     ...browser,

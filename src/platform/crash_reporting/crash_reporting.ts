@@ -1,5 +1,5 @@
 /** A tag value as events carry it. */
-export type CrashTagValue = string | number | boolean | null | undefined;
+type CrashTagValue = string | number | boolean | null | undefined;
 
 /**
  * An outgoing error event, as the before-send hook sees it: the crash-reporting

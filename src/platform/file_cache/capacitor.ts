@@ -42,7 +42,7 @@ export interface CapacitorFileCacheOptions {
  */
 type _Directory = 'DATA' | 'LIBRARY_NO_CLOUD';
 /** The folder of `os`. */
-export function cacheDirectory(os: 'android' | 'ios'): _Directory {
+function cacheDirectory(os: 'android' | 'ios'): _Directory {
   return os === 'ios' ? 'LIBRARY_NO_CLOUD' : 'DATA';
 }
 /**
@@ -51,7 +51,7 @@ export function cacheDirectory(os: 'android' | 'ios'): _Directory {
  * (a prompt for a private cache would be wrong): the call is refused. The
  * cache downloads through Capacitor's native HTTP there instead.
  */
-export const LAST_ANDROID_LEVEL_WITHOUT_TRANSFER = 29;
+const LAST_ANDROID_LEVEL_WITHOUT_TRANSFER = 29;
 const ROOT = 'file_cache';
 const PARTIAL = `${ROOT}/partial`;
 

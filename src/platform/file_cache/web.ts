@@ -21,7 +21,7 @@ const SOURCE_HEADER = 'x-source-url';
 const SIZE_HEADER = 'x-size';
 
 /** How much room the stored pictures may take before the least recently used ones are deleted. */
-export const PICTURE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
+const PICTURE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
 
 /** How many first bytes of an episode are looked at to tell a web page from audio. */
 const _SNIFF_BYTES = 512;

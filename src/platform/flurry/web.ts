@@ -9,7 +9,7 @@ export interface WebFlurryOptions {
 }
 
 /** The body posted to the collector for one event. */
-export interface FlurryCollectorEvent {
+interface FlurryCollectorEvent {
   readonly event: string;
   readonly params: Readonly<Record<string, string>>;
   readonly userId: string | null;

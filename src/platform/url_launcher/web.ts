@@ -21,7 +21,7 @@ const _playPages: Readonly<Record<string, { readonly path: string; readonly quer
  * The Google Play web page for a "market://" address, or undefined when the
  * address has no web form. Only the store's query key is carried over.
  */
-export function playStoreWebUrl(url: string): string | undefined {
+function playStoreWebUrl(url: string): string | undefined {
   const parsed = _parse(url);
   if (!parsed || parsed.protocol !== 'market:') return undefined;
   const page = _playPages[parsed.host];

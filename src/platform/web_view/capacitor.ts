@@ -44,7 +44,7 @@ export interface CapacitorWebViewOptions {
  * one is held by the plugin's request hook, and the adapter answers it with
  * the file's bytes read from the shell.
  */
-export const PACKAGED_ORIGIN = 'https://localhost';
+const PACKAGED_ORIGIN = 'https://localhost';
 
 /** Main-frame answers that redirect: put to the navigation filter before the view follows them. */
 const REDIRECT_STATUS = '^30[12378]$';

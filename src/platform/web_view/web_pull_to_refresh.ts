@@ -3,7 +3,7 @@ import type { WindowListen } from './web_frames';
 import type { PullToRefreshController, PullToRefreshOptions } from './web_view';
 
 /** Finger travel (CSS pixels) past which a pull asks for a refresh. */
-export const PULL_THRESHOLD = 80;
+const PULL_THRESHOLD = 80;
 /** How far below the top the spinning indicator rests. */
 const INDICATOR_REST = 16;
 const INDICATOR_SIZE = 40;

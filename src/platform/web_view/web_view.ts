@@ -94,7 +94,7 @@ export interface WebViewCreateOptions {
 export type NavigationPolicy = 'allow' | 'cancel';
 
 /** How a page started a navigation. */
-export type NavigationKind = 'link' | 'form' | 'location' | 'window';
+type NavigationKind = 'link' | 'form' | 'location' | 'window';
 
 /** A navigation the page started. */
 export interface NavigationAction {
@@ -227,7 +227,7 @@ export interface WebViewSettings {
   readonly ios: IosWebViewSettings;
 }
 
-export interface AndroidWebViewSettings {
+interface AndroidWebViewSettings {
   /** Percent. */
   readonly textZoom: number;
   readonly builtInZoomControls: boolean;
@@ -258,7 +258,7 @@ export interface AndroidWebViewSettings {
   readonly cacheMode: 'default' | 'noCache' | 'cacheElseNetwork' | 'cacheOnly';
 }
 
-export interface IosWebViewSettings {
+interface IosWebViewSettings {
   /** The page's viewport tag may scale the content. */
   readonly allowsViewportScaling: boolean;
 }

@@ -15,7 +15,7 @@ export function smallFeed(title: string, titles: readonly string[] = ['One']): s
   return `<?xml version="1.0"?><rss version="2.0"><channel><title>${title}</title>${items}</channel></rss>`;
 }
 
-export class RecordingLog implements DebugAndDeveloperLog {
+class RecordingLog implements DebugAndDeveloperLog {
   readonly lines: string[] = [];
   readonly developerLines: string[] = [];
   debugPrint(text: string): void {

@@ -1,1 +1,1 @@
-export { ErrorBoundary, isCodeLoadFailure, type ErrorBoundaryProps } from './error_boundary';
+export { ErrorBoundary, isCodeLoadFailure } from './error_boundary';

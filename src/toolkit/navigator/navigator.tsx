@@ -50,7 +50,7 @@ export interface NavigatorProps {
 }
 
 /** A route whose content failed: what went wrong, and the ways on. */
-export interface RouteFailure {
+interface RouteFailure {
   readonly error: unknown;
   readonly route: Route;
   readonly navigator: NavigatorState;

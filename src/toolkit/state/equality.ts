@@ -3,7 +3,7 @@
  * element-wise for arrays, key-wise for maps and sets, by value for dates.
  * A value with an `equals(other)` method decides for itself.
  */
-export interface ValueEquatable {
+interface ValueEquatable {
   equals(other: unknown): boolean;
 }
 

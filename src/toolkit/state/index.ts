@@ -1,3 +1,3 @@
-export { Cubit, Bloc, type Closable } from './cubit';
-export { valueEquals, type ValueEquatable } from './equality';
-export { createHolderContext, HolderProvider, HolderValue, useHolder, useSelector, useHolderState, type HolderContext } from './provider';
+export { Cubit, Bloc } from './cubit';
+export { valueEquals } from './equality';
+export { createHolderContext, HolderProvider, HolderValue, useHolder, useSelector, useHolderState } from './provider';

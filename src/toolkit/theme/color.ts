@@ -74,7 +74,7 @@ export function alphaBlend(foreground: Color, background: Color): Color {
 }
 
 /** The relative luminance of an opaque colour (WCAG 2). */
-export function relativeLuminance(color: Color): number {
+function relativeLuminance(color: Color): number {
   const channel = (value: number) => {
     const c = value / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

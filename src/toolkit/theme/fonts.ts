@@ -8,7 +8,7 @@ import type { Color } from './color';
 import type { FontStyle, TextStyle } from './text_style';
 
 /** Font families packaged with the app; they work offline. */
-export const PACKAGED_FONT_FAMILIES: ReadonlySet<string> = new Set(['Roboto', 'Lato']);
+const PACKAGED_FONT_FAMILIES: ReadonlySet<string> = new Set(['Roboto', 'Lato']);
 
 export interface FontOptions {
   fontSize?: number;

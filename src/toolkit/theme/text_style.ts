@@ -42,7 +42,7 @@ const DISPLAY_KEYS: ReadonlySet<TextThemeKey> = new Set([
   'headlineSmall',
 ]);
 
-export function mapTextTheme(theme: TextTheme, change: (style: TextStyle, key: TextThemeKey) => TextStyle): TextTheme {
+function mapTextTheme(theme: TextTheme, change: (style: TextStyle, key: TextThemeKey) => TextStyle): TextTheme {
   const result = {} as Record<TextThemeKey, TextStyle>;
   for (const key of TEXT_THEME_KEYS) result[key] = change(theme[key], key);
   return Object.freeze(result);

@@ -1,8 +1,8 @@
 import { Colors } from './color';
-import { applyTextColors, mapTextTheme, TEXT_THEME_KEYS, type TextStyle, type TextTheme, type TextThemeKey } from './text_style';
+import { TEXT_THEME_KEYS, type TextStyle, type TextTheme, type TextThemeKey } from './text_style';
 import type { Color } from './color';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** A colour scheme: the colours every theme is derived from. */
 export interface ColorScheme {
@@ -48,12 +48,12 @@ export function roundedRectangle(radius: number, side?: BorderSide): RoundedRect
   return Object.freeze({ kind: 'roundedRectangle', radius, ...(side ? { side } : {}) });
 }
 
-export interface CardThemeData {
+interface CardThemeData {
   readonly color?: Color;
   readonly shape?: RoundedRectangleBorder;
 }
 
-export interface AppBarThemeData {
+interface AppBarThemeData {
   readonly backgroundColor?: Color;
   readonly foregroundColor?: Color;
   readonly iconTheme?: IconThemeData;
@@ -65,7 +65,7 @@ export interface AppBarThemeData {
 }
 
 /** The typography of the platform the theme was made for. */
-export type Typography = 'android';
+type Typography = 'android';
 
 /** A complete theme, in the older (non-Material-3) design. */
 export interface ThemeData {
@@ -144,8 +144,6 @@ export function themeFromColorScheme(scheme: ColorScheme): ThemeData {
 export function copyTheme(theme: ThemeData, changes: Partial<Omit<ThemeData, 'useMaterial3'>>): ThemeData {
   return Object.freeze({ ...theme, ...changes });
 }
-
-export { applyTextColors, mapTextTheme };
 
 /** The icon colour a theme gives app-bar actions (action icons, icons, foreground, scheme). */
 export function appBarActionIconColor(theme: ThemeData): Color {

@@ -38,7 +38,7 @@ export class TestActivity extends BaseActivity<TestModel> {
   }
 }
 
-export const testScheme = Object.freeze({
+const testScheme = Object.freeze({
   brightness: 'light' as const,
   primary: new Color(0xff1b4965),
   onPrimary: Colors.white,

@@ -3,7 +3,7 @@
  * chosen for a screen by its `adName`, listed in the activity model's
  * `bannerAdNames` / `interstitialAdNames`.
  */
-export interface AdControllerConfig {
+interface AdControllerConfig {
   readonly adName: string;
   readonly adUnitId: string;
 }

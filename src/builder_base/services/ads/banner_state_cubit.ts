@@ -3,7 +3,7 @@ import { Cubit } from '../../../toolkit/state';
 /** The state of one bottom-banner area; it has one state only. */
 export type BannerState = BannerStateInitial;
 
-export class BannerStateInitial {
+class BannerStateInitial {
   readonly kind = 'BannerStateInitial';
 
   equals(other: unknown): boolean {

@@ -9,7 +9,7 @@ import type { ProcessServices } from '../process_services';
 import type { AdsInit } from './sdk_initializer';
 
 /** Below this Android API level the app runs without ads. */
-export const MIN_ANDROID_SDK_FOR_ADS = 20;
+const MIN_ANDROID_SDK_FOR_ADS = 20;
 
 /** The hint key of a failure of the ads start-up. */
 export const ADS_INIT_FAILURE_HINT = 'Exception in ads initialization: ';
@@ -71,7 +71,7 @@ export async function startAds(services: ProcessServices, appModel: AppModel): P
 }
 
 /** Reports a failure of the ads start-up; never fails itself. */
-export async function reportAdsFailure(crashReporter: CrashReporter, error: unknown): Promise<void> {
+async function reportAdsFailure(crashReporter: CrashReporter, error: unknown): Promise<void> {
   try {
     await crashReporter.captureException(error, { hint: { [ADS_INIT_FAILURE_HINT]: String(error) } });
   } catch {

@@ -2,11 +2,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Cubit } from '../../../toolkit/state';
 import type { NavigatorKey } from '../../../toolkit/navigator';
 
-export class AgreementInitialState {
+class AgreementInitialState {
   readonly kind = 'initial';
 }
 /** No terms need agreeing to: the gate passes its child through. */
-export class AgreementDisabledState {
+class AgreementDisabledState {
   readonly kind = 'disabled';
 }
 export type AgreementState = AgreementInitialState | AgreementDisabledState;

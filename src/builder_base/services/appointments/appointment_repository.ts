@@ -4,7 +4,7 @@ import type { Preferences } from '../../../platform/preferences/preferences';
 import type { SimplybookApiConfig } from '../../models/simplybook_api_config';
 
 /** Bookings kept between visits (unused while the booking back end is off). */
-export class AppointmentCache {
+class AppointmentCache {
   readonly entries: readonly unknown[] = [];
 }
 

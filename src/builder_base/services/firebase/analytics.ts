@@ -33,7 +33,7 @@ export function configureFlurry(platform: Platform, appModel: AppModel): void {
   }).catch(ignore);
 }
 
-export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /**
  * Holds the Firebase Analytics client and listens to navigations once

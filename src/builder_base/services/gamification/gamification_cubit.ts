@@ -1,11 +1,11 @@
 import { ScopeKey } from '../../../toolkit/scope';
 import { Cubit } from '../../../toolkit/state';
 
-export class GamificationInitialState {
+class GamificationInitialState {
   readonly kind = 'initial';
 }
 /** Gamification is switched off: nothing is drawn or counted. */
-export class GamificationDisabledState {
+class GamificationDisabledState {
   readonly kind = 'disabled';
 }
 export type GamificationState = GamificationInitialState | GamificationDisabledState;

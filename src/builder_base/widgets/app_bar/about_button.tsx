@@ -5,7 +5,7 @@ import type { BuildContext } from '../../activities/build_context';
 import type { AppBarAction } from '../../models/app_bar_action';
 
 /** The About page's route. */
-export const ABOUT_ROUTE = '/about';
+const ABOUT_ROUTE = '/about';
 
 /**
  * Pushes the About page directly on the context's navigator: no navigation

@@ -10,13 +10,13 @@ import { AppBarIconButton } from './app_bar_icon_button';
 import type { AppBarAction } from '../../models/app_bar_action';
 
 /** Up to this many actions show as icons. */
-export const MAX_ICON_ACTIONS = 3;
+const MAX_ICON_ACTIONS = 3;
 /** With more actions, this many show as icons and the rest go into the overflow menu. */
-export const ICONS_BEFORE_OVERFLOW = 2;
+const ICONS_BEFORE_OVERFLOW = 2;
 /** The overflow menu opens this far below the top of its button. */
-export const OVERFLOW_MENU_OFFSET = 50;
+const OVERFLOW_MENU_OFFSET = 50;
 /** Height of an overflow-menu entry. */
-export const OVERFLOW_ITEM_HEIGHT = 48;
+const OVERFLOW_ITEM_HEIGHT = 48;
 
 /** How a list of actions is shown: icon forms in the bar, the rest as menu entries. */
 export function splitAppBarActions(actions: readonly AppBarAction[]): { icons: readonly AppBarAction[]; menu: readonly AppBarAction[] } {

@@ -5,7 +5,7 @@ import { HintTooltip } from '../hint_tooltip';
 import type { MouseEvent, ReactNode } from 'react';
 
 /** The icon size of app-bar actions: the app-bar theme's, else the toolkit's 24. */
-export function appBarActionIconSize(theme: ThemeData): number {
+function appBarActionIconSize(theme: ThemeData): number {
   return theme.appBarTheme.actionsIconTheme?.size ?? theme.appBarTheme.iconTheme?.size ?? 24;
 }
 

@@ -8,7 +8,7 @@ import { SearchResultItemWidget } from './search_result_item_widget';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** Height of every row of the dashboard's result list. */
-export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
+const DASHBOARD_RESULT_ROW_HEIGHT = 80;
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
 

@@ -8,7 +8,7 @@ import { HintTooltip } from '../hint_tooltip';
 import type { ReactNode } from 'react';
 
 /** Width of the leading slot. */
-export const LEADING_WIDTH = 56;
+const LEADING_WIDTH = 56;
 
 /**
  * The toolkit's automatic leading control of an app bar: the drawer button

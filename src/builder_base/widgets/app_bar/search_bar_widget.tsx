@@ -12,7 +12,7 @@ import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import { CloseSearchBarEvent, SearchBarBlocContext } from '../../services/search/search_bar_bloc';
 
 /** Length of the search bar's reveal, both ways. */
-export const SEARCH_BAR_REVEAL_MS = 400;
+const SEARCH_BAR_REVEAL_MS = 400;
 
 export interface SearchBarWidgetProps {
   /** Told the query text on every edit, on the search button, and the empty text when the bar closes. */
@@ -63,7 +63,7 @@ export function SearchBarWidget({ onSearch, height }: SearchBarWidgetProps) {
  * the content aligned to its start. Hidden content takes no focus and is
  * hidden from assistive technology.
  */
-export function SearchBarSizeTransition({ visible, children }: { visible: boolean; children?: ReactNode }) {
+function SearchBarSizeTransition({ visible, children }: { visible: boolean; children?: ReactNode }) {
   return (
     <div
       data-visible={visible ? '' : undefined}
@@ -92,7 +92,7 @@ export function SearchBarSizeTransition({ visible, children }: { visible: boolea
  * The query input. Every edit, the search button and the closing of the bar
  * reach `onSearch` at once (no delay, no minimum length).
  */
-export function SearchTextField({ onSearch }: { onSearch: (query: string) => void }) {
+function SearchTextField({ onSearch }: { onSearch: (query: string) => void }) {
   const bloc = useHolder(SearchBarBlocContext);
   const state = useHolderState(bloc);
   const theme = useActivityTheme();

@@ -5,7 +5,7 @@ import { ProcessServicesKey } from '../../services/process_services';
 import type { SearchResult } from '../../services/search/search_query_cubit';
 
 /** Longest title shown whole. */
-export const MAX_RESULT_TITLE_LENGTH = 70;
+const MAX_RESULT_TITLE_LENGTH = 70;
 
 /** A result title: whole up to 70 characters, else its first 69 followed by "...". */
 export function searchResultTitle(title: string): string {

@@ -10,11 +10,11 @@ import type { DashboardCard } from './dashboard_card';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** Minimum height of the title panel at the bottom of a card. */
-export const TITLE_PANEL_MIN_HEIGHT = 67;
+const TITLE_PANEL_MIN_HEIGHT = 67;
 /** Inner spacing of the title panel: left, top, right, bottom. */
-export const TITLE_PANEL_PADDING = Object.freeze({ left: 15, top: 8, right: 15, bottom: 15 });
+const TITLE_PANEL_PADDING = Object.freeze({ left: 15, top: 8, right: 15, bottom: 15 });
 /** The gap below the title. */
-export const TITLE_BOTTOM_GAP = 2.5;
+const TITLE_BOTTOM_GAP = 2.5;
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
 

@@ -9,5 +9,3 @@ export interface EdgeInsets {
 export function edgeInsets(left: number, top: number, right: number, bottom: number): EdgeInsets {
   return Object.freeze({ left, top, right, bottom });
 }
-
-export const EDGE_INSETS_ZERO = edgeInsets(0, 0, 0, 0);

@@ -63,7 +63,7 @@ export function staggeredLayout(tiles: readonly GridTile[], columnCount: number)
 }
 
 /** The cell extent: the available width divided by the column count. */
-export function cellExtent(width: number, columnCount: number): number {
+function cellExtent(width: number, columnCount: number): number {
   return width / Math.max(1, Math.trunc(columnCount));
 }
 

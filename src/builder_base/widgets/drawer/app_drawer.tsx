@@ -13,9 +13,9 @@ import { DrawerTile } from './drawer_tile';
 import type { AppDrawerConfig, DrawerItemConfig, DrawerScrollPosition } from './drawer_config';
 
 /** The toolkit's drawer width. */
-export const DRAWER_WIDTH = 304;
+const DRAWER_WIDTH = 304;
 /** The drawer header's height below the status bar. */
-export const DRAWER_HEADER_HEIGHT = 160;
+const DRAWER_HEADER_HEIGHT = 160;
 
 export type AppDrawerProps = AppDrawerConfig;
 

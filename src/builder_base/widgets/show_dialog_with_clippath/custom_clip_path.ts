@@ -1,6 +1,6 @@
 /** The anchored panel's outline settings. */
 export const CLIP_MAX_HEIGHT = 320;
-export const CLIP_CORNER_RADIUS = 2;
+const CLIP_CORNER_RADIUS = 2;
 export const CLIP_SIDE_MARGIN = 32;
 export const CLIP_GAP = 8;
 
@@ -76,7 +76,7 @@ function _n(value: number): string {
 }
 
 /** The outline as SVG path data (usable in CSS `clip-path: path(…)`). */
-export function outlinePathData(segments: readonly OutlineSegment[]): string {
+function outlinePathData(segments: readonly OutlineSegment[]): string {
   return segments
     .map((segment) => {
       switch (segment.kind) {

@@ -42,7 +42,7 @@ describe('eager-compile hints', () => {
       'player.js': chunk('player.js', []),
       'index.css': { type: 'asset', fileName: 'index.css', source: FACES },
     };
-    const plugin = startUpCompileHints({ startRoute: '/dashboard_1655134568_6c2180858b' });
+    const plugin = startUpCompileHints({ startRoute: '/dashboard_1700000000_0a1b2c3d4e' });
     plugin.generateBundle.handler({}, bundle);
     plugin.generateBundle.handler({}, bundle); // twice: still one hint
     const hinted = Object.values(bundle)

@@ -9,7 +9,7 @@
 // and `shellValueProblems` refuses what a store would (one message listing every problem). The Android
 // manifest, `strings.xml`, the network security configuration, the main activity (in the Java package
 // of the application id), the iOS `Info.plist` and privacy manifest, and the launcher icons and launch
-// screens (`native_art.ts`) are written whole from the templates below (edit the templates, not the
+// screens (drawn by `delivery/app_icon.mjs`) are written whole from the templates below (edit the templates, not the
 // files); `capacitor.config.ts`, `android/app/build.gradle` and the Xcode project get their identifier,
 // version and device lines replaced. `cap sync` keeps all of these as they are.
 //
@@ -19,7 +19,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import { artPng, type ArtColours } from '../delivery/app_icon.mjs';
 
 export interface ShellValues {
   readonly appId: string;
@@ -590,94 +590,8 @@ export function renderShellFiles(values: ShellValues, current: (file: string) =>
   };
 }
 
-// Launcher icons and launch screens, drawn from the configuration's colours: the app bar's colour with a
-// disc of the accent colour inside the safe zone of an adaptive (maskable) icon, as the web build's icons
-// are (the configuration names no picture for the app itself).
-
-export interface ArtColours {
-  /** The app bar's colour (the scheme's primary), `#rrggbb`. */
-  readonly background: string;
-  /** The scheme's secondary, `#rrggbb`. */
-  readonly accent: string;
-}
-
-/** What part of the icon a picture is. */
-export type IconShape =
-  /** A full square: legacy launcher icon, iOS icon, launch screen. */
-  | 'square'
-  /** A round legacy launcher icon, transparent outside its circle. */
-  | 'round'
-  /** The foreground layer of an adaptive icon: only the disc, on a transparent ground. */
-  | 'foreground';
-
-/** Share of the shorter side taken by the disc's radius (within the 66/108 safe circle of an adaptive icon). */
-const DISC_RADIUS = 0.28;
-
-function rgb(css: string): [number, number, number] {
-  if (!/^#[0-9a-f]{6}$/i.test(css)) throw new Error(`Not a #rrggbb colour: ${css}`);
-  const value = Number.parseInt(css.slice(1), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** How much of the pixel at (x, y) a circle of `radius` around the centre covers (0…1, smooth rim). */
-function cover(x: number, y: number, width: number, height: number, radius: number): number {
-  const distance = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
-  return Math.min(1, Math.max(0, radius - distance + 0.5));
-}
-
-/**
- * A PNG of `width` × `height` pixels. Squares and launch screens are opaque RGB (the App Store refuses
- * an icon with an alpha channel); the round icon and the foreground layer carry alpha.
- */
-export function artPng(width: number, height: number, shape: IconShape, colours: ArtColours): Buffer {
-  const [br, bg, bb] = rgb(colours.background);
-  const [ar, ag, ab] = rgb(colours.accent);
-  const alpha = shape !== 'square';
-  const channels = alpha ? 4 : 3;
-  const stride = width * channels + 1;
-  const rows = Buffer.alloc(stride * height);
-  const disc = Math.min(width, height) * DISC_RADIUS;
-  const outline = Math.min(width, height) / 2;
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    rows[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const inner = cover(x, y, width, height, disc);
-      const at = row + 1 + x * channels;
-      if (shape === 'foreground') {
-        rows[at] = ar;
-        rows[at + 1] = ag;
-        rows[at + 2] = ab;
-        rows[at + 3] = Math.round(255 * inner);
-        continue;
-      }
-      rows[at] = Math.round(ar * inner + br * (1 - inner));
-      rows[at + 1] = Math.round(ag * inner + bg * (1 - inner));
-      rows[at + 2] = Math.round(ab * inner + bb * (1 - inner));
-      if (alpha) rows[at + 3] = Math.round(255 * cover(x, y, width, height, outline));
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = alpha ? 6 : 2; // RGBA : RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// Launcher icons and launch screens: drawn by `artPng` (delivery/app_icon.mjs) from the configuration's
+// colours, as the web build's icons are.
 
 /** Width and height from a PNG's header. */
 export function pngSize(png: Buffer): { width: number; height: number } {

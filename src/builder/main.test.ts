@@ -8,7 +8,9 @@ import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase/fake';
 import { textStyleCss, webFont } from '../toolkit/theme';
-import { addActivityTag, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
+import { WEB_VIEW_FRAME_CLASS } from '../platform/web_view/web_frames';
+import { PRERENDERED_ATTRIBUTE } from './app_element';
+import { addActivityTag, main, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
 import { buildTestAppModel as buildAppModel, testAppSentryConfig } from './test_support/test_app_model';
 
 describe('crash reporting set-up', () => {
@@ -26,6 +28,26 @@ describe('crash reporting set-up', () => {
     const same = addActivityTag(withTags, {});
     expect(same).toBe(withTags);
     expect(same.tags).toEqual({ appId: 'x', activity: '[object Object]' });
+  });
+});
+
+describe('the app page inside one of its own web views', () => {
+  it('leaves the frame empty instead of the start screen the build drew, which would answer nothing', async () => {
+    const frame = document.createElement('iframe');
+    frame.className = WEB_VIEW_FRAME_CLASS;
+    document.body.append(frame);
+    const doc = frame.contentDocument!;
+    const container = doc.createElement('div');
+    container.setAttribute(PRERENDERED_ATTRIBUTE, '');
+    container.innerHTML = '<main><h1>Start screen</h1><button>Play</button></main>';
+    doc.body.append(container);
+    const started = main(container).then(
+      () => 'returned',
+      () => 'failed',
+    );
+    expect(await Promise.race([started, new Promise((resolve) => setTimeout(() => resolve('still starting'), 500))])).toBe('returned');
+    expect([container.innerHTML, container.hasAttribute(PRERENDERED_ATTRIBUTE)]).toEqual(['', false]);
+    frame.remove();
   });
 });
 

@@ -7,8 +7,8 @@ import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase/fake';
-import { textStyleCss, webFont } from '../toolkit/theme';
 import { WEB_VIEW_FRAME_CLASS } from '../platform/web_view/web_frames';
+import { textStyleCss, webFont } from '../toolkit/theme';
 import { PRERENDERED_ATTRIBUTE } from './app_element';
 import { addActivityTag, main, OTHER_SCREENS_PRELOAD_DELAY_MS, startApp, startFirebase } from './main';
 import { buildTestAppModel as buildAppModel, testAppSentryConfig } from './test_support/test_app_model';
@@ -41,11 +41,14 @@ describe('the app page inside one of its own web views', () => {
     container.setAttribute(PRERENDERED_ATTRIBUTE, '');
     container.innerHTML = '<main><h1>Start screen</h1><button>Play</button></main>';
     doc.body.append(container);
+    // The page's window is the frame's.
+    vi.stubGlobal('window', frame.contentWindow);
     const started = main(container).then(
       () => 'returned',
       () => 'failed',
     );
     expect(await Promise.race([started, new Promise((resolve) => setTimeout(() => resolve('still starting'), 500))])).toBe('returned');
+    vi.unstubAllGlobals();
     expect([container.innerHTML, container.hasAttribute(PRERENDERED_ATTRIBUTE)]).toEqual(['', false]);
     frame.remove();
   });

@@ -158,7 +158,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // A page of the app's own origin that a web view of the app shows (a missing file answered with
   // the app's index page) is not a second app. Its start screen, drawn by the build, would show a copy of
   // the app that answers nothing: the frame is left empty instead.
-  if (runsInOwnWebView(container.ownerDocument.defaultView ?? undefined)) {
+  if (runsInOwnWebView()) {
     container.replaceChildren();
     container.removeAttribute(PRERENDERED_ATTRIBUTE);
     return;

@@ -144,18 +144,19 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
-    name: 'file cache: the feed is downloaded natively into the app’s data folder, and stored pictures load from the shell’s file address',
+    name: 'file cache: the packaged feed is read from the app’s files (no native download reaches the shell’s local server) into the app’s data folder, and stored pictures load from the shell’s file address',
     run: async (shell) => {
       await dashboard(shell).waitFor();
       await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       const podcast = shell.page.getByRole('main', { name: 'Podcast page' });
       await expect.poll(() => podcast.getByRole('heading', { name: 'Why a quay needs fenders' }).count()).toBe(1);
-      const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
-        String(options.url).endsWith('/demo/feeds/harbour_hour.xml'),
-      );
+      const written = await shell.waitForCall('Filesystem', 'writeFile', (options) => String(options.path).includes('file_cache/partial/'));
+      const own = (call: { options: Record<string, unknown> }) => String(call.options.url).startsWith(`${shell.state.appOrigin}/`);
+      expect(shell.callsTo('FileTransfer', 'downloadFile').filter(own)).toEqual([]);
+      expect(await podcast.getByText('Network error').count()).toBe(0);
       // Android's files folder; on iOS the library folder kept out of the cloud backup.
       const folder = `${deviceFolder(shell.platform, shell.platform === 'android' ? 'DATA' : 'LIBRARY_NO_CLOUD')}/file_cache/`;
-      expect(String(download.options.path)).toContain(`${folder}partial/`);
+      expect(String(written.options.directory)).toBe(shell.platform === 'android' ? 'DATA' : 'LIBRARY_NO_CLOUD');
       // Moved into place once complete, with its record beside it.
       const feed = [...shell.state.files.keys()].find((path) => path.includes(folder) && path.endsWith('.xml'));
       expect(new TextDecoder().decode(shell.state.files.get(feed!))).toContain('<rss');
@@ -171,7 +172,7 @@ const CASES: readonly NativeCase[] = [
     },
   },
   ...([24, 29] as const).map((level): NativeCase => ({
-    name: `file cache on Android API ${level}, where the transfer plugin is refused for permissions: the feed comes through the native HTTP`,
+    name: `file cache on Android API ${level}, where the transfer plugin is refused for permissions: the packaged feed still comes from the app’s files`,
     platforms: ['android'],
     shell: { androidSdkVersion: level },
     run: async (shell) => {
@@ -179,8 +180,8 @@ const CASES: readonly NativeCase[] = [
       await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
       const podcast = shell.page.getByRole('main', { name: 'Podcast page' });
       await expect.poll(() => podcast.getByRole('heading', { name: 'Episodes' }).count()).toBe(1);
-      await shell.waitForCall('CapacitorHttp', 'request', (options) => String(options.url).endsWith('/demo/feeds/harbour_hour.xml'));
-      expect(shell.callsTo('FileTransfer', 'downloadFile')).toEqual([]);
+      const own = (call: { options: Record<string, unknown> }) => String(call.options.url).startsWith(`${shell.state.appOrigin}/`);
+      expect([...shell.callsTo('FileTransfer', 'downloadFile'), ...shell.callsTo('CapacitorHttp', 'request')].filter(own)).toEqual([]);
       const feed = [...shell.state.files.keys()].find(
         (path) => path.startsWith(`${deviceFolder('android', 'DATA')}/file_cache/`) && path.endsWith('.xml'),
       );
@@ -290,21 +291,20 @@ const CASES: readonly NativeCase[] = [
     },
   },
   {
-    name: 'audio and files: the feed downloaded natively, the episode played by the audio plugin, a pause from the notification pauses',
+    name: 'audio and files: the packaged feed stored, the packaged episode played by the audio plugin, a pause from the notification pauses',
     run: async (shell) => {
       await dashboard(shell).waitFor();
       await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
-      const download = await shell.waitForCall('FileTransfer', 'downloadFile', (options) =>
-        String(options.url).endsWith('demo/feeds/harbour_hour.xml'),
-      );
-      expect(String(download.options.path)).toMatch(/^file:\/\/\/.*file_cache\/partial\//);
       const episodes = shell.page
         .getByRole('main', { name: 'Podcast page' })
         .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
       await episodes.getByRole('button', { name: 'Gulls at first light' }).click();
       const created = await shell.waitForCall('AudioPlayer', 'create');
       expect(created.options).toMatchObject({ useForNotification: true, seekBackwardTime: 10, seekForwardTime: 10 });
-      expect(String(created.options.audioSource)).toMatch(/^https?:\/\/.*\/demo\/audio\//);
+      // Android's player reads the app's packaged files as assets; iOS's has no such form.
+      expect(String(created.options.audioSource)).toMatch(
+        shell.platform === 'android' ? /^asset:\/\/\/public\/demo\/audio\// : /^https?:\/\/.*\/demo\/audio\//,
+      );
       const audioId = String(created.options.audioId);
       await audioEvent(shell, 'ready', audioId);
       await shell.waitForCall('AudioPlayer', 'play');

@@ -120,7 +120,9 @@ export const FILE_HANDLERS: NativeHandlers = {
     // The details ride in the error's `data`, as both natives reject (`reject(message, code, data)`).
     const failure = (message: string, code: string, details: Record<string, unknown> = {}) =>
       new PluginError(message, code, { data: { code, message, source: address, target: String(path), ...details } });
-    if (!LOCAL.test(address)) throw failure('Failed to connect to server.', 'OS-PLUG-FLTR-0008');
+    // The shell's local server answers only its web view: natively, nothing listens at the app's own origin.
+    if (!LOCAL.test(address) || address.startsWith(`${side.state.appOrigin}/`))
+      throw failure('Failed to connect to server.', 'OS-PLUG-FLTR-0008');
     const response = await fetch(address);
     if (!response.ok)
       throw failure(response.statusText || `HTTP ${response.status}`, 'OS-PLUG-FLTR-0010', {
@@ -141,8 +143,10 @@ export const FILE_HANDLERS: NativeHandlers = {
     return { path: target };
   },
   // Capacitor's own native HTTP: the answer's status, headers and body (base64 for "blob", parsed for a JSON type).
-  'CapacitorHttp.request': async ({ url, method, responseType }) => {
+  'CapacitorHttp.request': async ({ url, method, responseType }, side) => {
     const address = String(url);
+    if (address.startsWith(`${side.state.appOrigin}/`))
+      throw new NativeError(`Failed to connect to ${new URL(address).host}`, 'ConnectException');
     if (!LOCAL.test(address)) throw new NativeError(`Unable to resolve host "${new URL(address).host}"`, 'UnknownHostException');
     const response = await fetch(address, { method: String(method ?? 'GET') });
     const type = response.headers.get('content-type') ?? '';

@@ -57,6 +57,8 @@ export interface NativeState {
   readonly files: Map<string, Uint8Array>;
   /** The Android API level the device reports (`Device.getInfo`) and the plugins act on (35 unless a case sets it). */
   readonly androidSdkVersion: number;
+  /** The origin the page (the app's own files, as the shell's local server serves them) runs under. */
+  readonly appOrigin: string;
   /** Free room for handlers added by other cases. */
   readonly extra: Map<string, unknown>;
 }
@@ -279,6 +281,7 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     launchUrl: options.launchUrl,
     androidSdkVersion: options.androidSdkVersion ?? 35,
     files: new Map(),
+    appOrigin: new URL(options.origin ?? inject('appOrigin')).origin,
     extra: new Map(),
   };
   let page: Page | undefined;

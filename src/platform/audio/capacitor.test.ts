@@ -330,6 +330,17 @@ describe('CapacitorBackgroundAudio', () => {
     ['/data/a.mp3', 'file:///data/a.mp3'],
   ])('opens %s as %s', (uri, address) => expect(nativeAudioAddress(uri)).toBe(address));
 
+  // The app's own files are out of the native players' reach at the shell's local server.
+  it.each([
+    ['android', 'https://localhost', 'https://localhost/demo/audio/one%20two.mp3', 'asset:///public/demo/audio/one%20two.mp3'],
+    ['android', 'https://localhost', 'https://localhost.example.com/a.mp3', 'https://localhost.example.com/a.mp3'],
+    ['android', 'https://localhost', 'https://cdn.example.com/a.mp3', 'https://cdn.example.com/a.mp3'],
+    ['android', 'https://localhost', 'file:///data/a.mp3', 'file:///data/a.mp3'],
+    ['ios', 'capacitor://localhost', 'capacitor://localhost/demo/audio/a.mp3', 'capacitor://localhost/demo/audio/a.mp3'],
+  ] as const)('on %s (app at %s) opens %s as %s', (platform, origin, uri, address) =>
+    expect(nativeAudioAddress(uri, platform, origin)).toBe(address),
+  );
+
   it.each([
     ['https://cdn.example.com/cover.jpg', 'https://cdn.example.com/cover.jpg'],
     ['https://localhost/downloaded_assets/cover%20one.png', 'https://localhost/downloaded_assets/cover%20one.png'],
@@ -343,4 +354,9 @@ describe('CapacitorBackgroundAudio', () => {
   ])('shows the artwork %s in the notification as %s', (artUri, sent) =>
     expect(nativeArtworkSource(artUri, 'http://localhost')).toBe(sent),
   );
+
+  it("shows the app's own artwork as a packaged path on Android, whose app origin is an https one", () =>
+    expect(nativeArtworkSource('https://localhost/downloaded_assets/cover%20one.png', 'https://localhost')).toBe(
+      'downloaded_assets/cover one.png',
+    ));
 });

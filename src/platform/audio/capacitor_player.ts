@@ -32,10 +32,21 @@ export interface NativeAudioHost {
   readonly activity: NativeActivity;
 }
 
-/** What the plugin opens for `uri`: web addresses as they are, a local path as a file address. */
-export function nativeAudioAddress(uri: string): string {
+/**
+ * What the plugin opens for `uri`: web addresses as they are, a local path as
+ * a file address. The app's own files (under the shell's origin, which only
+ * the web view reaches) go to Android's player as packaged assets, which its
+ * player reads from "asset:///"; iOS's player has no such form and gets the
+ * address as it is.
+ */
+export function nativeAudioAddress(uri: string, platform?: 'android' | 'ios', appOrigin = globalThis.location?.origin): string {
+  if (platform === 'android' && _isAppAddress(uri, appOrigin)) return `asset:///public${new URL(uri).pathname}`;
   if (/^[a-z][a-z0-9+.-]*:/i.test(uri)) return uri;
   return `file://${uri.startsWith('/') ? '' : '/'}${uri}`;
+}
+
+function _isAppAddress(uri: string, appOrigin: string | undefined): appOrigin is string {
+  return !!appOrigin && appOrigin !== 'null' && uri.startsWith(`${appOrigin}/`);
 }
 
 /**
@@ -47,11 +58,12 @@ export function nativeAudioAddress(uri: string): string {
  */
 export function nativeArtworkSource(artUri: string | undefined, appOrigin = globalThis.location?.origin): string | undefined {
   if (!artUri) return undefined;
-  if (/^https:/i.test(artUri)) return artUri;
-  if (appOrigin && appOrigin !== 'null' && artUri.startsWith(`${appOrigin}/`)) {
+  // First: on Android the app's own origin is itself an https one, which the plugin would ask the network for.
+  if (_isAppAddress(artUri, appOrigin)) {
     const { pathname } = new URL(artUri);
     return decodeURIComponent(pathname).replace(/^\/+/, '') || undefined;
   }
+  if (/^https:/i.test(artUri)) return artUri;
   // A path of the app's own files, as the feed or the configuration gives it.
   if (!/^[a-z][a-z0-9+.-]*:/i.test(artUri) && !artUri.startsWith('//')) return artUri.replace(/^\/+/, '') || undefined;
   return undefined;
@@ -220,7 +232,7 @@ export class NativeAudioPlayer implements AudioPlayer {
       await this._audio.serial(async () => {
         const { plugin } = await this._audio.plugin();
         // Looked up in turn with the other steps, so that the latest opening is the one the plugin ends up with.
-        const address = nativeAudioAddress(await currentSourceUri(source));
+        const address = nativeAudioAddress(await currentSourceUri(source), this._audio.platform);
         if (this._created) {
           await plugin.changeAudioSource({ audioId: this._audioId, source: address });
         } else {

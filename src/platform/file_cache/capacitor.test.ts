@@ -15,7 +15,14 @@ async function until(condition: () => boolean): Promise<void> {
 interface Device {
   readonly os: 'android' | 'ios';
   readonly androidSdkLevel: number | null;
+  /** The origin the shell serves the app's files under. */
+  readonly appOrigin?: string;
 }
+
+/** The app's own files, as the shell's local server answers the web view for them (a missing one is a 404). */
+const PACKAGED: Record<string, string> = { '/demo/feed.xml': '<rss/>', '/demo/one%20two.mp3': 'ID3 episode' };
+/** Nothing listens at the shell's local addresses outside the web view: native downloads cannot connect. */
+const SHELL_ADDRESS = /^(https:\/\/localhost|capacitor:\/\/localhost)\//;
 
 /**
  * The two plugins (and Capacitor's native HTTP) over an in-memory disk; `serve` decides what each download brings.
@@ -58,6 +65,7 @@ function setUp(
   });
   const transfer = fakeCapacitorPlugin<FileCachePlugins['transfer']>({
     downloadFile: async (options: { url: string; path: string }) => {
+      if (SHELL_ADDRESS.test(options.url)) throw Object.assign(new Error('Failed to connect to server.'), { code: 'OS-PLUG-FLTR-0008' });
       if (device.os === 'android' && device.androidSdkLevel !== null && device.androidSdkLevel <= 29)
         throw new Error(
           'Missing the following permissions in AndroidManifest.xml:\nandroid.permission.READ_EXTERNAL_STORAGE\nandroid.permission.WRITE_EXTERNAL_STORAGE\n',
@@ -69,6 +77,8 @@ function setUp(
   // `CapacitorHttp.request`: an answer with its status and the body in base64 (the blob response type).
   const http = fakeCapacitorPlugin<FileCachePlugins['http']>({
     request: async (options: { url: string }) => {
+      if (SHELL_ADDRESS.test(options.url))
+        throw Object.assign(new Error('Failed to connect to localhost/127.0.0.1:443'), { code: 'ConnectException' });
       try {
         return { status: 200, data: btoa(await serve(options.url)), headers: {}, url: options.url };
       } catch (error) {
@@ -85,6 +95,12 @@ function setUp(
       http: http.plugin,
       fileAddress: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
       ...device,
+      appOrigin: device.appOrigin ?? null,
+      fetch: async (input: string | URL | Request) => {
+        const url = String(input);
+        const body = device.appOrigin && url.startsWith(`${device.appOrigin}/`) ? PACKAGED[url.slice(device.appOrigin.length)] : undefined;
+        return body === undefined ? new Response('', { status: 404 }) : new Response(new TextEncoder().encode(body));
+      },
     }),
   });
   const stored = () => [...disk.keys()].filter((path) => !path.endsWith('.json')).sort();
@@ -212,6 +228,31 @@ describe('CapacitorFileCache', () => {
     arrive('late body');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([await cache.getFileFromCache(EPISODE), stored()]).toEqual([null, []]);
+  });
+
+  it.each([
+    { os: 'android', androidSdkLevel: 35, appOrigin: 'https://localhost' },
+    { os: 'android', androidSdkLevel: 29, appOrigin: 'https://localhost' },
+    { os: 'ios', androidSdkLevel: null, appOrigin: 'capacitor://localhost' },
+  ] as const)("stores the app's own files read from the web view ($os, API $androidSdkLevel)", async (device) => {
+    const { cache, transfer, http, stored } = setUp(undefined, device);
+    const progress: Array<[number, number | null]> = [];
+    const episode = `${device.appOrigin}/demo/one%20two.mp3`;
+    const file = await cache.downloadFile(episode, { onProgress: (received, total) => progress.push([received, total]) });
+    expect([file.url, new TextDecoder().decode(await file.bytes())]).toEqual([episode, 'ID3 episode']);
+    expect(progress).toEqual([['ID3 episode'.length, 'ID3 episode'.length]]);
+    const feed = await cache.downloadFile(`${device.appOrigin}/demo/feed.xml`);
+    expect(new TextDecoder().decode(await feed.bytes())).toBe('<rss/>');
+    expect(await cache.imageAddress(`${device.appOrigin}/demo/feed.xml`)).toBe(
+      feed.path.replace('file://', 'https://localhost/_capacitor_file_'),
+    );
+    const missing = await cache.downloadFile(`${device.appOrigin}/demo/gone.jpg`).catch((e: unknown) => e);
+    expect([missing instanceof DownloadHttpError && missing.status, stored().length]).toEqual([404, 2]);
+    const native = () => [...transfer.methods(), ...http.methods()].filter((m) => m === 'downloadFile' || m === 'request');
+    expect(native()).toEqual([]);
+    // Addresses elsewhere still download natively.
+    await cache.downloadFile(FEED);
+    expect(native()).toHaveLength(1);
   });
 
   it('fails as a storage error when its plugins cannot be loaded', async () => {

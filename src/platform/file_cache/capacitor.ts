@@ -28,6 +28,10 @@ export interface FileCachePlugins {
   readonly os: 'android' | 'ios';
   /** The Android API level (null on iOS). */
   readonly androidSdkLevel: number | null;
+  /** The origin the shell serves the app's own files under (by default the page's). */
+  readonly appOrigin?: string | null;
+  /** The web view's own `fetch`, which the shell's local server answers (by default the page's). */
+  readonly fetch?: typeof fetch;
 }
 
 export interface CapacitorFileCacheOptions {
@@ -108,8 +112,10 @@ const loadPlugins = async (): Promise<FileCachePlugins> => {
  * may hear the first one's progress. On Android 7–10 (API 24–29) the transfer
  * plugin is not usable (it insists on shared-storage permissions), so the
  * file comes through Capacitor's native HTTP, whole in memory, with progress
- * only at the end. A picture's address is the web view's address of the
- * stored file; a file's path is its `file://` address.
+ * only at the end. The app's own files (addresses under the shell's origin)
+ * are out of the native downloads' reach: they are read with the web view's
+ * `fetch` and written whole. A picture's address is the web view's address
+ * of the stored file; a file's path is its `file://` address.
  */
 export class CapacitorFileCache implements FileCache {
   private readonly _loadPlugins: () => Promise<FileCachePlugins>;
@@ -144,16 +150,19 @@ export class CapacitorFileCache implements FileCache {
       : null;
     const useHttp =
       plugins.os === 'android' && plugins.androidSdkLevel !== null && plugins.androidSdkLevel <= LAST_ANDROID_LEVEL_WITHOUT_TRANSFER;
-    if (listener && !useHttp) this._listen(url, listener);
-    const transferred: Promise<unknown> = useHttp
-      ? _httpDownload(plugins, url, this._directory, partial, timeoutMs, listener)
-      : transfer.downloadFile({
-          url,
-          path: target,
-          progress: listener !== null,
-          connectTimeout: timeoutMs,
-          readTimeout: timeoutMs,
-        });
+    const own = _isAppFile(url, plugins.appOrigin === undefined ? globalThis.location?.origin : plugins.appOrigin);
+    if (listener && !useHttp && !own) this._listen(url, listener);
+    const transferred: Promise<unknown> = own
+      ? _appFileDownload(plugins, url, this._directory, partial, listener)
+      : useHttp
+        ? _httpDownload(plugins, url, this._directory, partial, timeoutMs, listener)
+        : transfer.downloadFile({
+            url,
+            path: target,
+            progress: listener !== null,
+            connectTimeout: timeoutMs,
+            readTimeout: timeoutMs,
+          });
     let outcome: 'done' | 'cancelled' | 'timedOut';
     let timer: ReturnType<typeof setTimeout> | undefined;
     let onAbort: (() => void) | undefined;
@@ -373,6 +382,39 @@ async function _remove(filesystem: FileCachePlugins['filesystem'], directory: _D
   }
 }
 
+/** Whether `url` is one of the app's own files, which only the web view reaches (the shell's local server). */
+function _isAppFile(url: string, appOrigin: string | null | undefined): boolean {
+  return !!appOrigin && appOrigin !== 'null' && url.startsWith(`${appOrigin}/`);
+}
+
+/**
+ * One of the app's own files, read with the web view's `fetch` (the shell's
+ * local server answers it from the packaged files; native downloads cannot
+ * reach that server) and written to the partial file.
+ */
+async function _appFileDownload(
+  plugins: FileCachePlugins,
+  url: string,
+  directory: _Directory,
+  partial: string,
+  listener: ((status: ProgressStatus) => void) | null,
+): Promise<void> {
+  let bytes: Uint8Array;
+  try {
+    const response = await (plugins.fetch ?? globalThis.fetch)(url);
+    if (!response.ok) throw new DownloadHttpError(url, response.status);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw error instanceof DownloadHttpError ? error : new DownloadNetworkError(url, { cause: error });
+  }
+  try {
+    await plugins.filesystem.writeFile({ directory: directory as never, path: partial, data: _toBase64(bytes) });
+  } catch (error) {
+    throw _storeError(url, error);
+  }
+  listener?.({ type: 'download', url, bytes: bytes.length, contentLength: bytes.length, lengthComputable: true });
+}
+
 /**
  * A download through Capacitor's native HTTP (no CORS, no permission): the
  * body arrives whole, base64 (or parsed, for a JSON answer), and is written
@@ -440,6 +482,12 @@ function _storeError(url: string, error: unknown): FileSystemError {
   return /no space|ENOSPC|disk full|not enough space/i.test(text)
     ? new StorageFullError(`There is no room to store the file for ${url}`, { cause: error })
     : new FileSystemError(`The file for ${url} could not be stored`, { cause: error });
+}
+
+function _toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 function _fromBase64(text: string): Uint8Array {

@@ -28,7 +28,7 @@ const outDir = '.e2e-artifacts/bench-dist';
 
 const DASHBOARD = 'main[aria-label="Dashboard page"]';
 /** The header and the first row of pictures (the header picture and the two cards below it). */
-const SPEC = {
+const SCREEN = {
   root: DASHBOARD,
   header: `${DASHBOARD} header`,
   pictures: 3,
@@ -61,7 +61,7 @@ function initialBytes(dir) {
 // are parsed or drawn; every frame, checks what is there; taps the card (a
 // click React handles once it has taken the page over) until the tap gets its
 // answer.
-const probe = ({ spec, tap }) => {
+const probe = ({ screen, tap }) => {
   const marks = {};
   const painted = new Map();
   window.__bench = marks;
@@ -70,37 +70,37 @@ const probe = ({ spec, tap }) => {
     for (const entry of list.getEntries()) if (entry.element) painted.set(entry.element, entry.renderTime || entry.loadTime);
   }).observe({ type: 'element', buffered: true });
   const label = () => {
-    for (const element of document.querySelectorAll(`${spec.root} img, ${spec.header}, ${spec.header} *`)) {
+    for (const element of document.querySelectorAll(`${screen.root} img, ${screen.header}, ${screen.header} *`)) {
       if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'start-screen');
     }
   };
   new MutationObserver(label).observe(document, { childList: true, subtree: true });
   const picturesDrawn = () => {
-    if (!document.querySelector(spec.header)) return false;
-    const images = [...document.querySelectorAll(`${spec.root} img`)].slice(0, spec.pictures);
-    return images.length === spec.pictures && images.every((image) => image.complete && image.naturalWidth > 0);
+    if (!document.querySelector(screen.header)) return false;
+    const images = [...document.querySelectorAll(`${screen.root} img`)].slice(0, screen.pictures);
+    return images.length === screen.pictures && images.every((image) => image.complete && image.naturalWidth > 0);
   };
   const frame = () => {
     const now = performance.now();
     if (marks.picturesFrame === undefined && picturesDrawn()) marks.picturesFrame = now;
-    if (marks.consent === undefined && document.querySelector(spec.consent)) marks.consent = now;
+    if (marks.consent === undefined && document.querySelector(screen.consent)) marks.consent = now;
     // A user taps a card once it is seen: from the frame that has the pictures on.
     if (tap && marks.tap === undefined && marks.picturesFrame !== undefined) {
-      if (document.querySelector(spec.reaction)) marks.tap = now;
-      else document.querySelector(spec.card)?.click();
+      if (document.querySelector(screen.reaction)) marks.tap = now;
+      else document.querySelector(screen.card)?.click();
     }
-    if (tap && marks.tap !== undefined && marks.appPage === undefined && document.querySelector(spec.appReaction)) marks.appPage = now;
+    if (tap && marks.tap !== undefined && marks.appPage === undefined && document.querySelector(screen.appReaction)) marks.appPage = now;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 };
 
 /** When the header's text and the first row of pictures were painted (element timing), else the frame that had them all. */
-const paintedTimes = (spec) => {
+const paintedTimes = (screen) => {
   const painted = window.__painted;
-  const images = [...document.querySelectorAll(`${spec.root} img`)].slice(0, spec.pictures);
+  const images = [...document.querySelectorAll(`${screen.root} img`)].slice(0, screen.pictures);
   // The header itself counts too: the static page's header holds its text with no element inside.
-  const header = [...document.querySelectorAll(`${spec.header}, ${spec.header} *`)].filter((element) => painted.has(element));
+  const header = [...document.querySelectorAll(`${screen.header}, ${screen.header} *`)].filter((element) => painted.has(element));
   const times = [
     ...images.map((image) => painted.get(image)),
     header.length ? Math.min(...header.map((element) => painted.get(element))) : undefined,
@@ -115,14 +115,14 @@ const fcp = () => (performance.getEntriesByName('first-contentful-paint')[0] ?? 
 async function load(context, url, { tap = false, done }) {
   const page = await context.newPage({ width: 360, height: 640 });
   await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})(${JSON.stringify({ spec: SPEC, tap })})` });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})(${JSON.stringify({ screen: SCREEN, tap })})` });
   await page.goto(url);
   await page.waitFor(done, null, { timeout: 60_000 });
   // Two more frames, for the last paint entries to come in.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const marks = await page.evaluate(() => window.__bench);
   marks.fcp = await page.evaluate(fcp);
-  marks.pictures = await page.evaluate(paintedTimes, SPEC);
+  marks.pictures = await page.evaluate(paintedTimes, SCREEN);
   await page.close();
   return marks;
 }

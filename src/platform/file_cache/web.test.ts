@@ -20,7 +20,8 @@ class MemoryCacheStorage {
   readonly caches = new Map<string, Map<string, { body: ArrayBuffer; headers: Array<[string, string]> }>>();
   /** Bytes the test server had sent of the file being stored when the store was handed its answer. */
   sentWhenPut: number[] = [];
-  constructor(private readonly failPut = false) {}
+  /** Whether every put is refused for want of room. */
+  constructor(public failPut = false) {}
 
   /** The entries of the file cache proper (feeds, episodes). */
   get entries() {
@@ -240,6 +241,17 @@ describe('WebFileCache', () => {
     expect(fetches).toBe(0);
     expect(storage.entries.size).toBe(0);
     expect(storage.caches.get('app-picture-cache-v1')?.size).toBe(2);
+  });
+
+  it('keeps a picture an earlier version stored where it was when the picture cache has no room for it', async () => {
+    const storage = new MemoryCacheStorage();
+    const picture = `${base}/picture-200`;
+    await new WebFileCache(storage as unknown as CacheStorage, undefined, undefined).downloadFile(picture);
+    storage.failPut = true;
+    const cache = new WebFileCache(storage as unknown as CacheStorage, undefined, undefined);
+    expect(await cache.imageAddress(picture)).toMatch(/^blob:/);
+    expect(storage.entries.size).toBe(1);
+    expect(storage.caches.get('app-picture-cache-v1')?.size ?? 0).toBe(0);
   });
 
   it('keeps the pictures under their size limit, deleting the least recently used first and never an episode', async () => {

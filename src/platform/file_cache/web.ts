@@ -291,15 +291,22 @@ export class WebFileCache implements FileCache {
     const main = await this._open();
     const earlier = await this._read(main, url);
     if (earlier) {
-      await main.delete(keyRequest(url)).catch(() => undefined);
       if (_isPicture(earlier.response.headers.get('content-type') ?? '')) {
-        // Moved among the pictures, where the size limit applies to it.
+        // Moved among the pictures, where the size limit applies to it; where there is no room for it
+        // there, it stays where it was, so it still shows offline.
         const headers = new Headers(earlier.response.headers);
         headers.set(SIZE_HEADER, String(earlier.blob.size));
-        await _put(pictures, url, url, new Response(earlier.blob, { headers })).catch(() => undefined);
-        await this._pictureStored(pictures, url, earlier.blob.size);
+        const moved = await _put(pictures, url, url, new Response(earlier.blob, { headers })).then(
+          () => true,
+          () => false,
+        );
+        if (moved) {
+          await main.delete(keyRequest(url)).catch(() => undefined);
+          await this._pictureStored(pictures, url, earlier.blob.size);
+        }
         return this._file(url, url, Number(headers.get(STORED_AT_HEADER) ?? 0), earlier.blob).path;
       }
+      await main.delete(keyRequest(url)).catch(() => undefined);
     }
     const file = await this._download(url, { expectedContent: 'image' }, PICTURE_CACHE_NAME);
     await this._pictureStored(pictures, url, file.size);

@@ -287,7 +287,7 @@ describe('listening, as a first-time listener meets it', () => {
     // Past second 6, where the place is first kept.
     await expect.poll(async () => (await audioView(page)).time, { timeout: 15_000 }).toBeGreaterThan(7);
     await page.reload();
-    const bar = page.getByRole('main', { name: 'Dashboard page' }).getByRole('region', { name: 'Now playing' });
+    const bar = startScreen(page).getByRole('region', { name: 'Now playing' });
     await expect.poll(() => bar.getByTestId('now-playing-title').textContent(), { timeout: 10_000 }).toBe(title);
     expect((await audioView(page)).src).toBe('');
     await bar.getByRole('button', { name: 'Play', exact: true }).click();

@@ -128,7 +128,7 @@ describe('the start screen in the built page', () => {
     expect(html).not.toContain('MuiAppBar');
 
     const { page, context, consoleLines, pageErrors } = await openApp();
-    const main = page.getByRole('main', { name: 'Dashboard page' });
+    const main = startScreen(page);
     await expect.poll(() => main.locator('[data-search-bar] input').count()).toBe(1);
     await expect.poll(() => main.locator('[data-search-results]').count()).toBe(1);
     // Still closed and hidden: nothing new to see or reach.

@@ -89,8 +89,11 @@ export const FILE_HANDLERS: NativeHandlers = {
     const bytes = stored(side, absolute);
     return { type: 'file', size: bytes.length, ctime: 0, mtime: 0, uri: `file://${absolute}` };
   },
-  'Filesystem.readFile': ({ path, directory, encoding }, side) => {
-    const bytes = stored(side, devicePath(side, path, directory));
+  // `offset` and `length` read a part (a non-positive length: to the end).
+  'Filesystem.readFile': ({ path, directory, encoding, offset, length }, side) => {
+    const whole = stored(side, devicePath(side, path, directory));
+    const from = typeof offset === 'number' && offset > 0 ? offset : 0;
+    const bytes = whole.subarray(from, typeof length === 'number' && length > 0 ? from + length : undefined);
     return { data: encoding ? new TextDecoder().decode(bytes) : Buffer.from(bytes).toString('base64') };
   },
   'Filesystem.writeFile': ({ path, directory, data, encoding }, side) => {
@@ -129,6 +132,17 @@ export const FILE_HANDLERS: NativeHandlers = {
         httpStatus: response.status,
         body: await response.text(),
       });
+    // While the body arrives the events carry the length the server announced; the last one, the bytes written.
+    const announced = Number(response.headers.get('content-length') ?? -1);
+    if (progress === true) {
+      await side.emit('FileTransfer', 'progress', {
+        type: 'download',
+        url: address,
+        bytes: 0,
+        contentLength: announced,
+        lengthComputable: announced > 0,
+      });
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     side.state.files.set(target, bytes);
     if (progress === true) {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fakeCapacitorPlugin } from '../fake_capacitor_plugin';
 import { CapacitorFileCache, type FileCachePlugins } from './capacitor';
-import { DownloadCancelledError, DownloadHttpError, DownloadNetworkError, FileSystemError, StorageFullError } from './file_cache';
+import {
+  DownloadCancelledError,
+  DownloadHttpError,
+  DownloadNetworkError,
+  FileSystemError,
+  StorageFullError,
+  UnexpectedContentError,
+} from './file_cache';
 
 const FEED = 'https://example.com/feeds/show.xml';
 const EPISODE = 'https://cdn.example.com/audio/one.mp3';
@@ -24,13 +31,18 @@ const PACKAGED: Record<string, string> = { '/demo/feed.xml': '<rss/>', '/demo/on
 /** Nothing listens at the shell's local addresses outside the web view: native downloads cannot connect. */
 const SHELL_ADDRESS = /^(https:\/\/localhost|capacitor:\/\/localhost)\//;
 
+/** What a server answers: a body, or a body with its status and headers. */
+type Served = string | { readonly body: string; readonly status?: number; readonly headers?: Record<string, string> };
+
 /**
  * The two plugins (and Capacitor's native HTTP) over an in-memory disk; `serve` decides what each download brings.
+ * The transfer plugin, asked for progress, tells the length the server announced while the body arrives, then
+ * the bytes it wrote as the whole (as its Android and iOS sides do); it tells neither status nor type.
  * Below Android 11 the transfer plugin asks for storage permissions the app does not declare, and Capacitor
  * refuses the call without a code, as its bridge does.
  */
 function setUp(
-  serve: (url: string) => Promise<string> | string = (url) => `body of ${url}`,
+  serve: (url: string) => Promise<Served> | Served = (url) => `body of ${url}`,
   device: Device = { os: 'android', androidSdkLevel: 35 },
   left: Record<string, string> = {},
 ) {
@@ -50,9 +62,11 @@ function setUp(
       if (data === undefined) throw missing();
       return { size: data.length, type: 'file' };
     },
-    readFile: (options: { path: string; encoding?: string }) => {
-      const data = disk.get(pathOf(options));
+    readFile: (options: { path: string; encoding?: string; offset?: number; length?: number }) => {
+      let data = disk.get(pathOf(options));
       if (data === undefined) throw missing();
+      // A non-positive length reads to the end.
+      data = data.slice(options.offset ?? 0, options.length && options.length > 0 ? (options.offset ?? 0) + options.length : undefined);
       return { data: options.encoding ? data : btoa(data) };
     },
     writeFile: (options: { path: string; data: string; encoding?: string }) =>
@@ -64,13 +78,20 @@ function setUp(
     },
   });
   const transfer = fakeCapacitorPlugin<FileCachePlugins['transfer']>({
-    downloadFile: async (options: { url: string; path: string }) => {
+    downloadFile: async (options: { url: string; path: string; progress?: boolean }) => {
       if (SHELL_ADDRESS.test(options.url)) throw Object.assign(new Error('Failed to connect to server.'), { code: 'OS-PLUG-FLTR-0008' });
       if (device.os === 'android' && device.androidSdkLevel !== null && device.androidSdkLevel <= 29)
         throw new Error(
           'Missing the following permissions in AndroidManifest.xml:\nandroid.permission.READ_EXTERNAL_STORAGE\nandroid.permission.WRITE_EXTERNAL_STORAGE\n',
         );
-      disk.set(pathOf(options), await serve(options.url));
+      const served = answerOf(await serve(options.url));
+      const announced = Number(served.headers['content-length'] ?? -1);
+      const progress = (bytes: number, contentLength: number) =>
+        options.progress &&
+        transfer.emit('progress', { type: 'download', url: options.url, bytes, contentLength, lengthComputable: contentLength > 0 });
+      progress(0, announced);
+      disk.set(pathOf(options), served.body);
+      progress(served.body.length, served.body.length);
       return { path: options.path };
     },
   });
@@ -80,7 +101,8 @@ function setUp(
       if (SHELL_ADDRESS.test(options.url))
         throw Object.assign(new Error('Failed to connect to localhost/127.0.0.1:443'), { code: 'ConnectException' });
       try {
-        return { status: 200, data: btoa(await serve(options.url)), headers: {}, url: options.url };
+        const served = answerOf(await serve(options.url));
+        return { status: served.status, data: btoa(served.body), headers: served.headers, url: options.url };
       } catch (error) {
         const status = (error as { data?: { httpStatus?: number } }).data?.httpStatus;
         if (status) return { status, data: 'Not Found', headers: {}, url: options.url };
@@ -107,6 +129,10 @@ function setUp(
   return { cache, disk, transfer, http, stored, filesystem };
 }
 
+function answerOf(served: Served): { body: string; status: number; headers: Record<string, string> } {
+  return typeof served === 'string' ? { body: served, status: 200, headers: {} } : { status: 200, headers: {}, ...served };
+}
+
 describe('CapacitorFileCache', () => {
   it('downloads to disk under the key, with progress, and finds the file again by its key', async () => {
     let arrive: (body: string) => void = () => undefined;
@@ -118,7 +144,12 @@ describe('CapacitorFileCache', () => {
     transfer.emit('progress', { type: 'download', url: FEED, bytes: 5, contentLength: 0, lengthComputable: false });
     arrive('');
     const file = await downloading;
-    expect(progress).toEqual([[10, 40]]);
+    // Only this address's events; the plugin's own first and last ones come too.
+    expect(progress).toEqual([
+      [10, 40],
+      [0, null],
+      [`body of ${EPISODE}`.length, `body of ${EPISODE}`.length],
+    ]);
     expect(file.path).toMatch(/^file:\/\/\/data\/file_cache\/[0-9a-f]{64}\.mp3$/);
     expect([file.key, file.url, file.size, new TextDecoder().decode(await file.bytes())]).toEqual([
       EPISODE,
@@ -169,6 +200,71 @@ describe('CapacitorFileCache', () => {
     expect(failure).toBeInstanceOf(type);
     if (failure instanceof DownloadHttpError) expect(failure.status).toBe(404);
     expect(new TextDecoder().decode(await (await cache.getFileFromCache(FEED))!.bytes())).toBe('first copy');
+    expect(stored()).toHaveLength(1);
+  });
+
+  const PORTAL = '<!DOCTYPE html>\n<html><head><title>Sign in to the Wi-Fi</title></head><body><form></form></body></html>';
+  const android10 = { os: 'android', androidSdkLevel: 29 } as const;
+  it.each([
+    {
+      name: 'a sign-in page labelled as audio',
+      served: { body: PORTAL, headers: { 'Content-Type': 'audio/mpeg' } },
+      device: undefined,
+      reason: 'page',
+    },
+    {
+      name: 'a sign-in page, Android 10',
+      served: { body: PORTAL, headers: { 'Content-Type': 'audio/mpeg' } },
+      device: android10,
+      reason: 'page',
+    },
+    {
+      name: 'a page by its type, Android 10',
+      served: { body: 'ID3', headers: { 'Content-Type': 'text/html' } },
+      device: android10,
+      reason: 'page',
+    },
+    {
+      name: 'a part of the file, Android 10',
+      served: { body: 'ID3', status: 206, headers: { 'Content-Type': 'audio/mpeg', 'Content-Range': 'bytes 0-2/9000' } },
+      device: android10,
+      reason: 'partial',
+    },
+    {
+      name: 'a body shorter than announced',
+      served: { body: 'ID3', headers: { 'content-length': '9000' } },
+      device: undefined,
+      reason: null,
+    },
+    {
+      name: 'a body shorter than announced, Android 10',
+      served: { body: 'ID3', headers: { 'Content-Length': '9000' } },
+      device: android10,
+      reason: null,
+    },
+  ] as Array<{ name: string; served: Served; device: Device | undefined; reason: 'page' | 'partial' | null }>)(
+    'refuses an episode that is not the file, keeps nothing and keeps the copy stored before: $name',
+    async ({ served, device, reason }) => {
+      let answer: Served = 'ID3 first copy';
+      const { cache, stored } = setUp(() => answer, device);
+      await cache.downloadFile(EPISODE, { expectedContent: 'media' });
+      answer = served;
+      const failure = await cache.downloadFile(EPISODE, { expectedContent: 'media' }).catch((e: unknown) => e);
+      if (reason === null) expect(failure).toBeInstanceOf(DownloadNetworkError);
+      else
+        expect([failure instanceof UnexpectedContentError && failure.reason, String(failure)]).toEqual([
+          reason,
+          expect.stringContaining(EPISODE),
+        ]);
+      expect(new TextDecoder().decode(await (await cache.getFileFromCache(EPISODE))!.bytes())).toBe('ID3 first copy');
+      expect(stored()).toHaveLength(1);
+    },
+  );
+
+  it('takes a page where any file is wanted (a feed), and refuses one where a picture is', async () => {
+    const { cache, stored } = setUp(() => PORTAL);
+    expect(new TextDecoder().decode(await (await cache.downloadFile(FEED)).bytes())).toBe(PORTAL);
+    await expect(cache.imageAddress('https://cdn.example.com/cover.jpg')).rejects.toBeInstanceOf(UnexpectedContentError);
     expect(stored()).toHaveLength(1);
   });
 

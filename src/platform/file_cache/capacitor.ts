@@ -1,3 +1,4 @@
+import { looksLikePage, SNIFF_BYTES, wholeSize } from './content_checks';
 import {
   DOWNLOAD_TIMEOUT_MS,
   DownloadCancelledError,
@@ -6,6 +7,7 @@ import {
   DownloadTimeoutError,
   FileSystemError,
   StorageFullError,
+  UnexpectedContentError,
   type CachedFile,
   type DownloadOptions,
   type FileCache,
@@ -144,22 +146,27 @@ export class CapacitorFileCache implements FileCache {
         `The file for ${url} could not be stored`,
       )
     ).uri;
-    const listener = onProgress
-      ? (status: ProgressStatus) =>
-          onProgress(status.bytes, status.lengthComputable && status.contentLength > 0 ? status.contentLength : null)
-      : null;
+    // The whole size the server announced (the progress events carry its length), checked once the file is there.
+    const seen = { announced: null as number | null };
+    const listener = (status: ProgressStatus) => {
+      const total = status.lengthComputable && status.contentLength > 0 ? status.contentLength : null;
+      if (total !== null) seen.announced = Math.max(seen.announced ?? 0, total);
+      onProgress?.(status.bytes, total);
+    };
     const useHttp =
       plugins.os === 'android' && plugins.androidSdkLevel !== null && plugins.androidSdkLevel <= LAST_ANDROID_LEVEL_WITHOUT_TRANSFER;
     const own = _isAppFile(url, plugins.appOrigin === undefined ? globalThis.location?.origin : plugins.appOrigin);
-    if (listener && !useHttp && !own) this._listen(url, listener);
+    if (!useHttp && !own) this._listen(url, listener);
     const transferred: Promise<unknown> = own
       ? _appFileDownload(plugins, url, this._directory, partial, listener)
       : useHttp
-        ? _httpDownload(plugins, url, this._directory, partial, timeoutMs, listener)
+        ? _httpDownload(plugins, url, this._directory, partial, timeoutMs, options.expectedContent, onProgress ? onProgress : null).then(
+            (announced) => void (seen.announced = announced),
+          )
         : transfer.downloadFile({
             url,
             path: target,
-            progress: listener !== null,
+            progress: true,
             connectTimeout: timeoutMs,
             readTimeout: timeoutMs,
           });
@@ -183,7 +190,7 @@ export class CapacitorFileCache implements FileCache {
     } finally {
       clearTimeout(timer);
       if (onAbort) signal?.removeEventListener('abort', onAbort);
-      if (listener) this._unlisten(url, listener);
+      if (!useHttp && !own) this._unlisten(url, listener);
     }
     if (outcome !== 'done') {
       // The plugin cannot stop the transfer: what it brings is thrown away.
@@ -193,6 +200,7 @@ export class CapacitorFileCache implements FileCache {
       );
       throw outcome === 'cancelled' ? new DownloadCancelledError(url) : new DownloadTimeoutError(url, timeoutMs);
     }
+    await this._checkDownloaded(filesystem, url, partial, seen.announced, options.expectedContent);
     const stored = `${ROOT}/${name}`;
     let size = 0;
     try {
@@ -214,6 +222,42 @@ export class CapacitorFileCache implements FileCache {
       }
       return await this._unkept(plugins, key, url, partial, failure);
     }
+  }
+
+  /**
+   * Fails, deleting the downloaded file, when it is not the file asked for:
+   * shorter than the server announced (the connection dropped), or a web page
+   * where an episode or a picture was asked for (a captive portal's sign-in
+   * page answers 200 too). The transfer plugin tells neither the answer's type
+   * nor its status, so its first bytes are looked at.
+   */
+  private async _checkDownloaded(
+    filesystem: FileCachePlugins['filesystem'],
+    url: string,
+    partial: string,
+    announced: number | null,
+    expected: DownloadOptions['expectedContent'],
+  ): Promise<void> {
+    let failure: Error | null = null;
+    try {
+      const size = Number((await filesystem.stat({ directory: this._directory as never, path: partial })).size) || 0;
+      if (announced !== null && size < announced) failure = new DownloadNetworkError(url);
+      else if (expected !== undefined) {
+        const { data } = await filesystem.readFile({
+          directory: this._directory as never,
+          path: partial,
+          offset: 0,
+          length: SNIFF_BYTES * 2,
+        });
+        const head = typeof data === 'string' ? _fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+        if (looksLikePage(head)) failure = new UnexpectedContentError(url, 'page', '');
+      }
+    } catch (error) {
+      failure = _storeError(url, error);
+    }
+    if (!failure) return;
+    await _remove(filesystem, this._directory, partial);
+    throw failure;
   }
 
   /** A downloaded file that could not be put in place, held in memory (its path is the address it came from). */
@@ -254,7 +298,7 @@ export class CapacitorFileCache implements FileCache {
   async imageAddress(url: string): Promise<string> {
     const plugins = await this._ready();
     const record = await this._record(plugins, url);
-    const file = record ? await this._file(plugins, record) : await this.downloadFile(url);
+    const file = record ? await this._file(plugins, record) : await this.downloadFile(url, { expectedContent: 'image' });
     return plugins.fileAddress(file.path);
   }
 
@@ -418,7 +462,9 @@ async function _appFileDownload(
 /**
  * A download through Capacitor's native HTTP (no CORS, no permission): the
  * body arrives whole, base64 (or parsed, for a JSON answer), and is written
- * to the partial file. Redirects are followed natively.
+ * to the partial file once its type and range are checked. Redirects are
+ * followed natively. Gives the whole size the server announced (null when it
+ * gave none).
  */
 async function _httpDownload(
   plugins: FileCachePlugins,
@@ -426,9 +472,10 @@ async function _httpDownload(
   directory: _Directory,
   partial: string,
   timeoutMs: number,
-  listener: ((status: ProgressStatus) => void) | null,
-): Promise<void> {
-  let response: { status: number; data: unknown };
+  expected: DownloadOptions['expectedContent'],
+  onProgress: DownloadOptions['onProgress'] | null,
+): Promise<number | null> {
+  let response: { status: number; data: unknown; headers?: Record<string, string> };
   try {
     response = await plugins.http.request({
       url,
@@ -442,6 +489,10 @@ async function _httpDownload(
     throw code === 'SocketTimeoutException' ? new DownloadTimeoutError(url, timeoutMs) : new DownloadNetworkError(url, { cause: error });
   }
   if (response.status < 200 || response.status >= 300) throw new DownloadHttpError(url, response.status);
+  // Header names come as the server wrote them.
+  const headers = new Map(Object.entries(response.headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]));
+  const header = (name: string) => headers.get(name) ?? null;
+  const announced = wholeSize(url, { status: response.status, header }, header('content-type') ?? 'application/octet-stream', expected);
   const text = typeof response.data === 'string';
   const data = text ? (response.data as string) : JSON.stringify(response.data);
   try {
@@ -455,7 +506,8 @@ async function _httpDownload(
     throw _storeError(url, error);
   }
   const size = text ? Math.floor((data.replace(/[\s=]/g, '').length * 3) / 4) : new TextEncoder().encode(data).length;
-  listener?.({ type: 'download', url, bytes: size, contentLength: size, lengthComputable: true });
+  onProgress?.(size, size);
+  return announced;
 }
 
 /** The port's error for a failed transfer (the plugin's codes are "OS-PLUG-FLTR-…", its HTTP status in the error's `data`). */
@@ -464,6 +516,7 @@ function _downloadError(url: string, error: unknown): Error {
     error instanceof DownloadHttpError ||
     error instanceof DownloadNetworkError ||
     error instanceof DownloadTimeoutError ||
+    error instanceof UnexpectedContentError ||
     error instanceof FileSystemError
   )
     return error;

@@ -1,3 +1,4 @@
+import { isPicture, looksLikePage, SNIFF_BYTES, wholeSize } from './content_checks';
 import {
   DOWNLOAD_TIMEOUT_MS,
   DownloadCancelledError,
@@ -22,9 +23,6 @@ const SIZE_HEADER = 'x-size';
 
 /** How much room the stored pictures may take before the least recently used ones are deleted. */
 const PICTURE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
-
-/** How many first bytes of an episode are looked at to tell a web page from audio. */
-const _SNIFF_BYTES = 512;
 
 /** The cache key as a request address of the app's own origin (Cache Storage keys are requests). */
 function keyRequest(key: string): string {
@@ -122,7 +120,12 @@ export class WebFileCache implements FileCache {
       }
       if (!response.ok) throw new DownloadHttpError(url, response.status);
       const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
-      const total = _wholeSize(url, response, contentType, options.expectedContent);
+      const total = wholeSize(
+        url,
+        { status: response.status, header: (name) => response.headers.get(name) },
+        contentType,
+        options.expectedContent,
+      );
       let notKept: FileSystemError | undefined;
       if (total !== null) {
         try {
@@ -291,7 +294,7 @@ export class WebFileCache implements FileCache {
     const main = await this._open();
     const earlier = await this._read(main, url);
     if (earlier) {
-      if (_isPicture(earlier.response.headers.get('content-type') ?? '')) {
+      if (isPicture(earlier.response.headers.get('content-type') ?? '')) {
         // Moved among the pictures, where the size limit applies to it; where there is no room for it
         // there, it stays where it was, so it still shows offline.
         const headers = new Headers(earlier.response.headers);
@@ -399,44 +402,6 @@ async function _put(cache: Cache, key: string, url: string, response: Response):
   }
 }
 
-function _isPicture(contentType: string): boolean {
-  return /^image\//i.test(contentType.trim());
-}
-
-/** A type no episode is served as: a page, text, data. */
-function _isNotMedia(contentType: string): boolean {
-  return /^(text\/|application\/(xhtml\+xml|json|xml|javascript|x-www-form-urlencoded))/i.test(contentType.trim());
-}
-
-/**
- * The whole file's size when the server gave it (null otherwise), after
- * checking that the answer is what was asked for: its type, and for a 206
- * that the range is the whole file.
- */
-function _wholeSize(url: string, response: Response, contentType: string, expected: DownloadOptions['expectedContent']): number | null {
-  if (expected === 'media' && _isNotMedia(contentType))
-    throw new UnexpectedContentError(url, /html/i.test(contentType) ? 'page' : 'type', contentType);
-  if (expected === 'image' && !_isPicture(contentType)) throw new UnexpectedContentError(url, 'type', contentType);
-  const declared = Number(response.headers.get('content-length'));
-  const length = Number.isSafeInteger(declared) && declared > 0 ? declared : null;
-  if (response.status !== 206) return length;
-  // Nothing here asks for a range: a partial answer is taken only when it is the whole file.
-  const range = /^bytes\s+0-(\d+)\/(\d+)$/i.exec(response.headers.get('content-range')?.trim() ?? '');
-  if (!range || Number(range[1]) + 1 !== Number(range[2])) throw new UnexpectedContentError(url, 'partial', contentType);
-  return Number(range[2]);
-}
-
-/** Whether the first bytes of a body are a web page's (a captive portal's sign-in page, an error page). */
-function _looksLikePage(head: Uint8Array): boolean {
-  let text = '';
-  for (const byte of head) text += String.fromCharCode(byte);
-  text = text
-    .replace(/^(\uFEFF|\u00EF\u00BB\u00BF)/, '')
-    .trimStart()
-    .toLowerCase();
-  return /^<(!doctype\s+html|html[\s>]|head[\s>]|body[\s>]|meta[\s>]|title[\s>])/.test(text);
-}
-
 interface _BodyChecks {
   readonly url: string;
   readonly contentType: string;
@@ -465,8 +430,8 @@ function _checkedBody(response: Response, checks: _BodyChecks): ReadableStream<U
     void reader?.cancel().catch(() => undefined);
   };
   const checkHead = (controller: ReadableStreamDefaultController<Uint8Array>, final: boolean): boolean => {
-    if (head === null || (!final && head.byteLength < _SNIFF_BYTES)) return true;
-    const page = _looksLikePage(head);
+    if (head === null || (!final && head.byteLength < SNIFF_BYTES)) return true;
+    const page = looksLikePage(head);
     head = null;
     if (page) fail(controller, new UnexpectedContentError(url, 'page', checks.contentType));
     return !page;
@@ -502,7 +467,7 @@ function _checkedBody(response: Response, checks: _BodyChecks): ReadableStream<U
         const joined = new Uint8Array(head.byteLength + value.byteLength);
         joined.set(head);
         joined.set(value, head.byteLength);
-        head = joined.subarray(0, Math.min(joined.byteLength, _SNIFF_BYTES * 2));
+        head = joined.subarray(0, Math.min(joined.byteLength, SNIFF_BYTES * 2));
         if (!checkHead(controller, false)) return;
       }
       controller.enqueue(value);

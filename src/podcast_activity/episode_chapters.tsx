@@ -7,9 +7,10 @@ import { useActivePlayer, usePlayerState } from '../audio_widgets/active_player_
 import { markIndexAt, nextMarkTarget, previousMarkTarget, SeekMarksContext, type SeekMark } from '../audio_widgets/seek_marks';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
+import { chaptersWithin, type Podcast, type PodcastEpisode } from '../podcast_feed';
 import { EpisodeCompanions, type EpisodeChapters } from './episode_companions';
+import { parseItunesDuration } from './episode_marks';
 import type { Platform } from '../platform/platform';
-import type { Podcast, PodcastEpisode } from '../podcast_feed';
 
 const _companions = new WeakMap<Platform['fileCache'], EpisodeCompanions>();
 
@@ -83,10 +84,30 @@ export function chapterMarks(chapters: EpisodeChapters['chapters']): SeekMark[] 
 const NO_MARKS: readonly SeekMark[] = [];
 const NO_CHAPTERS: EpisodeChapters['chapters'] = [];
 
-/** The shown episode's chapters: the read's state, its retry, the list (empty until read) and its marks. */
+/**
+ * The shown episode's length in whole seconds: the player's, while it plays
+ * that episode, else the feed's; null when neither is known.
+ */
+export function useShownLength(podcast: Podcast): number | null {
+  const index = usePlayerState((state) => state.shownIndex);
+  const playedLength = usePlayerState((state) =>
+    // Whole seconds: a length the player refines as it goes must not redo what depends on it at each step.
+    state.isPlayerActive && state.currentIndex === index && state.duration > 0 ? Math.floor(state.duration / 1000) : null,
+  );
+  return playedLength ?? parseItunesDuration(podcast.episodes[index]?.duration);
+}
+
+/**
+ * The shown episode's chapters: the read's state, its retry, the list (empty
+ * until read; only the chapters that begin within the episode) and its marks.
+ */
 export function useShownChapters(podcast: Podcast, feedUrl: string) {
   const [chapters, retry] = useEpisodeChapters(useShownEpisode(podcast), feedUrl);
-  const list = useMemo(() => (chapters?.status === 'loaded' ? chapters.value.chapters : NO_CHAPTERS), [chapters]);
+  const length = useShownLength(podcast);
+  const list = useMemo(
+    () => (chapters?.status === 'loaded' ? (chaptersWithin(chapters.value.chapters, length) as EpisodeChapters['chapters']) : NO_CHAPTERS),
+    [chapters, length],
+  );
   const marks = useMemo(() => (list.length > 0 ? chapterMarks(list) : NO_MARKS), [list]);
   return { chapters, retry, list, marks };
 }

@@ -6,7 +6,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { useActivePlayer, usePlayerState } from '../audio_widgets/active_player_scope';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { Color, Colors, readableOn } from '../toolkit/theme';
-import { parseItunesDuration } from './episode_marks';
+import { useShownLength } from './episode_chapters';
 import { linkTimestamps, timestampTarget } from './timestamp_links';
 import type { Podcast } from '../podcast_feed';
 
@@ -91,13 +91,9 @@ export function PodcastNotes({ podcast }: { podcast: Podcast }) {
   const cubit = useActivePlayer();
   const platform = usePlatform();
   const index = usePlayerState((state) => state.shownIndex);
-  // The player's length of the episode it plays, else the feed's: times past it are not linked.
-  const playedLength = usePlayerState((state) =>
-    // Whole seconds: a length the player refines as it goes must not clean the notes again at each step.
-    state.isPlayerActive && state.currentIndex === index && state.duration > 0 ? Math.floor(state.duration / 1000) : null,
-  );
+  // Times past the episode's end are not linked.
+  const lengthSeconds = useShownLength(podcast);
   const episode = podcast.episodes[index];
-  const lengthSeconds = playedLength ?? parseItunesDuration(episode?.duration);
   const notes = episode?.notes ?? episode?.description ?? ' ';
   // Black links, as the notes always had them, where black reads on the page; else the page's text colour.
   const page = useTheme().palette.background.default;

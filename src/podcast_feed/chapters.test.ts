@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chapterAt, chaptersFromNotes, ChaptersFormatError, parseJsonChapters } from './index';
+import { chapterAt, chaptersFromNotes, chaptersWithin, ChaptersFormatError, parseJsonChapters } from './index';
 
 describe('parseJsonChapters', () => {
   it('reads the chapters in time order, with pictures and links, leaving out those not for the table of contents', () => {
@@ -88,5 +88,22 @@ describe('chapterAt', () => {
   });
   it('a list that starts late has no chapter before its first', () => {
     expect(chapterAt([{ startTime: 30, title: 'x' }], 10)).toBe(-1);
+  });
+});
+
+describe('chaptersWithin', () => {
+  const chapters = [
+    { startTime: 0, title: 'Welcome' },
+    { startTime: 65, title: 'Spring tides' },
+    { startTime: 160, title: 'Neap tides' },
+  ];
+  it.each([
+    ['an unknown length keeps every chapter', null, ['Welcome', 'Spring tides', 'Neap tides']],
+    ['a length of nothing is an unknown one', 0, ['Welcome', 'Spring tides', 'Neap tides']],
+    ['a shorter episode drops the chapters after its end', 18, ['Welcome']],
+    ['a chapter that begins at the very end is dropped', 160, ['Welcome', 'Spring tides']],
+    ['a longer episode keeps them all', 3600, ['Welcome', 'Spring tides', 'Neap tides']],
+  ])('%s', (_, length, titles) => {
+    expect(chaptersWithin(chapters, length).map((chapter) => chapter.title)).toEqual(titles);
   });
 });

@@ -128,6 +128,17 @@ export function chaptersFromNotes(notes: string | undefined): Chapter[] {
   return chapters.length >= 2 ? chapters : [];
 }
 
+/**
+ * The chapters that begin within an episode of `lengthSeconds` (all of them
+ * while the length is unknown): a chapter from notes written for a longer cut
+ * of the episode, or one at its very end, is nothing a listener can play.
+ */
+export function chaptersWithin(chapters: readonly Chapter[], lengthSeconds: number | null): readonly Chapter[] {
+  if (lengthSeconds === null || lengthSeconds <= 0) return chapters;
+  const within = chapters.filter((chapter) => chapter.startTime < lengthSeconds);
+  return within.length === chapters.length ? chapters : within;
+}
+
 /** The chapter playing at `seconds`: the last one begun, or none before the first. */
 export function chapterAt(chapters: readonly Chapter[], seconds: number): number {
   let low = 0;

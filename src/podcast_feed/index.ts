@@ -8,7 +8,7 @@ export { FeedWorkerError, WorkerFeedReader, type FeedWorkerPort } from './worker
 export { parseXml } from './xml/xml_document';
 export { XmlParseError } from './xml/xml_scanner';
 export { PODCAST_NAMESPACES, type TranscriptLink } from './podcast_namespace';
-export { chapterAt, chaptersFromNotes, ChaptersFormatError, parseJsonChapters, type Chapter } from './chapters';
+export { chapterAt, chaptersFromNotes, chaptersWithin, ChaptersFormatError, parseJsonChapters, type Chapter } from './chapters';
 export {
   chooseTranscript,
   cueAt,

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { NativeError } from './native_answers';
 import type { NativeHandlers, NativeSide } from './native_shell';
 import type { Page } from 'playwright-core';
@@ -162,18 +163,147 @@ export const FILE_HANDLERS: NativeHandlers = {
     if (address.startsWith(`${side.state.appOrigin}/`))
       throw new NativeError(`Failed to connect to ${new URL(address).host}`, 'ConnectException');
     if (!LOCAL.test(address)) throw new NativeError(`Unable to resolve host "${new URL(address).host}"`, 'UnknownHostException');
-    const response = await fetch(address, { method: String(method ?? 'GET') });
-    const type = response.headers.get('content-type') ?? '';
-    const bytes = Buffer.from(await response.arrayBuffer());
-    const data =
-      !response.ok || responseType === 'text'
-        ? bytes.toString('utf8')
-        : type.includes('application/json')
-          ? (JSON.parse(bytes.toString('utf8')) as unknown)
-          : bytes.toString('base64');
-    return { status: response.status, headers: Object.fromEntries(response.headers), url: response.url, data };
+    const verb = String(method ?? 'GET').toUpperCase();
+    const answer = await httpGet(address, verb);
+    return side.platform === 'android'
+      ? androidHttpAnswer(answer, verb, String(responseType ?? 'text'))
+      : iosHttpAnswer(answer, String(responseType ?? 'text'));
   },
 };
+
+/** What the server sent: status, headers as written (name case kept), the final address after redirects, the body. */
+interface HttpAnswer {
+  readonly status: number;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly url: string;
+  readonly body: Buffer;
+}
+
+/** A request over node's own HTTP client (fetch would lower-case the header names), following up to 20 redirects. */
+function httpGet(address: string, method: string, hops = 0): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(address, { method }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (status >= 300 && status < 400 && status !== 304 && location && hops < 20) {
+          resolve(httpGet(new URL(location, address).href, status === 307 || status === 308 ? method : 'GET', hops + 1));
+          return;
+        }
+        const raw = response.rawHeaders;
+        const headers: Array<[string, string]> = [];
+        for (let i = 0; i < raw.length; i += 2) headers.push([raw[i]!, raw[i + 1]!]);
+        resolve({ status, headers, url: address, body: Buffer.concat(chunks) });
+      });
+    });
+    request.on('error', (error) => reject(new NativeError(error.message, 'ConnectException')));
+    request.end();
+  });
+}
+
+/** Header values under one name each (the first spelling met), repeated ones joined with ", " (as both natives give them). */
+function joinedHeaders(answer: HttpAnswer, name: (header: string) => string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const keys = new Map<string, string>();
+  for (const [header, value] of answer.headers) {
+    const folded = header.toLowerCase();
+    const key = keys.get(folded) ?? name(header);
+    keys.set(folded, key);
+    out[key] = out[key] === undefined ? value : `${out[key]}, ${value}`;
+  }
+  return out;
+}
+
+/** Android reads text line by line and joins the lines with "\n" (no line break at the end). */
+const androidText = (body: Buffer) =>
+  body
+    .toString('utf8')
+    .split(/\r\n|\r|\n/)
+    .join('\n')
+    .replace(/\n$/, '');
+
+/** Android's `Base64.DEFAULT`: lines of 76 characters, each ended by "\n". */
+const androidBase64 = (body: Buffer) => (body.toString('base64').match(/.{1,76}/g) ?? []).map((line) => `${line}\n`).join('');
+
+/** Capacitor's Android `parseJSON`: a few plain values by pattern, then an object or array, else the text itself. */
+function androidJson(input: string): unknown {
+  const text = input.trim();
+  if (text === 'null') return null;
+  if (text === 'true' || text === 'false') return text === 'true';
+  if (text.length === 0) return '';
+  if (/^".*"$/.test(text)) return text.slice(1, -1);
+  if (/^-?\d+(\.\d+)?$/.test(text)) return Number(text);
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null ? value : input;
+  } catch {
+    return input;
+  }
+}
+
+/**
+ * Capacitor's Android answer (`HttpRequestHandler.buildResponse`): headers named as the server wrote them plus
+ * the ones the platform's HTTP client adds; a status of 400 or more reads the error body (parsed for a JSON
+ * type, else text) and adds `error: true`; a JSON type is parsed whatever was asked; blob and arraybuffer are
+ * base64 in 76-character lines; anything else is text.
+ */
+function androidHttpAnswer(answer: HttpAnswer, method: string, responseType: string): Record<string, unknown> {
+  const now = Date.now();
+  const headers = {
+    ...joinedHeaders(answer, (header) => header),
+    'X-Android-Received-Millis': String(now),
+    'X-Android-Response-Source': `NETWORK ${answer.status}`,
+    'X-Android-Selected-Protocol': 'http/1.1',
+    'X-Android-Sent-Millis': String(now),
+  };
+  const type = answer.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  const json = type.includes('application/json') || type.includes('application/vnd.api+json');
+  if (answer.status >= 400) {
+    // HEAD has no error body, so the handler reads the input stream, which throws for an error status.
+    if (method === 'HEAD') throw new NativeError(answer.url, 'FileNotFoundException');
+    const text = androidText(answer.body);
+    return { status: answer.status, headers, url: answer.url, data: json ? androidJson(text) : text, error: true };
+  }
+  const kind = responseType.toLowerCase();
+  const data = type.includes('application/json')
+    ? androidJson(androidText(answer.body))
+    : kind === 'blob' || kind === 'arraybuffer'
+      ? androidBase64(answer.body)
+      : kind === 'json'
+        ? androidJson(androidText(answer.body))
+        : androidText(answer.body);
+  return { status: answer.status, headers, url: answer.url, data };
+}
+
+/**
+ * Capacitor's iOS answer: header names lower-cased, no error flag whatever the status; a JSON type (or the json
+ * response type) is parsed, a failure giving the parser's message; blob and arraybuffer are base64 on one line;
+ * text that is not UTF-8 leaves `data` out.
+ */
+function iosHttpAnswer(answer: HttpAnswer, responseType: string): Record<string, unknown> {
+  const headers = joinedHeaders(answer, (header) => header.toLowerCase());
+  const type = (headers['content-type'] ?? 'application/default').toLowerCase();
+  const kind = ['arraybuffer', 'blob', 'document', 'json', 'text'].includes(responseType) ? responseType : 'text';
+  const out: Record<string, unknown> = { status: answer.status, headers, url: answer.url };
+  if (type.includes('application/json') || kind === 'json') {
+    try {
+      out.data = JSON.parse(answer.body.toString('utf8')) as unknown;
+    } catch {
+      out.data = 'The data couldn\u2019t be read because it isn\u2019t in the correct format.';
+    }
+  } else if (kind === 'blob' || kind === 'arraybuffer') out.data = answer.body.toString('base64');
+  else {
+    try {
+      out.data = new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+    } catch {
+      // Not UTF-8: the value is nil and the key is left out.
+    }
+  }
+  return out;
+}
 
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',

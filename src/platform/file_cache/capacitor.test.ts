@@ -95,19 +95,32 @@ function setUp(
       return { path: options.path };
     },
   });
-  // `CapacitorHttp.request`: an answer with its status and the body in base64 (the blob response type).
+  // `CapacitorHttp.request` as Capacitor's Android side answers the blob response type: the body in base64
+  // lines of 76 characters (`Base64.DEFAULT`), a JSON type parsed whatever was asked (its text when the parser
+  // refuses it), and an error status read as text with `error: true`.
   const http = fakeCapacitorPlugin<FileCachePlugins['http']>({
     request: async (options: { url: string }) => {
       if (SHELL_ADDRESS.test(options.url))
         throw Object.assign(new Error('Failed to connect to localhost/127.0.0.1:443'), { code: 'ConnectException' });
+      let served: ReturnType<typeof answerOf>;
       try {
-        const served = answerOf(await serve(options.url));
-        return { status: served.status, data: btoa(served.body), headers: served.headers, url: options.url };
+        served = answerOf(await serve(options.url));
       } catch (error) {
         const status = (error as { data?: { httpStatus?: number } }).data?.httpStatus;
-        if (status) return { status, data: 'Not Found', headers: {}, url: options.url };
+        if (status) return { status, data: 'Not Found', headers: {}, url: options.url, error: true };
         throw Object.assign(new Error('Unable to resolve host'), { code: 'UnknownHostException' });
       }
+      const type = Object.entries(served.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+      const json = type.includes('application/json');
+      const parsed = () => {
+        try {
+          return JSON.parse(served.body) as unknown;
+        } catch {
+          return served.body;
+        }
+      };
+      const data = json ? parsed() : (btoa(served.body).match(/.{1,76}/g) ?? []).map((line) => `${line}\n`).join('');
+      return { status: served.status, data, headers: served.headers, url: options.url };
     },
   });
   const cache = new CapacitorFileCache({
@@ -277,6 +290,18 @@ describe('CapacitorFileCache', () => {
     expect(http.calls[0]?.args[0]).toMatchObject({ url: FEED, method: 'GET', responseType: 'blob' });
     expect(progress).toEqual([[`body of ${FEED}`.length, `body of ${FEED}`.length]]);
     expect(stored()).toEqual([file.path.replace(ROOT, '')]);
+  });
+
+  it.each([
+    { answer: 'a document its parser reads', body: '{"items":[{"title":"One"}]}', stored: '{"items":[{"title":"One"}]}' },
+    { answer: 'a document its parser refuses', body: '{"items": [ oops', stored: '{"items": [ oops' },
+  ])('stores a JSON answer through the native HTTP on Android 10: $answer', async ({ body, stored: text }) => {
+    const { cache } = setUp(() => ({ body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }), {
+      os: 'android',
+      androidSdkLevel: 29,
+    });
+    const file = await cache.downloadFile(FEED);
+    expect(new TextDecoder().decode(await file.bytes())).toBe(text);
   });
 
   it('keeps the cache out of the iOS cloud backup, and sweeps partial files a killed download left', async () => {

@@ -461,7 +461,7 @@ async function _appFileDownload(
 
 /**
  * A download through Capacitor's native HTTP (no CORS, no permission): the
- * body arrives whole, base64 (or parsed, for a JSON answer), and is written
+ * body arrives whole, base64 (or parsed, or as text, for a JSON type), and is written
  * to the partial file once its type and range are checked. Redirects are
  * followed natively. Gives the whole size the server announced (null when it
  * gave none).
@@ -493,19 +493,22 @@ async function _httpDownload(
   const headers = new Map(Object.entries(response.headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]));
   const header = (name: string) => headers.get(name) ?? null;
   const announced = wholeSize(url, { status: response.status, header }, header('content-type') ?? 'application/octet-stream', expected);
-  const text = typeof response.data === 'string';
-  const data = text ? (response.data as string) : JSON.stringify(response.data);
+  // A JSON type is parsed on Android whatever was asked: the value comes back, or the text itself when the
+  // parser refused it; only other types come as base64 (in lines).
+  const json = (header('content-type') ?? '').includes('application/json');
+  const base64 = typeof response.data === 'string' && !json;
+  const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
   try {
     await plugins.filesystem.writeFile({
       directory: directory as never,
       path: partial,
       data,
-      ...(text ? {} : { encoding: 'utf8' as never }),
+      ...(base64 ? {} : { encoding: 'utf8' as never }),
     });
   } catch (error) {
     throw _storeError(url, error);
   }
-  const size = text ? Math.floor((data.replace(/[\s=]/g, '').length * 3) / 4) : new TextEncoder().encode(data).length;
+  const size = base64 ? Math.floor((data.replace(/[\s=]/g, '').length * 3) / 4) : new TextEncoder().encode(data).length;
   onProgress?.(size, size);
   return announced;
 }

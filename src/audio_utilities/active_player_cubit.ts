@@ -98,11 +98,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await previous.customAction(CustomAction.dispose);
     }
     let handler: PodcastAudioHandler;
+    const handlerDeps = this.handlerDeps();
     try {
       handler = await startAudioService(
         this.deps,
-        audioServiceConfig(this.deps.packageName),
-        () => new PodcastAudioHandler(this.registry, index, queue, this.handlerDeps()),
+        audioServiceConfig(this.deps.packageName, handlerDeps.skipLengths?.()),
+        () => new PodcastAudioHandler(this.registry, index, queue, handlerDeps),
       );
     } catch (error) {
       this.deps.log.debugPrint(String(error));
@@ -194,7 +195,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.handlerHolder.audioHandler?.skipToPrevious();
   }
 
-  /** The ±10 s buttons: a relative seek of the current handler, kept within the track. */
+  /** The skip buttons: a relative seek of the current handler, kept within the track. */
   seekRelative(offset: number): void {
     this.handlerHolder.audioHandler?.seekRelative(offset);
   }

@@ -1,11 +1,14 @@
 import { combineLatest } from 'rxjs';
 import { withChapter } from './now_playing_chapter';
-import { SEEK_INTERVAL_MS } from './podcast_audio_handler';
+import { DEFAULT_SKIP_LENGTHS, type SkipLengths } from './skip_lengths';
 import type { AudioServiceConfig, MediaControls } from '../platform/audio/audio';
 import type { AudioHandlerDeps, PodcastAudioHandler } from './podcast_audio_handler';
 
-/** The media-control service's settings for an app whose package is `packageName`. */
-export function audioServiceConfig(packageName: string): AudioServiceConfig {
+/**
+ * The media-control service's settings for an app whose package is
+ * `packageName`; the system's seek controls jump by `skipLengths`.
+ */
+export function audioServiceConfig(packageName: string, skipLengths: SkipLengths = DEFAULT_SKIP_LENGTHS): AudioServiceConfig {
   return {
     androidResumeOnClick: true,
     androidNotificationChannelId: packageName,
@@ -15,8 +18,8 @@ export function audioServiceConfig(packageName: string): AudioServiceConfig {
     androidNotificationClickStartsActivity: true,
     androidNotificationOngoing: true,
     androidStopForegroundOnPause: true,
-    fastForwardInterval: SEEK_INTERVAL_MS,
-    rewindInterval: SEEK_INTERVAL_MS,
+    fastForwardInterval: skipLengths.forward * 1000,
+    rewindInterval: skipLengths.back * 1000,
     preloadArtwork: false,
   };
 }

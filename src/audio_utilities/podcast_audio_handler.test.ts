@@ -7,6 +7,7 @@ import { FakeRandom } from '../platform/random/fake';
 import { audioServiceConfig, startAudioService } from './audio_service';
 import { ErrorState } from './error_state';
 import { PodcastAudioHandler } from './podcast_audio_handler';
+import type { SkipLengths } from './skip_lengths';
 
 const items = [
   mediaItem({ id: 'https://example.org/1.opus', title: 'One', artist: 'A', playable: true }),
@@ -95,6 +96,35 @@ describe('PodcastAudioHandler', () => {
       await handler[op]();
       expect(player.calls.at(-1)).toBe(`seek(${target})`);
     }
+  });
+
+  it('jumps by the skip lengths read at each jump, back and forward apart', async () => {
+    const audio = new FakeBackgroundAudio();
+    let lengths: SkipLengths = { back: 30, forward: 15 };
+    const handler = new PodcastAudioHandler(new GlobalAudioPlayerCubit(), 0, items, {
+      audio,
+      random: new FakeRandom(),
+      log: new FakeLogger(),
+      skipLengths: () => lengths,
+    });
+    await handler.ready;
+    const player = audio.lastPlayer!;
+    const cases = [
+      { op: 'fastForward', target: 75_000 },
+      { op: 'rewind', target: 30_000 },
+    ] as const;
+    for (const { op, target } of cases) {
+      player.report({ position: 60_000, duration: 120_000 });
+      await handler[op]();
+      expect(player.calls.at(-1)).toBe(`seek(${target})`);
+    }
+    lengths = { back: 10, forward: 30 };
+    player.report({ position: 60_000, duration: 120_000 });
+    await handler.fastForward();
+    expect(player.calls.at(-1)).toBe('seek(90000)');
+    player.report({ position: 60_000, duration: 120_000 });
+    await handler.rewind();
+    expect(player.calls.at(-1)).toBe('seek(50000)');
   });
 
   it('skips within the queue only', async () => {
@@ -207,6 +237,11 @@ describe('startAudioService', () => {
       androidNotificationChannelName: 'Audio Service Demo',
       fastForwardInterval: 10_000,
       rewindInterval: 10_000,
+    });
+    // The system's seek controls jump by the listener's lengths.
+    expect(audioServiceConfig('com.example.app', { back: 15, forward: 30 })).toMatchObject({
+      fastForwardInterval: 30_000,
+      rewindInterval: 15_000,
     });
     expect(session.mediaItem).toBe(items[0]);
     const player = audio.lastPlayer!;

@@ -3,6 +3,7 @@ import { STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_
 import { ListenerSet } from '../platform/listener_set';
 import { CustomAction, CustomActionHelper, effectiveIndex, type CustomActionExtras } from './custom_actions';
 import { OFFLINE_TRACK_ERROR, TRACK_ERROR, type ErrorState } from './error_state';
+import { DEFAULT_SKIP_LENGTHS } from './skip_lengths';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type {
   AudioPlayer,
@@ -16,6 +17,7 @@ import type { MediaItem } from '../platform/audio/media_item';
 import type { Disposer } from '../platform/disposer';
 import type { Random } from '../platform/random/random';
 import type { NowPlayingChapter } from './now_playing_chapter';
+import type { SkipLengths } from './skip_lengths';
 
 /** What a handler needs from the platform. */
 export interface AudioHandlerDeps {
@@ -28,10 +30,9 @@ export interface AudioHandlerDeps {
    * identifier. Without it, items play from their identifiers.
    */
   readonly sourceAddress?: (item: MediaItem) => Promise<string | null>;
+  /** The listener's skip lengths at the moment of a jump; without it, the defaults. */
+  readonly skipLengths?: () => SkipLengths;
 }
-
-/** Ten seconds, the jump of the ±10 s buttons. */
-export const SEEK_INTERVAL_MS = 10_000;
 
 const IDLE_PLAYBACK_STATE: PublishedPlaybackState = Object.freeze({
   controls: [],
@@ -97,6 +98,7 @@ export class PodcastAudioHandler {
   private readonly _onDispose: Disposer[] = [];
   private readonly _log: AudioHandlerDeps['log'];
   private readonly _sourceAddress: AudioHandlerDeps['sourceAddress'];
+  private readonly _readSkipLengths: AudioHandlerDeps['skipLengths'];
   /** Settles when the playlist has been given to the player (or failed to be). */
   readonly ready: Promise<void>;
 
@@ -107,6 +109,7 @@ export class PodcastAudioHandler {
     this.registry = registry;
     this._log = deps.log;
     this._sourceAddress = deps.sourceAddress;
+    this._readSkipLengths = deps.skipLengths;
     this._snapshots = new BehaviorSubject(this.player.snapshot);
     this.queue.next(items);
 
@@ -237,12 +240,18 @@ export class PodcastAudioHandler {
     if (currentIndex !== null && currentIndex > 0) await this.player.seek(0, currentIndex - 1);
   }
 
+  /** A jump forward by the listener's forward skip length (the system's seek-forward control). */
   async fastForward(): Promise<void> {
-    this.seekRelative(SEEK_INTERVAL_MS);
+    this.seekRelative(this._skipLengths().forward * 1000);
   }
 
+  /** A jump back by the listener's back skip length (the system's seek-backward control). */
   async rewind(): Promise<void> {
-    this.seekRelative(-SEEK_INTERVAL_MS);
+    this.seekRelative(-this._skipLengths().back * 1000);
+  }
+
+  private _skipLengths(): SkipLengths {
+    return this._readSkipLengths?.() ?? DEFAULT_SKIP_LENGTHS;
   }
 
   /**

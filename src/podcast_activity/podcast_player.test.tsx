@@ -125,4 +125,48 @@ describe('PodcastPlayer', () => {
     expect(platform.fakes.audio.players[1].calls[0]).toBe('setSources(2, 1, 0)');
     expect(registry.state.activePlayerId).toBe(model.route);
   });
+  it('skips by the kept lengths, back and forward apart; a long press chooses another, kept for the next start and the system controls', async () => {
+    const { platform, registry, cubit } = setUp();
+    await platform.preferences.load();
+    await platform.preferences.setInt('skip_back_seconds', 15);
+    await platform.preferences.setInt('skip_forward_seconds', 30);
+    const activity = new PlayerActivity(() => (
+      <PodcastPlayer model={model} podcast={podcast} index={0} cubit={cubit} registry={registry} />
+    ));
+    render(testApp(testAppModel([activity]), { platform }).element);
+    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
+    const session = platform.fakes.audio.lastSession!;
+    expect(session.config).toMatchObject({ rewindInterval: 15_000, fastForwardInterval: 30_000 });
+    const player = platform.fakes.audio.lastPlayer!;
+    const at = (position: number) => player.report({ position, duration: 600_000 });
+    const back = await screen.findByRole('button', { name: 'Back 15 seconds' });
+    await waitFor(() => expect((back as HTMLButtonElement).disabled).toBe(false));
+    at(60_000);
+    fireEvent.click(back);
+    expect(player.calls.at(-1)).toBe('seek(45000)');
+    at(60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Forward 30 seconds' }));
+    expect(player.calls.at(-1)).toBe('seek(90000)');
+
+    fireEvent.contextMenu(back);
+    const choices = await screen.findAllByRole('menuitemradio');
+    expect(choices.map((item) => [item.textContent, item.getAttribute('aria-checked')])).toEqual([
+      ['Back 10 seconds', 'false'],
+      ['Back 15 seconds', 'true'],
+      ['Back 30 seconds', 'false'],
+    ]);
+    await act(async () => {
+      fireEvent.click(choices[2]);
+    });
+    expect(platform.preferences.stored.get('skip_back_seconds')).toBe(30);
+    at(60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Back 30 seconds' }));
+    expect(player.calls.at(-1)).toBe('seek(30000)');
+    // The system's seek-backward control follows the new choice.
+    at(60_000);
+    session.controls.rewind();
+    expect(player.calls.at(-1)).toBe('seek(30000)');
+    // The forward button kept its own length.
+    expect(screen.getByRole('button', { name: 'Forward 30 seconds' })).toBeTruthy();
+  });
 });

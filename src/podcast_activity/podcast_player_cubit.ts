@@ -1,5 +1,6 @@
 import { ActivePlayerCubit, type ActivePlayerDeps } from '../audio_utilities/active_player_cubit';
 import { ErrorState } from '../audio_utilities/error_state';
+import { readSkipLengths } from '../audio_utilities/skip_lengths';
 import { DownloadNetworkError, DownloadTimeoutError, type FileCache } from '../platform/file_cache/file_cache';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import { episodeAudioAddress } from './episode_audio';
@@ -83,8 +84,10 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
    */
   protected override handlerDeps(): AudioHandlerDeps {
     const downloads = new DownloadPodcastEpisodeRepository(this.deps.fileCache);
+    const preferences = this.deps.preferences;
     return {
       ...this.deps,
+      skipLengths: () => readSkipLengths(preferences),
       sourceAddress: async (item) => {
         const url = item.extras?.[EPISODE_AUDIO_URL_EXTRA];
         return typeof url === 'string' ? downloads.episodeSource(url) : null;

@@ -44,6 +44,17 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
     expect(await podcastPage.getByRole('button', { name: 'Support the show' }).count()).toBe(1);
     const row = podcastPage.getByRole('listitem').filter({ hasText: 'Sandbanks' });
     expect(await row.locator('[data-episode-number]').textContent()).toBe('S1 · E2');
+    // Search in the show's titles and notes, and the filters.
+    const list = podcastPage.getByRole('list', { name: 'Episodes' });
+    const episodeSearch = podcastPage.getByRole('searchbox', { name: 'Search episodes' });
+    await episodeSearch.fill('weather');
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
+    expect(await list.getByRole('listitem').textContent()).toContain('Tide tables');
+    await episodeSearch.fill('');
+    await podcastPage.getByRole('button', { name: 'Downloaded' }).click();
+    await expect.poll(() => podcastPage.getByText('No episode matches').count()).toBe(1);
+    await podcastPage.getByRole('button', { name: 'All' }).click();
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(4);
 
     const player = await openEpisode(page, podcastPage, 'Sandbanks');
     await expect.poll(() => player.getByTestId('current-chapter').textContent()).toContain('Casting off');

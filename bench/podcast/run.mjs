@@ -98,11 +98,10 @@ async function visit(browser, origin, items) {
       }),
     SCROLL_STEP,
   );
-  // The last episode's row is drawn (the generated feed lists the newest first).
-  await page.waitFor(() =>
-    [...document.querySelectorAll('[role="list"][aria-label="Episodes"] [role="listitem"]')].some((row) =>
-      /(^|\s)Episode 1: /.test(row.textContent),
-    ),
+  // The list's last row is drawn (whatever episode the order puts there).
+  await page.waitFor(
+    (count) => document.querySelector(`[role="list"][aria-label="Episodes"] [role="listitem"][data-index="${count - 1}"]`) !== null,
+    items,
   );
   await new Promise((resolve) => setTimeout(resolve, 500));
   const scrollEnd = await page.evaluate(() => performance.now());

@@ -23,6 +23,8 @@ import { episodeAudioAddress } from './episode_audio';
 import { useCompanions } from './episode_chapters';
 import { EpisodeDownloadButton } from './episode_download_button';
 import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
+import { EpisodeListTools } from './episode_list_tools';
+import { useEpisodeListView } from './episode_list_view';
 import { EpisodeNumberMark } from './episode_number_mark';
 import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
 import { episodeToOpen } from './last_episode';
@@ -153,13 +155,20 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
     return () => observer.disconnect();
   }, []);
   const episodes = podcast.episodes;
+  const view = useEpisodeListView(podcast, model);
   const rows = useVirtualizer({
-    count: episodes.length,
+    count: view.indices.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => EPISODE_ROW_HEIGHT,
     overscan: 2,
     scrollMargin: listOffset,
-    getItemKey: useCallback((index: number) => `${index}-${episodes[index]?.guid ?? episodes[index]?.title ?? ''}`, [episodes]),
+    getItemKey: useCallback(
+      (row: number) => {
+        const index = view.indices[row];
+        return `${index}-${episodes[index]?.guid ?? episodes[index]?.title ?? ''}`;
+      },
+      [episodes, view.indices],
+    ),
   });
   return (
     <div
@@ -227,6 +236,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
           Episodes
         </Typography>
         <DownloadsSpaceLine />
+        <EpisodeListTools {...view.tools} />
       </div>
       {/* Only the rows in and near the view are drawn; the list keeps the height of all of them. */}
       <div
@@ -236,8 +246,9 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
         style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8, ...(landscape && { gridColumn: 2, gridRow: 1 }) }}
       >
         {rows.getVirtualItems().map((row) => {
-          const episode = episodes[row.index];
-          if (episode === undefined) return null;
+          const index = view.indices[row.index];
+          const episode = index === undefined ? undefined : episodes[index];
+          if (episode === undefined || index === undefined) return null;
           return (
             <div
               key={row.key}
@@ -247,7 +258,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
             >
               <EpisodeRow
                 episode={episode}
-                index={row.index}
+                index={index}
                 feedUrl={model.feedUrl}
                 language={podcast.language}
                 route={model.route}

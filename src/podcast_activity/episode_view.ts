@@ -20,7 +20,7 @@ export interface EpisodeViewOptions {
 }
 
 /** Milliseconds of a feed date ("Tue, 05 Mar 2024 07:00:00 +0000", or any form the engine reads); null when unreadable. */
-export function publishedAt(pubDate: string | undefined): number | null {
+function publishedAt(pubDate: string | undefined): number | null {
   if (pubDate === undefined) return null;
   const time = Date.parse(pubDate.trim());
   return Number.isFinite(time) ? time : null;
@@ -31,7 +31,7 @@ const _searchText = new WeakMap<PodcastEpisode, string>();
 const NOTES_SEARCHED = 4000;
 
 /** An episode's words as a search reads them: title, then description and notes without markup, folded. */
-export function searchText(episode: PodcastEpisode): string {
+function searchText(episode: PodcastEpisode): string {
   let text = _searchText.get(episode);
   if (text === undefined) {
     const words = `${episode.title}\n${episode.iTunesTitle ?? ''}\n${episode.description ?? ''}\n${(episode.notes ?? '').slice(0, NOTES_SEARCHED)}`;

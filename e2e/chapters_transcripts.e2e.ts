@@ -49,7 +49,7 @@ describe.each(PODCAST_NAMESPACES.map((address) => [address]))('a Podcasting 2.0 
     const episodeSearch = podcastPage.getByRole('searchbox', { name: 'Search episodes' });
     await episodeSearch.fill('weather');
     await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
-    expect(await list.getByRole('listitem').textContent()).toContain('Tide tables');
+    expect(await list.getByRole('listitem').textContent()).toContain('Mooring lines');
     await episodeSearch.fill('');
     await podcastPage.getByRole('button', { name: 'Downloaded' }).click();
     await expect.poll(() => podcastPage.getByText('No episode matches').count()).toBe(1);

@@ -25,6 +25,10 @@ const podcastPage = (page: Page) =>
 const episodeRow = (podcast: Locator, index: number) =>
   podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').nth(index).getByRole('button').first();
 
+/** The button of the podcast page's episode row titled `title`. */
+const episodeTitled = (podcast: Locator, title: string) =>
+  podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').filter({ hasText: title }).getByRole('button').first();
+
 const playerMain = (page: Page) => page.getByRole('main').filter({ has: page.getByRole('region', { name: 'Player' }) });
 
 /** Makes the ads stand-in fill every ad (no consent needed). */
@@ -100,7 +104,8 @@ describe('listening, as a first-time listener meets it', () => {
       },
     });
     await dashboardCard(page, 0).click();
-    await episodeRow(podcastPage(page), 0).click();
+    // The feed's first item has the long title (the list may put it anywhere).
+    await episodeTitled(podcastPage(page), longTitle).click();
     const player = page.getByRole('region', { name: 'Player' });
     await expect.poll(() => player.getByTestId('player-title').textContent()).toBe(longTitle);
     const title = (await player.getByTestId('player-title').boundingBox())!;
@@ -250,6 +255,9 @@ describe('listening, as a first-time listener meets it', () => {
     const { page, pageErrors } = await openApp();
     await dashboardCard(page, 0).click();
     const podcast = podcastPage(page);
+    // The feed's last episode, after which nothing follows: the last row in the feed's order.
+    await podcast.getByRole('button', { name: /Change order/ }).click();
+    await podcast.getByRole('button', { name: /^Order: as in the feed/ }).waitFor();
     const rows = podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem');
     const last = (await rows.count()) - 1;
     const lastTitle = (await rows.nth(last).getByRole('heading').textContent()) ?? '';

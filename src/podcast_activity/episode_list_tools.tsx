@@ -26,7 +26,7 @@ export interface EpisodeListToolsProps {
   readonly total: number;
 }
 
-/** Above the episodes: search in the show, the order (the feed's, or newest first) and the filters. */
+/** Above the episodes: search in the show, the order (newest first, or the feed's) and the filters. */
 export function EpisodeListTools({ order, onOrder, filter, onFilter, query, onQuery, shown, total }: EpisodeListToolsProps) {
   const narrowed = filter !== 'all' || query.trim() !== '';
   return (

@@ -18,7 +18,7 @@ const NO_DOWNLOADS = new EpisodeDownloadsState();
 export function useEpisodeListView(podcast: Podcast, model: PodcastModel): { indices: readonly number[]; tools: EpisodeListToolsProps } {
   const { preferences } = usePlatform();
   const downloadsCubit = useScopeReader().maybeRead(EpisodeDownloadsCubitKey);
-  const [order, setOrder] = useState<EpisodeOrder>('feed');
+  const [order, setOrder] = useState<EpisodeOrder>('newest');
   const [filter, setFilter] = useState<EpisodeFilter>('all');
   const [query, setQuery] = useState('');
   const deferredQuery = useDeferredValue(query);

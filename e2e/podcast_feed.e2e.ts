@@ -52,6 +52,8 @@ describe('podcast feeds', () => {
     });
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
+    // The rows in the feed's order: the keyboard walk below goes from its third row to its last.
+    await podcastPage.getByRole('button', { name: /Change order/ }).click();
     const row = podcastPage.getByRole('listitem').filter({ hasText: 'Why a quay needs fenders' });
     const title = row.getByRole('button', { name: 'Why a quay needs fenders', exact: true });
     await row.locator('[data-picture="failed"]').waitFor();
@@ -114,6 +116,8 @@ describe('podcast feeds', () => {
     });
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
+    // The rows in the feed's order (the list starts newest first; the generated dates go round a month).
+    await podcastPage.getByRole('button', { name: /Change order/ }).click();
     const rows = podcastPage.getByRole('list', { name: 'Episodes' }).getByRole('listitem');
     await expect.poll(() => podcastPage.getByRole('heading', { name: /^Episode 10000: / }).count(), { timeout: 30_000 }).toBe(1);
     // The header and the title scroll with the rows, above the first one.

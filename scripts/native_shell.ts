@@ -45,6 +45,8 @@ export const SHELL_FILES = {
   xcodeProject: 'ios/App/App.xcodeproj/project.pbxproj',
   capacitorConfig: 'capacitor.config.ts',
   networkSecurity: 'android/app/src/main/res/xml/network_security_config.xml',
+  backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
+  dataExtractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   launcherBackground: 'android/app/src/main/res/values/ic_launcher_background.xml',
   styles: 'android/app/src/main/res/values/styles.xml',
   privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
@@ -150,9 +152,13 @@ function manifest(values: ShellValues): string {
 <manifest xmlns:android="http://schemas.android.com/apk/res/android"
     xmlns:tools="http://schemas.android.com/tools">
 
-    <!-- Cleartext (http:) is allowed: see res/xml/network_security_config.xml. -->
+    <!-- Cleartext (http:) is allowed: see res/xml/network_security_config.xml.
+         Backups leave out the file cache: see res/xml/backup_rules.xml (Android 11 and below) and
+         res/xml/data_extraction_rules.xml (Android 12 and later). -->
     <application
         android:allowBackup="true"
+        android:dataExtractionRules="@xml/data_extraction_rules"
+        android:fullBackupContent="@xml/backup_rules"
         android:icon="@mipmap/ic_launcher"
         android:label="@string/app_name"
         android:networkSecurityConfig="@xml/network_security_config"
@@ -261,6 +267,40 @@ function networkSecurity(): string {
         </trust-anchors>
     </base-config>
 </network-security-config>
+`;
+}
+
+/**
+ * The file cache's folder in the app's files folder (`Directory.Data`), as the Capacitor file cache adapter
+ * names it (src/platform/file_cache/capacitor.ts). Cached episodes and pictures can be fetched again, and
+ * Auto Backup's cloud quota is 25 MB per app: they stay out of backups and device-to-device transfers.
+ */
+const ANDROID_FILE_CACHE_FOLDER = 'file_cache';
+
+/** Backup rules for Android 11 and below (`android:fullBackupContent`): everything but the file cache. */
+function backupRules(): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native_shell.ts: edit the template there. -->
+<full-backup-content>
+    <!-- Cached episodes and pictures: fetched again when wanted. -->
+    <exclude domain="file" path="${ANDROID_FILE_CACHE_FOLDER}" />
+</full-backup-content>
+`;
+}
+
+/** Backup and transfer rules for Android 12 and later (`android:dataExtractionRules`): everything but the file cache. */
+function dataExtractionRules(): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native_shell.ts: edit the template there. -->
+<data-extraction-rules>
+    <!-- Cached episodes and pictures: fetched again when wanted. -->
+    <cloud-backup>
+        <exclude domain="file" path="${ANDROID_FILE_CACHE_FOLDER}" />
+    </cloud-backup>
+    <device-transfer>
+        <exclude domain="file" path="${ANDROID_FILE_CACHE_FOLDER}" />
+    </device-transfer>
+</data-extraction-rules>
 `;
 }
 
@@ -578,6 +618,8 @@ export function renderShellFiles(values: ShellValues, current: (file: string) =>
     [SHELL_FILES.manifest]: manifest(values),
     [SHELL_FILES.strings]: strings(values),
     [SHELL_FILES.networkSecurity]: networkSecurity(),
+    [SHELL_FILES.backupRules]: backupRules(),
+    [SHELL_FILES.dataExtractionRules]: dataExtractionRules(),
     [SHELL_FILES.launcherBackground]: launcherBackground(values),
     [SHELL_FILES.styles]: styles(),
     [mainActivityFile(values.appId)]: mainActivity(values),

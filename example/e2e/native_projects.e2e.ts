@@ -20,6 +20,7 @@ import { closeBrowser } from '../../e2e/support/browser';
 import { openNativeShell, type ShellPlatform } from '../../e2e/support/native_shell';
 import { mainActivityFile, pngSize, renderShellFiles, SHELL_FILES, shellValueProblems, writeShellValues } from '../../scripts/native_shell';
 import { shellValues } from '../../src/builder/shell_values';
+import { FILE_CACHE_FOLDER } from '../../src/platform/file_cache/capacitor';
 import { SHELL_ORIENTATIONS } from '../../src/platform/orientation/capacitor';
 import { orientationLockFor } from '../../src/platform/orientation/orientation';
 
@@ -101,7 +102,7 @@ const a = (name: string) => `@*[local-name()='${name}']`;
 /** The value after a key in a plist dictionary. */
 const plistValue = (key: string) => `/plist/dict/key[.='${key}']/following-sibling::*[1]`;
 
-const { manifest, strings, plist, networkSecurity, privacyManifest, launcherBackground } = SHELL_FILES;
+const { manifest, strings, plist, networkSecurity, privacyManifest, launcherBackground, backupRules, dataExtractionRules } = SHELL_FILES;
 const VIEW_FILTER = `/manifest/application/activity[${a('name')}='.MainActivity']/intent-filter[action/${a('name')}='android.intent.action.VIEW']`;
 const AUDIO_SERVICE = `/manifest/application/service[${a('name')}='us.mediagrid.capacitorjs.plugins.nativeaudio.AudioPlayerService']`;
 
@@ -157,6 +158,21 @@ const DECLARATIONS: ReadonlyArray<readonly [string, string, string, readonly str
   ],
   ['cleartext policy (Android)', manifest, `/manifest/application/${a('networkSecurityConfig')}`, ['@xml/network_security_config']],
   ['cleartext allowed for all hosts', networkSecurity, '/network-security-config/base-config/@cleartextTrafficPermitted', ['true']],
+  ['backup rules (Android 11 and below)', manifest, `/manifest/application/${a('fullBackupContent')}`, ['@xml/backup_rules']],
+  ['backup rules (Android 12 and later)', manifest, `/manifest/application/${a('dataExtractionRules')}`, ['@xml/data_extraction_rules']],
+  [
+    'no file cache in a backup (Android 11 and below)',
+    backupRules,
+    `/full-backup-content/exclude[@domain='file']/@path`,
+    [FILE_CACHE_FOLDER],
+  ],
+  [
+    'no file cache in a cloud backup or a device transfer (Android 12 and later)',
+    dataExtractionRules,
+    `/data-extraction-rules/*[self::cloud-backup or self::device-transfer]/exclude[@domain='file']/@path`,
+    [FILE_CACHE_FOLDER, FILE_CACHE_FOLDER],
+  ],
+  ['nothing else left out of backups', dataExtractionRules, "//include | //exclude[not(@domain='file')]", []],
   [
     'the in-app browser’s CAMERA removed in the merge',
     manifest,
@@ -258,7 +274,17 @@ describe('native projects after the sync', () => {
   });
 
   it('manifest, strings, network security, Info.plist and the privacy manifest are well-formed XML', () => {
-    const files = [manifest, strings, networkSecurity, launcherBackground, SHELL_FILES.styles, plist, privacyManifest];
+    const files = [
+      manifest,
+      strings,
+      networkSecurity,
+      backupRules,
+      dataExtractionRules,
+      launcherBackground,
+      SHELL_FILES.styles,
+      plist,
+      privacyManifest,
+    ];
     const run = spawnSync('xmllint', ['--noout', '--nonet', ...files.map(path)], { encoding: 'utf8' });
     expect(run.status, run.stderr).toBe(0);
   });

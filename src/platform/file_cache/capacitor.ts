@@ -58,7 +58,9 @@ function cacheDirectory(os: 'android' | 'ios'): _Directory {
  * cache downloads through Capacitor's native HTTP there instead.
  */
 const LAST_ANDROID_LEVEL_WITHOUT_TRANSFER = 29;
-const ROOT = 'file_cache';
+/** The cache's folder in the app's data folder (the Android shell's backup rules leave it out). */
+export const FILE_CACHE_FOLDER = 'file_cache';
+const ROOT = FILE_CACHE_FOLDER;
 const PARTIAL = `${ROOT}/partial`;
 
 interface _Record {

@@ -1,4 +1,4 @@
-import { DEEP_LINK_PREFIXES } from '../web_view_activity/navigation_filter';
+import { DEEP_LINK_PREFIXES } from '../builder_base/deep_link_prefixes';
 import { buildAppModel } from './main';
 
 /** What the native projects declare about the app; everything is read from the generated configuration. */

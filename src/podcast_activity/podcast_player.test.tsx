@@ -169,4 +169,29 @@ describe('PodcastPlayer', () => {
     // The forward button kept its own length.
     expect(screen.getByRole('button', { name: 'Forward 30 seconds' })).toBeTruthy();
   });
+  it('shares the running episode at its current second as a deep link, with its audio address as the fallback', async () => {
+    const { platform, registry, cubit } = setUp();
+    const activity = new PlayerActivity(() => (
+      <PodcastPlayer model={model} podcast={podcast} index={0} cubit={cubit} registry={registry} />
+    ));
+    render(testApp(testAppModel([activity]), { platform }).element);
+    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Alpha'));
+    const player = platform.fakes.audio.lastPlayer!;
+    // Once the start has settled (its length known, the saved place sought), the episode is at 1:23.4.
+    await waitFor(() => expect(player.calls).toContain('play()'));
+    act(() => player.report({ processingState: 'ready', playing: true, duration: 600_000, position: 83_400 }));
+    // The page resumes the episode at its saved place (its start) first.
+    await waitFor(() => expect(player.calls).toContain('seek(0, 0)'));
+    act(() => player.report({ position: 83_400, duration: 600_000 }));
+    await waitFor(() => expect(cubit.state.position).toBe(83_400));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Share episode at this moment' }));
+    });
+    const [request] = platform.fakes.shareSheet.requests;
+    expect(request.subject).toBe('Alpha');
+    const [title, link, web] = request.text.split('\n');
+    expect([title, web]).toEqual(['Alpha', 'https://e.com/Alpha.mp3']);
+    expect(link).toMatch(/^[A-Za-z0-9]+:\/\/podcast_1\/episode\?id=(%[0-9A-F]{2})+&t=83$/);
+  });
 });

@@ -23,6 +23,7 @@ import { openEpisode } from './open_episode';
 import { PodcastPlaybackControlButtons } from './podcast_playback_control_buttons';
 import { PodcastTopDrawer } from './podcast_top_drawer';
 import { resumeEpisode } from './resume_episode';
+import { ShareEpisodeButton } from './share_episode_button';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { Podcast } from '../podcast_feed';
 import type { PodcastModel } from './podcast_model';
@@ -154,6 +155,7 @@ function PlayerLayout({ model, podcast }: { model: PodcastModel; podcast: Podcas
           <PlaybackSpeedButton />
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <SleepTimerButton />
+            <ShareEpisodeButton podcast={podcast} route={model.route} />
             <ShownEpisodeDownloadButton podcast={podcast} feedUrl={model.feedUrl} />
           </div>
           <ShowPlaylistButton animation={animation.current} size={22} />

@@ -1,7 +1,5 @@
+import { DEEP_LINK_PREFIXES } from '../builder_base/deep_link_prefixes';
 import type { NavigationPolicy } from '../platform/web_view/web_view';
-
-/** The app's own deep-link scheme, in the two forms it is written. */
-export const DEEP_LINK_PREFIXES: readonly string[] = Object.freeze(['tavorixV3://', 'tavorixv3://']);
 
 /** Schemes handed to other apps (compared in lower case). */
 const EXTERNAL_PREFIXES: readonly string[] = Object.freeze(['sms:', 'mailto:', 'market://', 'tel:']);

@@ -301,10 +301,13 @@ const CASES: readonly NativeCase[] = [
       await episodes.getByRole('button', { name: 'Gulls at first light' }).click();
       const created = await shell.waitForCall('AudioPlayer', 'create');
       expect(created.options).toMatchObject({ useForNotification: true, seekBackwardTime: 10, seekForwardTime: 10 });
-      // Android's player reads the app's packaged files as assets; iOS's has no such form.
-      expect(String(created.options.audioSource)).toMatch(
-        shell.platform === 'android' ? /^asset:\/\/\/public\/demo\/audio\// : /^https?:\/\/.*\/demo\/audio\//,
-      );
+      // Android's player reads the app's packaged files as assets; iOS's has no such form and opens the stored copy.
+      const source = String(created.options.audioSource);
+      if (shell.platform === 'android') expect(source).toMatch(/^asset:\/\/\/public\/demo\/audio\//);
+      else {
+        expect(source).toMatch(/^file:\/\/\/var\/mobile\/.*\/file_cache\/[^/]+$/);
+        expect(shell.state.files.get(decodeURI(source.slice('file://'.length)))?.length).toBeGreaterThan(0);
+      }
       const audioId = String(created.options.audioId);
       await audioEvent(shell, 'ready', audioId);
       await shell.waitForCall('AudioPlayer', 'play');
@@ -342,7 +345,7 @@ const CASES: readonly NativeCase[] = [
       expect(seek.options.timeInSeconds).toBe(22);
       await audioEvent(shell, 'end', audioId);
       const next = await shell.waitForCall('AudioPlayer', 'changeAudioSource', (options) => options.source !== created.options.audioSource);
-      expect(String(next.options.source)).toMatch(/\/demo\/audio\//);
+      expect(String(next.options.source)).toMatch(shell.platform === 'android' ? /\/demo\/audio\// : /\/file_cache\/[^/]+$/);
       // Played from the new source.
       await expect
         .poll(() => shell.calls.findLastIndex((call) => call.pluginId === 'AudioPlayer' && call.methodName === 'play'))

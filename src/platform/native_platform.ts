@@ -75,6 +75,12 @@ export async function createNativePlatform(): Promise<Platform> {
     () => new CapacitorSystemNavigator(),
     () => new WebSystemNavigator(),
   );
+  // Shared with the audio adapter: iOS's player opens the app's own episodes from their stored copies.
+  const fileCache = guard.create<FileCache>(
+    'fileCache',
+    () => new CapacitorFileCache(),
+    () => new WebFileCache(),
+  );
   return {
     os,
     isIos: os === 'ios',
@@ -124,11 +130,7 @@ export async function createNativePlatform(): Promise<Platform> {
     http,
     random: guard.create('random', () => new WebRandom()),
     systemNavigator,
-    fileCache: guard.create<FileCache>(
-      'fileCache',
-      () => new CapacitorFileCache(),
-      () => new WebFileCache(),
-    ),
+    fileCache,
     storeReview: guard.create<StoreReview>(
       'storeReview',
       () => new CapacitorStoreReview(os),
@@ -151,7 +153,7 @@ export async function createNativePlatform(): Promise<Platform> {
     ),
     audio: guard.create<BackgroundAudio>(
       'audio',
-      () => new CapacitorBackgroundAudio({ logger }),
+      () => new CapacitorBackgroundAudio({ logger, fileCache }),
       () => new WebBackgroundAudio(),
     ),
     // The shell's package is the version: no service worker runs inside it.

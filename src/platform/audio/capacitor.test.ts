@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { UnavailableError } from '../errors';
 import { fakeCapacitorPlugin } from '../fake_capacitor_plugin';
 import { AudioPlaybackError, type AudioServiceConfig, type AudioSource, type MediaControls } from './audio';
-import { CapacitorBackgroundAudio, nativeArtworkSource, nativeAudioAddress, type AudioPluginLike } from './capacitor';
+import { FakeFileCache } from '../file_cache/fake';
+import {
+  CapacitorBackgroundAudio,
+  nativeArtworkSource,
+  nativeAudioAddress,
+  type AudioPluginLike,
+  type CapacitorAudioOptions,
+} from './capacitor';
 import { mediaItem } from './media_item';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -128,13 +135,14 @@ function nativeAudioPlugin(os: Os) {
   };
 }
 
-function setUp(os: Os = 'android', loadTimeoutMs = 60_000) {
+function setUp(os: Os = 'android', loadTimeoutMs = 60_000, options: Pick<CapacitorAudioOptions, 'fileCache' | 'appOrigin'> = {}) {
   const native = nativeAudioPlugin(os);
   const audio = new CapacitorBackgroundAudio({
     loadPlugin: async () => ({ plugin: native.fake.plugin }),
     positionIntervalMs: 5,
     platform: os,
     loadTimeoutMs,
+    ...options,
   });
   const asked: string[] = [];
   const controls: MediaControls = {
@@ -340,6 +348,28 @@ describe('CapacitorBackgroundAudio', () => {
   ] as const)('on %s (app at %s) opens %s as %s', (platform, origin, uri, address) =>
     expect(nativeAudioAddress(uri, platform, origin)).toBe(address),
   );
+
+  // iOS's player cannot open the web view's addresses and has no form for the packaged files: it gets the stored copy.
+  it.each([
+    ['ios', 'capacitor://localhost', null],
+    ['android', 'https://localhost', 'asset:///public/demo/audio/one%20two.mp3'],
+  ] as const)('on %s opens a packaged episode (app at %s) where its player reaches it, copied once', async (os, origin, asset) => {
+    const uri = `${origin}/demo/audio/one%20two.mp3`;
+    const fileCache = new FakeFileCache().serve(uri, 'ID3 episode');
+    const { audio, controls, calls } = setUp(os, 60_000, { fileCache, appOrigin: origin });
+    await audio.startSession(CONFIG, controls);
+    const player = audio.createPlayer();
+    const packaged: AudioSource[] = [{ uri, tag: first, id: 'packaged' }];
+    await player.setSources(packaged, 0, 0);
+    await player.setSources(packaged, 0, 0);
+    const stored = await fileCache.getFileFromCache(uri);
+    const opened = calls('create', 'changeAudioSource').map(([, options]) => {
+      const { audioSource, source } = options as { audioSource?: string; source?: string };
+      return audioSource ?? source;
+    });
+    expect(opened).toEqual(asset ? [asset, asset] : [stored?.path, stored?.path]);
+    expect(fileCache.downloads).toEqual(asset ? [] : [uri]);
+  });
 
   it.each([
     ['https://cdn.example.com/cover.jpg', 'https://cdn.example.com/cover.jpg'],

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { UnavailableError } from '../errors';
 import { nativeActivity, type NativeActivity } from '../native_activity';
-import { NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
+import { nativeAudioAddress, NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
+import type { FileCache } from '../file_cache/file_cache';
 import type { Logger } from '../logging/logging';
 import type { AudioPlayer, AudioServiceConfig, BackgroundAudio, MediaControls, MediaSession, PublishedPlaybackState } from './audio';
 import type { AudioPluginLike } from './capacitor_audio_plugin';
@@ -25,6 +26,13 @@ export interface CapacitorAudioOptions {
   readonly loadTimeoutMs?: number;
   /** Where the other native adapters learn whether an episode plays (default: the page's record). */
   readonly activity?: NativeActivity;
+  /**
+   * Where iOS's player gets a stored copy of the app's own episodes: it cannot open the web view's
+   * addresses, which only the web view's local server answers (none: such an episode is opened as it is).
+   */
+  readonly fileCache?: Pick<FileCache, 'getFileFromCache' | 'downloadFile'>;
+  /** The origin the shell serves the app's files under (default: the page's). */
+  readonly appOrigin?: string;
 }
 
 const loadAudioPlugin = async (): Promise<{ readonly plugin: AudioPluginLike }> => ({
@@ -109,6 +117,15 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
     const session = new NativeMediaSession(this, config, controls);
     this.session = session;
     return session;
+  }
+
+  /** What the plugin opens for `uri`; on iOS an episode of the app's own files is opened from its stored copy. */
+  async nativeAddress(uri: string): Promise<string> {
+    const origin = this._options.appOrigin ?? globalThis.location?.origin;
+    const cache = this._options.fileCache;
+    if (this.platform === 'ios' && cache && origin && origin !== 'null' && uri.startsWith(`${origin}/`))
+      return ((await cache.getFileFromCache(uri)) ?? (await cache.downloadFile(uri))).path;
+    return nativeAudioAddress(uri, this.platform, origin);
   }
 
   /** The loaded plugin, in a record. */

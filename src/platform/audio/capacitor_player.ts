@@ -30,6 +30,8 @@ export interface NativeAudioHost {
   readonly loadTimeoutMs: number;
   /** Where the other native adapters learn whether an episode plays. */
   readonly activity: NativeActivity;
+  /** What the plugin opens for a source's address (see {@link nativeAudioAddress}). */
+  nativeAddress(uri: string): Promise<string>;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface NativeAudioHost {
  * a file address. The app's own files (under the shell's origin, which only
  * the web view reaches) go to Android's player as packaged assets, which its
  * player reads from "asset:///"; iOS's player has no such form and gets the
- * address as it is.
+ * address as it is (the adapter hands it a stored copy instead, when it has a file cache).
  */
 export function nativeAudioAddress(uri: string, platform?: 'android' | 'ios', appOrigin = globalThis.location?.origin): string {
   if (platform === 'android' && _isAppAddress(uri, appOrigin)) return `asset:///public${new URL(uri).pathname}`;
@@ -232,7 +234,7 @@ export class NativeAudioPlayer implements AudioPlayer {
       await this._audio.serial(async () => {
         const { plugin } = await this._audio.plugin();
         // Looked up in turn with the other steps, so that the latest opening is the one the plugin ends up with.
-        const address = nativeAudioAddress(await currentSourceUri(source), this._audio.platform);
+        const address = await this._audio.nativeAddress(await currentSourceUri(source));
         if (this._created) {
           await plugin.changeAudioSource({ audioId: this._audioId, source: address });
         } else {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnavailableError } from '../errors';
 import { fakeCapacitorPlugin } from '../fake_capacitor_plugin';
-import { AudioPlaybackError, type AudioServiceConfig, type AudioSource, type MediaControls } from './audio';
 import { FakeFileCache } from '../file_cache/fake';
+import { AudioPlaybackError, type AudioServiceConfig, type AudioSource, type MediaControls } from './audio';
 import {
   CapacitorBackgroundAudio,
   nativeArtworkSource,

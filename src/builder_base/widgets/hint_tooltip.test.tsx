@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import { Scope, valueEntry } from '../../toolkit/scope';
 import { installPointerEvents } from '../../toolkit/test_support/pointer_events';
 import { PlatformKey } from '../services/platform_scope';
-import { HINT_HOVER_DELAY_MS, HINT_SETTLE_MS, HINT_TOUCH_DELAY_MS, HINT_TOUCH_LINGER_MS, HintTooltip } from './hint_tooltip';
+import { HINT_HOVER_DELAY_MS, HINT_TOUCH_DELAY_MS, HINT_TOUCH_LINGER_MS, HintTooltip } from './hint_tooltip';
 
 afterEach(cleanup);
 installPointerEvents();
@@ -31,8 +31,8 @@ function setUp() {
 describe('HintTooltip', () => {
   it('shows the hint while a mouse rests on the control, after a short delay', () => {
     const { button, hint, wait } = setUp();
-    wait(HINT_SETTLE_MS);
     fireEvent.pointerOver(button, { pointerType: 'mouse' });
+    fireEvent.pointerMove(button, { pointerType: 'mouse' });
     wait(HINT_HOVER_DELAY_MS - 1);
     expect(hint()).toBeNull();
     wait(1);
@@ -43,7 +43,9 @@ describe('HintTooltip', () => {
 
   it('shows nothing for a mouse found resting where the control appeared, until that mouse moves', () => {
     const { button, hint, wait } = setUp();
-    // A page opened (or an ad closed) under a resting pointer: the browser tells the control the pointer is over it.
+    // A page opened (or an ad closed) under a resting pointer: the browser tells the control the pointer is
+    // over it, on a busy phone long after the control was drawn.
+    wait(2_000);
     fireEvent.pointerOver(button, { pointerType: 'mouse' });
     wait(10_000);
     expect(hint()).toBeNull();
@@ -71,8 +73,8 @@ describe('HintTooltip', () => {
 
   it('gives the control back as it is: the same element, its own listeners, and Escape hides the hint', () => {
     const { button, hint, wait, downs } = setUp();
-    wait(HINT_SETTLE_MS);
     fireEvent.pointerOver(button, { pointerType: 'mouse' });
+    fireEvent.pointerMove(button, { pointerType: 'mouse' });
     wait(HINT_HOVER_DELAY_MS);
     expect(hint()).toBe('About');
     expect(screen.getByRole('button', { name: 'About' })).toBe(button);

@@ -11,13 +11,6 @@ export const HINT_HOVER_DELAY_MS = 100;
 export const HINT_TOUCH_DELAY_MS = 700;
 /** …and the hint stays this long after the finger is lifted. */
 export const HINT_TOUCH_LINGER_MS = 1500;
-/**
- * A mouse found over the control this soon after it appeared did not come to
- * it: the control was laid under a resting pointer (a page opened by a click,
- * an ad closed over it): the browser tells the control the mouse is over it,
- * with no move. Only a move of the mouse over it shows the hint then.
- */
-export const HINT_SETTLE_MS = 400;
 /** Space kept between the hint and its control, and between the hint and the screen's edges. */
 const GAP = { mouse: 14, touch: 24, edge: 4 };
 
@@ -48,7 +41,6 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
   const anchor = useRef<HTMLElement | null>(null);
   const timer = useRef<Disposer | undefined>(undefined);
   const [shown, setShown] = useState<Shown | null>(null);
-  const [appearedAt] = useState(() => clock.monotonicNow());
   /** A mouse is over the control and a hint for it is due or shown. */
   const hovering = useRef(false);
 
@@ -81,15 +73,11 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
   );
   const control = cloneElement(children, {
     ref: setAnchor,
-    onPointerEnter: (event) => {
-      own.onPointerEnter?.(event);
-      if (event.pointerType !== 'mouse' || clock.monotonicNow() - appearedAt < HINT_SETTLE_MS) return;
-      hovering.current = true;
-      later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));
-    },
     onPointerMove: (event) => {
       own.onPointerMove?.(event);
-      // The mouse moves over the control: it came to it (a control laid under a resting mouse is told of it without a move).
+      // Only a mouse that moves over the control came to it. A control laid under a resting mouse (a page
+      // opened by a click, an ad closed over it) is told the pointer entered, with no move, however long
+      // that takes on a busy phone; a mouse that arrives always moves on the control too.
       if (event.pointerType !== 'mouse' || hovering.current) return;
       hovering.current = true;
       later(HINT_HOVER_DELAY_MS, () => setShown({ by: 'mouse' }));

@@ -2,6 +2,7 @@
 // titles only, so the controls know nothing of where they came from.
 
 import { createContext, useContext } from 'react';
+import { lastBegunAt } from '../toolkit/sorted';
 
 /** One mark: where it starts, in milliseconds, and what it is called. */
 export interface SeekMark {
@@ -18,17 +19,7 @@ export function useSeekMarks(): readonly SeekMark[] {
 
 /** The index of the mark the position is in: the last one begun, or -1 before the first. */
 export function markIndexAt(marks: readonly SeekMark[], position: number): number {
-  let low = 0;
-  let high = marks.length - 1;
-  let found = -1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if (marks[middle].at <= position) {
-      found = middle;
-      low = middle + 1;
-    } else high = middle - 1;
-  }
-  return found;
+  return lastBegunAt(marks, position, (mark) => mark.at);
 }
 
 /**

@@ -1,6 +1,8 @@
 // Chapters of an episode: from its JSON chapters file, or, when the feed
 // offers none, from a list of timestamps written in the show notes.
 
+import { lastBegunAt } from '../toolkit/sorted';
+
 /** One chapter. Times are in seconds from the start of the episode. */
 export interface Chapter {
   readonly startTime: number;
@@ -141,15 +143,5 @@ export function chaptersWithin(chapters: readonly Chapter[], lengthSeconds: numb
 
 /** The chapter playing at `seconds`: the last one begun, or none before the first. */
 export function chapterAt(chapters: readonly Chapter[], seconds: number): number {
-  let low = 0;
-  let high = chapters.length - 1;
-  let found = -1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if (chapters[middle].startTime <= seconds) {
-      found = middle;
-      low = middle + 1;
-    } else high = middle - 1;
-  }
-  return found;
+  return lastBegunAt(chapters, seconds, (chapter) => chapter.startTime);
 }

@@ -2,6 +2,7 @@
 // JSON form, HTML, plain text), read into one list of cues, and the choice of
 // the best file among those an episode lists.
 
+import { lastBegunAt } from '../toolkit/sorted';
 import { htmlToLines } from './chapters';
 import type { TranscriptLink } from './podcast_namespace';
 
@@ -276,18 +277,7 @@ export function parseTranscript(text: string, format: TranscriptFormat): Transcr
 /** The cue being spoken at `seconds`: the last one begun, or -1 before the first (and for untimed transcripts). */
 export function cueAt(transcript: Transcript, seconds: number): number {
   if (!transcript.timed) return -1;
-  const cues = transcript.cues;
-  let low = 0;
-  let high = cues.length - 1;
-  let found = -1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if (cues[middle].start <= seconds) {
-      found = middle;
-      low = middle + 1;
-    } else high = middle - 1;
-  }
-  return found;
+  return lastBegunAt(transcript.cues, seconds, (cue) => cue.start);
 }
 
 /** Indices of the cues whose text or speaker holds `query` (case and accents ignored). */

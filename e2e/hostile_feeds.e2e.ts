@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { DOWNLOAD_NOT_EPISODE } from '../src/podcast_activity/episode_downloads_cubit';
+import { DOWNLOAD_NOT_EPISODE } from '../src/podcast_activity/downloads/episode_downloads_cubit';
 import { closeBrowser, openApp } from './support/browser';
 import { TEST_APP, card } from './support/test_app';
 import type { Locator, Page } from 'playwright-core';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { episodeLinkTarget, episodeShareLink, episodeShareText, linkedEpisodeIndex } from '../podcast_activity/episode_share_link';
+import { episodeLinkTarget, episodeShareLink, episodeShareText, linkedEpisodeIndex } from '../podcast_activity/player/episode_share_link';
 import { PodcastEpisode, PodcastEpisodeEnclosure } from '../podcast_feed';
 import { deepLinkParts } from '../web_view_activity/deep_link';
 

@@ -31,8 +31,8 @@ import { Html5GameNavigationObserver, Html5GameNavigationObserverKey } from '../
 import { reportedByNavigationController } from '../builder_base/services/navigation_controller';
 import { processServicesEntries, useProcessServices } from '../builder_base/services/process_services';
 import { ScreenFailureView } from '../builder_base/widgets/screen_failure_view';
-import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_activity/episode_downloads_cubit';
-import { LAST_EPISODE_KEY } from '../podcast_activity/last_episode';
+import { EpisodeDownloadsCubit, EpisodeDownloadsCubitKey } from '../podcast_activity/downloads/episode_downloads_cubit';
+import { LAST_EPISODE_KEY } from '../podcast_activity/player/last_episode';
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { lazy } from '../toolkit/lazy/lazy';
 import { Navigator, NavigatorKey, type NavigatorObserver, type RouteBuilder } from '../toolkit/navigator';
@@ -49,7 +49,7 @@ import type { CrashReporter } from '../platform/crash_reporting/crash_reporting'
 
 // The bar's code comes with the podcast screens' (audio only runs once one was opened).
 const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>
-  import('../podcast_activity/now_playing_bar').then((module) => module.NowPlayingBar),
+  import('../podcast_activity/player/now_playing_bar').then((module) => module.NowPlayingBar),
 );
 
 /** The now-playing bar of every screen that shows one: nothing while no podcast owns the audio. */

@@ -6,7 +6,7 @@ import { TestActivity, testAppModel, testModel, type TestModel } from '../builde
 import { ProcessServices } from '../builder_base/services/process_services';
 import { CODE_NOT_LOADED_MESSAGE, SCREEN_ERROR_MESSAGE, SCREEN_FAILURE_TITLE } from '../builder_base/widgets/screen_failure_view';
 import { createFakePlatform } from '../platform/fake_platform';
-import { EpisodeDownloadsCubitKey } from '../podcast_activity/episode_downloads_cubit';
+import { EpisodeDownloadsCubitKey } from '../podcast_activity/downloads/episode_downloads_cubit';
 import { useScope } from '../toolkit/scope';
 import { MyApp, NEW_VERSION_ELSEWHERE, NEW_VERSION_READY, RELOAD_AFTER_DOWNLOAD, RELOAD_STOPS_DOWNLOAD } from './my_app';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';

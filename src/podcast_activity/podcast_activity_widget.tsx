@@ -18,32 +18,32 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import { PageRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
-import { ChapterFollower } from './chapter_follower';
+import { EpisodeDownloadButton } from './downloads/episode_download_button';
 import { episodeAudioAddress } from './episode_audio';
-import { useCompanions } from './episode_chapters';
-import { EpisodeDownloadButton } from './episode_download_button';
-import { DownloadsSpaceLine, EpisodeListMarks } from './episode_list_marks';
-import { EpisodeListTools } from './episode_list_tools';
-import { useEpisodeListView } from './episode_list_view';
-import { EpisodeNumberMark } from './episode_number_mark';
 import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
-import { episodeToOpen } from './last_episode';
+import { DownloadsSpaceLine, EpisodeListMarks } from './list/episode_list_marks';
+import { EpisodeListTools } from './list/episode_list_tools';
+import { useEpisodeListView } from './list/episode_list_view';
+import { EpisodeNumberMark } from './list/episode_number_mark';
+import { EPISODE_ROW_HEIGHT, PodcastListItem } from './list/podcast_list_item';
+import { SupportShowButton } from './list/support_show_button';
+import { ChapterFollower } from './player/chapter_follower';
+import { useCompanions } from './player/episode_chapters';
+import { episodeToOpen } from './player/last_episode';
+import { PodcastPlayerCubit } from './player/podcast_player_cubit';
+import { episodeIdentity } from './player/podcast_player_repository';
+import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './player/running_episode_opener';
 import { PodcastCubit } from './podcast_cubit';
-import { EPISODE_ROW_HEIGHT, PodcastListItem } from './podcast_list_item';
-import { PodcastPlayerCubit } from './podcast_player_cubit';
-import { episodeIdentity } from './podcast_player_repository';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
-import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './running_episode_opener';
-import { SupportShowButton } from './support_show_button';
 import type { Podcast, PodcastEpisode } from '../podcast_feed';
+import type { PodcastPlayerProps } from './player/podcast_player';
 import type { PodcastModel } from './podcast_model';
-import type { PodcastPlayerProps } from './podcast_player';
 
 /** The room the row's download control takes at the end of its bottom line. */
 const ROW_CONTROL_SPACE = 44;
 
 // The player page (controls, notes renderer) loads once the episodes are shown, not with the list.
-const _player = lazyScreen<PodcastPlayerProps>(() => import('./podcast_player').then((module) => module.PodcastPlayer));
+const _player = lazyScreen<PodcastPlayerProps>(() => import('./player/podcast_player').then((module) => module.PodcastPlayer));
 
 /** The podcast page: the feed's header and its episodes, in the common frame. */
 export function PodcastActivityWidget({ model }: { model: PodcastModel }) {

@@ -2,8 +2,8 @@ import { WorkerFeedReader, type PodcastFeedReader } from '../podcast_feed';
 import { createHolderContext } from '../toolkit/state';
 import { PodcastRepository } from './podcast_repository';
 import type { Platform } from '../platform/platform';
+import type { PodcastPlayerCubit } from './player/podcast_player_cubit';
 import type { PodcastCubit } from './podcast_cubit';
-import type { PodcastPlayerCubit } from './podcast_player_cubit';
 
 let _feedReader: PodcastFeedReader | null = null;
 

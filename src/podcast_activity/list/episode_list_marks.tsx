@@ -1,0 +1,101 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { usePlatform } from '../../builder_base/services/platform_scope';
+import { useScopeReader } from '../../toolkit/scope';
+import { useHolder, useSelector } from '../../toolkit/state';
+import { EpisodeDownloadsCubitKey, storageSizeLabel, type EpisodeDownloadsCubit } from '../downloads/episode_downloads_cubit';
+import { episodeLengthKey, episodeMarks, episodePlayedKey, type EpisodeMarks } from '../episode_marks';
+import { savedPositionKey } from '../player/podcast_player_cubit';
+import { EPISODE_IDENTITY_EXTRA, episodeIdentity } from '../player/podcast_player_repository';
+import { PodcastPlayerCubitContext } from '../podcast_scope';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { PodcastEpisode } from '../../podcast_feed';
+
+/** The preferences, once loaded (null before). */
+function useLoadedPreferences(): Preferences | null {
+  const { preferences } = usePlatform();
+  const [loaded, setLoaded] = useState(preferences.loaded);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let current = true;
+    preferences.load().then(
+      () => current && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [preferences, loaded]);
+  return loaded ? preferences : null;
+}
+
+/**
+ * An episode row's listening marks: its length, "N min left" while in
+ * progress, or a played mark. They follow the player while the episode plays.
+ */
+export function EpisodeListMarks({ episode, route }: { episode: PodcastEpisode; route: string }) {
+  const preferences = useLoadedPreferences();
+  // Keyed: the reading of the player's state is made for one episode and one state of the preferences.
+  return (
+    <Marks
+      key={`${route}\n${episodeIdentity(episode)}\n${preferences ? 'loaded' : ''}`}
+      episode={episode}
+      route={route}
+      preferences={preferences}
+    />
+  );
+}
+
+function Marks({ episode, route, preferences }: { episode: PodcastEpisode; route: string; preferences: Preferences | null }) {
+  const player = useHolder(PodcastPlayerCubitContext);
+  const identity = episodeIdentity(episode);
+  const key = savedPositionKey(route, identity);
+  const marks = useSelector(player, (state): EpisodeMarks => {
+    const item = state.currentMediaItem;
+    const playing = state.isPlayerActive && item !== null && item.extras?.[EPISODE_IDENTITY_EXTRA] === identity;
+    return episodeMarks({
+      feedDuration: episode.duration,
+      savedSeconds: preferences?.getInt(key),
+      playedLength: preferences?.getInt(episodeLengthKey(key)),
+      played: preferences?.getBool(episodePlayedKey(key)) ?? false,
+      live: playing ? { position: state.position, duration: state.duration } : undefined,
+    });
+  });
+  const text = [marks.length, marks.played ? null : marks.progress].filter((part) => part !== null).join(' · ');
+  if (text === '' && !marks.played) return null;
+  return (
+    <Typography
+      variant="caption"
+      component="p"
+      data-episode-marks=""
+      sx={{ margin: 0, lineHeight: 1.2, display: 'inline-flex', alignItems: 'center', gap: '4px', minWidth: 0, whiteSpace: 'nowrap' }}
+    >
+      {marks.played && (
+        <>
+          <CheckCircleIcon color="primary" sx={{ fontSize: 14 }} aria-hidden="true" />
+          <bdi>Played</bdi>
+          {text !== '' && <span aria-hidden="true">·</span>}
+        </>
+      )}
+      {/* Isolated, so that "45 min · 20 sec left" keeps its order in a right-to-left layout. */}
+      {text !== '' && <bdi>{text}</bdi>}
+    </Typography>
+  );
+}
+
+/** The space the downloaded episodes take, under the list's title; nothing without downloads. */
+export function DownloadsSpaceLine() {
+  const downloads = useScopeReader().maybeRead(EpisodeDownloadsCubitKey);
+  return downloads ? <DownloadsSpace downloads={downloads} /> : null;
+}
+
+function DownloadsSpace({ downloads }: { downloads: EpisodeDownloadsCubit }) {
+  const used = useSelector(downloads, (state) => state.usedBytes);
+  if (used === 0) return null;
+  return (
+    <Typography variant="caption" component="p" data-downloads-space="" sx={{ textAlign: 'center', margin: '-4px 0 8px' }}>
+      <bdi>{`Downloaded episodes: ${storageSizeLabel(used)}`}</bdi>
+    </Typography>
+  );
+}

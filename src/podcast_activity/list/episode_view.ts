@@ -1,0 +1,68 @@
+// Which episodes the podcast page lists, and in what order: newest first (or
+// as the feed has them), narrowed by a filter and by a search of titles and
+// notes. The result is a list of indices into the feed's episodes, so a tap
+// still opens the episode the feed and the queue know.
+
+import { fold, type PodcastEpisode } from '../../podcast_feed';
+
+export type EpisodeOrder = 'newest' | 'feed';
+export type EpisodeFilter = 'all' | 'unplayed' | 'inProgress' | 'downloaded';
+
+/** Where the listener is with one episode. */
+export type ListeningStatus = 'unplayed' | 'inProgress' | 'played';
+
+export interface EpisodeViewOptions {
+  readonly order: EpisodeOrder;
+  readonly filter: EpisodeFilter;
+  readonly query: string;
+  readonly status: (index: number) => ListeningStatus;
+  readonly downloaded: (index: number) => boolean;
+}
+
+/** Milliseconds of a feed date ("Tue, 05 Mar 2024 07:00:00 +0000", or any form the engine reads); null when unreadable. */
+function publishedAt(pubDate: string | undefined): number | null {
+  if (pubDate === undefined) return null;
+  const time = Date.parse(pubDate.trim());
+  return Number.isFinite(time) ? time : null;
+}
+
+const _searchText = new WeakMap<PodcastEpisode, string>();
+/** How much of the notes a search reads: the start of them, where a show says what an episode is about. */
+const NOTES_SEARCHED = 4000;
+
+/** An episode's words as a search reads them: title, then description and notes without markup, folded. */
+function searchText(episode: PodcastEpisode): string {
+  let text = _searchText.get(episode);
+  if (text === undefined) {
+    const words = `${episode.title}\n${episode.iTunesTitle ?? ''}\n${episode.description ?? ''}\n${(episode.notes ?? '').slice(0, NOTES_SEARCHED)}`;
+    text = fold(words.replace(/<[^>]*>/g, ' ').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, ' '));
+    _searchText.set(episode, text);
+  }
+  return text;
+}
+
+/** The indices of the episodes to list, in the order to list them. */
+export function episodeView(episodes: readonly PodcastEpisode[], options: EpisodeViewOptions): number[] {
+  const wanted = fold(options.query.trim())
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const shown: number[] = [];
+  for (let index = 0; index < episodes.length; index++) {
+    if (options.filter === 'downloaded' && !options.downloaded(index)) continue;
+    if ((options.filter === 'unplayed' || options.filter === 'inProgress') && options.status(index) !== options.filter) continue;
+    if (wanted.length > 0) {
+      const text = searchText(episodes[index]);
+      if (!wanted.every((word) => text.includes(word))) continue;
+    }
+    shown.push(index);
+  }
+  if (options.order === 'feed') return shown;
+  // Newest first; episodes without a readable date keep their feed order, after the dated ones.
+  const times = new Map(shown.map((index) => [index, publishedAt(episodes[index].pubDate)]));
+  return shown.sort((a, b) => {
+    const ta = times.get(a) ?? null;
+    const tb = times.get(b) ?? null;
+    if (ta === null || tb === null) return ta === tb ? a - b : ta === null ? 1 : -1;
+    return tb - ta || a - b;
+  });
+}

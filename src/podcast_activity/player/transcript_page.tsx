@@ -1,0 +1,337 @@
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useActivePlayer, usePlayerState } from '../../audio_widgets/active_player_scope';
+import { timeLabel } from '../../audio_widgets/time_label';
+import { usePlatform } from '../../builder_base/services/platform_scope';
+import { cueAt, fold, type Transcript, type TranscriptCue } from '../../podcast_feed';
+import { DrawerPage, PageStatus } from './chapters_page';
+import { useCompanions, useLoaded, useShownEpisode } from './episode_chapters';
+import { resolveAddress } from './episode_companions';
+import type { Podcast } from '../../podcast_feed';
+import type { Theme } from '@mui/material/styles';
+
+/** How long after the listener last scrolled the transcript the current line is brought back into view by itself. */
+const FOLLOW_AGAIN_AFTER_MS = 8000;
+
+/**
+ * The shown episode's transcript, read when the page is first visited. While
+ * the episode plays the line being spoken is marked and kept in view, unless
+ * the listener is scrolling it; a tap on a line plays from there. The search
+ * field finds lines by their words or their speaker.
+ */
+export function TranscriptPage({ podcast, feedUrl, visible }: { podcast: Podcast; feedUrl: string; visible: boolean }) {
+  const companions = useCompanions();
+  const episode = useShownEpisode(podcast);
+  const link = episode ? companions.transcriptLink(episode, podcast.language) : undefined;
+  const key = link ? resolveAddress(link.url, feedUrl) : null;
+  // Fetched on the first visit of the page, then kept while the episode stays the same.
+  const [wanted, setWanted] = useState<string | null>(null);
+  useEffect(() => {
+    if (visible && key !== null) setWanted(key);
+  }, [visible, key]);
+  const [transcript, retry] = useLoaded(wanted === key ? key : null, () => companions.transcript(episode!, feedUrl, podcast.language));
+  let content;
+  if (key === null) content = <PageStatus message="This episode has no transcript." />;
+  else if (transcript === null || transcript.status === 'loading') content = <PageStatus loading="Loading transcript" />;
+  else if (transcript.status === 'failed') content = <PageStatus message={transcript.message} onRetry={retry} />;
+  else if (transcript.value.cues.length === 0) content = <PageStatus message="The transcript of this episode is empty." />;
+  else return <TranscriptView transcript={transcript.value} visible={visible} language={podcast.language} />;
+  return (
+    <DrawerPage heading="Transcript" testId="transcript-page">
+      {content}
+    </DrawerPage>
+  );
+}
+
+/** Lines from this many on are drawn only when in view. */
+const VIRTUAL_FROM = 150;
+
+function TranscriptView({ transcript, visible, language }: { transcript: Transcript; visible: boolean; language: string | undefined }) {
+  const cubit = useActivePlayer();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { cues, timed } = transcript;
+  const active = usePlayerState((state) => state.isPlayerActive);
+  const current = usePlayerState((state) => (state.isPlayerActive ? cueAt(transcript, state.position / 1000) : -1));
+  const [query, setQuery] = useState('');
+  const deferredQuery = useDeferredValue(query);
+  const folded = useMemo(() => cues.map((cue) => fold(cue.speaker === undefined ? cue.text : `${cue.speaker}\n${cue.text}`)), [cues]);
+  const matches = useMemo(() => {
+    const wanted = fold(deferredQuery.trim());
+    if (wanted === '') return [];
+    const found: number[] = [];
+    for (let k = 0; k < folded.length; k++) if (folded[k].includes(wanted)) found.push(k);
+    return found;
+  }, [folded, deferredQuery]);
+  const [matchIndex, setMatchIndex] = useState(0);
+  const matchSet = useMemo(() => new Set(matches), [matches]);
+  const selectedMatch = matches.length > 0 ? matches[Math.min(matchIndex, matches.length - 1)] : -1;
+  // The listener's own scrolling holds the view where they put it for a while.
+  const [heldAt, setHeldAt] = useState<number | null>(null);
+  const { clock } = usePlatform();
+  const hold = () => setHeldAt(clock.now());
+  useEffect(() => {
+    if (heldAt === null) return;
+    return clock.setTimeout(() => setHeldAt(null), FOLLOW_AGAIN_AFTER_MS);
+  }, [heldAt, clock]);
+  const following = heldAt === null && selectedMatch < 0;
+
+  const virtual = cues.length >= VIRTUAL_FROM;
+  const rows = useVirtualizer({
+    count: virtual ? cues.length : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 64,
+    overscan: 6,
+    // Sizes come from the resize observer once the browser has laid the line out: reading one at
+    // once would make it lay the page out for every line drawn.
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize?.[0]?.blockSize ?? instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 64,
+  });
+  // The view moves after the next frame is drawn, when the page is laid out already: moving it at
+  // once would make the browser lay the page out a second time in the same task.
+  const pending = useRef<{ index: number; cancel: () => void } | null>(null);
+  useEffect(() => () => pending.current?.cancel(), []);
+  const bringIntoView = (index: number) => {
+    if (index < 0) return;
+    pending.current?.cancel();
+    const cancel = clock.afterNextFrame(() => {
+      pending.current = null;
+      const element = scroller.current;
+      if (!element) return;
+      if (virtual) {
+        // Where the line is, from the sizes known so far; one move, not the settling loop of a scroll to an index.
+        const item = rows.measurementsCache[index];
+        if (item) element.scrollTop = Math.max(0, item.start - element.clientHeight / 2 + item.size / 2);
+        return;
+      }
+      const row = element.querySelector<HTMLElement>(`[data-cue="${index}"]`);
+      if (row) element.scrollTop = row.offsetTop - element.clientHeight / 2 + row.offsetHeight / 2;
+    });
+    pending.current = { index, cancel };
+  };
+  useEffect(() => {
+    if (visible && following && timed && current >= 0) bringIntoView(current);
+    // Only a new line (or a return to following) moves the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current, following, visible]);
+  useEffect(() => {
+    if (selectedMatch >= 0) bringIntoView(selectedMatch);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedMatch]);
+
+  const seek = timed && active ? (cue: TranscriptCue) => void cubit.seekTo(Math.round(cue.start * 1000)) : undefined;
+  const rowOf = (index: number, slot?: CSSProperties) => (
+    <CueRow
+      key={index}
+      slot={slot}
+      index={index}
+      cue={cues[index]}
+      showSpeaker={cues[index].speaker !== undefined && cues[index].speaker !== cues[index - 1]?.speaker}
+      timed={timed}
+      current={index === current}
+      match={matchSet.has(index) ? deferredQuery.trim() : undefined}
+      selected={index === selectedMatch}
+      onSeek={seek}
+      measure={virtual ? rows.measureElement : undefined}
+    />
+  );
+  const step = (by: number) =>
+    matches.length > 0 && setMatchIndex((i) => (Math.min(i, matches.length - 1) + by + matches.length) % matches.length);
+  return (
+    <div
+      data-testid="transcript-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 8 }}
+    >
+      <Typography variant="h6" component="h2" sx={{ paddingX: '16px', paddingY: '4px' }}>
+        Transcript
+      </Typography>
+      <div style={{ paddingInline: 16, paddingBottom: 4 }}>
+        <TextField
+          size="small"
+          fullWidth
+          type="search"
+          placeholder="Search transcript"
+          value={query}
+          onChange={(event) => {
+            setQuery(event.target.value);
+            setMatchIndex(0);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              step(event.shiftKey ? -1 : 1);
+            }
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search transcript' },
+            input: {
+              endAdornment:
+                query.trim() === '' ? null : (
+                  <InputAdornment position="end">
+                    <Typography variant="caption" role="status" aria-live="polite" sx={{ whiteSpace: 'nowrap' }}>
+                      {matches.length === 0 ? 'No match' : `${Math.min(matchIndex, matches.length - 1) + 1} of ${matches.length}`}
+                    </Typography>
+                    <IconButton size="small" aria-label="Previous match" disabled={matches.length === 0} onClick={() => step(-1)}>
+                      <KeyboardArrowUpIcon fontSize="small" />
+                    </IconButton>
+                    <IconButton size="small" aria-label="Next match" disabled={matches.length === 0} onClick={() => step(1)}>
+                      <KeyboardArrowDownIcon fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+            },
+          }}
+        />
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div
+          ref={scroller}
+          data-testid="transcript-lines"
+          onWheel={hold}
+          onTouchMove={hold}
+          onKeyDown={(event) => {
+            if (['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' '].includes(event.key)) hold();
+          }}
+          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <Box
+            component="ol"
+            aria-label="Transcript lines"
+            lang={language}
+            sx={transcriptLineStyles}
+            style={{ height: virtual ? rows.getTotalSize() : undefined }}
+          >
+            {virtual
+              ? rows
+                  .getVirtualItems()
+                  .map((row) => rowOf(row.index, { position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${row.start}px)` }))
+              : cues.map((_cue, index) => rowOf(index))}
+          </Box>
+        </div>
+        {timed && active && !following && current >= 0 ? (
+          <Button
+            size="small"
+            variant="contained"
+            startIcon={<MyLocationIcon />}
+            onClick={() => {
+              setHeldAt(null);
+              setQuery('');
+              bringIntoView(current);
+            }}
+            sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 12 }}
+          >
+            Follow playback
+          </Button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+interface CueRowProps {
+  index: number;
+  cue: TranscriptCue;
+  showSpeaker: boolean;
+  timed: boolean;
+  current: boolean;
+  match: string | undefined;
+  selected: boolean;
+  onSeek: ((cue: TranscriptCue) => void) | undefined;
+  measure: ((element: Element | null) => void) | undefined;
+  /** Where a row of the drawn-in-view list sits. */
+  slot: CSSProperties | undefined;
+}
+
+// Plain elements, styled once by the list (`transcriptLineStyles`): no style of its own per line.
+const CueRow = memo(function CueRow({ index, cue, showSpeaker, timed, current, match, selected, onSeek, measure, slot }: CueRowProps) {
+  const body = (
+    <>
+      {showSpeaker ? (
+        <span className="speaker" dir="auto">
+          {cue.speaker}
+        </span>
+      ) : null}
+      <span className="line" dir="auto">
+        {timed ? (
+          <span className="time" dir="ltr">
+            {timeLabel(Math.round(cue.start * 1000))}
+          </span>
+        ) : null}
+        {highlight(cue.text, match)}
+      </span>
+    </>
+  );
+  return (
+    <li
+      data-cue={index}
+      data-index={index}
+      ref={measure}
+      style={slot}
+      aria-current={current ? 'true' : undefined}
+      data-selected={selected ? '' : undefined}
+    >
+      {onSeek ? (
+        <button type="button" className="cue" onClick={() => onSeek(cue)}>
+          {body}
+        </button>
+      ) : (
+        <div className="cue">{body}</div>
+      )}
+    </li>
+  );
+});
+
+/** How the lines look, set once on the list. */
+function transcriptLineStyles(theme: Theme) {
+  return {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    '& > li > .cue': {
+      display: 'block',
+      width: '100%',
+      textAlign: 'start',
+      padding: '6px 16px',
+      border: 0,
+      borderInlineStart: '3px solid transparent',
+      background: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      minHeight: 48,
+      boxSizing: 'border-box',
+    },
+    '& > li > button.cue': { cursor: 'pointer' },
+    '& > li[aria-current="true"] > .cue': {
+      borderInlineStartColor: theme.palette.primary.main,
+      backgroundColor: theme.palette.action.selected,
+      fontWeight: 600,
+    },
+    '& > li[data-selected] > .cue': { outline: `2px solid ${theme.palette.secondary.main}`, outlineOffset: -2 },
+    '& .speaker': { ...theme.typography.subtitle2, display: 'block' },
+    '& .line': { ...theme.typography.body1, display: 'block', fontWeight: 'inherit' },
+    '& .time': { ...theme.typography.caption, color: theme.palette.text.secondary, marginInlineEnd: theme.spacing(1) },
+  } as const;
+}
+
+/** The text with the first place the query appears (ignoring case) marked. */
+function highlight(text: string, query: string | undefined) {
+  if (!query) return text;
+  const at = text.toLowerCase().indexOf(query.toLowerCase());
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <mark>{text.slice(at, at + query.length)}</mark>
+      {text.slice(at + query.length)}
+    </>
+  );
+}

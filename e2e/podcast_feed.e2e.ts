@@ -125,6 +125,9 @@ describe('podcast feeds', () => {
     const first = await rows.first().boundingBox();
     expect(title!.y + title!.height).toBeLessThanOrEqual(first!.y);
     expect(await rows.count()).toBeLessThan(30);
+    // The first episodes show while the rest is read; the list says it is busy until it holds them all.
+    const list = podcastPage.getByRole('list', { name: 'Episodes' });
+    await expect.poll(() => list.getAttribute('aria-busy'), { timeout: 30_000 }).toBe('false');
 
     const scroller = podcastPage.locator('[data-episode-list-scroll]');
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));

@@ -1,7 +1,8 @@
 // Podcast-page benchmark: the built app in Chromium at 4× CPU throttling,
 // with generated feeds of realistic episodes (a few KB of HTML notes each)
 // served by the same local server as the app. For each feed size it measures
-//   - the time from the tap on the podcast card to the first episode rows drawn,
+//   - the time from the tap on the podcast card to the first episode rows drawn
+//     (and to the whole list, for a long feed whose first episodes show first),
 //   - the longest main-thread task while the page loads (Long Tasks API), and
 //   - the longest main-thread task while the list is scrolled to its last episode.
 // Medians over BENCH_PODCAST_RUNS cold visits (default 3). Tasks under 50 ms are
@@ -80,7 +81,12 @@ async function visit(browser, origin, items) {
   await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.tap((name) => document.querySelector(`button[aria-label="${name}"]`), CARD);
   await page.waitFor(() => window.__firstRowsAt !== undefined, null, { timeout: 180_000 });
-  // Let the work that follows the first rows (pictures, the player's code) settle.
+  // A long feed shows its first episodes while the rest is read: the list says it is busy until it holds them all.
+  await page.waitFor(() => document.querySelector('[role="list"][aria-label="Episodes"][aria-busy="true"]') === null, null, {
+    timeout: 180_000,
+  });
+  const wholeAt = await page.evaluate(() => performance.now());
+  // Let the work that follows the rows (pictures, the player's code) settle.
   await new Promise((resolve) => setTimeout(resolve, 1500));
   const loaded = await page.evaluate(() => ({ tapAt: window.__tapAt, firstRowsAt: window.__firstRowsAt, now: performance.now() }));
 
@@ -111,6 +117,7 @@ async function visit(browser, origin, items) {
   return {
     items,
     firstRows: loaded.firstRowsAt - loaded.tapAt,
+    wholeList: Math.max(wholeAt, loaded.firstRowsAt) - loaded.tapAt,
     loadingTask: longest(tasks, loaded.tapAt, loaded.now),
     scrollingTask: longest(tasks, scrollStart, scrollEnd),
     drawnRows,
@@ -144,6 +151,7 @@ export async function runPodcastBenchmark(sizes = [100, 1000, 10_000]) {
         items,
         bytes: feeds.get(items),
         firstRows: median(runs.map((r) => r.firstRows)),
+        wholeList: median(runs.map((r) => r.wholeList)),
         loadingTask: median(runs.map((r) => r.loadingTask)),
         scrollingTask: median(runs.map((r) => r.scrollingTask)),
         drawnRows: Math.max(...runs.map((r) => r.drawnRows)),
@@ -157,16 +165,17 @@ export async function runPodcastBenchmark(sizes = [100, 1000, 10_000]) {
   const task = (ms) => (ms === 0 ? 'none > 50 ms' : `${ms.toFixed(0)} ms`);
   console.log('\nPodcast page (Chromium, 4x CPU throttling, 360x640, median of %d visits)', RUNS);
   console.log(
-    '  episodes    feed     tap to first rows   vs %s   longest task loading   longest task scrolling to the end   rows drawn',
+    '  episodes    feed     tap to first rows   vs %s   whole list   longest task loading   longest task scrolling to the end   rows drawn',
     base.items,
   );
   for (const r of results) {
     console.log(
-      '  %s %s %s %s %s %s %s',
+      '  %s %s %s %s %s %s %s %s',
       String(r.items).padStart(8),
       `${(r.bytes / 1e6).toFixed(2)} MB`.padStart(8),
       `${r.firstRows.toFixed(0)} ms`.padStart(19),
       `${(r.firstRows / base.firstRows).toFixed(2)}x`.padStart(7),
+      `${r.wholeList.toFixed(0)} ms`.padStart(12),
       task(r.loadingTask).padStart(22),
       task(r.scrollingTask).padStart(35),
       String(r.drawnRows).padStart(12),

@@ -9,6 +9,7 @@ import { WebBackgroundAudio } from './audio/web';
 import { WebClock } from './clock/web';
 import { WebCrashReporter } from './crash_reporting/web';
 import { WebDeviceInfo } from './device_info/web';
+import { WebFeedSource } from './feed_source/web';
 import { WebFileCache } from './file_cache/web';
 import { WebFirebaseCore } from './firebase/web';
 import { WebFlurryClient } from './flurry/web';
@@ -73,6 +74,7 @@ function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
     random: guard.create('random', () => new WebRandom()),
     systemNavigator,
     fileCache: guard.create('fileCache', () => new WebFileCache()),
+    feedSource: guard.create('feedSource', () => new WebFeedSource()),
     haptics: guard.create('haptics', () => new WebHaptics()),
     storeReview: guard.create('storeReview', () => new WebStoreReview()),
     webView: guard.create('webView', () => new WebWebViewFactory()),

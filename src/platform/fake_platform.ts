@@ -7,6 +7,7 @@ import { FakeBackgroundAudio } from './audio/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporter } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
+import { FakeFeedSource } from './feed_source/fake';
 import { FakeFileCache } from './file_cache/fake';
 import { FakeFirebaseCore } from './firebase/fake';
 import { FakeFlurryClient } from './flurry/fake';
@@ -42,6 +43,7 @@ interface FakePlatformParts {
   readonly random: FakeRandom;
   readonly systemNavigator: FakeSystemNavigator;
   readonly fileCache: FakeFileCache;
+  readonly feedSource: FakeFeedSource;
   readonly haptics: FakeHaptics;
   readonly storeReview: FakeStoreReview;
   readonly webView: FakeWebViewFactory;
@@ -64,6 +66,7 @@ export type FakePlatformOverrides = Partial<FakePlatformParts> & {
 /** A platform of fresh fakes ("android" unless `os` says otherwise); `overrides` supplies pre-configured fakes. */
 export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
   const { os = 'android', assetBase, ...given } = overrides;
+  const fileCache = new FakeFileCache();
   const fakes: FakePlatformParts = {
     clock: new FakeClock(),
     logger: new FakeLogger(),
@@ -81,7 +84,8 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     http: new FakeHttpClient(),
     random: new FakeRandom(),
     systemNavigator: new FakeSystemNavigator(),
-    fileCache: new FakeFileCache(),
+    fileCache: given.fileCache ?? fileCache,
+    feedSource: given.feedSource ?? new FakeFeedSource(given.fileCache ?? fileCache),
     haptics: new FakeHaptics(),
     storeReview: new FakeStoreReview(),
     webView: new FakeWebViewFactory(),

@@ -13,6 +13,8 @@ import { CapacitorCrashReporter } from './crash_reporting/capacitor';
 import { WebCrashReporter } from './crash_reporting/web';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
 import { WebDeviceInfo } from './device_info/web';
+import { CapacitorFeedSource } from './feed_source/capacitor';
+import { WebFeedSource } from './feed_source/web';
 import { CapacitorFileCache } from './file_cache/capacitor';
 import { WebFileCache } from './file_cache/web';
 import { WebFirebaseCore } from './firebase/web';
@@ -43,6 +45,7 @@ import type { AppLinks } from './app_links/app_links';
 import type { BackgroundAudio } from './audio/audio';
 import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
+import type { FeedSource } from './feed_source/feed_source';
 import type { FileCache } from './file_cache/file_cache';
 import type { Haptics } from './haptics/haptics';
 import type { Orientation } from './orientation/orientation';
@@ -131,6 +134,12 @@ export async function createNativePlatform(): Promise<Platform> {
     random: guard.create('random', () => new WebRandom()),
     systemNavigator,
     fileCache,
+    // Natively downloaded into the file cache, read by the feed worker from the stored file.
+    feedSource: guard.create<FeedSource>(
+      'feedSource',
+      () => new CapacitorFeedSource(fileCache),
+      () => new WebFeedSource(),
+    ),
     storeReview: guard.create<StoreReview>(
       'storeReview',
       () => new CapacitorStoreReview(os),

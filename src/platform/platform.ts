@@ -7,6 +7,7 @@ import type { BackgroundAudio } from './audio/audio';
 import type { Clock } from './clock/clock';
 import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { DeviceInfo } from './device_info/device_info';
+import type { FeedSource } from './feed_source/feed_source';
 import type { FileCache } from './file_cache/file_cache';
 import type { FirebaseCore } from './firebase/firebase';
 import type { FlurryClient } from './flurry/flurry';
@@ -54,6 +55,8 @@ export interface Platform {
   readonly random: Random;
   readonly systemNavigator: SystemNavigator;
   readonly fileCache: FileCache;
+  /** Feeds downloaded, stored and read off the page's thread (through the file cache's store). */
+  readonly feedSource: FeedSource;
   readonly haptics: Haptics;
   readonly webView: WebViewFactory;
   readonly ads: Ads;

@@ -15,12 +15,13 @@ import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import { cutText, SUMMARY_LIMIT, type Podcast, type PodcastEpisode } from '../podcast_feed';
 import { PageRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
 import { EpisodeDownloadButton } from './downloads/episode_download_button';
 import { episodeAudioAddress } from './episode_audio';
-import { cutText, resolveFeedAddress, SUMMARY_LIMIT } from './episode_texts';
+import { resolveFeedAddress } from './episode_texts';
 import { DownloadsSpaceLine, EpisodeListMarks } from './list/episode_list_marks';
 import { EpisodeListTools } from './list/episode_list_tools';
 import { useEpisodeListView } from './list/episode_list_view';
@@ -35,7 +36,6 @@ import { episodeIdentity } from './player/podcast_player_repository';
 import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './player/running_episode_opener';
 import { PodcastCubit } from './podcast_cubit';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
-import type { Podcast, PodcastEpisode } from '../podcast_feed';
 import type { PodcastPlayerProps } from './player/podcast_player';
 import type { PodcastModel } from './podcast_model';
 
@@ -103,20 +103,35 @@ function PodcastPageContent({ model }: { model: PodcastModel }) {
         </div>
       );
     case 'loaded':
-      return <EpisodeList model={model} podcast={state.podcast} />;
+      return <EpisodeList model={model} podcast={state.podcast} complete={state.complete} />;
   }
 }
 
-function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast }) {
+function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcast: Podcast; complete: boolean }) {
   const navigator = useNavigator();
   const player = useHolder(PodcastPlayerCubitContext);
   const registry = useScope(GlobalAudioPlayerCubitKey);
-  const openPlayer = useCallback(
-    (index: number) => {
-      void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
+  // While only the first episodes are read, the player (whose queue is the whole podcast) waits for the rest.
+  const [waiting, setWaiting] = useState<(() => void) | null>(null);
+  const whenComplete = useCallback(
+    (open: () => void) => {
+      if (complete) open();
+      else setWaiting(() => open);
     },
-    [navigator, model, podcast, player, registry],
+    [complete],
   );
+  const openPlayer = useCallback(
+    (index: number) =>
+      whenComplete(() => {
+        void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
+      }),
+    [navigator, model, podcast, player, registry, whenComplete],
+  );
+  useEffect(() => {
+    if (!complete || waiting === null) return;
+    setWaiting(null);
+    waiting();
+  }, [complete, waiting]);
   useEffect(() => {
     void _player.preload();
   }, []);
@@ -125,17 +140,21 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
   const openedAsked = useRef(false);
   useEffect(() => {
     const identity = episodeToOpen(pageRoute.settings.arguments);
-    if (identity === null || openedAsked.current) return;
+    if (identity === null || openedAsked.current || !complete) return;
     openedAsked.current = true;
     const index = podcast.episodes.findIndex((episode) => episodeIdentity(episode) === identity);
     if (index >= 0) openPlayer(index);
-  }, [pageRoute, podcast, openPlayer]);
+  }, [pageRoute, podcast, openPlayer, complete]);
   // The now-playing bar: the player page on the running episode, as it is.
-  useRunningEpisodeRequests(() => {
-    if (registry.state.activePlayerId !== model.route || !player.hasRunningHandler) return;
-    const index = player.state.currentIndex;
-    void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry, resume: true }) }));
-  });
+  useRunningEpisodeRequests(() =>
+    whenComplete(() => {
+      if (registry.state.activePlayerId !== model.route || !player.hasRunningHandler) return;
+      const index = player.state.currentIndex;
+      void navigator.push(
+        new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry, resume: true }) }),
+      );
+    }),
+  );
   const landscape = useMediaQuery('(orientation: landscape)');
   const coverSide = landscape ? 'calc(100vh / 3)' : 'calc(100vh / 6)';
   const cover = resolveFeedAddress(model.feedUrl, podcast.podcastCoverUrl);
@@ -243,6 +262,7 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
         ref={listRef}
         role="list"
         aria-label="Episodes"
+        aria-busy={!complete}
         style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8, ...(landscape && { gridColumn: 2, gridRow: 1 }) }}
       >
         {rows.getVirtualItems().map((row) => {
@@ -268,7 +288,14 @@ function EpisodeList({ model, podcast }: { model: PodcastModel; podcast: Podcast
           );
         })}
       </div>
-      <div style={{ height: 1, ...(landscape && { gridColumn: 2, gridRow: 2 }) }} />
+      {complete ? (
+        <div style={{ height: 1, ...(landscape && { gridColumn: 2, gridRow: 2 }) }} />
+      ) : (
+        // The rest of a long feed is being read.
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16, ...(landscape && { gridColumn: 2, gridRow: 2 }) }}>
+          <CircularProgress size={28} aria-label="Loading more episodes" />
+        </div>
+      )}
     </div>
   );
 }

@@ -15,6 +15,19 @@ const BROKEN_FEED = new PodcastFailure('Broken podcast feed', "The podcast's ser
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../podcast_feed/fixtures/${name}`, import.meta.url)));
 const kinds = (states: PodcastState[]) => states.map((state) => state.constructor.name);
 
+describe('a long feed', () => {
+  it('shows its first episodes while the rest is read, then the whole podcast', async () => {
+    const { cache, cubit, states } = podcastScreen();
+    cache.serve(FEED_URL, generateFeed({ items: 100 }));
+    await cubit.loadPodcast(FEED_URL);
+    expect(states.map((state) => state.kind)).toEqual(['loading', 'loaded', 'loaded']);
+    const [, first, whole] = states as [PodcastState, PodcastLoaded, PodcastLoaded];
+    expect([first.complete, first.podcast.episodes.length]).toEqual([false, 20]);
+    expect([whole.complete, whole.podcast.episodes.length]).toEqual([true, 100]);
+    expect(whole.podcast.episodes.slice(0, 20).map((e) => e.title)).toEqual(first.podcast.episodes.map((e) => e.title));
+  });
+});
+
 describe('PodcastCubit.loadPodcast', () => {
   it('starts in PodcastInitial and loads the feed', async () => {
     const { cache, cubit, states } = podcastScreen();
@@ -177,7 +190,9 @@ describe('hostile feeds end in their state without a crash or a hang', () => {
     cache.serve(FEED_URL, { kind: 'ok', body: bytes() });
     await cubit.loadPodcast(FEED_URL);
     expect(states[0]).toEqual(new PodcastLoading());
-    expect(states).toHaveLength(2);
+    // A long feed may show its first episodes before the whole; nothing else comes between.
+    expect(states.slice(1, -1).every((state) => state instanceof PodcastLoaded && !state.complete)).toBe(true);
+    expect(states.length).toBeLessThanOrEqual(3);
     check(cubit.state, log.lines);
     expect(cache.downloads).toEqual([FEED_URL]); // nothing else is ever fetched
   });

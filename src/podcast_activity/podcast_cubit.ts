@@ -28,6 +28,8 @@ function feedFailure(error: unknown): PodcastFailure | null {
 
 /** The feed of one visit to a podcast screen, as a small state machine. */
 export class PodcastCubit extends Cubit<PodcastState> {
+  private _loads = 0;
+
   constructor(
     private readonly _repository: Pick<PodcastRepository, 'getPodcast'>,
     private readonly _log: DebugLog,
@@ -39,11 +41,17 @@ export class PodcastCubit extends Cubit<PodcastState> {
    * Loads the feed: `PodcastLoading`, then `PodcastLoaded` or a
    * `PodcastFailure` with the texts the user sees. Never fails. A second
    * call while one runs is not prevented; the one that ends last decides.
+   * A long feed shows its first episodes first (`PodcastLoaded` with
+   * `complete` false), then the whole.
    */
   async loadPodcast(url: string): Promise<void> {
+    const load = ++this._loads;
     this.emit(new PodcastLoading());
     try {
-      const podcast = await this._repository.getPodcast(url);
+      const podcast = await this._repository.getPodcast(url, (first) => {
+        // The first episodes show while the rest is read, unless a later load has begun.
+        if (load === this._loads && this.state.kind === 'loading' && first.episodes.length > 0) this.emit(new PodcastLoaded(first, false));
+      });
       if (podcast.episodes.length === 0) {
         this.emit(new PodcastFailure('No episodes found', 'No episodes available in the podcast.'));
       } else {

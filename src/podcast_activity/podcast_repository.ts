@@ -1,5 +1,6 @@
-import { DownloadNetworkError, type CachedFile, type FileCache } from '../platform/file_cache/file_cache';
-import type { Podcast, PodcastFeedReader } from '../podcast_feed';
+import { DownloadNetworkError } from '../platform/file_cache/file_cache';
+import { PodcastPages, podcastFeedReader, type Podcast, type PodcastPage } from '../podcast_feed';
+import type { FeedReadRequest, FeedSource, FeedWorker } from '../platform/feed_source/feed_source';
 import type { DebugAndDeveloperLog } from './debug_log';
 
 /** The feed's address answered with a web page (HTML), not a feed. */
@@ -13,19 +14,11 @@ export class FeedIsWebPageError extends Error {
   }
 }
 
-/** Whether a document that failed to read as a feed is a web page: it opens with a doctype or an html element. */
-function _looksLikeWebPage(bytes: Uint8Array): boolean {
-  const start = new TextDecoder('utf-8').decode(bytes.subarray(0, 1024));
-  // Past a byte-order mark, whitespace and comments.
-  const opening = start.replace(/^\uFEFF?(?:\s|<!--[\s\S]*?-->)*/, '').toLowerCase();
-  return opening.startsWith('<!doctype html') || /^<html[\s>]/.test(opening);
-}
-
-/** Fetches a podcast's feed through the app-wide file cache and parses it. */
+/** Fetches a podcast's feed through the app-wide file cache and parses it, off the page's thread. */
 export class PodcastRepository {
   constructor(
-    private readonly _fileCache: FileCache,
-    private readonly _feedReader: PodcastFeedReader,
+    private readonly _feeds: FeedSource,
+    private readonly _worker: FeedWorker,
     private readonly _log: DebugAndDeveloperLog,
   ) {}
 
@@ -38,30 +31,33 @@ export class PodcastRepository {
    * line. Every other failure is raised unchanged: an HTTP error status, a
    * time-out, bytes that are not UTF-8, a document that is not a feed (a web
    * page at the address fails with `FeedIsWebPageError`).
+   *
+   * `onFirstPage` is told the podcast as far as the start of the feed holds
+   * it (its first episodes), before the whole is read, when the feed allows;
+   * the promise gives the whole podcast.
    */
-  async getPodcast(url: string): Promise<Podcast> {
-    let file: CachedFile;
+  async getPodcast(url: string, onFirstPage?: (podcast: Podcast) => void): Promise<Podcast> {
+    const pages = new PodcastPages(onFirstPage);
+    const request: FeedReadRequest<PodcastPage> = { reader: podcastFeedReader, worker: this._worker, onPage: (page) => pages.add(page) };
     try {
-      // The feed is shown even when the cache cannot keep it (full, blocked, missing): only the offline copy is lost then.
-      file = await this._fileCache.downloadFile(url, { key: url, keepIfPossible: true });
-      if (file.notKept)
-        this._log.developerLog(`The podcast feed ${url} is shown but could not be kept for offline use: ${file.notKept.message}`);
-    } catch (error) {
-      if (!(error instanceof DownloadNetworkError)) throw error;
-      const cached = await this._fileCache.getFileFromCache(url);
-      if (cached === null) {
-        this._log.debugPrint("Couldn't get podcast from cache");
-        throw error;
+      try {
+        // The feed is shown even when the cache cannot keep it (full, blocked, missing): only the offline copy is lost then.
+        const { notKept } = await this._feeds.readFresh(url, request);
+        if (notKept) this._log.developerLog(`The podcast feed ${url} is shown but could not be kept for offline use: ${notKept.message}`);
+      } catch (error) {
+        if (!(error instanceof DownloadNetworkError)) throw error;
+        pages.reset();
+        if (!(await this._feeds.readStored(url, request))) {
+          this._log.debugPrint("Couldn't get podcast from cache");
+          throw error;
+        }
       }
-      file = cached;
-    }
-    const bytes = await file.bytes();
-    try {
-      return await this._feedReader.read(bytes);
     } catch (error) {
-      // A web page at the feed's address (a login wall, a moved site) is told from a broken feed.
-      if (_looksLikeWebPage(bytes)) throw new FeedIsWebPageError(url, { cause: error });
+      if (error instanceof Error && error.name === 'PageInsteadOfFeedError') throw new FeedIsWebPageError(url, { cause: error });
       throw error;
     }
+    const podcast = pages.whole();
+    if (podcast === null) throw new Error(`The feed ${url} was read without its channel`);
+    return podcast;
   }
 }

@@ -10,10 +10,16 @@ export class PodcastLoading {
   readonly kind = 'loading';
 }
 
-/** The feed is loaded and has at least one episode. */
+/**
+ * The feed is loaded and has at least one episode; or, while `complete` is
+ * false, its start is (the first episodes), and the rest is being read.
+ */
 export class PodcastLoaded {
   readonly kind = 'loaded';
-  constructor(readonly podcast: Podcast) {}
+  constructor(
+    readonly podcast: Podcast,
+    readonly complete = true,
+  ) {}
 }
 
 /** The load failed; both texts are shown to the user. */

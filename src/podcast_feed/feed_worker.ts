@@ -1,9 +1,5 @@
-// The feed worker: reads large feeds off the page's thread.
-import { answerFeedRequest, type FeedWorkerAnswer, type FeedWorkerRequest } from './feed_worker_protocol';
+// The feed worker: downloads, stores and reads feeds off the page's thread.
+import { serveFeedReader } from '../platform/feed_source/worker_side';
+import { podcastFeedReader } from './feed_worker_protocol';
 
-const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<FeedWorkerRequest>) => void) | null;
-  postMessage(answer: FeedWorkerAnswer): void;
-};
-
-scope.onmessage = (event) => answerFeedRequest(event.data, (answer) => scope.postMessage(answer));
+serveFeedReader(podcastFeedReader);

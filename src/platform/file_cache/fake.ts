@@ -109,8 +109,12 @@ export class FakeFileCache implements FileCache {
         throw new FileSystemError(`The file for ${url} could not be stored`);
       case 'quota':
         throw new StorageFullError(`There is no room to store the file for ${url}`);
-      case 'ok':
-        return this.store(options.key ?? url, answer.body, url);
+      case 'ok': {
+        const file = this.store(options.key ?? url, answer.body, url);
+        // The body in one piece, as a browser may hand over a small one.
+        options.onPiece?.(typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body);
+        return file;
+      }
       case 'unstorable': {
         const notKept =
           answer.reason === 'quota'
@@ -119,6 +123,7 @@ export class FakeFileCache implements FileCache {
         if (!options.keepIfPossible) throw notKept;
         const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
         const key = options.key ?? url;
+        options.onPiece?.(bytes);
         return {
           key,
           url,

@@ -48,6 +48,13 @@ export interface DownloadOptions {
    * size when the server gave one (null otherwise). Calls may be coalesced.
    */
   readonly onProgress?: (received: number, total: number | null) => void;
+  /**
+   * Told each piece of the body as it arrives, in order, so that a reader
+   * can start on the file before it is all there. Only where the body passes
+   * through the app (a browser); where the platform downloads natively it is
+   * never called.
+   */
+  readonly onPiece?: (piece: Uint8Array) => void;
   /** Aborting it cancels the download. */
   readonly signal?: AbortSignal;
   /**

@@ -142,6 +142,7 @@ export class WebFileCache implements FileCache {
         total,
         expected: options.expectedContent,
         onProgress,
+        onPiece: options.onPiece,
         onFailure: (error) => (readFailure ??= failure(error)),
       });
       const headers: Record<string, string> = { 'content-type': contentType, [STORED_AT_HEADER]: String(storedAt), [SOURCE_HEADER]: url };
@@ -408,6 +409,7 @@ interface _BodyChecks {
   readonly total: number | null;
   readonly expected: DownloadOptions['expectedContent'];
   readonly onProgress: DownloadOptions['onProgress'];
+  readonly onPiece: DownloadOptions['onPiece'];
   /** Told the first failure of the body (the read failed, the body is a page, it was cut short). */
   readonly onFailure: (error: unknown) => void;
 }
@@ -471,6 +473,7 @@ function _checkedBody(response: Response, checks: _BodyChecks): ReadableStream<U
         if (!checkHead(controller, false)) return;
       }
       controller.enqueue(value);
+      checks.onPiece?.(value);
       const step = total !== null ? Math.floor((received * 100) / total) : Math.floor(received / 262_144);
       if (step !== told) {
         told = step;

@@ -2,7 +2,8 @@ import Typography from '@mui/material/Typography';
 import { useId, useMemo, type ReactNode } from 'react';
 import { lineClamp } from '../../builder_base/helpers/line_clamp';
 import { CARD_LIST_TILE_MARGIN, CardListTile } from '../../builder_base/widgets/card_list_tile';
-import { episodeDateLabel, episodeSummary } from '../episode_texts';
+import { summaryOf } from '../../podcast_feed';
+import { episodeDateLabel } from '../episode_texts';
 import type { PodcastEpisode } from '../../podcast_feed';
 
 /** The date's size: the overline style's 10 px is too small to read on a phone. */
@@ -48,8 +49,7 @@ export function PodcastListItem({
   /** An id for the title, so that controls beside the row can name the episode. */
   titleId?: string;
 }) {
-  const html = episode.itunesDescription ?? episode.description;
-  const summary = useMemo(() => episodeSummary(html), [html]);
+  const summary = summaryOf(episode);
   const date = useMemo(() => (episode.pubDate === undefined ? undefined : episodeDateLabel(episode.pubDate)), [episode.pubDate]);
   const bodyId = useId();
   const summaryId = `${bodyId}-summary`;

@@ -1,7 +1,8 @@
+import { FakeFeedSource } from '../../platform/feed_source/fake';
 import { FakeFileCache } from '../../platform/file_cache/fake';
-import { InThreadFeedReader } from '../../podcast_feed';
 import { PodcastCubit } from '../podcast_cubit';
 import { PodcastRepository } from '../podcast_repository';
+import type { FeedWorker } from '../../platform/feed_source/feed_source';
 import type { DebugAndDeveloperLog } from '../debug_log';
 import type { PodcastState } from '../podcast_state';
 
@@ -26,11 +27,18 @@ class RecordingLog implements DebugAndDeveloperLog {
   }
 }
 
+/** The fake feed source reads in this thread: it never asks for the worker. */
+const _NO_WORKER: FeedWorker = {
+  run: () => {
+    throw new Error('The fake feed source reads without a worker');
+  },
+};
+
 /** A cubit over a repository over a fake cache, recording every state it emits. */
 export function podcastScreen() {
   const cache = new FakeFileCache();
   const log = new RecordingLog();
-  const repository = new PodcastRepository(cache, new InThreadFeedReader(), log);
+  const repository = new PodcastRepository(new FakeFeedSource(cache), _NO_WORKER, log);
   const cubit = new PodcastCubit(repository, log);
   const states: PodcastState[] = [];
   cubit.stream.subscribe((state) => states.push(state));

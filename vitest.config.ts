@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: { 'virtual:pwa-register': new URL('./src/platform/app_update/test_support/pwa_register_stub.ts', import.meta.url).pathname },
+    alias: { 'virtual:pwa-register': new URL('./src/platform/app_updates/test_support/pwa_register_stub.ts', import.meta.url).pathname },
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'delivery/**/*.test.ts', 'delivery/**/*.test.mjs', 'scripts/**/*.test.mjs'],

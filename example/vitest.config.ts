@@ -9,7 +9,7 @@ export default defineConfig({
   root,
   plugins: [react()],
   resolve: {
-    alias: { 'virtual:pwa-register': `${root}src/platform/app_update/test_support/pwa_register_stub.ts` },
+    alias: { 'virtual:pwa-register': `${root}src/platform/app_updates/test_support/pwa_register_stub.ts` },
   },
   test: {
     include: ['example/unit/**/*.test.ts'],

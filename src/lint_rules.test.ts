@@ -74,14 +74,14 @@ describe('lint', () => {
     ],
     [
       'a Capacitor adapter returning a plugin object from async code',
-      'src/platform/share/capacitor.ts',
+      'src/platform/share_sheet/capacitor.ts',
       "export const probe = async () => (await import('@capacitor/share')).Share;\n",
       'no-restricted-syntax',
       'answers `then`',
     ],
     [
       'a Capacitor adapter awaiting a plugin object',
-      'src/platform/share/capacitor.ts',
+      'src/platform/share_sheet/capacitor.ts',
       "export async function probe() {\n  const plugin = await (await import('@capacitor/share')).Share;\n  return plugin;\n}\n",
       'no-restricted-syntax',
       'answers `then`',

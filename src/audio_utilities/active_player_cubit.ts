@@ -1,5 +1,5 @@
 import { combineLatest, type Subscription } from 'rxjs';
-import { mediaItem, type MediaItem } from '../platform/audio/media_item';
+import { mediaItem, type MediaItem } from '../platform/background_audio/media_item';
 import { Cubit } from '../toolkit/state';
 import { ActivePlayerState, type ActivePlayerFields } from './active_player_state';
 import { audioServiceConfig, startAudioService } from './audio_service';

@@ -1,7 +1,7 @@
 import { valueEquals } from '../toolkit/state';
 import { ErrorState } from './error_state';
-import type { ProcessingState } from '../platform/audio/audio';
-import type { MediaItem } from '../platform/audio/media_item';
+import type { ProcessingState } from '../platform/background_audio/background_audio';
+import type { MediaItem } from '../platform/background_audio/media_item';
 
 export type ActivePlayerStatus = 'initial' | 'error';
 export type TracksStatus = 'initial' | 'tracksEmpty' | 'tracksError' | 'tracksLoaded';

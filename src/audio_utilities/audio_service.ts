@@ -1,7 +1,7 @@
 import { combineLatest } from 'rxjs';
 import { withChapter } from './now_playing_chapter';
 import { DEFAULT_SKIP_LENGTHS, type SkipLengths } from './skip_lengths';
-import type { AudioServiceConfig, MediaControls } from '../platform/audio/audio';
+import type { AudioServiceConfig, MediaControls } from '../platform/background_audio/background_audio';
 import type { AudioHandlerDeps, PodcastAudioHandler } from './podcast_audio_handler';
 
 /**

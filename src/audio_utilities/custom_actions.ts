@@ -1,5 +1,5 @@
-import { mediaItem, type MediaItem } from '../platform/audio/media_item';
-import type { AudioPlayer } from '../platform/audio/audio';
+import { mediaItem, type MediaItem } from '../platform/background_audio/media_item';
+import type { AudioPlayer } from '../platform/background_audio/background_audio';
 import type { BehaviorSubject } from 'rxjs';
 
 /** The names of the handler's custom actions. */

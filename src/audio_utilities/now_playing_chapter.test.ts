@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mediaItem } from '../platform/audio/media_item';
+import { mediaItem } from '../platform/background_audio/media_item';
 import { withChapter } from './now_playing_chapter';
 
 const ITEM = mediaItem({

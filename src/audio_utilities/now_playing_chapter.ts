@@ -1,4 +1,4 @@
-import { mediaItem, type MediaItem } from '../platform/audio/media_item';
+import { mediaItem, type MediaItem } from '../platform/background_audio/media_item';
 
 /** The part of a track playing now (its chapter), as the system's media controls show it. */
 export interface NowPlayingChapter {

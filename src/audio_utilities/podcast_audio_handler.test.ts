@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { FakeBackgroundAudio } from '../platform/audio/fake';
-import { mediaItem } from '../platform/audio/media_item';
-import { FakeLogger } from '../platform/logging/fake';
+import { FakeBackgroundAudio } from '../platform/background_audio/fake';
+import { mediaItem } from '../platform/background_audio/media_item';
+import { FakeLogger } from '../platform/logger/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { audioServiceConfig, startAudioService } from './audio_service';
 import { ErrorState } from './error_state';

@@ -12,8 +12,8 @@ import type {
   MediaControl,
   PlayerSnapshot,
   PublishedPlaybackState,
-} from '../platform/audio/audio';
-import type { MediaItem } from '../platform/audio/media_item';
+} from '../platform/background_audio/background_audio';
+import type { MediaItem } from '../platform/background_audio/media_item';
 import type { Disposer } from '../platform/disposer';
 import type { Random } from '../platform/random/random';
 import type { NowPlayingChapter } from './now_playing_chapter';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { FakeBackgroundAudio } from '../platform/audio/fake';
-import { mediaItem } from '../platform/audio/media_item';
+import { FakeBackgroundAudio } from '../platform/background_audio/fake';
+import { mediaItem } from '../platform/background_audio/media_item';
 import { FakeClock } from '../platform/clock/fake';
-import { FakeLogger } from '../platform/logging/fake';
+import { FakeLogger } from '../platform/logger/fake';
 import { FakeRandom } from '../platform/random/fake';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig, startAudioService } from './audio_service';

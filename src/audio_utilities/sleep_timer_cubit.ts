@@ -1,6 +1,6 @@
 import { ScopeKey } from '../toolkit/scope';
 import { Cubit } from '../toolkit/state';
-import type { PlayerSnapshot } from '../platform/audio/audio';
+import type { PlayerSnapshot } from '../platform/background_audio/background_audio';
 import type { Clock } from '../platform/clock/clock';
 import type { Disposer } from '../platform/disposer';
 import type { AudioHandlerSingleton } from './audio_handler_singleton';

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, useEffect, useRef, type RefObject } from 'react';
 import { useActivePlayer, usePlayerState } from './active_player_scope';
-import type { MediaItem } from '../platform/audio/media_item';
+import type { MediaItem } from '../platform/background_audio/media_item';
 
 /** A playlist row's text: the title, with " - " and the artist when there is one. */
 export function playlistRowText(item: MediaItem): string {

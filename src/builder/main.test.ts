@@ -6,7 +6,7 @@ import { startAds } from '../builder_base/services/ads/start_up_sequence';
 import { configureFlurry } from '../builder_base/services/firebase/analytics';
 import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
-import { FakeFirebaseCore } from '../platform/firebase/fake';
+import { FakeFirebase } from '../platform/firebase/fake';
 import { WEB_VIEW_FRAME_CLASS } from '../platform/web_view/web_frames';
 import { textStyleCss, webFont } from '../toolkit/theme';
 import { PRERENDERED_ATTRIBUTE } from './app_element';
@@ -153,7 +153,7 @@ describe('analytics start-up', () => {
     expect(services.navigationController.listeners).toEqual([interstitialManager, services.bannerManager, services.analytics]);
     services.adReporter?.close();
 
-    const failing = createFakePlatform({ firebase: new FakeFirebaseCore(new Error('no options')) });
+    const failing = createFakePlatform({ firebase: new FakeFirebase(new Error('no options')) });
     const without = new ProcessServices(failing);
     await startFirebase(without);
     expect(without.navigationController.listeners).toEqual([]);

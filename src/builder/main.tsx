@@ -15,7 +15,7 @@ import { replayFirstTap, takeFirstTap } from './first_tap';
 import { matchesPrerender } from './helpers/supported_locales_helper';
 import { showStartupFailure } from './startup_failure';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
-import type { CrashEvent } from '../platform/crash_reporting/crash_reporting';
+import type { CrashEvent } from '../platform/crash_reporter/crash_reporter';
 import type { Platform } from '../platform/platform';
 
 export const SENTRY_SAMPLE_RATE = 0.1;

@@ -44,8 +44,8 @@ import { isRightToLeft, localeTag, supportedLocales, type AppLocale } from './he
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppointmentRepository } from '../builder_base/services/appointments/appointment_repository';
 import type { ProcessServices } from '../builder_base/services/process_services';
-import type { AppUpdateEvent, AppUpdates } from '../platform/app_update/app_update';
-import type { CrashReporter } from '../platform/crash_reporting/crash_reporting';
+import type { AppUpdateEvent, AppUpdates } from '../platform/app_updates/app_updates';
+import type { CrashReporter } from '../platform/crash_reporter/crash_reporter';
 
 // The bar's code comes with the podcast screens' (audio only runs once one was opened).
 const _nowPlayingBar = lazyScreen<Record<string, never>>(() =>

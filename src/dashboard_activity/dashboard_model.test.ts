@@ -4,7 +4,7 @@ import { baseModelFields } from '../builder_base/activities/test_support/model_f
 import { AppModelKey, type AppModel } from '../builder_base/models/app_model';
 import { PlatformKey } from '../builder_base/services/platform_scope';
 import { dashboardWidgetFactory } from '../builder_base/widgets/dashboard_elements/dashboard_widget_factory';
-import { FakeCrashReporter } from '../platform/crash_reporting/fake';
+import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { DashboardModel, type DashboardModelFields } from './dashboard_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { Platform } from '../platform/platform';

@@ -1,6 +1,6 @@
 import { createHolderContext } from '../toolkit/state';
 import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from '../web_view_activity/loading_web_view_cubit';
-import type { WebViewFactory } from '../platform/web_view/web_view';
+import type { WebView } from '../platform/web_view/web_view';
 
 /** The page packaged for loads that fail in the internal web view. */
 const INTERNAL_WEB_VIEW_ERROR_PAGE = 'assets/error_page.html';
@@ -24,7 +24,7 @@ export type InternalWebViewCubitOptions = LoadingWebViewCubitOptions;
 
 /** The internal web view's state, its web view controller and its pull-to-refresh controller. */
 export class InternalWebViewCubit extends LoadingWebViewCubit<InternalWebViewState> {
-  constructor(webViews: WebViewFactory, options: InternalWebViewCubitOptions = {}) {
+  constructor(webViews: WebView, options: InternalWebViewCubitOptions = {}) {
     super(
       webViews,
       {

@@ -5,7 +5,7 @@ import { isUnavailableError } from './errors';
 import { CapacitorOrientation } from './orientation/capacitor';
 import { allOrientations } from './orientation/orientation';
 import { CapacitorPreferences } from './preferences/capacitor';
-import { CapacitorShareSheet } from './share/capacitor';
+import { CapacitorShareSheet } from './share_sheet/capacitor';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
 

@@ -2,29 +2,29 @@ import { UnavailableAds } from './ads/unavailable';
 import { TestCreativeAds } from './ads/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebAppLinks } from './app_links/web';
-import { NoAppUpdates } from './app_update/none';
-import { WebAppUpdates } from './app_update/web';
+import { NoAppUpdates } from './app_updates/none';
+import { WebAppUpdates } from './app_updates/web';
 import { WebAssetBundle } from './asset_bundle/web';
-import { WebBackgroundAudio } from './audio/web';
+import { WebBackgroundAudio } from './background_audio/web';
 import { WebClock } from './clock/web';
-import { WebCrashReporter } from './crash_reporting/web';
+import { WebCrashReporter } from './crash_reporter/web';
 import { WebDeviceInfo } from './device_info/web';
 import { WebFeedSource } from './feed_source/web';
 import { WebFileCache } from './file_cache/web';
-import { WebFirebaseCore } from './firebase/web';
-import { WebFlurryClient } from './flurry/web';
+import { WebFirebase } from './firebase/web';
+import { WebFlurry } from './flurry/web';
 import { WebHaptics } from './haptics/web';
-import { WebHttpClient } from './http/web';
-import { WebLogger } from './logging/web';
+import { WebHttp } from './http/web';
+import { WebLogger } from './logger/web';
 import { WebOrientation } from './orientation/web';
 import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
 import { ServiceGuard } from './service_guard';
-import { WebShareSheet } from './share/web';
+import { WebShareSheet } from './share_sheet/web';
 import { WebStoreReview } from './store_review/web';
 import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
-import { WebWebViewFactory } from './web_view/web';
+import { WebWebView } from './web_view/web';
 import type { Ads } from './ads/ads';
 import type { Platform } from './platform';
 
@@ -51,7 +51,7 @@ function serviceWorkerRequested(setting: string | undefined = import.meta.env.VI
 /** The platform of a browser. Each service is created in its own guard (see {@link ServiceGuard}). */
 function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
   const logger = guard.create('logger', () => new WebLogger());
-  const http = guard.create('http', () => new WebHttpClient());
+  const http = guard.create('http', () => new WebHttp());
   const preferences = guard.create('preferences', () => new WebPreferences());
   const systemNavigator = guard.create('systemNavigator', () => new WebSystemNavigator());
   return {
@@ -68,8 +68,8 @@ function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
     appLinks: guard.create('appLinks', () => new WebAppLinks()),
     assetBundle: guard.create('assetBundle', () => new WebAssetBundle()),
     crashReporter: guard.create('crashReporter', () => new WebCrashReporter({ logger })),
-    firebase: guard.create('firebase', () => new WebFirebaseCore()),
-    flurry: guard.create('flurry', () => new WebFlurryClient(logger, http)),
+    firebase: guard.create('firebase', () => new WebFirebase()),
+    flurry: guard.create('flurry', () => new WebFlurry(logger, http)),
     http,
     random: guard.create('random', () => new WebRandom()),
     systemNavigator,
@@ -77,13 +77,13 @@ function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
     feedSource: guard.create('feedSource', () => new WebFeedSource()),
     haptics: guard.create('haptics', () => new WebHaptics()),
     storeReview: guard.create('storeReview', () => new WebStoreReview()),
-    webView: guard.create('webView', () => new WebWebViewFactory()),
+    webView: guard.create('webView', () => new WebWebView()),
     ads: guard.create<Ads>('ads', () =>
       adsStandInRequested()
         ? new TestCreativeAds({ preferences, http, systemNavigator })
         : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
     ),
-    audio: guard.create('audio', () => new WebBackgroundAudio()),
+    backgroundAudio: guard.create('backgroundAudio', () => new WebBackgroundAudio()),
     appUpdates: serviceWorkerRequested() ? new WebAppUpdates() : new NoAppUpdates(),
     serviceFailures: guard.failures,
   };

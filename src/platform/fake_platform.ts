@@ -1,27 +1,27 @@
 import { FakeAds } from './ads/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeAppLinks } from './app_links/fake';
-import { FakeAppUpdates } from './app_update/fake';
+import { FakeAppUpdates } from './app_updates/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
-import { FakeBackgroundAudio } from './audio/fake';
+import { FakeBackgroundAudio } from './background_audio/fake';
 import { FakeClock } from './clock/fake';
-import { FakeCrashReporter } from './crash_reporting/fake';
+import { FakeCrashReporter } from './crash_reporter/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeFeedSource } from './feed_source/fake';
 import { FakeFileCache } from './file_cache/fake';
-import { FakeFirebaseCore } from './firebase/fake';
-import { FakeFlurryClient } from './flurry/fake';
+import { FakeFirebase } from './firebase/fake';
+import { FakeFlurry } from './flurry/fake';
 import { FakeHaptics } from './haptics/fake';
-import { FakeHttpClient } from './http/fake';
-import { FakeLogger } from './logging/fake';
+import { FakeHttp } from './http/fake';
+import { FakeLogger } from './logger/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
-import { FakeShareSheet } from './share/fake';
+import { FakeShareSheet } from './share_sheet/fake';
 import { FakeStoreReview } from './store_review/fake';
 import { FakeSystemNavigator } from './system_navigator/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
-import { FakeWebViewFactory } from './web_view/fake';
+import { FakeWebView } from './web_view/fake';
 import type { Platform, PlatformOs } from './platform';
 
 /** The fake behind each port, typed as the fake so tests can drive and inspect it. */
@@ -37,18 +37,18 @@ interface FakePlatformParts {
   readonly appLinks: FakeAppLinks;
   readonly assetBundle: FakeAssetBundle;
   readonly crashReporter: FakeCrashReporter;
-  readonly firebase: FakeFirebaseCore;
-  readonly flurry: FakeFlurryClient;
-  readonly http: FakeHttpClient;
+  readonly firebase: FakeFirebase;
+  readonly flurry: FakeFlurry;
+  readonly http: FakeHttp;
   readonly random: FakeRandom;
   readonly systemNavigator: FakeSystemNavigator;
   readonly fileCache: FakeFileCache;
   readonly feedSource: FakeFeedSource;
   readonly haptics: FakeHaptics;
   readonly storeReview: FakeStoreReview;
-  readonly webView: FakeWebViewFactory;
+  readonly webView: FakeWebView;
   readonly ads: FakeAds;
-  readonly audio: FakeBackgroundAudio;
+  readonly backgroundAudio: FakeBackgroundAudio;
   readonly appUpdates: FakeAppUpdates;
 }
 
@@ -79,18 +79,18 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     appLinks: new FakeAppLinks(),
     assetBundle: new FakeAssetBundle({}, assetBase),
     crashReporter: new FakeCrashReporter(),
-    firebase: new FakeFirebaseCore(),
-    flurry: new FakeFlurryClient(),
-    http: new FakeHttpClient(),
+    firebase: new FakeFirebase(),
+    flurry: new FakeFlurry(),
+    http: new FakeHttp(),
     random: new FakeRandom(),
     systemNavigator: new FakeSystemNavigator(),
     fileCache: given.fileCache ?? fileCache,
     feedSource: given.feedSource ?? new FakeFeedSource(given.fileCache ?? fileCache),
     haptics: new FakeHaptics(),
     storeReview: new FakeStoreReview(),
-    webView: new FakeWebViewFactory(),
+    webView: new FakeWebView(),
     ads: new FakeAds(),
-    audio: new FakeBackgroundAudio(),
+    backgroundAudio: new FakeBackgroundAudio(),
     appUpdates: new FakeAppUpdates(),
     ...given,
   };

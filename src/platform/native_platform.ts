@@ -4,46 +4,46 @@ import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { CapacitorAppLinks } from './app_links/capacitor';
 import { WebAppLinks } from './app_links/web';
-import { NoAppUpdates } from './app_update/none';
+import { NoAppUpdates } from './app_updates/none';
 import { WebAssetBundle } from './asset_bundle/web';
-import { CapacitorBackgroundAudio } from './audio/capacitor';
-import { WebBackgroundAudio } from './audio/web';
+import { CapacitorBackgroundAudio } from './background_audio/capacitor';
+import { WebBackgroundAudio } from './background_audio/web';
 import { WebClock } from './clock/web';
-import { CapacitorCrashReporter } from './crash_reporting/capacitor';
-import { WebCrashReporter } from './crash_reporting/web';
+import { CapacitorCrashReporter } from './crash_reporter/capacitor';
+import { WebCrashReporter } from './crash_reporter/web';
 import { CapacitorDeviceInfo } from './device_info/capacitor';
 import { WebDeviceInfo } from './device_info/web';
 import { CapacitorFeedSource } from './feed_source/capacitor';
 import { WebFeedSource } from './feed_source/web';
 import { CapacitorFileCache } from './file_cache/capacitor';
 import { WebFileCache } from './file_cache/web';
-import { WebFirebaseCore } from './firebase/web';
-import { WebFlurryClient } from './flurry/web';
+import { WebFirebase } from './firebase/web';
+import { WebFlurry } from './flurry/web';
 import { CapacitorHaptics } from './haptics/capacitor';
 import { WebHaptics } from './haptics/web';
-import { WebHttpClient } from './http/web';
-import { WebLogger } from './logging/web';
+import { WebHttp } from './http/web';
+import { WebLogger } from './logger/web';
 import { CapacitorOrientation } from './orientation/capacitor';
 import { WebOrientation } from './orientation/web';
 import { CapacitorPreferences } from './preferences/capacitor';
 import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
 import { ServiceGuard } from './service_guard';
-import { CapacitorShareSheet } from './share/capacitor';
-import { WebShareSheet } from './share/web';
+import { CapacitorShareSheet } from './share_sheet/capacitor';
+import { WebShareSheet } from './share_sheet/web';
 import { CapacitorStoreReview } from './store_review/capacitor';
 import { WebStoreReview } from './store_review/web';
 import { CapacitorSystemNavigator } from './system_navigator/capacitor';
 import { WebSystemNavigator } from './system_navigator/web';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor';
 import { WebUrlLauncher } from './url_launcher/web';
-import { CapacitorWebViewFactory } from './web_view/capacitor';
-import { WebWebViewFactory } from './web_view/web';
+import { CapacitorWebView } from './web_view/capacitor';
+import { WebWebView } from './web_view/web';
 import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
-import type { BackgroundAudio } from './audio/audio';
-import type { CrashReporter } from './crash_reporting/crash_reporting';
+import type { BackgroundAudio } from './background_audio/background_audio';
+import type { CrashReporter } from './crash_reporter/crash_reporter';
 import type { DeviceInfo } from './device_info/device_info';
 import type { FeedSource } from './feed_source/feed_source';
 import type { FileCache } from './file_cache/file_cache';
@@ -51,11 +51,11 @@ import type { Haptics } from './haptics/haptics';
 import type { Orientation } from './orientation/orientation';
 import type { Platform, PlatformOs } from './platform';
 import type { Preferences } from './preferences/preferences';
-import type { ShareSheet } from './share/share';
+import type { ShareSheet } from './share_sheet/share_sheet';
 import type { StoreReview } from './store_review/store_review';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
-import type { WebViewFactory } from './web_view/web_view';
+import type { WebView } from './web_view/web_view';
 
 /**
  * The platform inside the native shell. Each service is created in its own
@@ -67,7 +67,7 @@ export async function createNativePlatform(): Promise<Platform> {
   const os: PlatformOs = shellOs();
   const guard = new ServiceGuard();
   const logger = guard.create('logger', () => new WebLogger());
-  const http = guard.create('http', () => new WebHttpClient());
+  const http = guard.create('http', () => new WebHttp());
   const preferences = guard.create<Preferences>(
     'preferences',
     () => new CapacitorPreferences(),
@@ -128,8 +128,8 @@ export async function createNativePlatform(): Promise<Platform> {
       () => new WebCrashReporter({ logger }),
     ),
     // Firebase and Flurry run their web clients inside the web view.
-    firebase: guard.create('firebase', () => new WebFirebaseCore()),
-    flurry: guard.create('flurry', () => new WebFlurryClient(logger, http)),
+    firebase: guard.create('firebase', () => new WebFirebase()),
+    flurry: guard.create('flurry', () => new WebFlurry(logger, http)),
     http,
     random: guard.create('random', () => new WebRandom()),
     systemNavigator,
@@ -150,18 +150,18 @@ export async function createNativePlatform(): Promise<Platform> {
       () => new CapacitorHaptics(),
       () => new WebHaptics(),
     ),
-    webView: guard.create<WebViewFactory>(
+    webView: guard.create<WebView>(
       'webView',
-      () => new CapacitorWebViewFactory({ assets: new WebAssetBundle(), logger }),
-      () => new WebWebViewFactory(),
+      () => new CapacitorWebView({ assets: new WebAssetBundle(), logger }),
+      () => new WebWebView(),
     ),
     ads: guard.create<Ads>(
       'ads',
       () => new CapacitorAds({ logger }),
       () => new UnavailableAds('the native ads adapter could not be started'),
     ),
-    audio: guard.create<BackgroundAudio>(
-      'audio',
+    backgroundAudio: guard.create<BackgroundAudio>(
+      'backgroundAudio',
       () => new CapacitorBackgroundAudio({ logger, fileCache }),
       () => new WebBackgroundAudio(),
     ),

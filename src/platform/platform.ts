@@ -1,28 +1,28 @@
 import type { Ads } from './ads/ads';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
-import type { AppUpdates } from './app_update/app_update';
+import type { AppUpdates } from './app_updates/app_updates';
 import type { AssetBundle } from './asset_bundle/asset_bundle';
-import type { BackgroundAudio } from './audio/audio';
+import type { BackgroundAudio } from './background_audio/background_audio';
 import type { Clock } from './clock/clock';
-import type { CrashReporter } from './crash_reporting/crash_reporting';
+import type { CrashReporter } from './crash_reporter/crash_reporter';
 import type { DeviceInfo } from './device_info/device_info';
 import type { FeedSource } from './feed_source/feed_source';
 import type { FileCache } from './file_cache/file_cache';
-import type { FirebaseCore } from './firebase/firebase';
-import type { FlurryClient } from './flurry/flurry';
+import type { Firebase } from './firebase/firebase';
+import type { Flurry } from './flurry/flurry';
 import type { Haptics } from './haptics/haptics';
-import type { HttpClient } from './http/http';
-import type { Logger } from './logging/logging';
+import type { Http } from './http/http';
+import type { Logger } from './logger/logger';
 import type { Orientation } from './orientation/orientation';
 import type { Preferences } from './preferences/preferences';
 import type { Random } from './random/random';
 import type { ServiceFailure } from './service_guard';
-import type { ShareSheet } from './share/share';
+import type { ShareSheet } from './share_sheet/share_sheet';
 import type { StoreReview } from './store_review/store_review';
 import type { SystemNavigator } from './system_navigator/system_navigator';
 import type { UrlLauncher } from './url_launcher/url_launcher';
-import type { WebViewFactory } from './web_view/web_view';
+import type { WebView } from './web_view/web_view';
 
 /** The operating system the app runs on; "web" in a browser. */
 export type PlatformOs = 'web' | 'android' | 'ios';
@@ -49,18 +49,18 @@ export interface Platform {
   readonly appLinks: AppLinks;
   readonly assetBundle: AssetBundle;
   readonly crashReporter: CrashReporter;
-  readonly firebase: FirebaseCore;
-  readonly flurry: FlurryClient;
-  readonly http: HttpClient;
+  readonly firebase: Firebase;
+  readonly flurry: Flurry;
+  readonly http: Http;
   readonly random: Random;
   readonly systemNavigator: SystemNavigator;
   readonly fileCache: FileCache;
   /** Feeds downloaded, stored and read off the page's thread (through the file cache's store). */
   readonly feedSource: FeedSource;
   readonly haptics: Haptics;
-  readonly webView: WebViewFactory;
+  readonly webView: WebView;
   readonly ads: Ads;
-  readonly audio: BackgroundAudio;
+  readonly backgroundAudio: BackgroundAudio;
   /** New versions of the app itself (the installable web app's service worker). */
   readonly appUpdates: AppUpdates;
   /** Services whose adapter failed while it was created; each is replaced by a stand-in (see `ServiceGuard`). */

@@ -2,7 +2,7 @@ import { UnavailableError } from './errors';
 import type { Disposer } from './disposer';
 import type { Platform } from './platform';
 
-/** A platform service, by its field in the `Platform` record ("preferences", "audio"…). */
+/** A platform service, by its field in the `Platform` record ("preferences", "backgroundAudio"…). */
 export type ServiceName = Exclude<keyof Platform, 'os' | 'isIos' | 'serviceFailures'>;
 
 /** A platform service whose adapter failed while it was being created. */

@@ -65,7 +65,7 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
         context={PodcastPlayerCubitContext}
         create={() =>
           new PodcastPlayerCubit(model.route, registry, {
-            audio: platform.audio,
+            audio: platform.backgroundAudio,
             random: platform.random,
             log: platform.logger,
             preferences: platform.preferences,

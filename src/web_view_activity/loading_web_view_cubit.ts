@@ -1,5 +1,5 @@
 import { Cubit } from '../toolkit/state';
-import type { PullToRefreshController, WebViewController, WebViewFactory } from '../platform/web_view/web_view';
+import type { PullToRefreshController, WebViewController, WebView } from '../platform/web_view/web_view';
 
 export interface LoadingWebViewCubitOptions {
   /** The pull-to-refresh indicator's colour (CSS). */
@@ -27,7 +27,7 @@ export abstract class LoadingWebViewCubit<S> extends Cubit<S> {
   protected readonly log: (text: string) => void;
 
   protected constructor(
-    webViews: WebViewFactory,
+    webViews: WebView,
     private readonly _states: LoadingWebViewStates<S>,
     options: LoadingWebViewCubitOptions = {},
   ) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWebViewFactory } from '../platform/web_view/fake';
+import { FakeWebView } from '../platform/web_view/fake';
 import { WebViewCubit, WebViewInitial, WebViewRefreshed, WebViewRefreshing } from './web_view_cubit';
 import { WEB_VIEW_ACTIVITY_SETTINGS as settingsForTest } from './web_view_settings';
 
 function setUp() {
-  const factory = new FakeWebViewFactory();
+  const factory = new FakeWebView();
   const cubit = new WebViewCubit(factory);
   const states: string[] = [];
   cubit.stream.subscribe((state) => states.push(state.constructor.name));

@@ -1,7 +1,7 @@
 import { createHolderContext } from '../toolkit/state';
 import { WEB_VIEW_ERROR_PAGE } from './error_page';
 import { LoadingWebViewCubit, type LoadingWebViewCubitOptions } from './loading_web_view_cubit';
-import type { WebViewFactory } from '../platform/web_view/web_view';
+import type { WebView } from '../platform/web_view/web_view';
 
 /** The screen has just been built. */
 export class WebViewInitial {
@@ -25,7 +25,7 @@ export type WebViewCubitOptions = LoadingWebViewCubitOptions;
  * controller (once the view exists) and the pull-to-refresh controller.
  */
 export class WebViewCubit extends LoadingWebViewCubit<WebViewState> {
-  constructor(webViews: WebViewFactory, options: WebViewCubitOptions = {}) {
+  constructor(webViews: WebView, options: WebViewCubitOptions = {}) {
     super(
       webViews,
       {

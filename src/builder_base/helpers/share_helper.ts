@@ -1,6 +1,6 @@
 import { PlatformKey } from '../services/platform_scope';
 import { SnackBarMessengerKey } from './snack_bar';
-import type { ShareOutcome } from '../../platform/share/share';
+import type { ShareOutcome } from '../../platform/share_sheet/share_sheet';
 import type { BuildContext } from '../activities/build_context';
 
 /** The app's details page on Google Play. */

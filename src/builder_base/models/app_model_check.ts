@@ -1,4 +1,4 @@
-import { isValidDsn } from '../../platform/crash_reporting/crash_reporting';
+import { isValidDsn } from '../../platform/crash_reporter/crash_reporter';
 import { AD_UNIT_ID_PATTERN, ADMOB_BANNER_NAME, ADMOB_INTERSTITIAL_NAME } from '../services/ads/ad_controllers';
 import type { AppModel } from './app_model';
 

@@ -1,4 +1,4 @@
-import type { CrashReporter } from '../../platform/crash_reporting/crash_reporting';
+import type { CrashReporter } from '../../platform/crash_reporter/crash_reporter';
 import type { NavigatorObserver, Route } from '../../toolkit/navigator';
 
 function routeName(route: Route | null): string | undefined {

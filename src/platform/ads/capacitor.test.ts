@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UnavailableError } from '../errors';
 import { fakeCapacitorPlugin, type FakeCapacitorPlugin } from '../fake_capacitor_plugin';
-import { FakeLogger } from '../logging/fake';
+import { FakeLogger } from '../logger/fake';
 import { BANNER_AD_SIZE, type BannerAd, type InterstitialAd } from './ads';
 import { CapacitorAds, type AdMobPluginLike, type CapacitorAdsOptions } from './capacitor';
 

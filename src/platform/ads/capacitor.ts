@@ -6,7 +6,7 @@ import { AD_ERROR_INTERNAL, adError, type AdMobCalls, type AdMobPluginLike } fro
 import { BannerSlot, NativeBanner } from './capacitor_banner';
 import { NativeConsent } from './capacitor_consent';
 import { NativeInterstitial, type InterstitialStage } from './capacitor_interstitial';
-import type { Logger } from '../logging/logging';
+import type { Logger } from '../logger/logger';
 import type {
   AdError,
   Ads,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, type FakeHttpAnswer } from '../http/fake';
+import { FakeHttp, type FakeHttpAnswer } from '../http/fake';
 import { FakePreferences } from '../preferences/fake';
 import { FakeSystemNavigator } from '../system_navigator/fake';
 import { BANNER_AD_SIZE } from './ads';
@@ -12,7 +12,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
 function standIn(options: { online?: boolean; server?: (url: URL) => FakeHttpAnswer; initial?: Record<string, unknown> } = {}) {
-  const http = new FakeHttpClient((request) => options.server?.(new URL(request.url)) ?? { status: 404 });
+  const http = new FakeHttp((request) => options.server?.(new URL(request.url)) ?? { status: 404 });
   const preferences = new FakePreferences({ initial: options.initial });
   const systemNavigator = new FakeSystemNavigator();
   const ads = new TestCreativeAds({

@@ -1,7 +1,7 @@
 import { once } from '../disposer';
 import { UnavailableError } from '../errors';
 import type { Disposer } from '../disposer';
-import type { HttpClient } from '../http/http';
+import type { Http } from '../http/http';
 import type { Preferences } from '../preferences/preferences';
 import type { SystemNavigator } from '../system_navigator/system_navigator';
 import type {
@@ -40,7 +40,7 @@ const AD_ERROR_ALREADY_SHOWN = 19;
 
 export interface TestCreativeAdsOptions {
   readonly preferences: Preferences;
-  readonly http: HttpClient;
+  readonly http: Http;
   /**
    * A stand-in ad server to ask; by default the build setting
    * `VITE_ADS_STANDIN_SERVER_URL`. When set, every ad load asks
@@ -279,7 +279,7 @@ class _StandInConsent implements ConsentInformation, ConsentForm, LegacyConsentD
   constructor(
     private readonly _preferences: Preferences,
     private readonly _serverUrl: string | undefined,
-    private readonly _http: HttpClient,
+    private readonly _http: Http,
     private readonly _isOnline: () => boolean,
     private readonly _document: () => Document,
     private readonly _systemNavigator: Pick<SystemNavigator, 'interceptBack'> | undefined,

@@ -1,5 +1,5 @@
 import { UnavailableError } from '../errors';
-import type { FirebaseAnalyticsClient, FirebaseCore } from './firebase';
+import type { FirebaseAnalyticsClient, Firebase } from './firebase';
 
 export interface FakeFirebaseEvent {
   readonly name: string;
@@ -7,7 +7,7 @@ export interface FakeFirebaseEvent {
 }
 
 /** Succeeds or fails as configured; the analytics client records its events. */
-export class FakeFirebaseCore implements FirebaseCore {
+export class FakeFirebase implements Firebase {
   initializeCount = 0;
   initialised = false;
   readonly events: FakeFirebaseEvent[] = [];

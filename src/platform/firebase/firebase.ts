@@ -9,9 +9,9 @@ export interface FirebaseAnalyticsClient {
  *
  * The web build takes the app's options from the build setting
  * `VITE_FIREBASE_OPTIONS` (the options object as JSON); without it
- * {@link FirebaseCore.initializeApp} fails with {@link FirebaseNotConfiguredError}.
+ * {@link Firebase.initializeApp} fails with {@link FirebaseNotConfiguredError}.
  */
-export interface FirebaseCore {
+export interface Firebase {
   /** Initialises the default app. Idempotent once it has succeeded; after a failure a later call tries again. */
   initializeApp(): Promise<void>;
   /**

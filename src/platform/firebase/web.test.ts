@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FirebaseNotConfiguredError } from './firebase';
-import { parseFirebaseOptions, WebFirebaseCore } from './web';
+import { parseFirebaseOptions, WebFirebase } from './web';
 
-describe('WebFirebaseCore', () => {
+describe('WebFirebase', () => {
   it.each([undefined, '', '  '])('fails with a clear error when the build has no options (%j)', async (json) => {
-    const error = await new WebFirebaseCore(json).initializeApp().catch((e: unknown) => e);
+    const error = await new WebFirebase(json).initializeApp().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FirebaseNotConfiguredError);
     expect((error as Error).message).toBe('Firebase options are not configured for this build');
   });

@@ -1,13 +1,13 @@
 import { UnavailableError } from '../errors';
 import { FirebaseNotConfiguredError } from './firebase';
-import type { FirebaseAnalyticsClient, FirebaseCore } from './firebase';
+import type { FirebaseAnalyticsClient, Firebase } from './firebase';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
 /**
  * The Firebase JS SDK, loaded on first use. Also used inside the native shell,
  * where the web view runs the same SDK.
  */
-export class WebFirebaseCore implements FirebaseCore {
+export class WebFirebase implements Firebase {
   private _app: Promise<FirebaseApp> | undefined;
   private _analytics: Promise<FirebaseAnalyticsClient> | undefined;
 

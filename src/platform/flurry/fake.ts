@@ -1,5 +1,5 @@
 import { FlurryEventRecordStatus } from './flurry';
-import type { FlurryClient } from './flurry';
+import type { Flurry } from './flurry';
 
 export interface FakeFlurryEvent {
   readonly name: string;
@@ -7,7 +7,7 @@ export interface FakeFlurryEvent {
 }
 
 /** Records the set-up calls in order and the events. */
-export class FakeFlurryClient implements FlurryClient {
+export class FakeFlurry implements Flurry {
   /** Each call as "method(argument)", in order. */
   readonly calls: string[] = [];
   readonly events: FakeFlurryEvent[] = [];

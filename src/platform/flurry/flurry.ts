@@ -1,5 +1,5 @@
 /**
- * The answer to {@link FlurryClient.logEvent}, with the codes of the Flurry SDKs'
+ * The answer to {@link Flurry.logEvent}, with the codes of the Flurry SDKs'
  * event record status.
  */
 export const FlurryEventRecordStatus = Object.freeze({
@@ -22,7 +22,7 @@ export type FlurryEventRecordStatus = (typeof FlurryEventRecordStatus)[keyof typ
  * build names a collector address (`VITE_FLURRY_COLLECTOR_URL`), also posts it
  * there as JSON. API keys are never logged nor posted.
  */
-export interface FlurryClient {
+export interface Flurry {
   /** Starts the client with the API key of the running platform (a secret). */
   build(apiKey: string): void;
   setReportLocation(enabled: boolean): void;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient } from '../http/fake';
-import { FakeLogger } from '../logging/fake';
+import { FakeHttp } from '../http/fake';
+import { FakeLogger } from '../logger/fake';
 import { FlurryEventRecordStatus } from './flurry';
-import { WebFlurryClient } from './web';
+import { WebFlurry } from './web';
 
 const apiKey = 'ABCDEFGHIJ0123456789';
 
-function configured(client: WebFlurryClient): void {
+function configured(client: WebFlurry): void {
   client.build(apiKey);
   client.setReportLocation(false);
   client.setIncludeBackgroundSessionsInMetrics(false);
@@ -15,11 +15,11 @@ function configured(client: WebFlurryClient): void {
   client.setVersionName('3.2.1');
 }
 
-describe('WebFlurryClient', () => {
+describe('WebFlurry', () => {
   it('writes one developer-log line per event, and never the API key', async () => {
     const logger = new FakeLogger();
-    const http = new FakeHttpClient();
-    const client = new WebFlurryClient(logger, http, { collectorUrl: '' });
+    const http = new FakeHttp();
+    const client = new WebFlurry(logger, http, { collectorUrl: '' });
     configured(client);
     expect(await client.logEvent('v3-navigation', { to: 'PodcastModel' })).toBe(FlurryEventRecordStatus.recorded);
     await client.logEvent('v3-app-launch', { builderVersion: '3.2.1', packageName: 'com.example', projectId: 'project-1' });
@@ -38,8 +38,8 @@ describe('WebFlurryClient', () => {
   it('posts events to the collector without the API key, answering failed when it cannot', async () => {
     const logger = new FakeLogger();
     let online = true;
-    const http = new FakeHttpClient(() => (online ? { status: 204 } : 'offline'));
-    const client = new WebFlurryClient(logger, http, { collectorUrl: 'http://127.0.0.1:9/flurry' });
+    const http = new FakeHttp(() => (online ? { status: 204 } : 'offline'));
+    const client = new WebFlurry(logger, http, { collectorUrl: 'http://127.0.0.1:9/flurry' });
     configured(client);
     expect(await client.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' })).toBe(FlurryEventRecordStatus.recorded);
     online = false;
@@ -65,7 +65,7 @@ describe('WebFlurryClient', () => {
 
   it('records nothing before it is built', async () => {
     const logger = new FakeLogger();
-    const client = new WebFlurryClient(logger, new FakeHttpClient(), { collectorUrl: '' });
+    const client = new WebFlurry(logger, new FakeHttp(), { collectorUrl: '' });
     expect(await client.logEvent('v3-navigation', { to: 'AboutModel' })).toBe(FlurryEventRecordStatus.failed);
     expect(logger.lines).toEqual([]);
   });

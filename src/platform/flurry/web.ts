@@ -1,7 +1,7 @@
 import { FlurryEventRecordStatus } from './flurry';
-import type { HttpClient } from '../http/http';
-import type { Logger } from '../logging/logging';
-import type { FlurryClient } from './flurry';
+import type { Http } from '../http/http';
+import type { Logger } from '../logger/logger';
+import type { Flurry } from './flurry';
 
 export interface WebFlurryOptions {
   /** Where events are also posted as JSON; by default the build setting `VITE_FLURRY_COLLECTOR_URL`, none when empty. */
@@ -20,7 +20,7 @@ interface FlurryCollectorEvent {
 }
 
 /** Flurry for the browser: events go to the developer log and, if configured, to a collector. */
-export class WebFlurryClient implements FlurryClient {
+export class WebFlurry implements Flurry {
   private _built = false;
   private _reportLocation = true;
   private _includeBackgroundSessions = false;
@@ -31,7 +31,7 @@ export class WebFlurryClient implements FlurryClient {
 
   constructor(
     private readonly _logger: Logger,
-    private readonly _http: HttpClient,
+    private readonly _http: Http,
     options: WebFlurryOptions = {},
   ) {
     const url = options.collectorUrl ?? (import.meta.env.VITE_FLURRY_COLLECTOR_URL as string | undefined);

@@ -1,5 +1,5 @@
 import { NetworkError } from './http';
-import type { HttpClient, HttpGetOptions, HttpResponse } from './http';
+import type { Http, HttpGetOptions, HttpResponse } from './http';
 
 export interface FakeHttpRequest {
   readonly method: 'GET' | 'POST';
@@ -14,7 +14,7 @@ export type FakeHttpAnswer =
   { readonly status?: number; readonly body?: string; readonly headers?: Readonly<Record<string, string>> } | 'offline' | 'timeout';
 
 /** Records requests and answers them from a handler (by default 404 for everything). */
-export class FakeHttpClient implements HttpClient {
+export class FakeHttp implements Http {
   readonly requests: FakeHttpRequest[] = [];
 
   constructor(public handler: (request: FakeHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer> = () => ({ status: 404 })) {}

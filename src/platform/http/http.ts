@@ -20,7 +20,7 @@ export type HttpPostOptions = HttpGetOptions;
  * get an answer (no network, refused connection, timeout, a browser's CORS
  * refusal) rejects, with a {@link NetworkError}.
  */
-export interface HttpClient {
+export interface Http {
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   post(url: string, body: string, options?: HttpPostOptions): Promise<HttpResponse>;
 }

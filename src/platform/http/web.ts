@@ -1,8 +1,8 @@
 import { NetworkError } from './http';
-import type { HttpClient, HttpGetOptions, HttpPostOptions, HttpResponse } from './http';
+import type { Http, HttpGetOptions, HttpPostOptions, HttpResponse } from './http';
 
 /** `fetch`. The timeout covers the whole exchange, the body included. */
-export class WebHttpClient implements HttpClient {
+export class WebHttp implements Http {
   private readonly _fetch: typeof fetch;
 
   constructor(fetchImpl?: typeof fetch) {

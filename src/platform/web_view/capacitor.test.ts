@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeCapacitorPlugin, type FakeCapacitorPlugin } from '../fake_capacitor_plugin';
-import { CapacitorWebViewFactory, type InAppBrowserPluginLike } from './capacitor';
+import { CapacitorWebView, type InAppBrowserPluginLike } from './capacitor';
 import type { NavigationAction, WebViewController, WebViewCreateOptions, WebViewSettings } from './web_view';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -34,7 +34,7 @@ function setUp({ initialUrl = SITE, filter = () => 'allow', answers = {}, files 
     ...answers,
   });
   const fetched: string[] = [];
-  const factory = new CapacitorWebViewFactory({
+  const factory = new CapacitorWebView({
     assets: { resolveUrl: (path) => `${SHELL}/${path}` },
     fetch: async (input) => {
       const url = String(input);
@@ -100,7 +100,7 @@ const decode = (body: string) => new TextDecoder().decode(Uint8Array.from(atob(b
 
 afterEach(() => document.body.replaceChildren());
 
-describe('CapacitorWebViewFactory', () => {
+describe('CapacitorWebView', () => {
   it('opens a native view over the host: packaged files and main-frame navigations held, redirects too, Back left to the app', async () => {
     const { fake } = setUp();
     await settle();

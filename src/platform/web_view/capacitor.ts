@@ -3,14 +3,14 @@ import { once } from '../disposer';
 import { trackOverlayPlace } from '../native_overlay';
 import type { AssetBundle } from '../asset_bundle/asset_bundle';
 import type { Disposer } from '../disposer';
-import type { Logger } from '../logging/logging';
+import type { Logger } from '../logger/logger';
 import type {
   PullToRefreshController,
   PullToRefreshOptions,
   WebViewCallbacks,
   WebViewController,
   WebViewCreateOptions,
-  WebViewFactory,
+  WebView,
 } from './web_view';
 import type { InAppBrowserPlugin, ProxyDecision, ProxyRequest } from '@capgo/inappbrowser';
 
@@ -93,7 +93,7 @@ const loadInAppBrowser = lazyPlugin(
  * A plugin that cannot be loaded or fails to open reports a load error for
  * the first address.
  */
-export class CapacitorWebViewFactory implements WebViewFactory {
+export class CapacitorWebView implements WebView {
   private readonly _loadPlugin: () => Promise<PluginHolder<InAppBrowserPluginLike>>;
   private readonly _views = new Map<string, _NativeWebView>();
   private _listening: Promise<void> | null = null;
@@ -283,7 +283,7 @@ export class _NativeWebView {
   private readonly _callbacks: WebViewCallbacks;
 
   constructor(
-    private readonly _factory: CapacitorWebViewFactory,
+    private readonly _factory: CapacitorWebView,
     private readonly _host: HTMLElement,
     private readonly _options: WebViewCreateOptions,
     private readonly _assets: Pick<AssetBundle, 'resolveUrl'>,

@@ -6,22 +6,22 @@ import type {
   PullToRefreshOptions,
   WebViewController,
   WebViewCreateOptions,
-  WebViewFactory,
+  WebView,
   WebViewLoadError,
 } from './web_view';
 
 /** Records the views it creates; tests drive them as the page and the network would. */
-export class FakeWebViewFactory implements WebViewFactory {
-  readonly views: FakeWebView[] = [];
+export class FakeWebView implements WebView {
+  readonly views: FakeWebViewController[] = [];
   readonly pullToRefreshControllers: FakePullToRefreshController[] = [];
 
   /** The newest view. */
-  get last(): FakeWebView | undefined {
+  get last(): FakeWebViewController | undefined {
     return this.views[this.views.length - 1];
   }
 
   create(_host: HTMLElement, options: WebViewCreateOptions): Disposer {
-    const view = new FakeWebView(options);
+    const view = new FakeWebViewController(options);
     this.views.push(view);
     return () => view.dispose();
   }
@@ -37,7 +37,7 @@ export class FakeWebViewFactory implements WebViewFactory {
  * A view with a history of addresses. It calls nothing by itself: `created()`,
  * `progress()`, `loadStop()`, `loadError()` and `navigate()` play its reports.
  */
-export class FakeWebView implements WebViewController {
+export class FakeWebViewController implements WebViewController {
   readonly history: string[] = [];
   index = -1;
   reloads = 0;

@@ -3,9 +3,9 @@ import { FrameWebView } from './web_frame_view';
 import { WebPullToRefreshController } from './web_pull_to_refresh';
 import type { AssetBundle } from '../asset_bundle/asset_bundle';
 import type { Disposer } from '../disposer';
-import type { PullToRefreshController, PullToRefreshOptions, WebViewCreateOptions, WebViewFactory } from './web_view';
+import type { PullToRefreshController, PullToRefreshOptions, WebViewCreateOptions, WebView } from './web_view';
 
-export interface WebWebViewFactoryOptions {
+export interface WebWebViewOptions {
   /** Resolves packaged-asset paths (by default the app's packaged files). */
   readonly assets?: Pick<AssetBundle, 'resolveUrl'>;
   /** Probes addresses before they are framed. */
@@ -20,7 +20,7 @@ export interface WebWebViewFactoryOptions {
 }
 
 /**
- * Web views made of iframes (see the caveats of {@link WebViewFactory}).
+ * Web views made of iframes (see the caveats of {@link WebView}).
  *
  * How history stays the view's own: every document is loaded into a fresh
  * iframe, whose first navigation replaces its initial blank document, so no
@@ -32,12 +32,12 @@ export interface WebWebViewFactoryOptions {
  * The new frame stays hidden until its document has loaded, so the old page
  * remains on screen meanwhile (`web_frame_view.ts`).
  */
-export class WebWebViewFactory implements WebViewFactory {
+export class WebWebView implements WebView {
   private readonly _assets: Pick<AssetBundle, 'resolveUrl'>;
   private readonly _fetch: typeof fetch;
   private readonly _answersWithAppPage: (url: string) => Promise<boolean>;
 
-  constructor(options: WebWebViewFactoryOptions = {}) {
+  constructor(options: WebWebViewOptions = {}) {
     const bundle = options.assets instanceof WebAssetBundle ? options.assets : new WebAssetBundle();
     this._assets = options.assets ?? bundle;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));

@@ -63,7 +63,7 @@ import type { Disposer } from '../disposer';
  * - of the settings, only zoom, the user agent, downloads and new windows
  *   reach the plugin; the rest are the plugin's defaults.
  */
-export interface WebViewFactory {
+export interface WebView {
   /**
    * Creates a web view filling `host` and starts loading `initialUrl`. The
    * controller is handed to `callbacks.onCreated`. The disposer removes the

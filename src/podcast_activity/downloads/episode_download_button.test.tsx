@@ -5,7 +5,7 @@ import { SnackBarMessenger, SnackBarMessengerKey } from '../../builder_base/help
 import { PlatformKey } from '../../builder_base/services/platform_scope';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { FakeFileCache } from '../../platform/file_cache/fake';
-import { FakeLogger } from '../../platform/logging/fake';
+import { FakeLogger } from '../../platform/logger/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSystemNavigator } from '../../platform/system_navigator/fake';
 import { Navigator } from '../../toolkit/navigator';

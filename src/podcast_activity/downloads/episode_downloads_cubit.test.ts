@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileCache } from '../../platform/file_cache/fake';
-import { FakeLogger } from '../../platform/logging/fake';
+import { FakeLogger } from '../../platform/logger/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { DownloadPodcastEpisodeRepository } from './download_podcast_episode_repository';
 import {

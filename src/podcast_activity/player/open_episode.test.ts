@@ -23,7 +23,7 @@ function app() {
   const handlerHolder = new AudioHandlerSingleton();
   const visit = (route: string) =>
     new PodcastPlayerCubit(route, registry, {
-      audio: platform.audio,
+      audio: platform.backgroundAudio,
       random: platform.random,
       log: platform.logger,
       preferences: platform.preferences,
@@ -31,7 +31,7 @@ function app() {
       packageName: 'p',
       handlerHolder,
     });
-  return { audio: platform.fakes.audio, fileCache: platform.fakes.fileCache, registry, visit };
+  return { audio: platform.fakes.backgroundAudio, fileCache: platform.fakes.fileCache, registry, visit };
 }
 
 describe('openEpisode', () => {

@@ -21,7 +21,7 @@ const episode = (title: string, notes: string) =>
 function renderNotes(notes: string, canLaunch: (url: string) => boolean = () => true) {
   const platform = createFakePlatform({ urlLauncher: new FakeUrlLauncher(canLaunch) });
   const cubit = new PodcastPlayerCubit('/podcast', new GlobalAudioPlayerCubit(), {
-    audio: platform.audio,
+    audio: platform.backgroundAudio,
     random: platform.random,
     log: platform.logger,
     preferences: platform.preferences,

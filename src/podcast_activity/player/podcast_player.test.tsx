@@ -56,7 +56,7 @@ function setUp() {
   const platform = createFakePlatform();
   const registry = new GlobalAudioPlayerCubit();
   const cubit = new PodcastPlayerCubit(model.route, registry, {
-    audio: platform.audio,
+    audio: platform.backgroundAudio,
     random: platform.random,
     log: platform.logger,
     preferences: platform.preferences,
@@ -80,13 +80,13 @@ describe('PodcastPlayer', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('Error');
     expect(alert.textContent).toContain('There was an error while trying to open podcast episodes.');
-    expect(platform.fakes.audio.players).toHaveLength(0);
+    expect(platform.fakes.backgroundAudio.players).toHaveLength(0);
 
     platform.fileCache.getFileFromCache = original;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByRole('region', { name: 'Player' })).toBeTruthy());
     expect(screen.getByTestId('player-title').textContent).toBe('Alpha');
-    expect(platform.fakes.audio.players).toHaveLength(0);
+    expect(platform.fakes.backgroundAudio.players).toHaveLength(0);
   });
 
   it('says that there is no episode to play instead of loading for ever', async () => {
@@ -98,7 +98,7 @@ describe('PodcastPlayer', () => {
     expect(alert.textContent).toContain('No podcast episodes has been found');
     expect(alert.textContent).toContain('No podcast episodes have been added yet. Please, contact the developer.');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(platform.fakes.audio.players).toHaveLength(0);
+    expect(platform.fakes.backgroundAudio.players).toHaveLength(0);
   });
 
   it('starts the tapped episode and shows it with its notes; the play button starts this podcast again after a stop', async () => {
@@ -107,22 +107,22 @@ describe('PodcastPlayer', () => {
       <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />
     ));
     render(testApp(testAppModel([activity]), { platform }).element);
-    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
+    await waitFor(() => expect(platform.fakes.backgroundAudio.players).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Beta'));
     expect(screen.getByTestId('player-artist').textContent).toBe('Host');
     expect(screen.getByTestId('episode-notes').textContent).toBe('Beta notes at 1:30');
     expect(registry.state.activePlayerId).toBe(model.route);
 
     await act(async () => {
-      platform.fakes.audio.lastSession!.controls.stop();
+      platform.fakes.backgroundAudio.lastSession!.controls.stop();
     });
     expect(registry.state.activePlayerId).toBe('stopped');
     expect((screen.getByRole('button', { name: 'Forward 10 seconds' }) as HTMLButtonElement).disabled).toBe(true);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     });
-    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(2));
-    expect(platform.fakes.audio.players[1].calls[0]).toBe('setSources(2, 1, 0)');
+    await waitFor(() => expect(platform.fakes.backgroundAudio.players).toHaveLength(2));
+    expect(platform.fakes.backgroundAudio.players[1].calls[0]).toBe('setSources(2, 1, 0)');
     expect(registry.state.activePlayerId).toBe(model.route);
   });
   it('skips by the kept lengths, back and forward apart; a long press chooses another, kept for the next start and the system controls', async () => {
@@ -134,10 +134,10 @@ describe('PodcastPlayer', () => {
       <PodcastPlayer model={model} podcast={podcast} index={0} cubit={cubit} registry={registry} />
     ));
     render(testApp(testAppModel([activity]), { platform }).element);
-    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
-    const session = platform.fakes.audio.lastSession!;
+    await waitFor(() => expect(platform.fakes.backgroundAudio.players).toHaveLength(1));
+    const session = platform.fakes.backgroundAudio.lastSession!;
     expect(session.config).toMatchObject({ rewindInterval: 15_000, fastForwardInterval: 30_000 });
-    const player = platform.fakes.audio.lastPlayer!;
+    const player = platform.fakes.backgroundAudio.lastPlayer!;
     const at = (position: number) => player.report({ position, duration: 600_000 });
     const back = await screen.findByRole('button', { name: 'Back 15 seconds' });
     await waitFor(() => expect((back as HTMLButtonElement).disabled).toBe(false));
@@ -175,9 +175,9 @@ describe('PodcastPlayer', () => {
       <PodcastPlayer model={model} podcast={podcast} index={0} cubit={cubit} registry={registry} />
     ));
     render(testApp(testAppModel([activity]), { platform }).element);
-    await waitFor(() => expect(platform.fakes.audio.players).toHaveLength(1));
+    await waitFor(() => expect(platform.fakes.backgroundAudio.players).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Alpha'));
-    const player = platform.fakes.audio.lastPlayer!;
+    const player = platform.fakes.backgroundAudio.lastPlayer!;
     // Once the start has settled (its length known, the saved place sought), the episode is at 1:23.4.
     await waitFor(() => expect(player.calls).toContain('play()'));
     act(() => player.report({ processingState: 'ready', playing: true, duration: 600_000, position: 83_400 }));

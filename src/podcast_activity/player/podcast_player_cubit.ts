@@ -9,7 +9,7 @@ import { LAST_EPISODE_KEY, type LastEpisode } from './last_episode';
 import { EPISODE_AUDIO_URL_EXTRA, EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
 import type { AudioHandlerDeps } from '../../audio_utilities/podcast_audio_handler';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { MediaItem } from '../../platform/audio/media_item';
+import type { MediaItem } from '../../platform/background_audio/media_item';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { Podcast } from '../../podcast_feed';
 

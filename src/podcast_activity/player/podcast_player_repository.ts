@@ -1,4 +1,4 @@
-import { mediaItem, type MediaItem } from '../../platform/audio/media_item';
+import { mediaItem, type MediaItem } from '../../platform/background_audio/media_item';
 import { episodeAudioAddress } from '../episode_audio';
 import type { CachedFile } from '../../platform/file_cache/file_cache';
 import type { Podcast, PodcastEpisode } from '../../podcast_feed';

@@ -3,7 +3,7 @@ import { AdReporter } from '../ad_reporter';
 import { AdmobBanner } from './banner_manager';
 import { AdmobInterstitial, InterstitialManager } from './interstitial_manager';
 import { NativeAdController, RewardedManager } from './other_ad_managers';
-import type { CrashReporter } from '../../../platform/crash_reporting/crash_reporting';
+import type { CrashReporter } from '../../../platform/crash_reporter/crash_reporter';
 import type { AppModel } from '../../models/app_model';
 import type { ProcessServices } from '../process_services';
 import type { AdsInit } from './sdk_initializer';

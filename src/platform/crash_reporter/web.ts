@@ -1,6 +1,6 @@
-import { isValidDsn } from './crash_reporting';
-import type { Logger } from '../logging/logging';
-import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporting';
+import { isValidDsn } from './crash_reporter';
+import type { Logger } from '../logger/logger';
+import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashHint, CrashReporter, CrashReporterOptions } from './crash_reporter';
 import type * as SentryClient from './sentry_client';
 import type { BrowserOptions, ErrorEvent as SentryErrorEvent, EventHint } from '@sentry/browser';
 

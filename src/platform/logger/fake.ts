@@ -1,4 +1,4 @@
-import type { DeveloperLogOptions, LogChannel, Logger } from './logging';
+import type { DeveloperLogOptions, LogChannel, Logger } from './logger';
 
 export interface LogLine {
   readonly channel: LogChannel;

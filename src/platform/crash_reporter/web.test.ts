@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeLogger } from '../logging/fake';
+import { FakeLogger } from '../logger/fake';
 import { isValidDsn, WebCrashReporter } from './web';
-import type { CrashEvent, CrashHint } from './crash_reporting';
+import type { CrashEvent, CrashHint } from './crash_reporter';
 import type { AddressInfo } from 'node:net';
 
 /** A stand-in for the ingest service that keeps every envelope it is sent. */

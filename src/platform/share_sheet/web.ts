@@ -1,5 +1,5 @@
 import { UnavailableError } from '../errors';
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareOutcome, ShareRequest, ShareSheet } from './share_sheet';
 
 /** The navigator's parts that the share sheet uses. */
 export interface ShareNavigator {

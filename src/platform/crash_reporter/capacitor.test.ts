@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeLogger } from '../logging/fake';
+import { FakeLogger } from '../logger/fake';
 import { CapacitorCrashReporter } from './capacitor';
 import type { AddressInfo } from 'node:net';
 

@@ -11,7 +11,7 @@ import {
   type MediaSession,
   type PlayerSnapshot,
   type PublishedPlaybackState,
-} from './audio';
+} from './background_audio';
 import type { Disposer } from '../disposer';
 import type { MediaItem } from './media_item';
 

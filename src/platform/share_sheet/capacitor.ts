@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareOutcome, ShareRequest, ShareSheet } from './share_sheet';
 
 /**
  * The native share sheet of `@capacitor/share`: the subject becomes the shared

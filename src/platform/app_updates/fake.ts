@@ -1,5 +1,5 @@
 import { ListenerSet } from '../listener_set';
-import type { AppUpdateEvent, AppUpdates } from './app_update';
+import type { AppUpdateEvent, AppUpdates } from './app_updates';
 
 /** App updates driven by the test: {@link announce} tells that a version is ready (or running elsewhere). */
 export class FakeAppUpdates implements AppUpdates {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_ELEMENT_ATTRIBUTE, isLocalPath, WebAudioPlayer } from './web';
-import type { AudioPlaybackError, PlayerSnapshot } from './audio';
+import type { AudioPlaybackError, PlayerSnapshot } from './background_audio';
 
 // jsdom does not play media: the element's methods are stubbed and its events dispatched by hand.
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { AppUpdateEvent, AppUpdates } from './app_update';
+import type { AppUpdateEvent, AppUpdates } from './app_updates';
 
 /** Where the app is not updated from the web (the native shell, builds without a service worker). */
 export class NoAppUpdates implements AppUpdates {

@@ -1,4 +1,4 @@
-import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashReporter, CrashReporterOptions } from './crash_reporting';
+import type { CaptureOptions, CrashBreadcrumb, CrashEvent, CrashReporter, CrashReporterOptions } from './crash_reporter';
 
 export interface FakeCapture {
   readonly error: unknown;

@@ -8,7 +8,7 @@ import {
   type MediaControls,
   type PlayerSnapshot,
   type ProcessingState,
-} from './audio';
+} from './background_audio';
 import type { Disposer } from '../disposer';
 import type { NativeActivity } from '../native_activity';
 import type { AudioPluginLike } from './capacitor_audio_plugin';

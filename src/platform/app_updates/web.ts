@@ -1,6 +1,6 @@
 import { ListenerSet } from '../listener_set';
 import type { Disposer } from '../disposer';
-import type { AppUpdateEvent, AppUpdates } from './app_update';
+import type { AppUpdateEvent, AppUpdates } from './app_updates';
 
 type _UpdateServiceWorker = (reloadPage?: boolean) => Promise<void>;
 

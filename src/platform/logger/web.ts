@@ -1,4 +1,4 @@
-import type { DeveloperLogOptions, Logger } from './logging';
+import type { DeveloperLogOptions, Logger } from './logger';
 
 /** The console's subset that the logger writes to. */
 export interface LogConsole {

@@ -3,8 +3,15 @@ import { UnavailableError } from '../errors';
 import { nativeActivity, type NativeActivity } from '../native_activity';
 import { nativeAudioAddress, NativeAudioPlayer, type NativeAudioHost } from './capacitor_player';
 import type { FileCache } from '../file_cache/file_cache';
-import type { Logger } from '../logging/logging';
-import type { AudioPlayer, AudioServiceConfig, BackgroundAudio, MediaControls, MediaSession, PublishedPlaybackState } from './audio';
+import type { Logger } from '../logger/logger';
+import type {
+  AudioPlayer,
+  AudioServiceConfig,
+  BackgroundAudio,
+  MediaControls,
+  MediaSession,
+  PublishedPlaybackState,
+} from './background_audio';
 import type { AudioPluginLike } from './capacitor_audio_plugin';
 import type { MediaItem } from './media_item';
 
@@ -109,7 +116,7 @@ export class CapacitorBackgroundAudio implements BackgroundAudio, NativeAudioHos
     try {
       await this.plugin();
     } catch (error) {
-      const failure = new UnavailableError('audio', 'startSession', 'the audio plugin could not be loaded', { cause: error });
+      const failure = new UnavailableError('backgroundAudio', 'startSession', 'the audio plugin could not be loaded', { cause: error });
       this._options.logger?.developerLog(failure.message, { name: 'audio' });
       throw failure;
     }

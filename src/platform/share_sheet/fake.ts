@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareOutcome, ShareRequest, ShareSheet } from './share_sheet';
 
 /** Records share requests and answers a configurable outcome. */
 export class FakeShareSheet implements ShareSheet {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UnavailableError } from '../errors';
 import { fakeCapacitorPlugin } from '../fake_capacitor_plugin';
 import { FakeFileCache } from '../file_cache/fake';
-import { AudioPlaybackError, type AudioServiceConfig, type AudioSource, type MediaControls } from './audio';
+import { AudioPlaybackError, type AudioServiceConfig, type AudioSource, type MediaControls } from './background_audio';
 import {
   CapacitorBackgroundAudio,
   nativeArtworkSource,

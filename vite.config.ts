@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { loadAppValues } from './delivery/app_values.mjs';
 import { errorPages } from './delivery/error_pages.mjs';
 import { generatedConfig } from './delivery/generated_config.mjs';
-import { fontFacesAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
+import { fontFacesAfterFirstFrame, startUpCodeAfterFirstFrame, startUpCompileHints } from './delivery/start_up_code.mjs';
 import {
   SERVICE_WORKER_REQUESTS_FILE,
   contentSecurityPolicy,
@@ -28,6 +28,8 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
       startScreenPreload(app),
       startUpCompileHints(app),
       fontFacesAfterFirstFrame(),
+      // Last of the page's transforms: it moves every code tag the ones before it wrote.
+      startUpCodeAfterFirstFrame(),
       serviceWorkerRequests(),
       VitePWA({
         strategies: 'generateSW',

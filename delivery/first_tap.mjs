@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 
 /**
  * Runs in the page, as it is written here, before the start screen is parsed. Plain script with
- * no dependency: it is the page's only inline script.
+ * no dependency.
  */
 function firstTapScript() {
   var doc = document;

@@ -53,6 +53,67 @@ export function fontFacesAfterFirstFrame() {
   };
 }
 
+/** The template that holds the page's code until its first frame is out. */
+const START_UP_CODE_ID = 'start-up-code';
+
+/**
+ * Runs in the page, as it is written here, right after the start screen's markup: it puts the page's
+ * code (kept in the template above it) into the page once the frame that shows the start screen is
+ * out, so that the first frame is parsed, styled and drawn without the code's requests and their
+ * answers on the page's thread. A page that draws no frame (one loaded out of sight) starts anyway.
+ */
+function startUpCodeLoader() {
+  var template = document.getElementById('start-up-code');
+  var started = false;
+  function start() {
+    if (started || !template) return;
+    started = true;
+    document.head.appendChild(document.importNode(template.content, true));
+  }
+  // A frame callback runs before its frame is drawn; the timeout it sets, after.
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, 500);
+}
+
+/** The loader as the page carries it (its hash is in the page's Content-Security-Policy). */
+export const START_UP_CODE_LOADER = `(${startUpCodeLoader.toString()})();`;
+
+/** The page's code: module scripts with an address, module preloads. */
+const CODE_TAG = /<script type="module"[^>]*\bsrc="[^"]*"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+
+/**
+ * The page with its code (the module scripts and module preloads, wherever they are, in their order)
+ * moved into an inert template at the end of the body, and the loader that puts them in after the
+ * first frame. A page without code is left as it is.
+ * @param {string} html
+ */
+export function withStartUpCodeAfterFirstFrame(html) {
+  const tags = html.match(CODE_TAG) ?? [];
+  if (tags.length === 0 || !html.includes('</body>') || html.includes(`<template id="${START_UP_CODE_ID}">`)) return html;
+  const rest = html.replace(CODE_TAG, '').replace(/\n\s*\n/g, '\n');
+  const code = `<template id="${START_UP_CODE_ID}">${tags.join('')}</template><script>${START_UP_CODE_LOADER}</script>`;
+  return rest.replace('</body>', () => `  ${code}\n  </body>`);
+}
+
+/**
+ * The page's code after its first frame (`withStartUpCodeAfterFirstFrame`), in production builds.
+ * @returns {import('vite').Plugin}
+ */
+export function startUpCodeAfterFirstFrame() {
+  return {
+    name: 'start-up-code-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return context.bundle ? withStartUpCodeAfterFirstFrame(html) : html;
+      },
+    },
+  };
+}
+
 /**
  * The chunks that every start runs: the entry with its static imports, the start screen's module and
  * the start-up modules with theirs.

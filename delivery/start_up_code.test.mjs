@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, onlyFontFaces, startUpCompileHints, withFontFacesAfterFirstFrame } from './start_up_code.mjs';
+import {
+  COMPILE_HINT,
+  START_UP_CODE_LOADER,
+  onlyFontFaces,
+  startUpCompileHints,
+  withFontFacesAfterFirstFrame,
+  withStartUpCodeAfterFirstFrame,
+} from './start_up_code.mjs';
 
 const FACES =
   "@font-face{font-family:Lato;src:url(/assets/lato.woff2) format('woff2')}/* latin */@font-face{font-family:Lato;font-weight:700}";
@@ -51,5 +58,40 @@ describe('eager-compile hints', () => {
     expect(hinted.sort()).toEqual(['ads.js', 'dashboard.js', 'index.js', 'mui.js', 'shared.js']);
     expect(bundle['index.js'].code.indexOf(COMPILE_HINT, 1)).toBe(-1);
     expect(bundle['index.css'].source).toBe(FACES);
+  });
+});
+
+describe('the page’s code after its first frame', () => {
+  const page = [
+    '<html><head><meta charset="UTF-8" />',
+    '<script type="module" crossorigin src="/assets/index-1.js"></script>',
+    '<link rel="modulepreload" crossorigin href="/assets/start-2.js">',
+    '<link rel="stylesheet" crossorigin href="/assets/index-1.css" media="print" data-font-faces>',
+    '<link rel="preload" as="image" href="/pictures/header.jpg" />',
+    '</head><body><div id="root" data-prerendered><main>screen</main></div>',
+    '<link rel="modulepreload" crossorigin href="/assets/other-3.js" fetchpriority="low">',
+    '</body></html>',
+  ].join('\n');
+
+  it('moves every script and module preload, in their order, into an inert template after the screen, with the loader that puts them in', () => {
+    const moved = withStartUpCodeAfterFirstFrame(page);
+    const [before, after] = moved.split('<template id="start-up-code">');
+    expect(before).not.toMatch(/<script type="module"|modulepreload/);
+    // The screen's pictures and the font faces stay where they were.
+    expect(before).toContain('<link rel="preload" as="image" href="/pictures/header.jpg" />');
+    expect(before).toContain('data-font-faces');
+    expect(before.indexOf('<div id="root"')).toBeGreaterThan(0);
+    expect(after).toBe(
+      '<script type="module" crossorigin src="/assets/index-1.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/start-2.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/other-3.js" fetchpriority="low">' +
+        `</template><script>${START_UP_CODE_LOADER}</script>\n  </body></html>`,
+    );
+    expect(withStartUpCodeAfterFirstFrame(moved)).toBe(moved);
+  });
+
+  it('leaves a page without code as it is', () => {
+    const plain = '<html><head></head><body><div id="root"></div></body></html>';
+    expect(withStartUpCodeAfterFirstFrame(plain)).toBe(plain);
   });
 });

@@ -7,6 +7,7 @@ import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './conten
 import { configDir } from './generated_config.mjs';
 import { FIRST_TAP_SCRIPT } from './first_tap.mjs';
 import { isMissingPackagedFile } from './packaged_files.mjs';
+import { START_UP_CODE_LOADER } from './start_up_code.mjs';
 
 /**
  * Every absolute address written in the generated configuration's modules.
@@ -36,7 +37,7 @@ export function contentSecurityPolicy() {
         env: loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
         configuredAddresses: configuredAddresses(config.root),
         mode: config.command === 'serve' ? 'development' : config.mode,
-        inlineScripts: [FIRST_TAP_SCRIPT],
+        inlineScripts: [FIRST_TAP_SCRIPT, START_UP_CODE_LOADER],
       });
     },
     transformIndexHtml: {

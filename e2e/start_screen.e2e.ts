@@ -75,6 +75,38 @@ describe('the start screen in the built page', () => {
     await context.close();
   });
 
+  it('asks for none of its code until the frame that shows the start screen is out, and the app then takes it over', async () => {
+    const { page, context, pageErrors } = await openApp({
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          // The time of the first frame the start screen is in (a frame callback runs before its frame is drawn).
+          const seen = () => {
+            if (document.querySelector('#root main')) (window as unknown as { screenFrame: number }).screenFrame = performance.now();
+            else requestAnimationFrame(seen);
+          };
+          requestAnimationFrame(seen);
+        });
+      },
+    });
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer'))))
+      .toBe(true);
+    const [screenFrame, code] = await page.evaluate(
+      () =>
+        [
+          (window as unknown as { screenFrame: number }).screenFrame,
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/assets\/[^?]+\.js$/.test(entry.name))
+            .map((entry) => ({ asset: new URL(entry.name).pathname, startTime: entry.startTime })),
+        ] as const,
+    );
+    expect(code.length).toBeGreaterThanOrEqual(2);
+    expect(code.filter((entry) => !(entry.startTime > screenFrame))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it("loads what it draws first, with no tooltip positioning code and no fonts inlined; the other screens' code follows at low priority", async () => {
     const origin = inject('appOrigin');
     const html = await (await fetch(`${origin}/`)).text();

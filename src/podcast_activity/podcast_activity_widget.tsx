@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -14,6 +14,7 @@ import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
+import { CARD_LIST_TILE_MARGIN } from '../builder_base/widgets/card_list_tile';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import { cutText, SUMMARY_LIMIT, type Podcast, type PodcastEpisode } from '../podcast_feed';
 import { PageRoute, useNavigator, useRoute } from '../toolkit/navigator';
@@ -36,6 +37,7 @@ import { episodeIdentity } from './player/podcast_player_repository';
 import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './player/running_episode_opener';
 import { PodcastCubit } from './podcast_cubit';
 import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
+import type { Clock } from '../platform/clock/clock';
 import type { PodcastPlayerProps } from './player/podcast_player';
 import type { PodcastModel } from './podcast_model';
 
@@ -120,12 +122,16 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
     },
     [complete],
   );
+  const { clock: frames } = usePlatform();
   const openPlayer = useCallback(
     (index: number) =>
       whenComplete(() => {
-        void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
+        // The tap's own frame (the row's ripple) is drawn first; the player page comes in the next task.
+        frames.afterNextFrame(() => {
+          void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
+        });
       }),
-    [navigator, model, podcast, player, registry, whenComplete],
+    [navigator, model, podcast, player, registry, whenComplete, frames],
   );
   useEffect(() => {
     if (!complete || waiting === null) return;
@@ -164,15 +170,20 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
   const headerRef = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scroll view: the header and the title scroll away above them.
   const [listOffset, setListOffset] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const header = headerRef.current;
     const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
-    measure();
-    if (!header || typeof ResizeObserver === 'undefined') return;
+    // Read when the observer reports, once the page is laid out anyway: never a layout forced for it.
+    if (!header || typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(header);
     return () => observer.disconnect();
   }, []);
+  // The header is drawn first and the rows a frame later: two short tasks rather than one long one.
+  const clock = frames;
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useEffect(() => clock.afterNextFrame(() => setRowsDrawn(true)), [clock]);
+  const fling = useFlingSpeed(clock);
   const episodes = podcast.episodes;
   const view = useEpisodeListView(podcast, model);
   const rows = useVirtualizer({
@@ -181,6 +192,7 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
     estimateSize: () => EPISODE_ROW_HEIGHT,
     overscan: 2,
     scrollMargin: listOffset,
+    onChange: (instance) => fling.moved(instance.scrollOffset ?? 0, instance.scrollRect?.height ?? 0),
     getItemKey: useCallback(
       (row: number) => {
         const index = view.indices[row];
@@ -265,17 +277,26 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
         aria-busy={!complete}
         style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8, ...(landscape && { gridColumn: 2, gridRow: 1 }) }}
       >
-        {rows.getVirtualItems().map((row) => {
+        {(rowsDrawn ? rows.getVirtualItems() : []).map((row) => {
           const index = view.indices[row.index];
           const episode = index === undefined ? undefined : episodes[index];
           if (episode === undefined || index === undefined) return null;
+          const place = {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - listOffset}px)`,
+          } as const;
+          // Flung past faster than a screen a frame, a row is a plain block; the episode is drawn once the list slows down.
+          if (fling.fast)
+            return (
+              <div key={row.key} role="listitem" data-index={row.index} data-placeholder="" aria-hidden="true" style={place}>
+                <div style={_PLACEHOLDER} />
+              </div>
+            );
           return (
-            <div
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - listOffset}px)` }}
-            >
+            <div key={row.key} role="listitem" data-index={row.index} style={place}>
               <EpisodeRow
                 episode={episode}
                 index={index}
@@ -298,6 +319,45 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
       )}
     </div>
   );
+}
+
+/** A row flung past: the card's place, in a tint that reads on light and dark surfaces. */
+const _PLACEHOLDER = {
+  height: EPISODE_ROW_HEIGHT - 2 * CARD_LIST_TILE_MARGIN,
+  margin: CARD_LIST_TILE_MARGIN,
+  borderRadius: 4,
+  background: 'rgba(128, 128, 128, 0.12)',
+} as const;
+
+/** How long after the last fast step the list counts as slowed down. */
+const FLING_SETTLE_MS = 100;
+
+/**
+ * Whether the list moves faster than a screen a frame (a fling): told each
+ * scroll position, it turns `fast` on at such a step and off once no such
+ * step has come for {@link FLING_SETTLE_MS}.
+ */
+function useFlingSpeed(clock: Clock): { fast: boolean; moved: (offset: number, viewHeight: number) => void } {
+  const [fast, setFast] = useState(false);
+  const last = useRef<{ offset: number; at: number } | null>(null);
+  const settle = useRef<(() => void) | null>(null);
+  useEffect(() => () => settle.current?.(), []);
+  const moved = useCallback(
+    (offset: number, viewHeight: number) => {
+      const at = clock.monotonicNow();
+      const before = last.current;
+      last.current = { offset, at };
+      if (before === null || viewHeight <= 0) return;
+      // A screen per 16 ms frame, measured over the time since the last step (at least a frame's).
+      const quick = Math.abs(offset - before.offset) / Math.max(at - before.at, 16) > viewHeight / 16;
+      if (!quick) return;
+      setFast(true);
+      settle.current?.();
+      settle.current = clock.setTimeout(() => setFast(false), FLING_SETTLE_MS);
+    },
+    [clock],
+  );
+  return { fast, moved };
 }
 
 /** A drawn row; it re-renders only when its episode changes, not on every scroll step. */

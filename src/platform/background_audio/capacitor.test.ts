@@ -216,6 +216,25 @@ describe.each(['android', 'ios'] as const)('CapacitorBackgroundAudio on %s', (os
     await player.dispose();
   });
 
+  it('a seek made while the plugin still switches to another source lands on that source, after the switch', async () => {
+    const { audio, controls, calls } = setUp(os);
+    await audio.startSession(CONFIG, controls);
+    const player = audio.createPlayer();
+    await player.setSources(SOURCES, 0, 0);
+    // The episode tapped, then its saved place sought at once (the switch is still on its way to the plugin).
+    const switching = player.seek(0, 1);
+    const seeking = player.seek(6_000);
+    await Promise.all([switching, seeking]);
+    expect(
+      calls('changeAudioSource', 'seek').map(([method, options]) => [method, (options as { timeInSeconds?: number }).timeInSeconds]),
+    ).toEqual([
+      ['changeAudioSource', undefined],
+      ['seek', 6],
+    ]);
+    expect([player.snapshot.currentIndex, player.snapshot.position]).toEqual([1, 6_000]);
+    await player.dispose();
+  });
+
   it('a source that never becomes ready while the user waits fails as a playback error, and is let go', async () => {
     const { audio, controls, sources } = setUp(os, 30);
     await audio.startSession(CONFIG, controls);

@@ -176,7 +176,8 @@ export class NativeAudioPlayer implements AudioPlayer {
     const seconds = wholeSeconds(at);
     this._position = seconds * 1000;
     this._changed();
-    await this._call((plugin) => plugin.seek({ audioId: this._audioId, timeInSeconds: seconds }));
+    // In turn with the openings: sent while the plugin still switches to this source, it would land on the one before.
+    await this._audio.serial(() => this._call((plugin) => plugin.seek({ audioId: this._audioId, timeInSeconds: seconds })));
   }
 
   async setSpeed(speed: number): Promise<void> {

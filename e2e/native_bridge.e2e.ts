@@ -10,7 +10,7 @@ import {
   type NativeShellOptions,
   type ShellPlatform,
 } from './support/native_shell';
-import { startScreen } from './support/test_app';
+import { startScreen, TEST_APP } from './support/test_app';
 
 afterAll(closeBrowser);
 
@@ -29,6 +29,26 @@ interface NativeCase {
 }
 
 const dashboard = (shell: NativeShell) => startScreen(shell.page);
+
+/** The podcast "Harbour Hour"'s identifier in links (its route without the slash). */
+const PODCAST_ID = TEST_APP.routes.podcast.slice(1);
+
+/**
+ * Where the native player is, from the calls it was given: the second of the
+ * last seek since its source was last set (a new source starts at 0), and
+ * whether it was last told to play.
+ */
+function whereTheSourceIs(shell: NativeShell): { playing: boolean; at: number } {
+  const calls = shell.callsTo('AudioPlayer');
+  const opened = calls.findLastIndex((call) => call.methodName === 'create' || call.methodName === 'changeAudioSource');
+  const seek = calls.slice(opened + 1).findLast((call) => call.methodName === 'seek');
+  const told = calls.findLast((call) => call.methodName === 'play' || call.methodName === 'pause' || call.methodName === 'stop');
+  return { playing: told?.methodName === 'play', at: Number(seek?.options.timeInSeconds ?? 0) };
+}
+
+/** Every byte of `text` percent-escaped, as the app writes an episode's identity in the links it shares. */
+const escapedAll = (text: string) =>
+  Array.from(new TextEncoder().encode(text), (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join('');
 
 /** Every address the page asked for, from the moment of the call. */
 function requestsOf(shell: NativeShell): string[] {
@@ -430,6 +450,52 @@ const CASES: readonly NativeCase[] = [
       await shell.emit('App', 'appUrlOpen', { url: 'tavorixV3://website_1702000003_5e7a9b1d3f/quay_guide.html' });
       const opened = await shell.waitForCall('InAppBrowser', 'openWebView');
       expect(String(opened.options.url)).toMatch(/\/downloaded_assets\/website_1702000003_5e7a9b1d3f\/quay_guide\.html$/);
+    },
+  },
+  {
+    name: 'shared moment: an episode link the app was launched with opens that episode in the player and plays it from that second',
+    shell: { launchUrl: `tavorixv3://${PODCAST_ID}/episode?id=${escapedAll('harbour_hour_02')}&t=9` },
+    run: async (shell) => {
+      const player = shell.page.getByRole('region', { name: 'Player' });
+      await player.getByText('Reading a mooring chart').first().waitFor();
+      const created = await shell.waitForCall('AudioPlayer', 'create');
+      await audioEvent(shell, 'ready', String(created.options.audioId));
+      await expect.poll(() => whereTheSourceIs(shell)).toEqual({ playing: true, at: 9 });
+      // and stays there: nothing sought later takes it back to the episode's start.
+      await shell.page.waitForTimeout(500);
+      expect(whereTheSourceIs(shell)).toEqual({ playing: true, at: 9 });
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      expect(shell.pageErrors).toEqual([]);
+    },
+  },
+  {
+    name: 'shared moment: links opened while the app runs switch the playing episode to the linked one at its second; a gone episode or podcast is said, nothing breaks',
+    platforms: ['android'],
+    run: async (shell) => {
+      await dashboard(shell).waitFor();
+      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
+      const podcast = shell.page
+        .getByRole('main', { name: 'Podcast page' })
+        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
+      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
+      const created = await shell.waitForCall('AudioPlayer', 'create');
+      const audioId = String(created.options.audioId);
+      await audioEvent(shell, 'ready', audioId);
+      await shell.waitForCall('AudioPlayer', 'play');
+      await shell.emit('App', 'appUrlOpen', { url: `tavorixV3://${PODCAST_ID}/episode?id=${escapedAll('harbour_hour_04')}&t=6` });
+      await shell.waitForCall('AudioPlayer', 'changeAudioSource', (options) => /harbour_hour_04/.test(String(options.source)));
+      await expect.poll(() => whereTheSourceIs(shell)).toEqual({ playing: true, at: 6 });
+      // and stays there: nothing sought later takes it back to the episode's start.
+      await shell.page.waitForTimeout(500);
+      expect(whereTheSourceIs(shell)).toEqual({ playing: true, at: 6 });
+      await shell.page.getByRole('region', { name: 'Player' }).getByText('The busiest ports on earth').first().waitFor();
+      await shell.emit('App', 'appUrlOpen', { url: `tavorixV3://${PODCAST_ID}/episode?id=${escapedAll('harbour_hour_99')}&t=11` });
+      await shell.page.getByText('The shared episode is no longer in this show').waitFor();
+      await shell.emit('App', 'appUrlOpen', {
+        url: `tavorixV3://podcast_1702009999_0000000000/episode?id=${escapedAll('harbour_hour_02')}`,
+      });
+      await shell.page.getByText('Nothing in this app matches this link').waitFor();
+      expect(shell.pageErrors).toEqual([]);
     },
   },
   {

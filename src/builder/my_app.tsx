@@ -15,6 +15,7 @@ import { AudioHandlerSingleton, AudioHandlerSingletonKey } from '../audio_utilit
 import { SleepTimerCubit, SleepTimerCubitKey } from '../audio_utilities/sleep_timer_cubit';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { NowPlayingBarKey } from '../builder_base/activities/now_playing_slot';
+import { SnackBarMessengerKey, SnackBarScope } from '../builder_base/helpers/snack_bar';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -225,18 +226,6 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
     [globalAudio, services, platform, appModel, html5Observer],
   );
 
-  useEffect(
-    () =>
-      followExternalDeepLinks({
-        appLinks: platform.appLinks,
-        activities: appModel.activities,
-        navigationController: services.navigationController,
-        navigator: () => navigatorKey.current,
-        loadAsset: (path) => platform.assetBundle.loadString(path),
-        log: (text) => platform.logger.debugPrint(text),
-      }),
-    [platform, appModel, services, navigatorKey],
-  );
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = localeTag(locale);
@@ -277,10 +266,35 @@ function AppBody({ navigatorKey, html5Observer }: { navigatorKey: NavigatorKey; 
             )}
           />
         </AgreementScope>
+        <SnackBarScope>
+          <ExternalDeepLinks navigatorKey={navigatorKey} />
+        </SnackBarScope>
         <NewVersionNotice appUpdates={platform.appUpdates} />
       </div>
     </ThemeProvider>
   );
+}
+
+/** Follows the links the system opens the app with; a link that leads nowhere is said on the app's own snack bar. */
+function ExternalDeepLinks({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const appModel = useScope(AppModelKey);
+  const services = useProcessServices();
+  const platform = services.platform;
+  const messenger = useScope(SnackBarMessengerKey);
+  useEffect(
+    () =>
+      followExternalDeepLinks({
+        appLinks: platform.appLinks,
+        activities: appModel.activities,
+        navigationController: services.navigationController,
+        navigator: () => navigatorKey.current,
+        loadAsset: (path) => platform.assetBundle.loadString(path),
+        tell: (text) => messenger.show(text),
+        log: (text) => platform.logger.debugPrint(text),
+      }),
+    [platform, appModel, services, navigatorKey, messenger],
+  );
+  return null;
 }
 
 const NewVersionSnackBar = lazyComponent(() => import('./new_version_snack_bar'));

@@ -8,8 +8,10 @@ import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { deepLinkRestOf } from '../builder_base/deep_link_arguments';
 import { lineClamp } from '../builder_base/helpers/line_clamp';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
+import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { usePlatform } from '../builder_base/services/platform_scope';
@@ -31,6 +33,7 @@ import { EPISODE_ROW_HEIGHT, PodcastListItem } from './list/podcast_list_item';
 import { SupportShowButton } from './list/support_show_button';
 import { ChapterFollower } from './player/chapter_follower';
 import { useCompanions } from './player/episode_chapters';
+import { episodeLinkTarget, isEpisodeLink, LINKED_EPISODE_MISSING, linkedEpisodeIndex } from './player/episode_share_link';
 import { episodeToOpen } from './player/last_episode';
 import { PodcastPlayerCubit } from './player/podcast_player_cubit';
 import { episodeIdentity } from './player/podcast_player_repository';
@@ -113,6 +116,7 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
   const navigator = useNavigator();
   const player = useHolder(PodcastPlayerCubitContext);
   const registry = useScope(GlobalAudioPlayerCubitKey);
+  const platform = usePlatform();
   // While only the first episodes are read, the player (whose queue is the whole podcast) waits for the rest.
   const [waiting, setWaiting] = useState<(() => void) | null>(null);
   const whenComplete = useCallback(
@@ -143,14 +147,32 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
   }, []);
   // The bar's episode of an earlier visit: its player page, which starts it from the place kept for it.
   const { route: pageRoute } = useRoute();
+  const messenger = useScope(SnackBarMessengerKey);
   const openedAsked = useRef(false);
   useEffect(() => {
-    const identity = episodeToOpen(pageRoute.settings.arguments);
-    if (identity === null || openedAsked.current || !complete) return;
+    // The whole feed is read first: the episode may be one of its last.
+    if (openedAsked.current || !complete) return;
     openedAsked.current = true;
-    const index = podcast.episodes.findIndex((episode) => episodeIdentity(episode) === identity);
-    if (index >= 0) openPlayer(index);
-  }, [pageRoute, podcast, openPlayer, complete]);
+    const identity = episodeToOpen(pageRoute.settings.arguments);
+    if (identity !== null) {
+      const index = podcast.episodes.findIndex((episode) => episodeIdentity(episode) === identity);
+      if (index >= 0) openPlayer(index);
+      return;
+    }
+    // A shared episode link: its episode, at its moment.
+    const rest = deepLinkRestOf(pageRoute.settings.arguments);
+    const target = rest === null ? null : episodeLinkTarget(rest);
+    if (rest === null || (target === null && !isEpisodeLink(rest))) return;
+    const index = target === null ? -1 : linkedEpisodeIndex(podcast.episodes, target);
+    if (target === null || index < 0) {
+      messenger.show(LINKED_EPISODE_MISSING);
+      return;
+    }
+    void player
+      .startAt(target.identity, target.seconds)
+      .catch((error: unknown) => platform.logger.debugPrint(String(error)))
+      .then(() => openPlayer(index));
+  }, [pageRoute, podcast, openPlayer, player, messenger, platform, complete]);
   // The now-playing bar: the player page on the running episode, as it is.
   useRunningEpisodeRequests(() =>
     whenComplete(() => {

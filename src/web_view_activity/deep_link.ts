@@ -74,8 +74,8 @@ function packagedPagePath(route: string, rest: string): string | undefined {
 export type DeepLinkTarget =
   /** No configured activity has the link's route: nothing happens. */
   | { readonly kind: 'none'; readonly route: string }
-  /** An activity, opened through the navigation controller. */
-  | { readonly kind: 'activity'; readonly model: BaseActivityModel }
+  /** An activity, opened through the navigation controller; `rest` is what the link holds after its identifier. */
+  | { readonly kind: 'activity'; readonly model: BaseActivityModel; readonly rest: string }
   /** A page packaged for a web-view activity, shown on a new web-view page. */
   | { readonly kind: 'packagedPage'; readonly model: WebViewModel; readonly path: string }
   /** A packaged page whose path leaves the packaged folder: treated as missing. */
@@ -89,7 +89,7 @@ export function resolveDeepLink(address: string, models: readonly BaseActivityMo
     const path = packagedPagePath(route, rest);
     return path === undefined ? { kind: 'missingPage', model } : { kind: 'packagedPage', model, path };
   }
-  return { kind: 'activity', model };
+  return { kind: 'activity', model, rest };
 }
 
 /** What opening a deep link needs from the screen. */
@@ -102,8 +102,10 @@ export interface DeepLinkEnvironment {
   isShown(): boolean;
   /** Pushes a new web-view page for `model` on the screen's navigator. */
   pushWebViewPage(model: WebViewModel): void;
-  /** Opens an activity through the navigation controller. */
-  openActivity(model: BaseActivityModel): void;
+  /** Opens an activity through the navigation controller, handing it the rest of the link (empty when none). */
+  openActivity(model: BaseActivityModel, rest: string): void;
+  /** Told when the link names no activity of the app. */
+  unknownTarget?(address: string): void;
   /** The diagnostic log. */
   log(text: string): void;
 }
@@ -120,9 +122,10 @@ export function openDeepLink(address: string, environment: DeepLinkEnvironment):
   );
   switch (target.kind) {
     case 'none':
+      environment.unknownTarget?.(address);
       return;
     case 'activity':
-      environment.openActivity(target.model);
+      environment.openActivity(target.model, target.rest);
       return;
     case 'packagedPage':
       void _openPackagedPage(target.model, target.path, environment);

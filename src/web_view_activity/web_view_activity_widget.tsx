@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useBuildContext } from '../builder_base/activities/build_context';
+import { deepLinkArguments } from '../builder_base/deep_link_arguments';
 import { launchExternal } from '../builder_base/helpers/launch_external';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { usePlatform } from '../builder_base/services/platform_scope';
@@ -92,8 +93,10 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
               pushWebViewPage: (target) => {
                 void context.navigator.push(new PageRoute({ builder: () => <WebViewActivityWidget model={target} /> }));
               },
-              openActivity: (target) => {
-                void context.scope.read(ProcessServicesKey).navigationController.openActivity(context, target, context.navigator);
+              openActivity: (target, rest) => {
+                void context.scope
+                  .read(ProcessServicesKey)
+                  .navigationController.openActivity(context, target, context.navigator, deepLinkArguments(rest));
               },
               log: (text) => platform.logger.debugPrint(text),
             }),

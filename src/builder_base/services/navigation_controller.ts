@@ -43,12 +43,19 @@ export class NavigationController {
     this._listeners.push(listener);
   }
 
-  /** Opens an activity: the listeners decide, then its route is pushed on `navigator`. */
-  openActivity(context: BuildContext, target: BaseActivityModel, navigator: NavigatorState = context.navigator): Promise<void> {
+  /** Opens an activity: the listeners decide, then its route is pushed on `navigator` (with `routeArguments`, if any). */
+  openActivity(
+    context: BuildContext,
+    target: BaseActivityModel,
+    navigator: NavigatorState = context.navigator,
+    routeArguments?: unknown,
+  ): Promise<void> {
     // The app model is read once; the move does not depend on later changes.
     context.scope.read(AppModelKey);
     return this.navigate(target, () => {
-      void navigator.pushNamed(target.route);
+      void (routeArguments === undefined
+        ? navigator.pushNamed(target.route)
+        : navigator.pushNamed(target.route, { arguments: routeArguments }));
     });
   }
 

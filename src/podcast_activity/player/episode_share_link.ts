@@ -29,6 +29,14 @@ export function episodeShareLink(route: string, episode: PodcastEpisode, seconds
   return `${prefix}${route.replace(/^\/+/, '')}${EPISODE_PATH}?id=${escapeAll(episodeIdentity(episode))}&t=${at}`;
 }
 
+/** Said when a shared episode link names an episode the feed no longer has (or cannot be read). */
+export const LINKED_EPISODE_MISSING = 'The shared episode is no longer in this show';
+
+/** Whether the rest of a podcast's deep link is meant as an episode link (readable or not). */
+export function isEpisodeLink(rest: string): boolean {
+  return rest === EPISODE_PATH || rest.startsWith(`${EPISODE_PATH}?`);
+}
+
 /** What an episode's deep link asks for: the episode (by its identity) and the second to start at. */
 export interface EpisodeLinkTarget {
   readonly identity: string;

@@ -286,6 +286,25 @@ describe('PodcastPlayerCubit saved positions', () => {
   });
 });
 
+describe('PodcastPlayerCubit.startAt (a shared moment)', () => {
+  it("makes the moment that episode's place: it starts there, over the place it had; other episodes keep theirs", async () => {
+    const w = world();
+    await w.preferences.load();
+    await w.preferences.setInt(savedPositionKey('/podcast_a', 'One'), 30);
+    await w.preferences.setInt(savedPositionKey('/podcast_a', 'Three'), 40);
+    const a = w.cubit('/podcast_a');
+    await a.startAt('Three', 9.7);
+    await a.startPlayback('/podcast_a', 0, items);
+    const player = w.audio.lastPlayer!;
+    expect(player.calls.filter((call) => call.startsWith('seek('))).toEqual(['seek(30000, 0)']);
+    const before = player.calls.length;
+    await a.skipToQueueItem(2);
+    await a.play();
+    // The skip itself goes to the item's start; then the moment, not the 40 s it had.
+    expect(player.calls.slice(before).filter((call) => call.startsWith('seek('))).toEqual(['seek(0, 2)', 'seek(9000, 2)']);
+  });
+});
+
 describe('PodcastPlayerCubit.loadEpisodes', () => {
   const podcast = new Podcast({
     episodes: [0, 1].map(

@@ -202,6 +202,16 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     await attached;
   }
 
+  /**
+   * Makes `seconds` (whole seconds) the place kept for the episode of
+   * `identity`, so that it starts there when it is opened next: a shared
+   * link's moment becomes where the listener is in it.
+   */
+  async startAt(identity: string, seconds: number): Promise<void> {
+    const preferences = await this._preferences;
+    await preferences.setInt(savedPositionKey(this.playerId, identity), Math.max(0, Math.floor(seconds)));
+  }
+
   override async startPlayback(id: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     this._resumedKey = null;
     await super.startPlayback(id, index, queue);

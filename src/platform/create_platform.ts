@@ -17,6 +17,7 @@ import { WebHaptics } from './haptics/web';
 import { WebHttp } from './http/web';
 import { WebLogger } from './logger/web';
 import { WebOrientation } from './orientation/web';
+import { buildPorts } from './ports';
 import { WebPreferences } from './preferences/web';
 import { WebRandom } from './random/web';
 import { ServiceGuard } from './service_guard';
@@ -25,8 +26,8 @@ import { WebStoreReview } from './store_review/web';
 import { WebSystemNavigator } from './system_navigator/web';
 import { WebUrlLauncher } from './url_launcher/web';
 import { WebWebView } from './web_view/web';
-import type { Ads } from './ads/ads';
-import type { Platform } from './platform';
+import type { Platform, PlatformOs } from './platform';
+import type { PortAdapters } from './ports';
 
 export { runsInOwnWebView } from './web_view/web_frames';
 
@@ -48,45 +49,42 @@ function serviceWorkerRequested(setting: string | undefined = import.meta.env.VI
   return setting !== 'off';
 }
 
+/** The web adapter of every port: a browser's, and inside the native shell those of the ports it serves from its web view. */
+const WEB_ADAPTERS = Object.freeze<PortAdapters>({
+  clock: () => new WebClock(),
+  logger: () => new WebLogger(),
+  preferences: () => new WebPreferences(),
+  urlLauncher: () => new WebUrlLauncher(),
+  storeReview: () => new WebStoreReview(),
+  shareSheet: () => new WebShareSheet(),
+  deviceInfo: () => new WebDeviceInfo(),
+  orientation: () => new WebOrientation(),
+  appLifecycle: () => new WebAppLifecycle(),
+  appLinks: () => new WebAppLinks(),
+  assetBundle: () => new WebAssetBundle(),
+  crashReporter: ({ logger }) => new WebCrashReporter({ logger }),
+  firebase: () => new WebFirebase(),
+  flurry: ({ logger, http }) => new WebFlurry(logger, http),
+  http: () => new WebHttp(),
+  random: () => new WebRandom(),
+  systemNavigator: () => new WebSystemNavigator(),
+  fileCache: () => new WebFileCache(),
+  feedSource: () => new WebFeedSource(),
+  haptics: () => new WebHaptics(),
+  webView: () => new WebWebView(),
+  ads: ({ preferences, http, systemNavigator }) =>
+    adsStandInRequested()
+      ? new TestCreativeAds({ preferences, http, systemNavigator })
+      : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
+  backgroundAudio: () => new WebBackgroundAudio(),
+  appUpdates: () => (serviceWorkerRequested() ? new WebAppUpdates() : new NoAppUpdates()),
+});
+
 /** The platform of a browser. Each service is created in its own guard (see {@link ServiceGuard}). */
 function createWebPlatform(guard: ServiceGuard = new ServiceGuard()): Platform {
-  const logger = guard.create('logger', () => new WebLogger());
-  const http = guard.create('http', () => new WebHttp());
-  const preferences = guard.create('preferences', () => new WebPreferences());
-  const systemNavigator = guard.create('systemNavigator', () => new WebSystemNavigator());
-  return {
-    os: 'web',
-    isIos: false,
-    clock: guard.create('clock', () => new WebClock()),
-    logger,
-    preferences,
-    urlLauncher: guard.create('urlLauncher', () => new WebUrlLauncher()),
-    shareSheet: guard.create('shareSheet', () => new WebShareSheet()),
-    deviceInfo: guard.create('deviceInfo', () => new WebDeviceInfo()),
-    orientation: guard.create('orientation', () => new WebOrientation()),
-    appLifecycle: guard.create('appLifecycle', () => new WebAppLifecycle()),
-    appLinks: guard.create('appLinks', () => new WebAppLinks()),
-    assetBundle: guard.create('assetBundle', () => new WebAssetBundle()),
-    crashReporter: guard.create('crashReporter', () => new WebCrashReporter({ logger })),
-    firebase: guard.create('firebase', () => new WebFirebase()),
-    flurry: guard.create('flurry', () => new WebFlurry(logger, http)),
-    http,
-    random: guard.create('random', () => new WebRandom()),
-    systemNavigator,
-    fileCache: guard.create('fileCache', () => new WebFileCache()),
-    feedSource: guard.create('feedSource', () => new WebFeedSource()),
-    haptics: guard.create('haptics', () => new WebHaptics()),
-    storeReview: guard.create('storeReview', () => new WebStoreReview()),
-    webView: guard.create('webView', () => new WebWebView()),
-    ads: guard.create<Ads>('ads', () =>
-      adsStandInRequested()
-        ? new TestCreativeAds({ preferences, http, systemNavigator })
-        : new UnavailableAds('this web build has no ad adapter and does not ask for the stand-in (VITE_ADS_STAND_IN)'),
-    ),
-    backgroundAudio: guard.create('backgroundAudio', () => new WebBackgroundAudio()),
-    appUpdates: serviceWorkerRequested() ? new WebAppUpdates() : new NoAppUpdates(),
-    serviceFailures: guard.failures,
-  };
+  const os: PlatformOs = 'web';
+  const ports = buildPorts(WEB_ADAPTERS, { os }, { guard, table: 'WEB_ADAPTERS in platform/create_platform.ts' });
+  return { os, isIos: false, ...ports, serviceFailures: guard.failures };
 }
 
 /**
@@ -100,5 +98,5 @@ export async function createPlatform(): Promise<Platform> {
   const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (!shell?.isNativePlatform?.()) return createWebPlatform();
   const { createNativePlatform } = await import('./native_platform');
-  return createNativePlatform();
+  return createNativePlatform(WEB_ADAPTERS);
 }

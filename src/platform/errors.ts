@@ -27,3 +27,11 @@ export class UnavailableError extends Error {
 export function isUnavailableError(error: unknown, service?: string): error is UnavailableError {
   return error instanceof UnavailableError && (service === undefined || error.service === service);
 }
+
+/**
+ * The ports are wired wrongly (a port without an adapter, ports made from one
+ * another): a fault of the build, never a failing service, so no guard stands in for it.
+ */
+export class PlatformWiringError extends Error {
+  override readonly name = 'PlatformWiringError';
+}

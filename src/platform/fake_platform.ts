@@ -15,6 +15,7 @@ import { FakeHaptics } from './haptics/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLogger } from './logger/fake';
 import { FakeOrientation } from './orientation/fake';
+import { buildPorts } from './ports';
 import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
 import { FakeShareSheet } from './share_sheet/fake';
@@ -23,37 +24,46 @@ import { FakeSystemNavigator } from './system_navigator/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWebView } from './web_view/fake';
 import type { Platform, PlatformOs } from './platform';
+import type { BuiltPorts, PortAdapters, PortEnvironment, PortName, Ports } from './ports';
 
-/** The fake behind each port, typed as the fake so tests can drive and inspect it. */
-interface FakePlatformParts {
-  readonly clock: FakeClock;
-  readonly logger: FakeLogger;
-  readonly preferences: FakePreferences;
-  readonly urlLauncher: FakeUrlLauncher;
-  readonly shareSheet: FakeShareSheet;
-  readonly deviceInfo: FakeDeviceInfo;
-  readonly orientation: FakeOrientation;
-  readonly appLifecycle: FakeAppLifecycle;
-  readonly appLinks: FakeAppLinks;
-  readonly assetBundle: FakeAssetBundle;
-  readonly crashReporter: FakeCrashReporter;
-  readonly firebase: FakeFirebase;
-  readonly flurry: FakeFlurry;
-  readonly http: FakeHttp;
-  readonly random: FakeRandom;
-  readonly systemNavigator: FakeSystemNavigator;
-  readonly fileCache: FakeFileCache;
-  readonly feedSource: FakeFeedSource;
-  readonly haptics: FakeHaptics;
-  readonly storeReview: FakeStoreReview;
-  readonly webView: FakeWebView;
-  readonly ads: FakeAds;
-  readonly backgroundAudio: FakeBackgroundAudio;
-  readonly appUpdates: FakeAppUpdates;
+/** What the fakes are made for: the environment, and the base address of the packaged assets. */
+interface FakeEnvironment extends PortEnvironment {
+  readonly assetBase: string | undefined;
 }
 
+/** The fake of every port; a test gets each under its fake type (`platform.fakes`) to drive and inspect it. */
+const FAKE_ADAPTERS = Object.freeze({
+  clock: () => new FakeClock(),
+  logger: () => new FakeLogger(),
+  preferences: () => new FakePreferences(),
+  urlLauncher: () => new FakeUrlLauncher(),
+  storeReview: () => new FakeStoreReview(),
+  shareSheet: () => new FakeShareSheet(),
+  deviceInfo: (_: Ports, { os }: FakeEnvironment) => new FakeDeviceInfo(os === 'android' ? 34 : null),
+  orientation: () => new FakeOrientation(),
+  appLifecycle: () => new FakeAppLifecycle(),
+  appLinks: () => new FakeAppLinks(),
+  assetBundle: (_: Ports, { assetBase }: FakeEnvironment) => new FakeAssetBundle({}, assetBase),
+  crashReporter: () => new FakeCrashReporter(),
+  firebase: () => new FakeFirebase(),
+  flurry: () => new FakeFlurry(),
+  http: () => new FakeHttp(),
+  random: () => new FakeRandom(),
+  systemNavigator: () => new FakeSystemNavigator(),
+  fileCache: () => new FakeFileCache(),
+  feedSource: ({ fileCache }: Ports) => new FakeFeedSource(fileCache),
+  haptics: () => new FakeHaptics(),
+  webView: () => new FakeWebView(),
+  ads: () => new FakeAds(),
+  backgroundAudio: () => new FakeBackgroundAudio(),
+  appUpdates: () => new FakeAppUpdates(),
+} satisfies PortAdapters<FakeEnvironment>);
+
+/** The fake behind each port, typed as the fake so tests can drive and inspect it. */
+type FakePlatformParts = BuiltPorts<typeof FAKE_ADAPTERS>;
+
 /** A platform made of fakes; `fakes` holds the same instances under their fake types. */
-export interface FakePlatform extends Omit<Platform, keyof FakePlatformParts>, FakePlatformParts {
+export interface FakePlatform extends Omit<Platform, PortName>, FakePlatformParts {
   readonly fakes: FakePlatformParts;
 }
 
@@ -66,33 +76,6 @@ export type FakePlatformOverrides = Partial<FakePlatformParts> & {
 /** A platform of fresh fakes ("android" unless `os` says otherwise); `overrides` supplies pre-configured fakes. */
 export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
   const { os = 'android', assetBase, ...given } = overrides;
-  const fileCache = new FakeFileCache();
-  const fakes: FakePlatformParts = {
-    clock: new FakeClock(),
-    logger: new FakeLogger(),
-    preferences: new FakePreferences(),
-    urlLauncher: new FakeUrlLauncher(),
-    shareSheet: new FakeShareSheet(),
-    deviceInfo: new FakeDeviceInfo(os === 'android' ? 34 : null),
-    orientation: new FakeOrientation(),
-    appLifecycle: new FakeAppLifecycle(),
-    appLinks: new FakeAppLinks(),
-    assetBundle: new FakeAssetBundle({}, assetBase),
-    crashReporter: new FakeCrashReporter(),
-    firebase: new FakeFirebase(),
-    flurry: new FakeFlurry(),
-    http: new FakeHttp(),
-    random: new FakeRandom(),
-    systemNavigator: new FakeSystemNavigator(),
-    fileCache: given.fileCache ?? fileCache,
-    feedSource: given.feedSource ?? new FakeFeedSource(given.fileCache ?? fileCache),
-    haptics: new FakeHaptics(),
-    storeReview: new FakeStoreReview(),
-    webView: new FakeWebView(),
-    ads: new FakeAds(),
-    backgroundAudio: new FakeBackgroundAudio(),
-    appUpdates: new FakeAppUpdates(),
-    ...given,
-  };
+  const fakes = buildPorts(FAKE_ADAPTERS, { os, assetBase }, { given, table: 'FAKE_ADAPTERS in platform/fake_platform.ts' });
   return { os, isIos: os === 'ios', ...fakes, fakes };
 }

@@ -1,14 +1,11 @@
-import { UnavailableError } from './errors';
+import { PlatformWiringError, UnavailableError } from './errors';
 import type { Disposer } from './disposer';
-import type { Platform } from './platform';
-
-/** A platform service, by its field in the `Platform` record ("preferences", "backgroundAudio"…). */
-export type ServiceName = Exclude<keyof Platform, 'os' | 'isIos' | 'serviceFailures'>;
+import type { PortName, Ports } from './ports';
 
 /** A platform service whose adapter failed while it was being created. */
 export interface ServiceFailure {
   /** The port, as it is named in the `Platform` record (e.g. "preferences"). */
-  readonly service: ServiceName;
+  readonly service: PortName;
   readonly error: unknown;
 }
 
@@ -19,7 +16,7 @@ const _noDisposer: Disposer = () => undefined;
  * the app makes while it draws and navigates, so that it runs on without the
  * service. Every other operation fails with an {@link UnavailableError}.
  */
-export const UNAVAILABLE_SERVICE_ANSWERS: { readonly [Service in ServiceName]?: Partial<Platform[Service]> } = Object.freeze({
+export const UNAVAILABLE_SERVICE_ANSWERS: { readonly [Service in PortName]?: Partial<Ports[Service]> } = Object.freeze({
   logger: { debugPrint() {}, silenceDebugPrint() {}, developerLog() {}, print() {} },
   deviceInfo: { preferredLocales: () => Object.freeze(['en-US']), onLocalesChanged: () => _noDisposer },
   appLifecycle: { state: 'resumed', onChange: () => _noDisposer },
@@ -37,7 +34,7 @@ export const UNAVAILABLE_SERVICE_ANSWERS: { readonly [Service in ServiceName]?: 
  * with an {@link UnavailableError} naming the service, except those in
  * `answers`. It is never taken for a promise (it has no `then`).
  */
-function unavailableService<T extends object>(service: ServiceName, cause: unknown, answers: object = {}): T {
+function unavailableService<T extends object>(service: PortName, cause: unknown, answers: object = {}): T {
   return new Proxy(answers, {
     get(target, property) {
       if (typeof property === 'symbol' || property === 'then') return undefined;
@@ -60,16 +57,18 @@ export class ServiceGuard {
 
   constructor(private readonly _console: Pick<Console, 'error'> = console) {}
 
-  create<T extends object>(service: ServiceName, create: () => T, fallback?: () => T): T {
+  create<T extends object>(service: PortName, create: () => T, fallback?: () => T): T {
     try {
       return create();
     } catch (error) {
+      if (error instanceof PlatformWiringError) throw error;
       this.failures.push({ service, error });
       this._console.error(`The platform service "${service}" could not be started:`, error);
       if (fallback) {
         try {
           return fallback();
-        } catch {
+        } catch (fallbackError) {
+          if (fallbackError instanceof PlatformWiringError) throw fallbackError;
           // The stand-in below serves.
         }
       }

@@ -26,7 +26,7 @@ export interface DecoratedFlexibleSpaceBarProps {
  * The dashboard header's background: a band across the top, as high as the
  * status bar plus `height`, and below it a flexible layer that does not
  * collapse and whose background zooms when the header is stretched past its
- * full height. Without decorations both layers are empty.
+ * full height. Without decorations there is nothing to draw.
  */
 export function DecoratedFlexibleSpaceBar({
   height,
@@ -38,6 +38,8 @@ export function DecoratedFlexibleSpaceBar({
   const settings = useFlexibleSpaceBarSettings();
   const stretch = settings && settings.maxExtent > 0 ? Math.max(1, settings.currentExtent / settings.maxExtent) : 1;
   const band = top + height;
+  // Without any decoration both layers would be empty: the page carries none of them.
+  if (![decoration, backgroundDecoration, foregroundDecoration].some(isPainted)) return null;
   return (
     <div className="decorated-flexible-space-bar" aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <DecoratedBox decoration={decoration} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: band }} />
@@ -57,8 +59,12 @@ export function DecoratedFlexibleSpaceBar({
   );
 }
 
+function isPainted(decoration: BoxDecoration | undefined): decoration is BoxDecoration {
+  return decoration !== undefined && (decoration.color !== undefined || decoration.image !== undefined);
+}
+
 function DecoratedBox({ decoration, style }: { decoration?: BoxDecoration; style: CSSProperties }) {
-  if (!decoration || (decoration.color === undefined && decoration.image === undefined)) return <div style={style} />;
+  if (!isPainted(decoration)) return <div style={style} />;
   return decoration.image !== undefined ? (
     <PictureBox decoration={decoration} image={decoration.image} style={style} />
   ) : (

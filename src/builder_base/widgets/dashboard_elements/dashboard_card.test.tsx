@@ -149,23 +149,25 @@ describe('dashboard card layout', () => {
       '6px',
     ]);
     expect(surface.style.borderRadius).toBe('12px');
-    expect(surface.style.overflow).toBe('hidden');
+    // What every card has in common comes from the grid's rules, not from each element.
+    expect(getComputedStyle(surface).overflow).toBe('hidden');
     const picture = surface.querySelector('img')!;
     expect(picture.getAttribute('src')).toBe('/downloaded_assets/podcast_1702000001_3c5e7a9b1d/file_1683797712345.jpg');
-    expect(picture.style.objectFit).toBe('cover');
+    expect(getComputedStyle(picture).objectFit).toBe('cover');
     const panel = surface.querySelector<HTMLElement>('.dashboard-card-title-panel')!;
-    expect(panel.style.minHeight).toBe('67px');
-    expect([panel.style.paddingTop, panel.style.paddingInlineEnd, panel.style.paddingBottom, panel.style.paddingInlineStart]).toEqual([
+    const panelStyle = getComputedStyle(panel);
+    expect(panelStyle.minHeight).toBe('67px');
+    expect([panelStyle.paddingTop, panelStyle.paddingRight, panelStyle.paddingBottom, panelStyle.paddingLeft]).toEqual([
       '8px',
       '15px',
       '15px',
       '15px',
     ]);
+    expect([panelStyle.position, panelStyle.bottom]).toEqual(['absolute', '0px']);
     expect(panel.style.background).toBe('rgb(255, 255, 255)');
-    expect(panel.parentElement!.style.justifyContent).toBe('flex-end');
     const title = panel.querySelector<HTMLElement>('.dashboard-card-title')!;
-    expect(title.style.whiteSpace).toBe('normal');
-    expect((title.nextElementSibling as HTMLElement).style.height).toBe('2.5px');
+    expect(getComputedStyle(title).whiteSpace).toBe('normal');
+    expect(getComputedStyle(title.nextElementSibling!).height).toBe('2.5px');
   });
 });
 

@@ -9,33 +9,23 @@ import { FIRST_TAP_FRAME_ATTRIBUTE, firstTapFrameLook } from './first_tap_frame'
 import type { DashboardCard } from './dashboard_card';
 import type { CSSProperties, ReactNode } from 'react';
 
-/** Minimum height of the title panel at the bottom of a card. */
-const TITLE_PANEL_MIN_HEIGHT = 67;
-/** Inner spacing of the title panel: left, top, right, bottom. */
-const TITLE_PANEL_PADDING = Object.freeze({ left: 15, top: 8, right: 15, bottom: 15 });
-/** The gap below the title. */
-const TITLE_BOTTOM_GAP = 2.5;
-
-const _fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-const _picture: CSSProperties = {
-  ..._fill,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  objectPosition: 'center',
-  display: 'block',
-  pointerEvents: 'none',
-  userSelect: 'none',
-};
-
-const _column: CSSProperties = {
-  ..._fill,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-};
+/**
+ * What every card has in common, as class rules: written once into the page (and into the page drawn
+ * at build time) instead of onto every element, so the page parses and styles them once. What a card's
+ * configuration decides (its margin, shape, colours and title style) stays on the card's elements.
+ * The title panel is at least 67 high along the bottom, padded 8 at the top and 15 elsewhere, with a
+ * gap of 2.5 under the title. The button's rules are written two classes deep so that they win over
+ * the toolkit button's own.
+ */
+export const DASHBOARD_CARD_RULES = [
+  '.dashboard-card{position:absolute;overflow:hidden;isolation:isolate}',
+  '.dashboard-card-fill,.dashboard-card>.dashboard-card-button{position:absolute;inset:0;display:block;width:100%;height:100%}',
+  '.dashboard-card>.dashboard-card-button{text-align:start;color:rgba(255,255,255,0.9)}',
+  '.dashboard-card-picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:center;display:block;pointer-events:none;user-select:none}',
+  '.dashboard-card-title-panel{position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;align-items:flex-start;text-align:start}',
+  '.dashboard-card-title{white-space:normal;overflow-wrap:break-word;max-width:100%}',
+  '.dashboard-card-title-gap{height:2.5px;flex-shrink:0}',
+].join('');
 
 /**
  * Draws a dashboard card inside its grid tile (the tile is the nearest
@@ -56,50 +46,27 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   }, [opens, appModel]);
   const { margin, shape } = card;
   const surface: CSSProperties = {
-    position: 'absolute',
     top: margin.top,
     // The builder's left and right are the start and the end: the grid's columns mirror in a right-to-left layout, and so do the gaps.
     insetInlineStart: margin.left,
     insetInlineEnd: margin.right,
     bottom: margin.bottom,
     borderRadius: shape.radius,
-    overflow: 'hidden',
-    // Keeps the clip anti-aliased on its own layer while the ripple animates.
-    isolation: 'isolate',
     background: card.color.css,
-    boxShadow: 'none',
     ...(shape.side && shape.side.width > 0
       ? { border: `${shape.side.width}px solid ${shape.side.color.css}`, boxSizing: 'border-box' }
       : {}),
   };
+  // The panel lies along the bottom of the card (the card's picture under it); the title panel's own
+  // fill and the title's text style are the card's.
   const content: ReactNode = (
     <>
-      <img src={imageUrl} alt="" draggable={false} style={_picture} />
-      <div style={_column}>
-        <div
-          className="dashboard-card-title-panel"
-          style={{
-            minHeight: TITLE_PANEL_MIN_HEIGHT,
-            boxSizing: 'border-box',
-            paddingTop: TITLE_PANEL_PADDING.top,
-            paddingBottom: TITLE_PANEL_PADDING.bottom,
-            paddingInlineStart: TITLE_PANEL_PADDING.left,
-            paddingInlineEnd: TITLE_PANEL_PADDING.right,
-            background: card.titleBackgroundColor.css,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            textAlign: 'start',
-          }}
-        >
-          <div
-            className="dashboard-card-title"
-            style={{ ...textStyleCss(card.titleStyle), whiteSpace: 'normal', overflowWrap: 'break-word', maxWidth: '100%' }}
-          >
-            {card.title}
-          </div>
-          <div style={{ height: TITLE_BOTTOM_GAP, flexShrink: 0 }} />
+      <img className="dashboard-card-picture" src={imageUrl} alt="" draggable={false} />
+      <div className="dashboard-card-title-panel" style={{ background: card.titleBackgroundColor.css }}>
+        <div className="dashboard-card-title" style={textStyleCss(card.titleStyle)}>
+          {card.title}
         </div>
+        <div className="dashboard-card-title-gap" />
       </div>
     </>
   );
@@ -109,8 +76,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
         <ButtonBase
           focusRipple
           aria-label={card.title || undefined}
+          className="dashboard-card-button"
           {...{ [FIRST_TAP_FRAME_ATTRIBUTE]: frameLook }}
-          style={{ ..._fill, display: 'block', width: '100%', height: '100%', textAlign: 'start', color: 'rgba(255, 255, 255, 0.9)' }}
           onClick={() => {
             haptics.tap();
             // Not awaited: a failed launch reaches the app-wide error hooks.
@@ -120,7 +87,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           {content}
         </ButtonBase>
       ) : (
-        <div style={_fill}>{content}</div>
+        <div className="dashboard-card-fill">{content}</div>
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from './ad_card_error_notification';
+import { DASHBOARD_CARD_RULES } from './dashboard_card_view';
 import { staggeredLayout, type StaggeredPlacement } from './staggered_layout';
 import type { DashboardWidget, GridTile } from './dashboard_widget';
 
@@ -27,9 +28,11 @@ function cells(units: number, columnCount: number): string {
   return units === 0 ? '0px' : `calc(100cqw * ${units} / ${columnCount})`;
 }
 
+/** The grid's rules: its tiles are placed absolutely (where, each tile says), and its cards' rules. */
+const GRID_RULES = `.dashboard-grid-tile{position:absolute}${DASHBOARD_CARD_RULES}`;
+
 function tileStyle(placement: StaggeredPlacement, columnCount: number): CSSProperties {
   return {
-    position: 'absolute',
     insetInlineStart: cells(placement.column, columnCount),
     top: cells(placement.top, columnCount),
     width: cells(placement.span, columnCount),
@@ -69,6 +72,7 @@ export function SliverDashboardStaggeredGrid({ columnCount, widgets }: SliverDas
       className="sliver-dashboard-staggered-grid"
       style={{ containerType: 'inline-size', width: 'min(100%, max(100vh, 60%))', marginInline: 'auto' }}
     >
+      <style>{GRID_RULES}</style>
       <AdCardErrorNotificationListener onNotification={onAdCardError}>
         <div role="list" style={{ position: 'relative', width: '100%', height: cells(layout.extent, columns) }}>
           {state.currentlyDisplayedWidgets.map((widget, index) => (

@@ -110,6 +110,38 @@ describe('podcast playback', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('marks an episode played and unplayed from its row, by keyboard, the filters following at once and the mark kept over a restart', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    const podcast = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    const list = podcast.getByRole('list', { name: 'Episodes' });
+    const row = list.getByRole('listitem').filter({ hasText: 'Gulls at first light' });
+    const rowTitles = () => list.getByRole('heading').allTextContents();
+    await podcast.getByRole('button', { name: 'Unplayed' }).click();
+    await expect.poll(rowTitles).toContain('Gulls at first light');
+    // The row's menu, reached and used with the keyboard; the screen reader hears which episode it is for.
+    const actions = row.getByRole('button', { name: 'Episode actions' });
+    expect(await actions.getAttribute('aria-describedby')).toBe(await row.getByRole('heading').getAttribute('id'));
+    await actions.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Mark as played' }).waitFor();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Mark as played']);
+    await page.keyboard.press('Enter');
+    await expect.poll(rowTitles).not.toContain('Gulls at first light');
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(3);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    await podcast.getByRole('button', { name: 'All' }).waitFor();
+    await expect.poll(() => row.locator('[data-episode-marks]').textContent()).toContain('Played');
+    await row.getByRole('button', { name: 'Episode actions' }).click();
+    await page.getByRole('menuitem', { name: 'Mark as unplayed' }).click();
+    await expect.poll(() => row.locator('[data-episode-marks]').textContent()).not.toContain('Played');
+    await podcast.getByRole('button', { name: 'Unplayed' }).click();
+    await expect.poll(rowTitles).toContain('Gulls at first light');
+    expect(pageErrors).toEqual([]);
+  });
+
   it('after the last episode stays on it, paused at its start, at the speed it played', async () => {
     const { page, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Harbour Hour' }).click();

@@ -29,6 +29,8 @@ import { DownloadsSpaceLine, EpisodeListMarks } from './list/episode_list_marks'
 import { EpisodeListTools } from './list/episode_list_tools';
 import { useEpisodeListView } from './list/episode_list_view';
 import { EpisodeNumberMark } from './list/episode_number_mark';
+import { EpisodeRowMenu } from './list/episode_row_menu';
+import { ListeningMarksCubit } from './list/listening_marks';
 import { EPISODE_ROW_HEIGHT, PodcastListItem } from './list/podcast_list_item';
 import { SupportShowButton } from './list/support_show_button';
 import { ChapterFollower } from './player/chapter_follower';
@@ -39,7 +41,7 @@ import { PodcastPlayerCubit } from './player/podcast_player_cubit';
 import { episodeIdentity } from './player/podcast_player_repository';
 import { RunningEpisodeOpenerScope, useRunningEpisodeRequests } from './player/running_episode_opener';
 import { PodcastCubit } from './podcast_cubit';
-import { PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
+import { ListeningMarksContext, PodcastCubitContext, PodcastPlayerCubitContext, podcastRepositoryFor } from './podcast_scope';
 import type { Clock } from '../platform/clock/clock';
 import type { PodcastPlayerProps } from './player/podcast_player';
 import type { PodcastModel } from './podcast_model';
@@ -81,9 +83,11 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
           })
         }
       >
-        <RunningEpisodeOpenerScope route={model.route}>
-          <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
-        </RunningEpisodeOpenerScope>
+        <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(model.route, platform.preferences)}>
+          <RunningEpisodeOpenerScope route={model.route}>
+            <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
+          </RunningEpisodeOpenerScope>
+        </HolderProvider>
       </HolderProvider>
     </HolderProvider>
   );
@@ -414,7 +418,11 @@ const EpisodeRow = memo(function EpisodeRow({
           </>
         }
         endSpace={ROW_CONTROL_SPACE}
+        titleEndSpace={ROW_CONTROL_SPACE - 8}
       />
+      <div style={{ position: 'absolute', insetInlineEnd: 4, top: 4 }}>
+        <EpisodeRowMenu episode={episode} describedBy={titleId} />
+      </div>
       {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}
       <div style={{ position: 'absolute', insetInlineEnd: 4, bottom: 0 }}>
         <EpisodeDownloadButton

@@ -3,6 +3,7 @@ import { startPodcastFeedWorker } from '../podcast_feed';
 import { createHolderContext } from '../toolkit/state';
 import { PodcastRepository } from './podcast_repository';
 import type { Platform } from '../platform/platform';
+import type { ListeningMarksCubit } from './list/listening_marks';
 import type { PodcastPlayerCubit } from './player/podcast_player_cubit';
 import type { PodcastCubit } from './podcast_cubit';
 
@@ -21,3 +22,4 @@ export function podcastRepositoryFor(platform: Platform): PodcastRepository {
 
 export const PodcastCubitContext = createHolderContext<PodcastCubit>('PodcastCubit');
 export const PodcastPlayerCubitContext = createHolderContext<PodcastPlayerCubit>('PodcastPlayerCubit');
+export const ListeningMarksContext = createHolderContext<ListeningMarksCubit>('ListeningMarksCubit');

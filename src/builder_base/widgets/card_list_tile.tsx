@@ -34,6 +34,8 @@ export interface CardListTileProps {
   readonly color?: Color;
   /** Wait this long (ms) after the tile appears before loading its picture; for long lists scrolled quickly. */
   readonly pictureDelayMs?: number;
+  /** Room kept free at the end of the title (for a control laid over the tile's top corner). */
+  readonly titleEndSpace?: number;
 }
 
 /** The picture's corner radius: the card shape's radius minus 5 for a rounded card shape, else 4. */
@@ -67,6 +69,7 @@ export function CardListTile({
   onTap,
   color,
   pictureDelayMs,
+  titleEndSpace = 0,
 }: CardListTileProps) {
   const theme = useActivityTheme();
   const cardRadius = theme.cardTheme.shape?.radius ?? 4;
@@ -108,6 +111,7 @@ export function CardListTile({
                   overflowWrap: 'anywhere',
                   fontWeight: 500,
                   lineHeight: 1.25,
+                  paddingInlineEnd: `${titleEndSpace}px`,
                 }}
               >
                 {/* Inline, so the heading's two-line clamp applies to the title (a <button> would lay out as a block). */}

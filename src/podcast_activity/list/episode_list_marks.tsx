@@ -3,12 +3,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../../builder_base/services/platform_scope';
 import { useScopeReader } from '../../toolkit/scope';
-import { useHolder, useSelector } from '../../toolkit/state';
+import { useHolder, useHolderState, useSelector } from '../../toolkit/state';
 import { EpisodeDownloadsCubitKey, storageSizeLabel, type EpisodeDownloadsCubit } from '../downloads/episode_downloads_cubit';
 import { episodeLengthKey, episodeMarks, episodePlayedKey, type EpisodeMarks } from '../episode_marks';
 import { savedPositionKey } from '../player/podcast_player_cubit';
 import { EPISODE_IDENTITY_EXTRA, episodeIdentity } from '../player/podcast_player_repository';
-import { PodcastPlayerCubitContext } from '../podcast_scope';
+import { ListeningMarksContext, PodcastPlayerCubitContext } from '../podcast_scope';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { PodcastEpisode } from '../../podcast_feed';
 
@@ -36,10 +36,12 @@ function useLoadedPreferences(): Preferences | null {
  */
 export function EpisodeListMarks({ episode, route }: { episode: PodcastEpisode; route: string }) {
   const preferences = useLoadedPreferences();
+  // Marked by hand: read again.
+  const changes = useHolderState(useHolder(ListeningMarksContext));
   // Keyed: the reading of the player's state is made for one episode and one state of the preferences.
   return (
     <Marks
-      key={`${route}\n${episodeIdentity(episode)}\n${preferences ? 'loaded' : ''}`}
+      key={`${route}\n${episodeIdentity(episode)}\n${preferences ? 'loaded' : ''}\n${changes}`}
       episode={episode}
       route={route}
       preferences={preferences}

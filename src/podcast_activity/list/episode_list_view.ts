@@ -1,13 +1,12 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { usePlatform } from '../../builder_base/services/platform_scope';
 import { useScopeReader } from '../../toolkit/scope';
-import { Cubit, useSelector } from '../../toolkit/state';
+import { Cubit, useHolder, useHolderState, useSelector } from '../../toolkit/state';
 import { EpisodeDownloadsCubitKey, EpisodeDownloadsState } from '../downloads/episode_downloads_cubit';
 import { episodeAudioAddress } from '../episode_audio';
-import { episodePlayedKey } from '../episode_marks';
-import { savedPositionKey } from '../player/podcast_player_cubit';
-import { episodeIdentity } from '../player/podcast_player_repository';
-import { episodeView, type EpisodeFilter, type EpisodeOrder, type ListeningStatus } from './episode_view';
+import { ListeningMarksContext } from '../podcast_scope';
+import { episodeView, type EpisodeFilter, type EpisodeOrder } from './episode_view';
+import { listeningStatus } from './listening_marks';
 import type { Podcast } from '../../podcast_feed';
 import type { PodcastModel } from '../podcast_model';
 import type { EpisodeListToolsProps } from './episode_list_tools';
@@ -24,20 +23,18 @@ export function useEpisodeListView(podcast: Podcast, model: PodcastModel): { ind
   const deferredQuery = useDeferredValue(query);
   // The downloads matter only to their filter: other downloads' progress does not redo the list.
   const downloads = useDownloads(downloadsCubit, filter === 'downloaded');
+  // Marks set by hand: the filters read the marks again at once.
+  const markChanges = useHolderState(useHolder(ListeningMarksContext));
   const indices = useMemo(() => {
+    void markChanges;
     const episodes = podcast.episodes;
-    const status = (index: number): ListeningStatus => {
-      if (!preferences.loaded) return 'unplayed';
-      const key = savedPositionKey(model.route, episodeIdentity(episodes[index]));
-      if (preferences.getBool(episodePlayedKey(key))) return 'played';
-      return (preferences.getInt(key) ?? 0) >= 1 ? 'inProgress' : 'unplayed';
-    };
+    const status = (index: number) => listeningStatus(preferences, model.route, episodes[index]);
     const downloaded = (index: number) => {
       const url = episodeAudioAddress(episodes[index], model.feedUrl);
       return url !== undefined && downloads.of(url)?.status === 'downloaded';
     };
     return episodeView(episodes, { order, filter, query: deferredQuery, status, downloaded });
-  }, [podcast, model, preferences, order, filter, deferredQuery, downloads]);
+  }, [podcast, model, preferences, order, filter, deferredQuery, downloads, markChanges]);
   return {
     indices,
     tools: {

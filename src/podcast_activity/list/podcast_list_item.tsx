@@ -37,6 +37,7 @@ export function PodcastListItem({
   onTap,
   marks,
   endSpace = 0,
+  titleEndSpace,
   titleId,
 }: {
   episode: PodcastEpisode;
@@ -46,6 +47,8 @@ export function PodcastListItem({
   marks?: ReactNode;
   /** Room kept free at the end of the bottom line (for a control laid over the row). */
   endSpace?: number;
+  /** Room kept free at the end of the title (for a control laid over the row's top corner). */
+  titleEndSpace?: number;
   /** An id for the title, so that controls beside the row can name the episode. */
   titleId?: string;
 }) {
@@ -63,6 +66,7 @@ export function PodcastListItem({
       imageUrl={imageUrl}
       onTap={onTap}
       pictureDelayMs={EPISODE_PICTURE_DELAY_MS}
+      titleEndSpace={titleEndSpace}
       content={
         <>
           <Typography

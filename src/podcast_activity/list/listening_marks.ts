@@ -1,0 +1,71 @@
+import { Cubit } from '../../toolkit/state';
+import { episodePlayedKey } from '../episode_marks';
+import { savedPositionKey } from '../player/podcast_player_cubit';
+import { episodeIdentity } from '../player/podcast_player_repository';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { PodcastEpisode } from '../../podcast_feed';
+import type { ListeningStatus } from './episode_view';
+
+/**
+ * Where the listener is with an episode, from what the player keeps: played
+ * to its end, started (a place of a second or more), or not started.
+ * Unplayed while the preferences have not loaded.
+ */
+export function listeningStatus(preferences: Preferences, route: string, episode: PodcastEpisode): ListeningStatus {
+  if (!preferences.loaded) return 'unplayed';
+  const key = savedPositionKey(route, episodeIdentity(episode));
+  if (preferences.getBool(episodePlayedKey(key))) return 'played';
+  return (preferences.getInt(key) ?? 0) >= 1 ? 'inProgress' : 'unplayed';
+}
+
+/** What the listener can mark an episode as by hand. */
+export type ListeningMark = 'played' | 'unplayed';
+
+/** The marks offered for an episode in `status`: an episode in progress can go either way. */
+export function marksOffered(status: ListeningStatus): readonly ListeningMark[] {
+  switch (status) {
+    case 'played':
+      return ['unplayed'];
+    case 'inProgress':
+      return ['played', 'unplayed'];
+    case 'unplayed':
+      return ['played'];
+  }
+}
+
+/**
+ * The listening marks of one podcast page, set by hand: kept as the player
+ * keeps them (played: the played flag and the place at zero, as at an
+ * episode's end; unplayed: neither, as before a first listen), so they
+ * survive a restart. Its state counts the changes, for the rows and the
+ * filters to read the marks again at once.
+ */
+export class ListeningMarksCubit extends Cubit<number> {
+  constructor(
+    private readonly _route: string,
+    private readonly _preferences: Preferences,
+  ) {
+    super(0);
+  }
+
+  status(episode: PodcastEpisode): ListeningStatus {
+    return listeningStatus(this._preferences, this._route, episode);
+  }
+
+  async mark(episode: PodcastEpisode, mark: ListeningMark): Promise<void> {
+    await this._preferences.load();
+    const key = savedPositionKey(this._route, episodeIdentity(episode));
+    try {
+      if (mark === 'played') {
+        await this._preferences.setInt(key, 0);
+        await this._preferences.setBool(episodePlayedKey(key), true);
+      } else {
+        await this._preferences.remove(episodePlayedKey(key));
+        await this._preferences.remove(key);
+      }
+    } finally {
+      // A write that failed half-way shows what is kept.
+      if (!this.isClosed) this.emit(this.state + 1);
+    }
+  }
+}

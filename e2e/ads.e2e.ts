@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp } from './support/browser';
+import { fillAds, startScreenWithAds } from './support/stand_in_ads';
 import { receivedRequests } from './support/stand_in_server';
 import { startScreen } from './support/test_app';
 import type { Page } from 'playwright-core';
@@ -14,39 +15,8 @@ const APP_KEY = '3a7d5c1e-9b2f-4c6a-8e0d-1f2b3c4d5e6f';
 // The build's placeholder signing key (the browser tests set none).
 const SIGNING_KEY = '0badc0de';
 
-/**
- * Makes the stand-in ad server of this page fill every ad and answer the
- * consent information with `consent`; resolves once the first interstitial
- * request has been answered.
- */
-async function fillAds(page: Page, consent: object = {}): Promise<{ loaded: Promise<unknown> }> {
-  const standIn = inject('standInOrigin');
-  await page.route(`${standIn}/ads-stand-in/**`, (route) => {
-    const url = new URL(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify(url.pathname.endsWith('/consent') ? consent : { fill: true }),
-    });
-  });
-  return {
-    loaded: page.waitForEvent('requestfinished', {
-      predicate: (request) => request.url().includes('/ads-stand-in/fill?format=interstitial'),
-      timeout: 30_000,
-    }),
-  };
-}
-
 async function currentRouteName(page: Page): Promise<string | null> {
   return page.locator('.navigator-page:not([data-covered])').last().getAttribute('data-route-name');
-}
-
-/** The dashboard, once its banner has loaded (which comes after the first interstitial has loaded). */
-async function dashboardWithAds(page: Page, interstitialLoaded: Promise<unknown>) {
-  await startScreen(page).waitFor();
-  await interstitialLoaded;
-  await page.locator('[data-bottom-banner] [data-banner-ad="loaded"]').waitFor();
 }
 
 const lines = (consoleLines: string[], text: string) => consoleLines.filter((line) => line.includes(text));
@@ -55,7 +25,7 @@ describe('interstitial ads', () => {
   it('shows the stand-in interstitial before the podcast opens, opens it on close, and shows none again within 120 s', async () => {
     let loaded: Promise<unknown> = Promise.resolve();
     const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
-    await dashboardWithAds(page, loaded);
+    await startScreenWithAds(page, loaded);
 
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
@@ -96,7 +66,7 @@ describe('interstitial ads', () => {
         ({ loaded } = await fillAds(p));
       },
     });
-    await dashboardWithAds(page, loaded);
+    await startScreenWithAds(page, loaded);
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await ad.getByRole('button', { name: 'Close ad' }).click();
@@ -118,7 +88,7 @@ describe('interstitial ads', () => {
   it('closes the interstitial on the browser back, lets the held move proceed, and keeps the dashboard below it', async () => {
     let loaded: Promise<unknown> = Promise.resolve();
     const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
-    await dashboardWithAds(page, loaded);
+    await startScreenWithAds(page, loaded);
     const appUrl = page.url();
 
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
@@ -146,7 +116,7 @@ describe('interstitial ads', () => {
     const standIn = inject('standInOrigin');
     let loaded: Promise<unknown> = Promise.resolve();
     const { page, context } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
-    await dashboardWithAds(page, loaded);
+    await startScreenWithAds(page, loaded);
     const pings = await receivedRequests(standIn, '/v3/ping/');
     expect(
       pings.some(
@@ -190,7 +160,7 @@ describe('interstitial ads', () => {
       },
     });
     const answered = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/v3/ping/') });
-    await dashboardWithAds(page, loaded);
+    await startScreenWithAds(page, loaded);
     await answered;
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await expect.poll(() => currentRouteName(page)).toBe(PODCAST_ROUTE);
@@ -204,7 +174,7 @@ describe('banner ads', () => {
   it('shows the stand-in banner centred in the bottom band of the dashboard and logs its impression', async () => {
     let loaded: Promise<unknown> = Promise.resolve();
     const { page, context, consoleLines } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
-    await dashboardWithAds(page, loaded);
+    await startScreenWithAds(page, loaded);
     const slot = page.locator(`[data-route-name="${DASHBOARD_ROUTE}"] [data-bottom-banner] [data-banner-ad="loaded"]`);
     await expect.poll(() => slot.textContent()).toContain('Test ad');
     const box = await slot.boundingBox();

@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, LARGE_PHONE, openApp, SMALL_PHONE } from './support/browser';
+import { fillAds } from './support/stand_in_ads';
 import { startScreen } from './support/test_app';
 import type { Page } from 'playwright-core';
 
@@ -362,18 +363,10 @@ describe('dashboard header', () => {
   });
 
   it('shows "Link copied" above the banner, not over it', async () => {
-    const standIn = inject('standInOrigin');
     const { page, context } = await openApp({
       viewport: SMALL_PHONE,
       beforeLoad: async (tab) => {
-        await tab.route(`${standIn}/ads-stand-in/**`, (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: JSON.stringify(route.request().url().includes('/consent') ? {} : { fill: true }),
-          }),
-        );
+        await fillAds(tab);
         // No share sheet: the link is copied instead.
         await tab.addInitScript(() => {
           Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });

@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, SMALL_PHONE } from './support/browser';
+import { fillAds, startScreenWithAds } from './support/stand_in_ads';
 import { startScreen } from './support/test_app';
 import type { Locator, Page } from 'playwright-core';
 
@@ -32,17 +33,6 @@ const episodeTitled = (podcast: Locator, title: string) =>
 const playerMain = (page: Page) => page.getByRole('main').filter({ has: page.getByRole('region', { name: 'Player' }) });
 
 /** Makes the ads stand-in fill every ad (no consent needed). */
-async function fillAds(page: Page): Promise<void> {
-  await page.route(`${inject('standInOrigin')}/ads-stand-in/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify(route.request().url().includes('/consent') ? {} : { fill: true }),
-    }),
-  );
-}
-
 const interstitial = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
 async function playFirstEpisode(page: Page): Promise<void> {
@@ -212,7 +202,9 @@ describe('listening, as a first-time listener meets it', () => {
   });
 
   it('an ad closed by a click leaves no hint over the page that opens under the pointer; a mouse that moves there shows it', async () => {
-    const { page, pageErrors } = await openApp({ beforeLoad: fillAds });
+    let loaded: Promise<unknown> = Promise.resolve();
+    const { page, pageErrors } = await openApp({ beforeLoad: async (p) => void ({ loaded } = await fillAds(p)) });
+    await startScreenWithAds(page, loaded);
     await dashboardCard(page, 0).click();
     await interstitial(page).click();
     const podcast = podcastPage(page);
@@ -225,12 +217,14 @@ describe('listening, as a first-time listener meets it', () => {
   });
 
   it('no interstitial cuts into an episode that plays: not on Back, not on a tap of the now-playing bar', async () => {
+    let loaded: Promise<unknown> = Promise.resolve();
     const { page, pageErrors } = await openApp({
       beforeLoad: async (p) => {
         await p.clock.install();
-        await fillAds(p);
+        ({ loaded } = await fillAds(p));
       },
     });
+    await startScreenWithAds(page, loaded);
     // The first move shows one (nothing plays yet).
     await dashboardCard(page, 0).click();
     await interstitial(page).click();

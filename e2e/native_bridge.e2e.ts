@@ -57,6 +57,28 @@ function requestsOf(shell: NativeShell): string[] {
   return seen;
 }
 
+/** From the start screen to the podcast "Harbour Hour"'s page, with its list of episodes. */
+async function openPodcast(shell: NativeShell) {
+  await dashboard(shell).waitFor();
+  await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
+  return shell.page.getByRole('main', { name: 'Podcast page' }).filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
+}
+
+/** Opens the podcast's first episode, up to the native player made for it. */
+async function openEpisode(shell: NativeShell) {
+  await (await openPodcast(shell)).getByRole('button', { name: 'Gulls at first light' }).click();
+  const created = await shell.waitForCall('AudioPlayer', 'create');
+  return { created, audioId: String(created.options.audioId), player: shell.page.getByRole('region', { name: 'Player' }) };
+}
+
+/** Opens the first episode and has it play: the native player's source said ready, then told to play. */
+async function playEpisode(shell: NativeShell) {
+  const opened = await openEpisode(shell);
+  await audioEvent(shell, 'ready', opened.audioId);
+  await shell.waitForCall('AudioPlayer', 'play');
+  return opened;
+}
+
 const CASES: readonly NativeCase[] = [
   {
     name: 'boots with the native platform services: preferences loaded, lifecycle and back button followed',
@@ -143,15 +165,7 @@ const CASES: readonly NativeCase[] = [
     name: 'back button: at the start screen while an episode plays, the app goes to the background instead of ending (and the audio with it)',
     platforms: ['android'],
     run: async (shell) => {
-      await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
-      const podcast = shell.page
-        .getByRole('main', { name: 'Podcast page' })
-        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
-      const created = await shell.waitForCall('AudioPlayer', 'create');
-      await audioEvent(shell, 'ready', String(created.options.audioId));
-      await shell.waitForCall('AudioPlayer', 'play');
+      await playEpisode(shell);
       // Back closes the player, then the podcast page.
       for (let presses = 0; presses < 3 && !(await dashboard(shell).isVisible()); presses++) {
         await shell.emit('App', 'backButton', { canGoBack: false });
@@ -313,13 +327,7 @@ const CASES: readonly NativeCase[] = [
   {
     name: 'audio and files: the packaged feed stored, the packaged episode played by the audio plugin, a pause from the notification pauses',
     run: async (shell) => {
-      await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
-      const episodes = shell.page
-        .getByRole('main', { name: 'Podcast page' })
-        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await episodes.getByRole('button', { name: 'Gulls at first light' }).click();
-      const created = await shell.waitForCall('AudioPlayer', 'create');
+      const { created, audioId, player } = await openEpisode(shell);
       expect(created.options).toMatchObject({ useForNotification: true, seekBackwardTime: 10, seekForwardTime: 10 });
       // Android's player reads the app's packaged files as assets; iOS's has no such form and opens the stored copy.
       const source = String(created.options.audioSource);
@@ -328,10 +336,8 @@ const CASES: readonly NativeCase[] = [
         expect(source).toMatch(/^file:\/\/\/var\/mobile\/.*\/file_cache\/[^/]+$/);
         expect(shell.state.files.get(decodeURI(source.slice('file://'.length)))?.length).toBeGreaterThan(0);
       }
-      const audioId = String(created.options.audioId);
       await audioEvent(shell, 'ready', audioId);
       await shell.waitForCall('AudioPlayer', 'play');
-      const player = shell.page.getByRole('region', { name: 'Player' });
       await player.getByRole('button', { name: 'Pause' }).waitFor();
       // The notification's pause: the native player paused, the app follows through its handler.
       await audioEvent(shell, 'status', audioId, { status: 'paused' });
@@ -348,18 +354,8 @@ const CASES: readonly NativeCase[] = [
       },
     },
     run: async (shell) => {
-      await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
-      const podcast = shell.page
-        .getByRole('main', { name: 'Podcast page' })
-        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
-      const created = await shell.waitForCall('AudioPlayer', 'create');
-      const audioId = String(created.options.audioId);
-      await audioEvent(shell, 'ready', audioId);
-      await shell.waitForCall('AudioPlayer', 'play');
+      const { created, audioId, player } = await playEpisode(shell);
       await shell.waitForCall('AudioPlayer', 'getCurrentTime');
-      const player = shell.page.getByRole('region', { name: 'Player' });
       await player.getByRole('button', { name: 'Forward 10 seconds' }).click();
       const seek = await shell.waitForCall('AudioPlayer', 'seek', (options) => Number(options.timeInSeconds) > 20);
       expect(seek.options.timeInSeconds).toBe(22);
@@ -379,19 +375,12 @@ const CASES: readonly NativeCase[] = [
     name: 'audio: an episode whose address never becomes ready (neither native reports a load failure) ends in a track error instead of loading for ever',
     shell: { clock: true },
     run: async (shell) => {
-      await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
-      const podcast = shell.page
-        .getByRole('main', { name: 'Podcast page' })
-        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
-      const created = await shell.waitForCall('AudioPlayer', 'create');
+      const { created, player } = await openEpisode(shell);
       await shell.waitForCall('AudioPlayer', 'play');
       // No "ready" ever comes; twenty seconds later the adapter gives up.
       await shell.page.clock.fastForward(21_000);
       await shell.waitForCall('AudioPlayer', 'destroy', (options) => options.audioId === created.options.audioId);
       await shell.page.getByText('An error has occurred while trying to play audio track').first().waitFor();
-      const player = shell.page.getByRole('region', { name: 'Player' });
       await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     },
   },
@@ -472,16 +461,7 @@ const CASES: readonly NativeCase[] = [
     name: 'shared moment: links opened while the app runs switch the playing episode to the linked one at its second; a gone episode or podcast is said, nothing breaks',
     platforms: ['android'],
     run: async (shell) => {
-      await dashboard(shell).waitFor();
-      await shell.page.getByRole('button', { name: 'Harbour Hour' }).click();
-      const podcast = shell.page
-        .getByRole('main', { name: 'Podcast page' })
-        .filter({ has: shell.page.getByRole('heading', { name: 'Episodes' }) });
-      await podcast.getByRole('button', { name: 'Gulls at first light' }).click();
-      const created = await shell.waitForCall('AudioPlayer', 'create');
-      const audioId = String(created.options.audioId);
-      await audioEvent(shell, 'ready', audioId);
-      await shell.waitForCall('AudioPlayer', 'play');
+      await playEpisode(shell);
       await shell.emit('App', 'appUrlOpen', { url: `tavorixV3://${PODCAST_ID}/episode?id=${escapedAll('harbour_hour_04')}&t=6` });
       await shell.waitForCall('AudioPlayer', 'changeAudioSource', (options) => /harbour_hour_04/.test(String(options.source)));
       await expect.poll(() => whereTheSourceIs(shell)).toEqual({ playing: true, at: 6 });

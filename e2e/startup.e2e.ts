@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
+import { envelopeEvents } from '../src/platform/crash_reporter/test_support/ingest';
 import { closeBrowser, openApp } from './support/browser';
 import { receivedRequests } from './support/stand_in_server';
 import { startScreen } from './support/test_app';
@@ -42,7 +43,7 @@ describe('start-up', () => {
           const envelopes = await receivedRequests(standIn, '/api/1234567/envelope');
           const body = envelopes.map((entry) => entry.body).find((text) => text.includes(marker));
           if (!body) return false;
-          event = JSON.parse(body.split('\n')[2]) as Record<string, unknown>;
+          event = envelopeEvents(body)[0];
           return true;
         },
         { timeout: 15_000 },

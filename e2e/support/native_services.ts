@@ -1,3 +1,4 @@
+import { envelopeEvents } from '../../src/platform/crash_reporter/test_support/ingest';
 import { NativeError, NO_ANSWER } from './native_answers';
 import { WEB_VIEW_HANDLERS } from './native_web_view';
 import type { NativeHandlers, NativeShell, NativeSide, NativeState } from './native_shell';
@@ -31,16 +32,7 @@ function audioSources(state: NativeState): Map<string, NativeAudioSource> {
 
 /** The error events in the envelopes the crash-reporting SDK was given (each envelope base64, as the SDK sends it). */
 export function crashEvents(state: NativeState): Record<string, unknown>[] {
-  return crashEnvelopes(state).flatMap((envelope) => {
-    const items = Buffer.from(envelope, 'base64')
-      .toString('utf8')
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as Record<string, unknown>);
-    const events: Record<string, unknown>[] = [];
-    for (let i = 1; i + 1 < items.length; i += 2) if (items[i]!.type === 'event') events.push(items[i + 1]!);
-    return events;
-  });
+  return crashEnvelopes(state).flatMap((envelope) => envelopeEvents(Buffer.from(envelope, 'base64').toString('utf8')));
 }
 
 /** The envelopes the crash-reporting SDK was given. */

@@ -1,33 +1,18 @@
-import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeLogger } from '../logger/fake';
+import { startIngestStandIn } from './test_support/ingest';
 import { isValidDsn, WebCrashReporter } from './web';
 import type { CrashEvent, CrashHint } from './crash_reporter';
-import type { AddressInfo } from 'node:net';
-
-/** A stand-in for the ingest service that keeps every envelope it is sent. */
-function ingestServer() {
-  const envelopes: { path: string; items: unknown[] }[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const lines = Buffer.concat(chunks).toString('utf8').split('\n').filter(Boolean);
-      envelopes.push({ path: request.url ?? '', items: lines.map((line) => JSON.parse(line) as unknown) });
-      response.writeHead(200, { 'access-control-allow-origin': '*' }).end('{}');
-    });
-  });
-  return { server, envelopes };
-}
+import type { IngestStandIn } from './test_support/ingest';
 
 describe('WebCrashReporter with the real SDK', () => {
-  const ingest = ingestServer();
+  let ingest: IngestStandIn;
   let dsn = '';
   beforeAll(async () => {
-    await new Promise<void>((resolve) => ingest.server.listen(0, '127.0.0.1', resolve));
-    dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${(ingest.server.address() as AddressInfo).port}/1234567`;
+    ingest = await startIngestStandIn();
+    dsn = ingest.dsn;
   });
-  afterAll(() => new Promise<void>((resolve) => ingest.server.close(() => resolve())));
+  afterAll(() => ingest.close());
 
   it('sends events to the DSN host after the before-send hook has seen them, with scope, hint and trail', async () => {
     const logger = new FakeLogger();
@@ -61,10 +46,10 @@ describe('WebCrashReporter with the real SDK', () => {
     expect(seen[0].hint.data).toEqual({ 'Exception in ads initialization: ': 'x' });
     expect(seen[0].hint.originalException).toBeInstanceOf(Error);
 
-    const events = ingest.envelopes.filter((e) => (e.items[1] as { type?: string } | undefined)?.type === 'event');
+    const events = ingest.events();
     expect(events).toHaveLength(1);
     expect(events[0].path).toMatch(/^\/api\/1234567\/envelope\//);
-    const event = events[0].items[2] as {
+    const event = events[0].event as {
       release: string;
       environment: string;
       user: unknown;

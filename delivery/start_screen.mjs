@@ -16,7 +16,7 @@ function escapeHtml(text) {
 /**
  * The built page with the start screen in it.
  * @param {string} html
- * @param {{ html: string, styleTags: string, lang: string }} screen
+ * @param {{ html: string, styleTags: string, lang: string, rightToLeft?: boolean }} screen
  */
 export function pageWithStartScreen(html, screen) {
   // The screen's pictures are preloaded from the head, ahead of the scripts: the render puts their
@@ -29,10 +29,16 @@ export function pageWithStartScreen(html, screen) {
       ? `${html.slice(0, firstScript)}${preloads.replaceAll('/>', ' />\n    ')}${html.slice(firstScript)}`
       : html.replace('</head>', () => `${preloads}</head>`);
   // Replaced by functions: the markup may hold "$" patterns of its own.
-  return withPreloads
-    .replace(/<html lang="[^"]*"/, () => `<html lang="${escapeHtml(screen.lang)}"`)
-    .replace('</head>', () => `  ${screen.styleTags}\n  </head>`)
-    .replace(/<div id="root"><\/div>/, () => `<div id="root" data-prerendered>${markup}</div>`);
+  return (
+    withPreloads
+      .replace(/<html lang="[^"]*"/, () => `<html lang="${escapeHtml(screen.lang)}"`)
+      .replace('</head>', () => `  ${screen.styleTags}\n  </head>`)
+      // The directions the screen was drawn for: the app takes it over in those (see main.tsx).
+      .replace(
+        /<div id="root"><\/div>/,
+        () => `<div id="root" data-prerendered="${screen.rightToLeft ? 'ltr rtl' : 'ltr'}">${markup}</div>`,
+      )
+  );
 }
 
 /**

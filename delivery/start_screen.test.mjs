@@ -7,10 +7,11 @@ describe('the start screen in the built page', () => {
       html: '<main>cards from $1 and $&amp;</main>',
       styleTags: '<style data-emotion="app x">.app-x{}</style>',
       lang: 'en-US',
+      rightToLeft: true,
     });
     expect(page).toContain('<html lang="en-US">');
     expect(page).toMatch(/<style data-emotion="app x">\.app-x\{\}<\/style>\s*<\/head>/);
-    expect(page).toContain('<div id="root" data-prerendered><main>cards from $1 and $&amp;</main></div>');
+    expect(page).toContain('<div id="root" data-prerendered="ltr rtl"><main>cards from $1 and $&amp;</main></div>');
   });
 
   it("preloads the screen's pictures from the head, ahead of the scripts", () => {
@@ -24,6 +25,6 @@ describe('the start screen in the built page', () => {
     );
     expect(page.indexOf('href="/b.jpg"')).toBeLessThan(page.indexOf('<script'));
     expect(page.indexOf('href="/a.jpg"')).toBeLessThan(page.indexOf('href="/b.jpg"'));
-    expect(page).toContain('<div id="root" data-prerendered><main><img src="/a.jpg"/></main></div>');
+    expect(page).toContain('<div id="root" data-prerendered="ltr"><main><img src="/a.jpg"/></main></div>');
   });
 });

@@ -104,7 +104,7 @@ describe('a tap before the app has taken the page over', () => {
     await context.close();
   });
 
-  it('is replayed on a right-to-left device too, where the app draws the start screen anew', async () => {
+  it('is replayed on a right-to-left device too, where the app turns the start screen right to left', async () => {
     const { page, context, release, pageErrors } = await openBeforeTheApp('ar-EG');
     const { name, opens } = await cardOpeningAPage(page);
     await page.getByRole('button', { name, exact: true }).click();

@@ -170,9 +170,26 @@ describe('the start screen in the built page', () => {
     await context.close();
   });
 
-  it('is drawn anew on a right-to-left device, without a hydration error', async () => {
-    const { page, context, consoleLines, pageErrors } = await openApp({ locale: 'ar-EG' });
+  it('is taken over as it is on a right-to-left device too, turned right to left: the same nodes, no hydration error', async () => {
+    const html = await (await fetch(`${inject('appOrigin')}/`)).text();
+    expect(/<div id="root" data-prerendered="([^"]*)"/.exec(html)?.[1]).toBe('ltr rtl');
+    const { page, context, consoleLines, pageErrors } = await openApp({
+      locale: 'ar-EG',
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          document.addEventListener('DOMContentLoaded', () => {
+            (window as unknown as { firstCard: Element | null }).firstCard = document.querySelector('[role="listitem"] button');
+          });
+        });
+      },
+    });
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.querySelector('#root [dir]')?.getAttribute('dir'))).toBe('rtl');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { firstCard: Element | null }).firstCard === document.querySelector('[role="listitem"] button'),
+      ),
+    ).toBe(true);
     await page.getByRole('button', { name: 'Harbour Hour' }).click();
     await expect.poll(() => page.getByRole('main', { name: 'Podcast page' }).count()).toBe(1);
     expect(consoleLines.filter((line) => HYDRATION_TROUBLE.test(line))).toEqual([]);

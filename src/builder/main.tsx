@@ -12,7 +12,7 @@ import { appElement, PRERENDERED_ATTRIBUTE } from './app_element';
 import * as config from './config';
 import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from './config/secrets';
 import { replayFirstTap, takeFirstTap } from './first_tap';
-import { matchesPrerender } from './helpers/supported_locales_helper';
+import { isRightToLeft, matchesPrerender, supportedLocales } from './helpers/supported_locales_helper';
 import { showStartupFailure } from './startup_failure';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
 import type { CrashEvent } from '../platform/crash_reporter/crash_reporter';
@@ -76,8 +76,8 @@ export function startFirebase(services: ProcessServices): Promise<void> {
  * ads start-up beside it and Firebase after that (neither awaited), then
  * Flurry. Settles once
  * the start screen is committed. The page the build made already shows the
- * start screen: the app takes it over (hydrates it) unless the device's
- * language is drawn right to left, which the build does not draw.
+ * start screen: the app takes it over (hydrates it), on a right-to-left
+ * device too when the build found its markup the same there (else it is drawn anew).
  */
 function runApp(
   services: ProcessServices,
@@ -104,7 +104,11 @@ function runApp(
             if (firstTap) void replayFirstTap(firstTap, container, appModel, platform.clock);
           };
           const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), committed);
-          if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && matchesPrerender(platform.deviceInfo.preferredLocales())) {
+          const directions = container.getAttribute(PRERENDERED_ATTRIBUTE);
+          const preferredLocales = platform.deviceInfo.preferredLocales();
+          if (directions !== null && matchesPrerender(preferredLocales, directions)) {
+            // Drawn left to right by the build: on a right-to-left device the app's own first render is the same markup turned.
+            if (isRightToLeft(supportedLocales(preferredLocales)[0])) container.querySelector('[dir]')?.setAttribute('dir', 'rtl');
             hydrateRoot(container, app);
           } else {
             container.replaceChildren();

@@ -6,7 +6,7 @@ import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { createEmotionCache } from '../toolkit/theme';
 import { appElement } from './app_element';
-import { PRERENDER_LOCALE } from './helpers/supported_locales_helper';
+import { PRERENDER_LOCALE, RIGHT_TO_LEFT_LANGUAGE_CODES } from './helpers/supported_locales_helper';
 import { buildAppModel } from './main';
 
 /** The start screen as the build draws it into the page. */
@@ -16,25 +16,48 @@ export interface PrerenderedStartScreen {
   /** The style blocks of the rules that markup uses. */
   readonly styleTags: string;
   readonly lang: string;
+  /**
+   * Whether a right-to-left device's first render is this markup too, once the direction of its
+   * first element that names one is turned: the app then takes it over in those languages as well.
+   */
+  readonly rightToLeft: boolean;
+}
+
+/** The markup with the direction of its first element that names one turned right to left. */
+export function turnedRightToLeft(html: string): string {
+  return html.replace(/(<[a-z]+) dir="ltr"/, '$1 dir="rtl"');
+}
+
+/** The start route drawn on a platform of fakes in one locale, with its style cache. */
+async function draw(locale: string) {
+  const appModel = buildAppModel();
+  // Packaged assets under the app's base, written from the root of its origin.
+  const platform = createFakePlatform({ os: 'web', assetBase: new URL(import.meta.env.BASE_URL, 'http://localhost/').href });
+  platform.fakes.deviceInfo.locales = [locale];
+  const services = new ProcessServices(platform);
+  const start = appModel.activities.find((activity) => activity.model.route === appModel.startRoute);
+  await start?.preloadScreen();
+  const cache = createEmotionCache();
+  const appointments = new AppointmentRepository(DISABLED_SIMPLYBOOK_API_CONFIG, platform.preferences);
+  return { html: renderToString(appElement(services, appModel, appointments, cache)), cache };
 }
 
 /**
  * Draws the start route once, on a platform of fakes: no ads, no consent, no
  * saved state, left to right in the default locale. The running app's first
- * render gives the same markup, so it takes the page over as it is.
+ * render gives the same markup, so it takes the page over as it is. It is also
+ * drawn in each right-to-left language, to tell whether those devices' first
+ * render is the same markup turned right to left.
  */
 export async function prerenderStartScreen(): Promise<PrerenderedStartScreen> {
-  const appModel = buildAppModel();
-  // Packaged assets under the app's base, written from the root of its origin.
-  const platform = createFakePlatform({ os: 'web', assetBase: new URL(import.meta.env.BASE_URL, 'http://localhost/').href });
-  platform.fakes.deviceInfo.locales = [PRERENDER_LOCALE];
-  const services = new ProcessServices(platform);
-  const start = appModel.activities.find((activity) => activity.model.route === appModel.startRoute);
-  await start?.preloadScreen();
-  const cache = createEmotionCache();
+  const { html, cache } = await draw(PRERENDER_LOCALE);
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
-  const appointments = new AppointmentRepository(DISABLED_SIMPLYBOOK_API_CONFIG, platform.preferences);
-  const html = renderToString(appElement(services, appModel, appointments, cache));
   const styleTags = constructStyleTagsFromChunks(extractCriticalToChunks(html));
-  return { html, styleTags, lang: PRERENDER_LOCALE };
+  const turned = turnedRightToLeft(html);
+  let rightToLeft = turned !== html;
+  for (const language of RIGHT_TO_LEFT_LANGUAGE_CODES) {
+    if (!rightToLeft) break;
+    rightToLeft = (await draw(language)).html === turned;
+  }
+  return { html, styleTags, lang: PRERENDER_LOCALE, rightToLeft };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRightToLeft, supportedLocales } from './supported_locales_helper';
+import { isRightToLeft, matchesPrerender, supportedLocales } from './supported_locales_helper';
 
 describe('supportedLocales', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('supportedLocales', () => {
     const result = supportedLocales(device);
     expect(result).toEqual(locales);
     expect(isRightToLeft(result[0])).toBe(rtl);
+  });
+});
+
+describe('matchesPrerender', () => {
+  it.each([
+    { device: ['en-GB'], directions: 'ltr', taken: true },
+    { device: ['en-GB'], directions: '', taken: true },
+    { device: ['ar-EG'], directions: 'ltr', taken: false },
+    { device: ['ar-EG'], directions: '', taken: false },
+    { device: ['ar-EG'], directions: 'ltr rtl', taken: true },
+    { device: ['de-DE', 'ar-EG'], directions: 'ltr', taken: true },
+  ])('a $device device takes over a screen drawn for "$directions": $taken', ({ device, directions, taken }) => {
+    expect(matchesPrerender(device, directions)).toBe(taken);
   });
 });

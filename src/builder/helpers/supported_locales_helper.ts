@@ -7,7 +7,8 @@ export interface AppLocale {
 const ENGLISH_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
 /** Languages whose own texts and right-to-left layout the app takes from the device. */
-const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+export const RIGHT_TO_LEFT_LANGUAGE_CODES: readonly string[] = Object.freeze(['ar', 'fa', 'he', 'ps', 'ur']);
+const RIGHT_TO_LEFT_LANGUAGES: ReadonlySet<string> = new Set(RIGHT_TO_LEFT_LANGUAGE_CODES);
 
 /** Deprecated language subtags and the codes that replaced them. */
 const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
@@ -74,9 +75,13 @@ export function localeTag(locale: AppLocale): string {
 /** The locale the build draws the start screen in. */
 export const PRERENDER_LOCALE = 'en-US';
 
-/** Whether the start screen the build drew is this device's first render: not for the right-to-left languages, which are drawn anew. */
-export function matchesPrerender(preferredLocales: readonly string[]): boolean {
-  return !isRightToLeft(supportedLocales(preferredLocales)[0]);
+/**
+ * Whether the start screen the build drew is this device's first render (once its direction is
+ * turned). `directions` are the ones the build drew it for, space-separated ("ltr", "ltr rtl"):
+ * left to right always; right to left when the build found that markup the same.
+ */
+export function matchesPrerender(preferredLocales: readonly string[], directions = 'ltr'): boolean {
+  return !isRightToLeft(supportedLocales(preferredLocales)[0]) || directions.split(/\s+/).includes('rtl');
 }
 
 export function isRightToLeft(locale: AppLocale): boolean {

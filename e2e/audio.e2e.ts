@@ -142,6 +142,33 @@ describe('podcast playback', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("the app bar's search finds the show's episodes by title and notes on the podcast page, and a hit picked plays", async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    const podcast = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcast.getByRole('button', { name: 'Search', exact: true }).click();
+    // While the results show, the list is hidden: the page is found by its name alone.
+    const screen = page.getByRole('main', { name: 'Podcast page' });
+    const field = screen.getByRole('textbox', { name: 'Search', exact: true });
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    const results = screen.locator('[data-search-results]');
+    // "harbour master" is only in the notes of one episode; "tides" in the titles and notes of others.
+    await field.fill('Harbour MASTER');
+    await expect.poll(() => results.getByRole('button').allTextContents()).toEqual(['Reading a mooring chart12 Mar 2024']);
+    await field.fill('zzz');
+    await results.getByText('No matches found').waitFor();
+    await field.fill('harbour master');
+    await results.getByRole('button', { name: /Reading a mooring chart/ }).click();
+    const player = page.getByRole('region', { name: 'Player' });
+    await expect.poll(() => player.getByTestId('player-title').textContent()).toBe('Reading a mooring chart');
+    await expect.poll(async () => (await audioView(page)).src).toMatch(/harbour_hour_02\.opus$/);
+    // The player page offers no search of its own.
+    expect(await page.getByRole('main', { name: 'Podcast page' }).last().getByRole('button', { name: 'Search', exact: true }).count()).toBe(
+      0,
+    );
+    expect(pageErrors).toEqual([]);
+  });
+
   it('after the last episode stays on it, paused at its start, at the speed it played', async () => {
     const { page, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Harbour Hour' }).click();

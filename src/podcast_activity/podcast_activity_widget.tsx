@@ -15,6 +15,7 @@ import { SnackBarMessengerKey } from '../builder_base/helpers/snack_bar';
 import { AppModelKey } from '../builder_base/models/app_model';
 import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { usePlatform } from '../builder_base/services/platform_scope';
+import { SearchQueryCubitContext } from '../builder_base/services/search/search_query_cubit';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
 import { CARD_LIST_TILE_MARGIN } from '../builder_base/widgets/card_list_tile';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
@@ -30,6 +31,7 @@ import { EpisodeListTools } from './list/episode_list_tools';
 import { useEpisodeListView } from './list/episode_list_view';
 import { EpisodeNumberMark } from './list/episode_number_mark';
 import { EpisodeRowMenu } from './list/episode_row_menu';
+import { episodeSearch } from './list/episode_search';
 import { ListeningMarksCubit } from './list/listening_marks';
 import { EPISODE_ROW_HEIGHT, PodcastListItem } from './list/podcast_list_item';
 import { SupportShowButton } from './list/support_show_button';
@@ -149,6 +151,12 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
   useEffect(() => {
     void _player.preload();
   }, []);
+  // The app bar's search finds the show's episodes while the list is shown.
+  const search = useHolder(SearchQueryCubitContext);
+  useEffect(() => {
+    search.setScreenSearch(episodeSearch(podcast.episodes, openPlayer));
+    return () => search.setScreenSearch(null);
+  }, [search, podcast, openPlayer]);
   // The bar's episode of an earlier visit: its player page, which starts it from the place kept for it.
   const { route: pageRoute } = useRoute();
   const messenger = useScope(SnackBarMessengerKey);

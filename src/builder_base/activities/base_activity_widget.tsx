@@ -1,5 +1,6 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useScope } from '../../toolkit/scope';
+import { useHolder, useHolderState } from '../../toolkit/state';
 import { ActivityTheme, useActivityTheme } from '../helpers/activity_theme';
 import { AppBarHelpers, TOOLBAR_HEIGHT } from '../helpers/app_bar_helpers';
 import { useRateAppCheck } from '../helpers/rate_app_check';
@@ -7,8 +8,10 @@ import { SnackBarScope } from '../helpers/snack_bar';
 import { useSystemInsets } from '../helpers/system_insets';
 import { AppModelKey } from '../models/app_model';
 import { SearchQueryCubitProvider } from '../services/search/providers';
+import { SearchQueryCubitContext } from '../services/search/search_query_cubit';
 import { AboutButton } from '../widgets/app_bar/about_button';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { SearchButton } from '../widgets/app_bar/search_button';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { bottomBannerFor } from './bottom_banner';
 import { GamificationBuilder } from './gamification_builder';
@@ -77,18 +80,24 @@ export function BaseActivityWidget({ model, content, showNowPlaying = true }: Ba
   );
 }
 
-/** The actions of a frame's app bar: the model's, then About everywhere but on the About page. */
-function frameAppBarActions(model: BaseActivityModel): readonly AppBarAction[] {
-  return model.route.includes('/about') ? [...model.appBarActions] : [...model.appBarActions, AboutButton];
+/**
+ * The actions of a frame's app bar: Search while the content offers a search
+ * (first, so that it is never in the overflow menu), the model's, then About
+ * everywhere but on the About page.
+ */
+function frameAppBarActions(model: BaseActivityModel, searchable: boolean): readonly AppBarAction[] {
+  const own = model.route.includes('/about') ? [...model.appBarActions] : [...model.appBarActions, AboutButton];
+  return searchable ? [SearchButton, ...own] : own;
 }
-
-function _noSearch(_query: string): void {}
 
 /** The frame's app bar area: status bar + 56 high, the bar elevated unless its colour is translucent. */
 function FrameAppBar({ model }: { model: BaseActivityModel }) {
   const theme = useActivityTheme();
   const insets = useSystemInsets();
-  const actions = useMemo(() => frameAppBarActions(model), [model]);
+  const query = useHolder(SearchQueryCubitContext);
+  const searchable = useHolderState(query.screenSearch) !== null;
+  const actions = useMemo(() => frameAppBarActions(model, searchable), [model, searchable]);
+  const onSearch = useCallback((text: string) => query.search(text), [query]);
   const height = insets.top + TOOLBAR_HEIGHT;
   return (
     <div data-frame-app-bar="" style={{ position: 'relative', flexShrink: 0, height, zIndex: 1 }}>
@@ -98,7 +107,7 @@ function FrameAppBar({ model }: { model: BaseActivityModel }) {
         elevation={AppBarHelpers.elevation(theme)}
         actions={actions}
         flexibleSpace={<div style={{ height }} />}
-        onSearch={_noSearch}
+        onSearch={onSearch}
         toolbarHeight={TOOLBAR_HEIGHT}
         toolbarOpacity={1}
       />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useHolder, useHolderState } from '../../toolkit/state';
 import { useSelector } from '../../toolkit/state';
 import { unfocusWithin } from '../helpers/unfocus';
-import { SearchQueryCubitContext, SearchQueryFailure, showsSearchResults } from '../services/search/search_query_cubit';
+import { SearchQueryCubitContext, SearchQueryFailure, searchResultKey, showsSearchResults } from '../services/search/search_query_cubit';
 import { SearchResultItemWidget } from '../widgets/app_bar/search_result_item_widget';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -35,7 +35,7 @@ export function SecondChildWidget() {
         <List disablePadding style={{ paddingTop: 8, paddingBottom: 8 }}>
           {state.isLoading ? <LinearProgress /> : <div style={{ height: 4 }} />}
           {state.results.map((result, index) => (
-            <SearchResultItemWidget key={`${result.model.route}#${index}`} result={result} />
+            <SearchResultItemWidget key={searchResultKey(result, index)} result={result} />
           ))}
         </List>
       </div>

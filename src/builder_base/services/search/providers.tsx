@@ -1,5 +1,7 @@
-import { HolderProvider } from '../../../toolkit/state';
-import { SearchBarBloc, SearchBarBlocContext } from './search_bar_bloc';
+import { useMemo } from 'react';
+import { Scope, valueEntry } from '../../../toolkit/scope';
+import { HolderProvider, useHolder } from '../../../toolkit/state';
+import { SearchBarBloc, SearchBarBlocContext, SearchBarBlocKey } from './search_bar_bloc';
 import { SearchQueryCubit, SearchQueryCubitContext } from './search_query_cubit';
 import type { ReactNode } from 'react';
 
@@ -13,8 +15,31 @@ export function SearchBarBlocProvider({
 }) {
   return (
     <HolderProvider context={SearchBarBlocContext} create={create}>
-      {children}
+      <SearchBarBlocScope>{children}</SearchBarBlocScope>
     </HolderProvider>
+  );
+}
+
+const _blocIds = new WeakMap<SearchBarBloc, number>();
+let _lastBlocId = 0;
+/** A key per holder: a new holder gets a new scope (a scope keeps the entries it was first given). */
+function blocId(bloc: SearchBarBloc): number {
+  let id = _blocIds.get(bloc);
+  if (id === undefined) {
+    id = ++_lastBlocId;
+    _blocIds.set(bloc, id);
+  }
+  return id;
+}
+
+/** The search-bar holder in the shared scope too, for actions handed only a build context (an overflow menu's entries). */
+function SearchBarBlocScope({ children }: { children?: ReactNode }) {
+  const bloc = useHolder(SearchBarBlocContext);
+  const entries = useMemo(() => [valueEntry(SearchBarBlocKey, bloc)], [bloc]);
+  return (
+    <Scope key={blocId(bloc)} entries={entries}>
+      {children}
+    </Scope>
   );
 }
 

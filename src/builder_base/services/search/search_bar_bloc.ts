@@ -1,3 +1,4 @@
+import { ScopeKey } from '../../../toolkit/scope';
 import { Bloc, createHolderContext } from '../../../toolkit/state';
 import { FocusNode } from './focus_node';
 
@@ -56,3 +57,6 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
 }
 
 export const SearchBarBlocContext = createHolderContext<SearchBarBloc>('SearchBarBloc');
+
+/** The same holder in the shared scope (see `SearchBarBlocProvider`). */
+export const SearchBarBlocKey = new ScopeKey<SearchBarBloc>('SearchBarBloc');

@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useHolder, useHolderState } from '../../../toolkit/state';
 import { unfocusWithin } from '../../helpers/unfocus';
-import { SearchQueryCubitContext, SearchQueryFailure } from '../../services/search/search_query_cubit';
+import { SearchQueryCubitContext, SearchQueryFailure, searchResultKey } from '../../services/search/search_query_cubit';
 import { SearchResultItemWidget } from './search_result_item_widget';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -42,7 +42,7 @@ export function DashboardSecondChildWidget({ headerOverlap }: { headerOverlap?: 
           {state.results.map((result, index) => (
             <div
               role="listitem"
-              key={`${result.model.route}#${index}`}
+              key={searchResultKey(result, index)}
               style={{ height: DASHBOARD_RESULT_ROW_HEIGHT, display: 'flex', alignItems: 'center' }}
             >
               <div style={{ width: '100%' }}>

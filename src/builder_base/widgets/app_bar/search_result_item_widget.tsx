@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useBuildContext } from '../../activities/build_context';
 import { ProcessServicesKey } from '../../services/process_services';
-import type { SearchResult } from '../../services/search/search_query_cubit';
+import { SearchResult, type AnySearchResult } from '../../services/search/search_query_cubit';
 
 /** Longest title shown whole. */
 const MAX_RESULT_TITLE_LENGTH = 70;
@@ -12,9 +12,15 @@ export function searchResultTitle(title: string): string {
   return title.length > MAX_RESULT_TITLE_LENGTH ? `${title.slice(0, MAX_RESULT_TITLE_LENGTH - 1)}...` : title;
 }
 
-/** One search hit; a tap opens its activity through the navigation controller. */
-export function SearchResultItemWidget({ result }: { result: SearchResult }) {
+/** One search hit; a tap opens its activity through the navigation controller, or what the screen found. */
+export function SearchResultItemWidget({ result }: { result: AnySearchResult }) {
   const context = useBuildContext();
+  if (!(result instanceof SearchResult))
+    return (
+      <ListItemButton onClick={result.open}>
+        <ListItemText primary={searchResultTitle(result.title)} secondary={result.detail} />
+      </ListItemButton>
+    );
   return (
     <ListItemButton
       onClick={() => {

@@ -80,13 +80,20 @@ function startUpCodeLoader() {
 /** The loader as the page carries it (its hash is in the page's Content-Security-Policy). */
 export const START_UP_CODE_LOADER = `(${startUpCodeLoader.toString()})();`;
 
-/** The page's code: module scripts with an address, module preloads. */
-const CODE_TAG = /<script type="module"[^>]*\bsrc="[^"]*"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+/**
+ * What the first frame does without: module scripts with an address, module preloads, and the
+ * stylesheets of font faces (applied by the app once it runs: see `withFontFacesAfterFirstFrame`).
+ */
+const CODE_TAG = new RegExp(
+  `<script type="module"[^>]*\\bsrc="[^"]*"[^>]*></script>|<link rel="modulepreload"[^>]*>|<link rel="stylesheet"[^>]*\\b${FONT_FACES_ATTRIBUTE}\\b[^>]*>`,
+  'g',
+);
 
 /**
- * The page with its code (the module scripts and module preloads, wherever they are, in their order)
- * moved into an inert template at the end of the body, and the loader that puts them in after the
- * first frame. A page without code is left as it is.
+ * The page with its code (the module scripts, module preloads and font-face sheets, wherever they are,
+ * in their order) moved into an inert template at the end of the body, and the loader that puts them
+ * in after the first frame: until then the page asks for nothing but itself and its pictures. A page
+ * without code is left as it is.
  * @param {string} html
  */
 export function withStartUpCodeAfterFirstFrame(html) {

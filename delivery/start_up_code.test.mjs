@@ -73,17 +73,18 @@ describe('the page’s code after its first frame', () => {
     '</body></html>',
   ].join('\n');
 
-  it('moves every script and module preload, in their order, into an inert template after the screen, with the loader that puts them in', () => {
+  it('moves every script, module preload and font-face sheet, in their order, into an inert template after the screen, with the loader that puts them in', () => {
     const moved = withStartUpCodeAfterFirstFrame(page);
     const [before, after] = moved.split('<template id="start-up-code">');
     expect(before).not.toMatch(/<script type="module"|modulepreload/);
-    // The screen's pictures and the font faces stay where they were.
+    // The screen's pictures stay where they were; the font faces wait with the code.
     expect(before).toContain('<link rel="preload" as="image" href="/pictures/header.jpg" />');
-    expect(before).toContain('data-font-faces');
+    expect(before).not.toContain('data-font-faces');
     expect(before.indexOf('<div id="root"')).toBeGreaterThan(0);
     expect(after).toBe(
       '<script type="module" crossorigin src="/assets/index-1.js"></script>' +
         '<link rel="modulepreload" crossorigin href="/assets/start-2.js">' +
+        '<link rel="stylesheet" crossorigin href="/assets/index-1.css" media="print" data-font-faces>' +
         '<link rel="modulepreload" crossorigin href="/assets/other-3.js" fetchpriority="low">' +
         `</template><script>${START_UP_CODE_LOADER}</script>\n  </body></html>`,
     );

@@ -75,7 +75,7 @@ describe('the start screen in the built page', () => {
     await context.close();
   });
 
-  it('asks for none of its code until the frame that shows the start screen is out, and the app then takes it over', async () => {
+  it('asks for none of its code and font faces until the frame that shows the start screen is out, and the app then takes it over', async () => {
     const { page, context, pageErrors } = await openApp({
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
@@ -97,7 +97,7 @@ describe('the start screen in the built page', () => {
           (window as unknown as { screenFrame: number }).screenFrame,
           performance
             .getEntriesByType('resource')
-            .filter((entry) => /\/assets\/[^?]+\.js$/.test(entry.name))
+            .filter((entry) => /\/assets\/[^?]+\.(?:js|css)$/.test(entry.name))
             .map((entry) => ({ asset: new URL(entry.name).pathname, startTime: entry.startTime })),
         ] as const,
     );

@@ -3,8 +3,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -17,7 +16,7 @@ import { GlobalAudioPlayerCubitKey } from '../builder_base/services/global_audio
 import { usePlatform } from '../builder_base/services/platform_scope';
 import { SearchQueryCubitContext } from '../builder_base/services/search/search_query_cubit';
 import { useCachedImageAddress } from '../builder_base/widgets/cached_image';
-import { CARD_LIST_TILE_MARGIN } from '../builder_base/widgets/card_list_tile';
+import { CARD_LIST_TILE_MARGIN, prepareCardListTilePlaceholder } from '../builder_base/widgets/card_list_tile';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import { cutText, SUMMARY_LIMIT, type Podcast, type PodcastEpisode } from '../podcast_feed';
 import { PageRoute, useNavigator, useRoute } from '../toolkit/navigator';
@@ -32,6 +31,7 @@ import { useEpisodeListView } from './list/episode_list_view';
 import { EpisodeNumberMark } from './list/episode_number_mark';
 import { EpisodeRowMenu } from './list/episode_row_menu';
 import { episodeSearch } from './list/episode_search';
+import { FlingRows } from './list/fling_rows';
 import { ListeningMarksCubit } from './list/listening_marks';
 import { EPISODE_ROW_HEIGHT, PodcastListItem } from './list/podcast_list_item';
 import { SupportShowButton } from './list/support_show_button';
@@ -97,7 +97,11 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
 
 function PodcastPageContent({ model }: { model: PodcastModel }) {
   const cubit = useHolder(PodcastCubitContext);
-  const state = useHolderState(cubit);
+  // A new state (the whole of a long feed, say) is drawn in slices between frames, not in one long task.
+  const state = useDeferredValue(useHolderState(cubit));
+  // The rows' placeholder picture is made while the feed loads, not in the task that draws the first rows.
+  const { clock } = usePlatform();
+  useEffect(() => clock.afterNextFrame(() => void prepareCardListTilePlaceholder()), [clock]);
   switch (state.kind) {
     case 'initial':
       return null;
@@ -118,7 +122,7 @@ function PodcastPageContent({ model }: { model: PodcastModel }) {
   }
 }
 
-function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcast: Podcast; complete: boolean }) {
+const EpisodeList = memo(function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcast: Podcast; complete: boolean }) {
   const navigator = useNavigator();
   const player = useHolder(PodcastPlayerCubitContext);
   const registry = useScope(GlobalAudioPlayerCubitKey);
@@ -213,28 +217,7 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
     observer.observe(header);
     return () => observer.disconnect();
   }, []);
-  // The header is drawn first and the rows a frame later: two short tasks rather than one long one.
-  const clock = frames;
-  const [rowsDrawn, setRowsDrawn] = useState(false);
-  useEffect(() => clock.afterNextFrame(() => setRowsDrawn(true)), [clock]);
-  const fling = useFlingSpeed(clock);
-  const episodes = podcast.episodes;
   const view = useEpisodeListView(podcast, model);
-  const rows = useVirtualizer({
-    count: view.indices.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => EPISODE_ROW_HEIGHT,
-    overscan: 2,
-    scrollMargin: listOffset,
-    onChange: (instance) => fling.moved(instance.scrollOffset ?? 0, instance.scrollRect?.height ?? 0),
-    getItemKey: useCallback(
-      (row: number) => {
-        const index = view.indices[row];
-        return `${index}-${episodes[index]?.guid ?? episodes[index]?.title ?? ''}`;
-      },
-      [episodes, view.indices],
-    ),
-  });
   return (
     <div
       ref={scrollRef}
@@ -303,16 +286,78 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
         <DownloadsSpaceLine />
         <EpisodeListTools {...view.tools} />
       </div>
+      <EpisodeRows
+        scrollRef={scrollRef}
+        listRef={listRef}
+        listOffset={listOffset}
+        indices={view.indices}
+        podcast={podcast}
+        model={model}
+        complete={complete}
+        landscape={landscape}
+        open={openPlayer}
+      />
+      {complete ? (
+        <div style={{ height: 1, ...(landscape && { gridColumn: 2, gridRow: 2 }) }} />
+      ) : (
+        // The rest of a long feed is being read.
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16, ...(landscape && { gridColumn: 2, gridRow: 2 }) }}>
+          <CircularProgress size={28} aria-label="Loading more episodes" />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The drawn rows, apart from the header: a scroll step re-renders only
+ * them (and only the rows that came into view), never the page's header.
+ */
+const EpisodeRows = memo(function EpisodeRows({
+  scrollRef,
+  listRef,
+  listOffset,
+  indices,
+  podcast,
+  model,
+  complete,
+  landscape,
+  open: openPlayer,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  listRef: RefObject<HTMLDivElement | null>;
+  listOffset: number;
+  indices: readonly number[];
+  podcast: Podcast;
+  model: PodcastModel;
+  complete: boolean;
+  landscape: boolean;
+  open: (index: number) => void;
+}) {
+  const { clock } = usePlatform();
+  // The header is drawn first and the rows a frame later: two short tasks rather than one long one.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useEffect(() => clock.afterNextFrame(() => setRowsDrawn(true)), [clock]);
+  const fling = useFlingRows(clock);
+  const episodes = podcast.episodes;
+  const range = useRowWindow(scrollRef, listOffset, indices.length, fling.moved);
+  return (
+    <>
       {/* Only the rows in and near the view are drawn; the list keeps the height of all of them. */}
       <div
         ref={listRef}
         role="list"
         aria-label="Episodes"
         aria-busy={!complete}
-        style={{ position: 'relative', height: rows.getTotalSize(), marginBottom: 8, ...(landscape && { gridColumn: 2, gridRow: 1 }) }}
+        style={{
+          position: 'relative',
+          height: indices.length * EPISODE_ROW_HEIGHT,
+          marginBottom: 8,
+          ...(landscape && { gridColumn: 2, gridRow: 1 }),
+        }}
       >
-        {(rowsDrawn ? rows.getVirtualItems() : []).map((row) => {
-          const index = view.indices[row.index];
+        {(rowsDrawn ? rowsIn(range) : []).map((row, position) => {
+          const index = indices[row];
           const episode = index === undefined ? undefined : episodes[index];
           if (episode === undefined || index === undefined) return null;
           const place = {
@@ -320,17 +365,17 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${row.start - listOffset}px)`,
+            transform: `translateY(${row * EPISODE_ROW_HEIGHT}px)`,
           } as const;
           // Flung past faster than a screen a frame, a row is a plain block; the episode is drawn once the list slows down.
-          if (fling.fast)
+          if (position >= fling.drawn)
             return (
-              <div key={row.key} role="listitem" data-index={row.index} data-placeholder="" aria-hidden="true" style={place}>
+              <div key={index} role="listitem" data-index={row} data-placeholder="" aria-hidden="true" style={place}>
                 <div style={_PLACEHOLDER} />
               </div>
             );
           return (
-            <div key={row.key} role="listitem" data-index={row.index} style={place}>
+            <div key={index} role="listitem" data-index={row} style={place}>
               <EpisodeRow
                 episode={episode}
                 index={index}
@@ -343,17 +388,9 @@ function EpisodeList({ model, podcast, complete }: { model: PodcastModel; podcas
           );
         })}
       </div>
-      {complete ? (
-        <div style={{ height: 1, ...(landscape && { gridColumn: 2, gridRow: 2 }) }} />
-      ) : (
-        // The rest of a long feed is being read.
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 16, ...(landscape && { gridColumn: 2, gridRow: 2 }) }}>
-          <CircularProgress size={28} aria-label="Loading more episodes" />
-        </div>
-      )}
-    </div>
+    </>
   );
-}
+});
 
 /** A row flung past: the card's place, in a tint that reads on light and dark surfaces. */
 const _PLACEHOLDER = {
@@ -363,35 +400,76 @@ const _PLACEHOLDER = {
   background: 'rgba(128, 128, 128, 0.12)',
 } as const;
 
-/** How long after the last fast step the list counts as slowed down. */
-const FLING_SETTLE_MS = 100;
+/** Rows drawn beyond each end of the view. */
+const OVERSCAN_ROWS = 2;
+
+interface _RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+function rowsIn({ start, end }: _RowRange): number[] {
+  const rows: number[] = [];
+  for (let row = start; row < end; row++) rows.push(row);
+  return rows;
+}
 
 /**
- * Whether the list moves faster than a screen a frame (a fling): told each
- * scroll position, it turns `fast` on at such a step and off once no such
- * step has come for {@link FLING_SETTLE_MS}.
+ * The rows in and near the view of `scrollRef` (all rows have one height, so
+ * they are found by arithmetic, not measured), updated as the view scrolls
+ * or changes size. Each scroll position also goes to `onStep`.
  */
-function useFlingSpeed(clock: Clock): { fast: boolean; moved: (offset: number, viewHeight: number) => void } {
-  const [fast, setFast] = useState(false);
-  const last = useRef<{ offset: number; at: number } | null>(null);
-  const settle = useRef<(() => void) | null>(null);
-  useEffect(() => () => settle.current?.(), []);
-  const moved = useCallback(
-    (offset: number, viewHeight: number) => {
-      const at = clock.monotonicNow();
-      const before = last.current;
-      last.current = { offset, at };
-      if (before === null || viewHeight <= 0) return;
-      // A screen per 16 ms frame, measured over the time since the last step (at least a frame's).
-      const quick = Math.abs(offset - before.offset) / Math.max(at - before.at, 16) > viewHeight / 16;
-      if (!quick) return;
-      setFast(true);
-      settle.current?.();
-      settle.current = clock.setTimeout(() => setFast(false), FLING_SETTLE_MS);
-    },
-    [clock],
-  );
-  return { fast, moved };
+function useRowWindow(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  listOffset: number,
+  count: number,
+  onStep: (offset: number, viewHeight: number) => void,
+): _RowRange {
+  const [range, setRange] = useState<_RowRange>({ start: 0, end: 0 });
+  // The view's last scroll position and height, as its own events told them: a change of the list
+  // (more episodes, another offset) is placed from them, never from a layout forced to read them again.
+  const seen = useRef({ top: 0, height: 0 });
+  const place = useRef(() => {});
+  place.current = () => {
+    const { top: scrollTop, height } = seen.current;
+    const top = scrollTop - listOffset;
+    const start = Math.min(count, Math.max(0, Math.floor(top / EPISODE_ROW_HEIGHT) - OVERSCAN_ROWS));
+    const end = Math.min(count, Math.max(start, Math.ceil((top + height) / EPISODE_ROW_HEIGHT) + OVERSCAN_ROWS));
+    setRange((now) => (now.start === start && now.end === end ? now : { start, end }));
+  };
+  useEffect(() => place.current(), [listOffset, count]);
+  useEffect(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    // Both read the view when the browser has laid it out anyway (a scroll step, a size change).
+    const scrolled = () => {
+      seen.current = { top: view.scrollTop, height: seen.current.height };
+      onStep(seen.current.top, seen.current.height);
+      place.current();
+    };
+    const resized = () => {
+      seen.current = { top: view.scrollTop, height: view.clientHeight };
+      place.current();
+    };
+    view.addEventListener('scroll', scrolled, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
+    if (observer) observer.observe(view);
+    else resized();
+    return () => {
+      view.removeEventListener('scroll', scrolled);
+      observer?.disconnect();
+    };
+  }, [scrollRef, onStep]);
+  return range;
+}
+
+/** How many of the rows in view are drawn as episodes (see {@link FlingRows}). */
+function useFlingRows(clock: Clock): { drawn: number; moved: (offset: number, viewHeight: number) => void } {
+  const [drawn, setDrawn] = useState(Infinity);
+  const [fling] = useState(() => new FlingRows(clock, setDrawn));
+  useEffect(() => () => fling.dispose(), [fling]);
+  const moved = useCallback((offset: number, viewHeight: number) => fling.moved(offset, viewHeight), [fling]);
+  return { drawn, moved };
 }
 
 /** A drawn row; it re-renders only when its episode changes, not on every scroll step. */

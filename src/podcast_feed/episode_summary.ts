@@ -165,3 +165,28 @@ export function summaryOf(episode: PodcastEpisode): string {
   }
   return summary;
 }
+
+/** Publication times made where the feed was read, by episode. */
+const _published = new WeakMap<PodcastEpisode, number | null>();
+
+/** The `pubDate` as milliseconds since the epoch (as `Date.parse` reads it), null when absent or unreadable. */
+export function publishedTime(pubDate: string | undefined): number | null {
+  if (pubDate === undefined) return null;
+  const time = Date.parse(pubDate.trim());
+  return Number.isFinite(time) ? time : null;
+}
+
+/** Records the publication time read for `episode` where its feed was read. */
+export function keepPublishedTime(episode: PodcastEpisode, time: number | null): void {
+  _published.set(episode, time);
+}
+
+/** When `episode` was published ({@link publishedTime} of its `pubDate`): the time read with the feed, else read now and kept. */
+export function publishedTimeOf(episode: PodcastEpisode): number | null {
+  let time = _published.get(episode);
+  if (time === undefined) {
+    time = publishedTime(episode.pubDate);
+    _published.set(episode, time);
+  }
+  return time;
+}

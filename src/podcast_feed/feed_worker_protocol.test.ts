@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { summaryOf } from './episode_summary';
+import { publishedTimeOf, summaryOf } from './episode_summary';
 import { EPISODE_PAGE, FIRST_PAGE_EPISODES, PodcastPages, podcastFeedReader, type PodcastPage } from './feed_worker_protocol';
 import { generateFeed } from './fixtures/generate_feed';
 import { readPodcast } from './read_podcast';
+import type { Podcast } from './podcast';
 
 /** Reads `text` as the worker does: in pieces of `pieceSize` bytes as they arrive, then whole. */
 function read(text: string, pieceSize = 4096): { pages: PodcastPage[]; beforeEnd: number } {
@@ -32,11 +33,16 @@ describe('the podcast feed reader', () => {
     expect(first.episodes.map((e) => e.title)).toEqual(whole.episodes.slice(0, FIRST_PAGE_EPISODES).map((e) => e.title));
     expect(pages.slice(1).map((page) => page.kind)).toEqual(['channel', 'episodes', 'episodes', 'episodes']);
 
-    let shownFirst = 0;
-    const gathered = new PodcastPages((podcast) => (shownFirst = podcast.episodes.length));
+    let shownFirst: Podcast | null = null;
+    const gathered = new PodcastPages((podcast) => (shownFirst = podcast));
     for (const page of pages) gathered.add(page);
-    expect(shownFirst).toBe(FIRST_PAGE_EPISODES);
+    expect(shownFirst!.episodes).toHaveLength(FIRST_PAGE_EPISODES);
     const podcast = gathered.whole()!;
+    // The episodes shown first are the same objects in the whole podcast: their drawn rows stay as they are.
+    expect(podcast.episodes.slice(0, FIRST_PAGE_EPISODES)).toEqual(shownFirst!.episodes);
+    expect(podcast.episodes[FIRST_PAGE_EPISODES - 1]).toBe(shownFirst!.episodes[FIRST_PAGE_EPISODES - 1]);
+    // The publication times were read with the feed.
+    expect(publishedTimeOf(podcast.episodes[5]!)).toBe(Date.parse(whole.episodes[5]!.pubDate!.trim()));
     expect(podcast.episodes.map((e) => e.title)).toEqual(whole.episodes.map((e) => e.title));
     expect(podcast.episodes.length).toBeGreaterThan(2 * EPISODE_PAGE);
     // Each episode's summary line was made where the feed was read.

@@ -5,7 +5,7 @@
 // channel again and every episode, in pages small enough that the page
 // rebuilds each in a short task.
 
-import { episodeSummary, keepSummary } from './episode_summary';
+import { episodeSummary, keepPublishedTime, keepSummary, publishedTime } from './episode_summary';
 import { decodeFeedText } from './feed_reader';
 import { Podcast, type PodcastFields } from './podcast';
 import { PodcastEpisode, type PodcastEpisodeFields } from './podcast_episode';
@@ -17,6 +17,7 @@ import type { FeedReader, FeedReading } from '../platform/feed_source/feed_sourc
 type EpisodeRecord = Omit<PodcastEpisodeFields, 'enclosure'> & {
   readonly enclosure: { readonly url?: string; readonly length?: string; readonly type?: string };
   readonly summary: string;
+  readonly publishedAt: number | null;
 };
 
 type ChannelFields = Omit<PodcastFields, 'episodes'>;
@@ -49,7 +50,11 @@ function _looksLikeWebPage(bytes: Uint8Array): boolean {
 }
 
 function _records(episodes: readonly PodcastEpisode[]): EpisodeRecord[] {
-  return episodes.map((episode) => ({ ...episode, summary: episodeSummary(episode.itunesDescription ?? episode.description) }));
+  return episodes.map((episode) => ({
+    ...episode,
+    summary: episodeSummary(episode.itunesDescription ?? episode.description),
+    publishedAt: publishedTime(episode.pubDate),
+  }));
 }
 
 function _fields(podcast: Podcast): ChannelFields {
@@ -118,9 +123,10 @@ export const podcastFeedReader: FeedReader<PodcastPage> = {
 
 /** The page's side: the episodes again, from what a page carried, with their summaries kept. */
 function episodesFromRecords(records: readonly EpisodeRecord[]): PodcastEpisode[] {
-  return records.map(({ summary, ...record }) => {
+  return records.map(({ summary, publishedAt, ...record }) => {
     const episode = new PodcastEpisode({ ...record, enclosure: new PodcastEpisodeEnclosure(record.enclosure) });
     keepSummary(episode, summary);
+    keepPublishedTime(episode, publishedAt);
     return episode;
   });
 }
@@ -137,6 +143,8 @@ function podcastFromRecords(fields: ChannelFields, episodes: readonly PodcastEpi
 export class PodcastPages {
   private _fields: ChannelFields | null = null;
   private _episodes: PodcastEpisode[] = [];
+  /** The first page's episodes and their records as text: the whole feed reuses those that did not change, so rows drawn for them stay. */
+  private _first: Array<{ readonly episode: PodcastEpisode; readonly record: string }> = [];
 
   constructor(private readonly _onFirst: (podcast: Podcast) => void = () => {}) {}
 
@@ -144,20 +152,34 @@ export class PodcastPages {
   reset(): void {
     this._fields = null;
     this._episodes = [];
+    this._first = [];
   }
 
   add(page: PodcastPage): void {
     switch (page.kind) {
-      case 'first':
-        this._onFirst(podcastFromRecords(page.fields, episodesFromRecords(page.episodes)));
+      case 'first': {
+        const episodes = episodesFromRecords(page.episodes);
+        this._first = episodes.map((episode, i) => ({ episode, record: JSON.stringify(page.episodes[i]) }));
+        this._onFirst(podcastFromRecords(page.fields, episodes));
         break;
+      }
       case 'channel':
         this._fields = page.fields;
         this._episodes = [];
         break;
-      case 'episodes':
-        for (const episode of episodesFromRecords(page.episodes)) this._episodes.push(episode);
+      case 'episodes': {
+        const start = this._episodes.length;
+        const fresh = start < this._first.length ? null : episodesFromRecords(page.episodes);
+        page.episodes.forEach((record, i) => {
+          const first = this._first[start + i];
+          this._episodes.push(
+            first !== undefined && first.record === JSON.stringify(record)
+              ? first.episode
+              : (fresh?.[i] ?? episodesFromRecords([record])[0]!),
+          );
+        });
         break;
+      }
     }
   }
 

@@ -4,7 +4,7 @@ export { PodcastEpisodeEnclosure } from './podcast_episode_enclosure';
 export { PodcastFormatError } from './podcast_format_error';
 export { readPodcast } from './read_podcast';
 export { decodeFeedText } from './feed_reader';
-export { cutText, SUMMARY_LIMIT, summaryOf } from './episode_summary';
+export { cutText, publishedTimeOf, SUMMARY_LIMIT, summaryOf } from './episode_summary';
 export { PodcastPages, podcastFeedReader, startPodcastFeedWorker, type PodcastPage } from './feed_worker_protocol';
 export { parseXml } from './xml/xml_document';
 export { XmlParseError } from './xml/xml_scanner';

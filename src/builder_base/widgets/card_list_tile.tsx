@@ -209,13 +209,19 @@ function NetworkPicture({ url, radius, errorColor, delayMs }: { url: string; rad
 
 let _placeholderUrl: string | null | undefined;
 
+/**
+ * Decodes the tiles' placeholder picture now (once for the app), so that the
+ * first tiles drawn do not pay for it: a screen that is about to show tiles
+ * calls it in a quiet moment.
+ */
+export function prepareCardListTilePlaceholder(): string | null {
+  _placeholderUrl ??= blurHashDataUrl(CARD_LIST_TILE_BLUR_HASH, _placeholderSize, _placeholderSize);
+  return _placeholderUrl;
+}
+
 /** The blur hash decoded once at 32 × 32, as an image address; null where there is no canvas to draw it. */
 function useBlurHashPlaceholder(): string | null {
-  return useMemo(() => {
-    if (_placeholderUrl !== undefined) return _placeholderUrl;
-    _placeholderUrl = blurHashDataUrl(CARD_LIST_TILE_BLUR_HASH, _placeholderSize, _placeholderSize);
-    return _placeholderUrl;
-  }, []);
+  return useMemo(prepareCardListTilePlaceholder, []);
 }
 
 /** Decodes a blur hash and draws it into a PNG data address. */

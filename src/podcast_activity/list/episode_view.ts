@@ -3,7 +3,7 @@
 // notes. The result is a list of indices into the feed's episodes, so a tap
 // still opens the episode the feed and the queue know.
 
-import { fold, type PodcastEpisode } from '../../podcast_feed';
+import { fold, publishedTimeOf, type PodcastEpisode } from '../../podcast_feed';
 
 export type EpisodeOrder = 'newest' | 'feed';
 export type EpisodeFilter = 'all' | 'unplayed' | 'inProgress' | 'downloaded';
@@ -17,13 +17,6 @@ export interface EpisodeViewOptions {
   readonly query: string;
   readonly status: (index: number) => ListeningStatus;
   readonly downloaded: (index: number) => boolean;
-}
-
-/** Milliseconds of a feed date ("Tue, 05 Mar 2024 07:00:00 +0000", or any form the engine reads); null when unreadable. */
-function publishedAt(pubDate: string | undefined): number | null {
-  if (pubDate === undefined) return null;
-  const time = Date.parse(pubDate.trim());
-  return Number.isFinite(time) ? time : null;
 }
 
 const _searchText = new WeakMap<PodcastEpisode, string>();
@@ -58,10 +51,12 @@ export function episodeView(episodes: readonly PodcastEpisode[], options: Episod
   }
   if (options.order === 'feed') return shown;
   // Newest first; episodes without a readable date keep their feed order, after the dated ones.
-  const times = new Map(shown.map((index) => [index, publishedAt(episodes[index].pubDate)]));
+  // The times were read with the feed (off the page's thread); by position, for a sort of many thousands.
+  const times: Array<number | null> = Array.from({ length: episodes.length });
+  for (const index of shown) times[index] = publishedTimeOf(episodes[index]);
   return shown.sort((a, b) => {
-    const ta = times.get(a) ?? null;
-    const tb = times.get(b) ?? null;
+    const ta = times[a] ?? null;
+    const tb = times[b] ?? null;
     if (ta === null || tb === null) return ta === tb ? a - b : ta === null ? 1 : -1;
     return tb - ta || a - b;
   });

@@ -118,15 +118,35 @@ describe('podcast feeds', () => {
     const podcastPage = page.getByRole('main', { name: 'Podcast page' });
     // The rows in the feed's order (the list starts newest first; the generated dates go round a month).
     await podcastPage.getByRole('button', { name: /Change order/ }).click();
-    const rows = podcastPage.getByRole('list', { name: 'Episodes' }).getByRole('listitem');
+    const list = podcastPage.getByRole('list', { name: 'Episodes' });
+    const rows = list.getByRole('listitem');
     await expect.poll(() => podcastPage.getByRole('heading', { name: /^Episode 10000: / }).count(), { timeout: 30_000 }).toBe(1);
     // The header and the title scroll with the rows, above the first one.
     const title = await podcastPage.getByRole('heading', { name: 'Episodes' }).boundingBox();
     const first = await rows.first().boundingBox();
     expect(title!.y + title!.height).toBeLessThanOrEqual(first!.y);
     expect(await rows.count()).toBeLessThan(30);
+    // Each row's title, summary and date fit in its card: a look taller than the rows' one height squeezes
+    // its texts (a text shows fewer lines than its clamp allows, or part of a line) or pushes them out.
+    const cutOff = await list.evaluate((element) =>
+      [...element.querySelectorAll('[data-card-list-tile]')].flatMap((tile) => {
+        const card = tile.querySelector('.MuiCard-root')!;
+        const bottom = card.getBoundingClientRect().bottom - parseFloat(getComputedStyle(card).paddingBottom);
+        return [...card.querySelectorAll<HTMLElement>('h3, p')].flatMap((text) => {
+          const style = getComputedStyle(text);
+          const line = parseFloat(style.lineHeight);
+          const clamp = style.webkitLineClamp === 'none' ? Infinity : Number(style.webkitLineClamp);
+          const squeezed =
+            text.scrollHeight > text.clientHeight + 1 && text.clientHeight < Math.min(clamp, text.scrollHeight / line) * line - 1;
+          const out = text.getBoundingClientRect().bottom > bottom + 0.5;
+          return squeezed || out ? [`${tile.querySelector('h3')?.textContent}: its ${text.tagName.toLowerCase()} is cut`] : [];
+        });
+      }),
+    );
+    expect(cutOff, 'an episode row is taller than its card (EPISODE_ROW_HEIGHT in podcast_activity/list/podcast_list_item.tsx)').toEqual(
+      [],
+    );
     // The first episodes show while the rest is read; the list says it is busy until it holds them all.
-    const list = podcastPage.getByRole('list', { name: 'Episodes' });
     await expect.poll(() => list.getAttribute('aria-busy'), { timeout: 30_000 }).toBe('false');
 
     const scroller = podcastPage.locator('[data-episode-list-scroll]');

@@ -11,8 +11,15 @@ const _DATE_SIZE = 12;
 
 const _clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: 'anywhere' as const });
 
-/** The episode card's height: picture, two lines of title, the summary and the bottom line. */
-const _EPISODE_CARD_HEIGHT = 100;
+/** The height of the bottom line: the listening marks and the date. */
+const _BOTTOM_LINE_HEIGHT = 20;
+
+/**
+ * The episode card's height: its padding (8 above and below, 3 under the texts), two lines of
+ * title (2 × 17.5), two of summary (2 × 15.6), the gap of 2 and the bottom line (20), 107.2 in
+ * all; a look that needs more is cut off, which podcast_feed.e2e.ts reports row by row.
+ */
+const _EPISODE_CARD_HEIGHT = 108;
 
 /**
  * An episode row's height, the card and its margins: every row has it, and the
@@ -74,7 +81,8 @@ export function PodcastListItem({
             component="p"
             id={summaryId}
             dir="auto"
-            sx={{ ..._clamp(episode.pubDate === undefined ? 4 : 2), margin: 0, lineHeight: 1.3 }}
+            // Without a bottom line the summary has room for a third line.
+            sx={{ ..._clamp(marks === undefined && date === undefined ? 3 : 2), margin: 0, lineHeight: 1.3 }}
           >
             {summary}
           </Typography>
@@ -98,7 +106,7 @@ export function PodcastListItem({
                 alignItems: 'center',
                 justifyContent: 'space-between',
                 gap: 8,
-                minHeight: 16,
+                height: _BOTTOM_LINE_HEIGHT,
                 paddingInlineEnd: endSpace,
               }}
             >

@@ -59,6 +59,10 @@ describe('the start-up check', () => {
           opensActivity: { route: '/podcast_1700000009_0000000009' } as unknown as BaseActivityModel,
           build: () => createElement('div'),
         };
+        // A kind must say what it opens, or that it opens nothing: a card that keeps it to itself does not compile.
+        // @ts-expect-error: opensActivity is missing
+        const silent: DashboardWidget = { key: card.key, gridTile: card.gridTile, build: card.build };
+        void silent;
         const withCard = new PodcastActivity(firstPodcast!.model as PodcastActivity['model'], {
           ...Object.fromEntries(firstPodcast!.cards),
           [card.key]: card,

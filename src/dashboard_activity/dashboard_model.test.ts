@@ -15,7 +15,7 @@ const PODCAST = '/podcast_1702000001_3c5e7a9b1d';
 const WEBSITE = '/website_1702000003_5e7a9b1d3f';
 
 function card(key: string, span = 1): DashboardWidget {
-  return { key, gridTile: { crossAxisCellCount: span, mainAxisCellCount: 1 }, build: () => null as never };
+  return { key, gridTile: { crossAxisCellCount: span, mainAxisCellCount: 1 }, opensActivity: undefined, build: () => null as never };
 }
 
 class Owner extends BaseActivity {

@@ -179,6 +179,7 @@ describe('ad-card error notifications', () => {
   const ad = (key: string): DashboardWidget => ({
     key,
     gridTile: { crossAxisCellCount: 1, mainAxisCellCount: 1 },
+    opensActivity: undefined,
     build: () => <FailingAd widgetKey={key} />,
   });
 

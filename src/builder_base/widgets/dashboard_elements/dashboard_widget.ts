@@ -15,7 +15,10 @@ export interface GridTile {
 export interface DashboardWidget {
   readonly key: string;
   readonly gridTile: GridTile;
-  /** The activity a tap opens, if it opens one; start-up refuses a card that opens an activity not configured. */
-  readonly opensActivity?: BaseActivityModel | undefined;
+  /**
+   * The activity a tap opens, or undefined when it opens none; start-up refuses a card that opens an
+   * activity not configured. Every kind says it (the check cannot see into `build` or a tap).
+   */
+  readonly opensActivity: BaseActivityModel | undefined;
   build(): ReactElement;
 }

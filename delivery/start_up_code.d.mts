@@ -10,4 +10,3 @@ export function startUpCompileHints(app: AppValues): Plugin;
 export const START_UP_CODE_LOADER: string;
 export function withStartUpCodeAfterFirstFrame(html: string): string;
 export function startUpCodeAfterFirstFrame(): Plugin;
-export const CODE_WAIT_MS: number;

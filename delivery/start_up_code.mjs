@@ -58,14 +58,11 @@ const START_UP_CODE_ID = 'start-up-code';
 
 /**
  * Runs in the page, as it is written here, right after the start screen's markup: it puts the page's
- * code (kept in the template above it) into the page once the frame that shows the start screen with
- * the pictures in view is out, so that the screen is parsed, drawn and its pictures painted without
- * the code's requests, compiling and running on the page's thread (a tap before the app runs is kept
- * by the first-tap script). Pictures slower than `waitMs` are not waited for, and a page that draws
- * no frame (one loaded out of sight) starts then too.
- * @param {number} waitMs
+ * code (kept in the template above it) into the page once the frame that shows the start screen is
+ * out, so that the first frame is parsed, styled and drawn without the code's requests and their
+ * answers on the page's thread. A page that draws no frame (one loaded out of sight) starts anyway.
  */
-function startUpCodeLoader(waitMs) {
+function startUpCodeLoader() {
   var template = document.getElementById('start-up-code');
   var started = false;
   function start() {
@@ -73,28 +70,15 @@ function startUpCodeLoader(waitMs) {
     started = true;
     document.head.appendChild(document.importNode(template.content, true));
   }
-  function picturesInViewLoaded() {
-    var pictures = document.querySelectorAll('#root img');
-    for (var i = 0; i < pictures.length; i++) {
-      if (!pictures[i].complete && pictures[i].getBoundingClientRect().top < innerHeight) return false;
-    }
-    return true;
-  }
   // A frame callback runs before its frame is drawn; the timeout it sets, after.
-  function frame() {
-    if (started) return;
-    if (picturesInViewLoaded()) setTimeout(start, 0);
-    else requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
-  setTimeout(start, waitMs);
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, 500);
 }
 
-/** The longest the page's code waits for the start screen's pictures. */
-export const CODE_WAIT_MS = 1000;
-
 /** The loader as the page carries it (its hash is in the page's Content-Security-Policy). */
-export const START_UP_CODE_LOADER = `(${startUpCodeLoader.toString()})(${CODE_WAIT_MS});`;
+export const START_UP_CODE_LOADER = `(${startUpCodeLoader.toString()})();`;
 
 /**
  * What the first frame does without: module scripts with an address, module preloads, and the

@@ -1,5 +1,4 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { CODE_WAIT_MS } from '../delivery/start_up_code.mjs';
 import { buildAppModel } from '../src/builder/main';
 import { closeBrowser, launchBrowser, openApp, SMALL_PHONE } from './support/browser';
 import { startScreen } from './support/test_app';
@@ -107,46 +106,6 @@ describe('the start screen in the built page', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
-
-  it.each([
-    { held: 'for half the limit', holdMs: CODE_WAIT_MS / 2, codeBeforeRelease: false },
-    { held: 'for four times the limit', holdMs: CODE_WAIT_MS * 4, codeBeforeRelease: true },
-  ])(
-    'asks for its code once the pictures in view are in, or at a limit: a picture held back $held',
-    async ({ holdMs, codeBeforeRelease }) => {
-      const origin = inject('appOrigin');
-      const html = await (await fetch(`${origin}/`)).text();
-      const firstPicture = /<img\b[^>]*\bsrc="([^"]+)"/.exec(html.slice(html.indexOf('<div id="root"')))?.[1] ?? '';
-      expect(firstPicture).not.toBe('');
-      const browser = await launchBrowser();
-      const context = await browser.newContext({ viewport: SMALL_PHONE, isMobile: true, hasTouch: true });
-      await context.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()));
-      let released = false;
-      await context.route(`${origin}${firstPicture}`, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, holdMs));
-        released = true;
-        await route.continue();
-      });
-      const codeAsked: boolean[] = [];
-      const page = await context.newPage();
-      page.on('request', (request) => {
-        if (/\/assets\/[^?]+\.js$/.test(request.url())) codeAsked.push(released);
-      });
-      await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      await expect
-        .poll(
-          () => page.evaluate(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer'))),
-          {
-            timeout: 20_000,
-          },
-        )
-        .toBe(true);
-      // Asked for before the picture came only when it was held longer than the code waits.
-      expect(codeAsked.length).toBeGreaterThan(0);
-      expect(codeAsked[0]).toBe(!codeBeforeRelease);
-      await context.close();
-    },
-  );
 
   it("loads what it draws first, with no tooltip positioning code and no fonts inlined; the other screens' code follows at low priority", async () => {
     const origin = inject('appOrigin');

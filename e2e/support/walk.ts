@@ -46,6 +46,8 @@ export async function walkApp(page: Page, startRoute: string, options: { screens
   };
   const rate = page.getByRole('dialog', { name: 'Rate app' });
   await page.locator(`[data-route-name="${startRoute}"] main`).waitFor();
+  // The prompt comes after the start screen's first frames (its content may be drawn a frame or two after the page).
+  await settle(page);
   if (await rate.isVisible().catch(() => false)) {
     await check('rate prompt');
     await rate.getByRole('button', { name: 'Maybe later' }).click();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
 import { openNativeShell } from './support/native_shell';
-import { card, screenOf, TEST_APP, waitForStartScreen } from './support/test_app';
+import { card, TEST_APP, waitForStartScreen } from './support/test_app';
 
 // The prompts a store reviews, inside the scripted shells: the rate prompt's "Rate" (iOS asks the
 // system for a rating: App Review refuses apps that send users to another platform's store; Android
@@ -25,7 +25,8 @@ describe('the rate prompt’s "Rate"', () => {
       // The stored state arrives over the bridge after the first frames: the next screen's frame asks.
       await expect.poll(() => shell.callsTo('Preferences', 'set').length).toBeGreaterThan(2);
       await card(shell.page, TEST_APP.titles.podcast).click();
-      await screenOf(shell.page, TEST_APP.routes.podcast).waitFor();
+      // The podcast page is pushed; the prompt may already cover it (and hide it from a reader) by the time it is looked for.
+      await shell.page.locator(`.navigator-page[data-route-name="${TEST_APP.routes.podcast}"]`).waitFor();
       const dialog = shell.page.getByRole('dialog', { name: 'Rate app' });
       await dialog.getByRole('button', { name: 'Rate', exact: true }).click();
       await expect

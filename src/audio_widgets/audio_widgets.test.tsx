@@ -223,10 +223,11 @@ describe('SeekBar', () => {
     fireEvent.pointerUp(document, { clientX: 500, pointerType: 'mouse' });
     expect(seeks).toEqual([150_000]);
     expect(thumb()).toBe(150_000);
-    view.rerender(<SeekBar duration={300_000} position={150_200} onChangeEnd={(value) => seeks.push(value)} />);
-    expect(thumb()).toBe(150_200);
+    view.rerender(<SeekBar duration={301_000} position={152_200} onChangeEnd={(value) => seeks.push(value)} />);
+    // The thumb shows the position to the second.
+    expect(thumb()).toBe(152_000);
     expect(seeks).toEqual([150_000]);
     // A screen reader hears the time, not milliseconds.
-    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('2 minutes 30 seconds of 5 minutes');
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('2 minutes 32 seconds of 5 minutes 1 second');
   });
 });

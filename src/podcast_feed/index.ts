@@ -21,3 +21,4 @@ export {
   type Transcript,
   type TranscriptCue,
 } from './transcripts';
+export { readTranscript, withSearchTexts } from './transcript_worker_protocol';

@@ -19,6 +19,8 @@ export interface Transcript {
   readonly cues: readonly TranscriptCue[];
   /** False when the file gives no times (plain text, HTML without them): nothing follows playback then. */
   readonly timed: boolean;
+  /** Each cue's words as a search reads them (speaker and text, folded), when made with the transcript. */
+  readonly searchTexts?: readonly string[];
 }
 
 export type TranscriptFormat = 'json' | 'vtt' | 'srt' | 'html' | 'text';

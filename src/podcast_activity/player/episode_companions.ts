@@ -9,7 +9,7 @@ import {
   chooseTranscript,
   decodeFeedText,
   parseJsonChapters,
-  parseTranscript,
+  readTranscript,
   transcriptFormat,
   type Chapter,
   type PodcastEpisode,
@@ -96,7 +96,7 @@ export class EpisodeCompanions {
     if (link === undefined || format === undefined) return Promise.reject(new CompanionError(TRANSCRIPT_FAILED));
     const url = resolveAddress(link.url, feedUrl);
     return this._remember(this._transcripts, url, () =>
-      this._read(url, (text) => parseTranscript(text, format), TRANSCRIPT_OFFLINE, TRANSCRIPT_FAILED),
+      this._read(url, (text) => readTranscript(text, format), TRANSCRIPT_OFFLINE, TRANSCRIPT_FAILED),
     );
   }
 
@@ -133,7 +133,7 @@ export class EpisodeCompanions {
   }
 
   /** The stored copy when there is one, else a download kept in the cache; a copy that cannot be read is dropped. */
-  private async _read<T>(url: string, parse: (text: string) => T, offline: string, failed: string): Promise<T> {
+  private async _read<T>(url: string, parse: (text: string) => T | Promise<T>, offline: string, failed: string): Promise<T> {
     let file = await this._fileCache.getFileFromCache(url).catch(() => null);
     try {
       file ??= await this._fileCache.downloadFile(url, { key: url, timeoutMs: COMPANION_TIMEOUT_MS, keepIfPossible: true });
@@ -144,7 +144,7 @@ export class EpisodeCompanions {
       });
     }
     try {
-      return parse(decodeFeedText(await file.bytes()));
+      return await parse(decodeFeedText(await file.bytes()));
     } catch (error) {
       this._log.debugPrint(`Could not read ${url}: ${String(error)}`);
       await this._fileCache.removeFile(url).catch(() => undefined);

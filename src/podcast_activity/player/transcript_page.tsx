@@ -8,11 +8,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useActivePlayer, usePlayerState } from '../../audio_widgets/active_player_scope';
 import { timeLabel } from '../../audio_widgets/time_label';
 import { usePlatform } from '../../builder_base/services/platform_scope';
-import { cueAt, fold, type Transcript, type TranscriptCue } from '../../podcast_feed';
+import { cueAt, fold, withSearchTexts, type Transcript, type TranscriptCue } from '../../podcast_feed';
 import { DrawerPage, PageStatus } from './chapters_page';
 import { useCompanions, useLoaded, useShownEpisode } from './episode_chapters';
 import { resolveAddress } from './episode_companions';
@@ -63,7 +63,9 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
   const current = usePlayerState((state) => (state.isPlayerActive ? cueAt(transcript, state.position / 1000) : -1));
   const [query, setQuery] = useState('');
   const deferredQuery = useDeferredValue(query);
-  const folded = useMemo(() => cues.map((cue) => fold(cue.speaker === undefined ? cue.text : `${cue.speaker}\n${cue.text}`)), [cues]);
+  const searching = deferredQuery.trim() !== '';
+  // Made with the transcript off this thread; otherwise at the first search, not when the page opens.
+  const folded = useMemo(() => (searching ? withSearchTexts(transcript).searchTexts! : []), [transcript, searching]);
   const matches = useMemo(() => {
     const wanted = fold(deferredQuery.trim());
     if (wanted === '') return [];
@@ -85,8 +87,12 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
   const following = heldAt === null && selectedMatch < 0;
 
   const virtual = cues.length >= VIRTUAL_FROM;
+  // A long transcript's lines come a frame after the page: the page is laid out by then, and the
+  // list's first reading of its scroll place does not make the browser lay it out in the same task.
+  const [listStarted, setListStarted] = useState(false);
+  useEffect(() => clock.afterNextFrame(() => setListStarted(true)), [clock]);
   const rows = useVirtualizer({
-    count: virtual ? cues.length : 0,
+    count: virtual && listStarted ? cues.length : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     overscan: 6,
@@ -119,9 +125,9 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
   };
   useEffect(() => {
     if (visible && following && timed && current >= 0) bringIntoView(current);
-    // Only a new line (or a return to following) moves the view.
+    // Only a new line (or a return to following, or the lines drawn at last) moves the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current, following, visible]);
+  }, [current, following, visible, listStarted]);
   useEffect(() => {
     if (selectedMatch >= 0) bringIntoView(selectedMatch);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -143,54 +149,25 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
       measure={virtual ? rows.measureElement : undefined}
     />
   );
-  const step = (by: number) =>
-    matches.length > 0 && setMatchIndex((i) => (Math.min(i, matches.length - 1) + by + matches.length) % matches.length);
+  const found = matches.length;
+  const onStep = useCallback((by: number) => found > 0 && setMatchIndex((i) => (Math.min(i, found - 1) + by + found) % found), [found]);
+  const onQuery = useCallback((text: string) => {
+    setQuery(text);
+    setMatchIndex(0);
+  }, []);
   return (
     <div
       data-testid="transcript-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', paddingTop: 8 }}
     >
-      <Typography variant="h6" component="h2" sx={{ paddingX: '16px', paddingY: '4px' }}>
-        Transcript
-      </Typography>
-      <div style={{ paddingInline: 16, paddingBottom: 4 }}>
-        <TextField
-          size="small"
-          fullWidth
-          type="search"
-          placeholder="Search transcript"
-          value={query}
-          onChange={(event) => {
-            setQuery(event.target.value);
-            setMatchIndex(0);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              step(event.shiftKey ? -1 : 1);
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search transcript' },
-            input: {
-              endAdornment:
-                query.trim() === '' ? null : (
-                  <InputAdornment position="end">
-                    <Typography variant="caption" role="status" aria-live="polite" sx={{ whiteSpace: 'nowrap' }}>
-                      {matches.length === 0 ? 'No match' : `${Math.min(matchIndex, matches.length - 1) + 1} of ${matches.length}`}
-                    </Typography>
-                    <IconButton size="small" aria-label="Previous match" disabled={matches.length === 0} onClick={() => step(-1)}>
-                      <KeyboardArrowUpIcon fontSize="small" />
-                    </IconButton>
-                    <IconButton size="small" aria-label="Next match" disabled={matches.length === 0} onClick={() => step(1)}>
-                      <KeyboardArrowDownIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
-        />
-      </div>
+      <TranscriptHeading />
+      <TranscriptSearch
+        query={query}
+        onQuery={onQuery}
+        found={matches.length}
+        at={Math.min(matchIndex, matches.length - 1)}
+        onStep={onStep}
+      />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <div
           ref={scroller}
@@ -235,6 +212,71 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
     </div>
   );
 }
+
+const TranscriptHeading = memo(function TranscriptHeading() {
+  return (
+    <Typography variant="h6" component="h2" sx={{ paddingX: '16px', paddingY: '4px' }}>
+      Transcript
+    </Typography>
+  );
+});
+
+/**
+ * The transcript's search field with its count and previous/next buttons;
+ * drawn again only when the search changes, not at each line spoken (the
+ * toolkit's text field is costly to draw).
+ */
+const TranscriptSearch = memo(function TranscriptSearch({
+  query,
+  onQuery,
+  found,
+  at,
+  onStep,
+}: {
+  query: string;
+  onQuery: (text: string) => void;
+  found: number;
+  at: number;
+  onStep: (by: number) => void;
+}) {
+  return (
+    <div style={{ paddingInline: 16, paddingBottom: 4 }}>
+      <TextField
+        size="small"
+        fullWidth
+        type="search"
+        placeholder="Search transcript"
+        value={query}
+        onChange={(event) => onQuery(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onStep(event.shiftKey ? -1 : 1);
+          }
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search transcript' },
+          input: {
+            endAdornment:
+              query.trim() === '' ? null : (
+                <InputAdornment position="end">
+                  <Typography variant="caption" role="status" aria-live="polite" sx={{ whiteSpace: 'nowrap' }}>
+                    {found === 0 ? 'No match' : `${at + 1} of ${found}`}
+                  </Typography>
+                  <IconButton size="small" aria-label="Previous match" disabled={found === 0} onClick={() => onStep(-1)}>
+                    <KeyboardArrowUpIcon fontSize="small" />
+                  </IconButton>
+                  <IconButton size="small" aria-label="Next match" disabled={found === 0} onClick={() => onStep(1)}>
+                    <KeyboardArrowDownIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+    </div>
+  );
+});
 
 interface CueRowProps {
   index: number;

@@ -1,5 +1,5 @@
 import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LeftToRight } from './left_to_right';
 import { markIndexAt, type SeekMark } from './seek_marks';
@@ -121,16 +121,21 @@ const SeekSlider = memo(function SeekSlider({
   );
 });
 
-const LABEL_STYLES = {
+const LABEL_PLACES = {
   left: { position: 'absolute', left: 16, bottom: 0 },
   right: { position: 'absolute', right: 16, bottom: 0 },
 } as const;
 
-/** A time under the bar, drawn again only when its text changes. */
+/**
+ * A time under the bar, drawn again only when its text changes: a plain
+ * element in the theme's body text, since it changes every second.
+ */
 const TimeLabel = memo(function TimeLabel({ testId, side, text }: { testId: string; side: 'left' | 'right'; text: string }) {
+  const { typography } = useTheme();
+  const style = useMemo(() => ({ ...typography.body2, margin: 0, ...LABEL_PLACES[side] }), [typography, side]);
   return (
-    <Typography variant="body2" data-testid={testId} sx={LABEL_STYLES[side]}>
+    <p data-testid={testId} style={style}>
       {text}
-    </Typography>
+    </p>
   );
 });

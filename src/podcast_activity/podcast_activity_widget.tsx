@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -337,8 +337,17 @@ const EpisodeRows = memo(function EpisodeRows({
   const { clock } = usePlatform();
   // The header is drawn first and the rows a frame later: two short tasks rather than one long one.
   const [rowsDrawn, setRowsDrawn] = useState(false);
-  useEffect(() => clock.afterNextFrame(() => setRowsDrawn(true)), [clock]);
   const fling = useFlingRows(clock);
+  const { start } = fling;
+  // The first rows come a few a frame too.
+  useEffect(
+    () =>
+      clock.afterNextFrame(() => {
+        setRowsDrawn(true);
+        start();
+      }),
+    [clock, start],
+  );
   const episodes = podcast.episodes;
   const range = useRowWindow(scrollRef, listOffset, indices.length, fling.moved);
   return (
@@ -370,7 +379,7 @@ const EpisodeRows = memo(function EpisodeRows({
           // Flung past faster than a screen a frame, a row is a plain block; the episode is drawn once the list slows down.
           if (position >= fling.drawn)
             return (
-              <div key={index} role="listitem" data-index={row} data-placeholder="" aria-hidden="true" style={place}>
+              <div key={index} role="presentation" data-index={row} data-placeholder="" aria-hidden="true" style={place}>
                 <div style={_PLACEHOLDER} />
               </div>
             );
@@ -464,12 +473,15 @@ function useRowWindow(
 }
 
 /** How many of the rows in view are drawn as episodes (see {@link FlingRows}). */
-function useFlingRows(clock: Clock): { drawn: number; moved: (offset: number, viewHeight: number) => void } {
+function useFlingRows(clock: Clock): { drawn: number; moved: (offset: number, viewHeight: number) => void; start: () => void } {
   const [drawn, setDrawn] = useState(Infinity);
   const [fling] = useState(() => new FlingRows(clock, setDrawn));
   useEffect(() => () => fling.dispose(), [fling]);
-  const moved = useCallback((offset: number, viewHeight: number) => fling.moved(offset, viewHeight), [fling]);
-  return { drawn, moved };
+  const actions = useMemo(
+    () => ({ moved: (offset: number, viewHeight: number) => fling.moved(offset, viewHeight), start: () => fling.start() }),
+    [fling],
+  );
+  return { drawn, ...actions };
 }
 
 /** A drawn row; it re-renders only when its episode changes, not on every scroll step. */

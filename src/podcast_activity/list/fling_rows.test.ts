@@ -44,4 +44,15 @@ describe('rows drawn during a fling', () => {
     expect(fling.drawn).toBe(0);
     expect(clock.pendingTimerCount).toBe(0);
   });
+
+  it("draws the list's first rows a few a frame", () => {
+    const clock = new FakeClock({ frameMs: 16 });
+    const fling = new FlingRows(clock, () => {});
+    fling.start();
+    expect(fling.drawn).toBe(ROWS_PER_FRAME);
+    clock.advance(16);
+    expect(fling.drawn).toBe(2 * ROWS_PER_FRAME);
+    clock.advance(16 * 10);
+    expect(fling.drawn).toBe(Infinity);
+  });
 });

@@ -13,8 +13,9 @@ const ROWS_IN_VIEW_LIMIT = 24;
  * plain blocks): all of them, but none while the list moves more than a
  * screen a step (a fling: every row would be replaced each frame), and then
  * {@link ROWS_PER_FRAME} more each frame once no such step has come for
- * {@link FLING_SETTLE_MS}. Told each scroll position through {@link moved};
- * tells each new count to `onDrawn`.
+ * {@link FLING_SETTLE_MS}; the list's first rows come the same way
+ * ({@link start}). Told each scroll position through {@link moved}; tells
+ * each new count to `onDrawn`.
  */
 export class FlingRows {
   private _drawn = Infinity;
@@ -40,6 +41,13 @@ export class FlingRows {
       this._show(ROWS_PER_FRAME);
       this._more();
     }, FLING_SETTLE_MS);
+  }
+
+  /** The list's first rows: {@link ROWS_PER_FRAME} now, then as many more each frame, so no frame draws them all. */
+  start(): void {
+    this._pending?.();
+    this._show(ROWS_PER_FRAME);
+    this._more();
   }
 
   dispose(): void {

@@ -107,5 +107,12 @@ export async function openApp(
   page.on('pageerror', (error) => pageErrors.push(error));
   await options.beforeLoad?.(page);
   await page.goto(`${appOrigin}${options.path ?? '/'}`);
+  // The page asks for the app's code only once its first frame is out, which may be after the page has
+  // loaded: the app is there once React's root is on the container (tests of the page before the app
+  // open it themselves).
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root === null || Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
   return { context, page, consoleLines, pageErrors, refusedRequests };
 }

@@ -1,7 +1,8 @@
 // Runs every benchmark; each prints its own figures and ratios.
-//   npm run bench            start-up, Lighthouse, feed reading, the podcast page, then the transcript page
-//   npm run bench startup    one of them (startup | lighthouse | feed | podcast | transcript); feed and podcast take item counts after it
+//   npm run bench            start-up, Lighthouse, feed reading, the podcast page, the transcript page, then the episode list
+//   npm run bench startup    one of them (startup | lighthouse | feed | podcast | transcript | list); feed, podcast and list take item counts after it
 import { spawnSync } from 'node:child_process';
+import { runEpisodeListBenchmark } from '../bench/episode_list/run.mjs';
 import { runLighthouseBenchmark } from '../bench/lighthouse/run.mjs';
 import { runPodcastBenchmark } from '../bench/podcast/run.mjs';
 import { runStartupBenchmark } from '../bench/startup/run.mjs';
@@ -20,3 +21,7 @@ if (!only || only === 'podcast') {
   await runPodcastBenchmark(sizes.length > 0 ? sizes : undefined);
 }
 if (!only || only === 'transcript') await runTranscriptBenchmark();
+if (!only || only === 'list') {
+  const items = Number((only ? rest : [])[0]);
+  await runEpisodeListBenchmark(items > 0 ? items : undefined);
+}

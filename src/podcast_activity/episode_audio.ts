@@ -10,9 +10,17 @@ export function episodeAudioAddress(episode: PodcastEpisode, feedUrl: string | u
   const text = episode.enclosure.url;
   if (text === undefined) return undefined;
   if (feedUrl === undefined) return text;
+  // Resolved once per episode and feed: the downloaded filter of a long show asks for thousands.
+  const known = _resolved.get(episode);
+  if (known?.feedUrl === feedUrl) return known.url;
+  let url: string;
   try {
-    return new URL(text, feedUrl).href;
+    url = new URL(text, feedUrl).href;
   } catch {
-    return text;
+    url = text;
   }
+  _resolved.set(episode, { feedUrl, url });
+  return url;
 }
+
+const _resolved = new WeakMap<PodcastEpisode, { readonly feedUrl: string; readonly url: string }>();

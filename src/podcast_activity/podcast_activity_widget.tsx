@@ -157,10 +157,14 @@ const EpisodeList = memo(function EpisodeList({ model, podcast, complete }: { mo
   }, []);
   // The app bar's search finds the show's episodes while the list is shown.
   const search = useHolder(SearchQueryCubitContext);
+  // Offered once the show's search texts are made (a long show's take a moment, made a slice a task).
+  const view = useEpisodeListView(podcast, model);
+  const { searchReady } = view;
   useEffect(() => {
+    if (!searchReady) return;
     search.setScreenSearch(episodeSearch(podcast.episodes, openPlayer));
     return () => search.setScreenSearch(null);
-  }, [search, podcast, openPlayer]);
+  }, [search, podcast, openPlayer, searchReady]);
   // The bar's episode of an earlier visit: its player page, which starts it from the place kept for it.
   const { route: pageRoute } = useRoute();
   const messenger = useScope(SnackBarMessengerKey);
@@ -217,7 +221,6 @@ const EpisodeList = memo(function EpisodeList({ model, podcast, complete }: { mo
     observer.observe(header);
     return () => observer.disconnect();
   }, []);
-  const view = useEpisodeListView(podcast, model);
   return (
     <div
       ref={scrollRef}

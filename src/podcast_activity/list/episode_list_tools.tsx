@@ -24,10 +24,22 @@ export interface EpisodeListToolsProps {
   /** How many episodes the list shows, of how many. */
   readonly shown: number;
   readonly total: number;
+  /** A search is asked for before the show can be searched (a long show's search texts are still being made). */
+  readonly searching?: boolean;
 }
 
 /** Above the episodes: search in the show, the order (newest first, or the feed's) and the filters. */
-export function EpisodeListTools({ order, onOrder, filter, onFilter, query, onQuery, shown, total }: EpisodeListToolsProps) {
+export function EpisodeListTools({
+  order,
+  onOrder,
+  filter,
+  onFilter,
+  query,
+  onQuery,
+  shown,
+  total,
+  searching = false,
+}: EpisodeListToolsProps) {
   const narrowed = filter !== 'all' || query.trim() !== '';
   return (
     <div data-episode-tools="" style={{ paddingInline: 8, paddingBottom: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -76,7 +88,7 @@ export function EpisodeListTools({ order, onOrder, filter, onFilter, query, onQu
       </div>
       {narrowed ? (
         <Typography variant="caption" role="status" aria-live="polite" sx={{ textAlign: 'center' }}>
-          {shown === 0 ? 'No episode matches' : `${shown} of ${total} episodes`}
+          {searching ? 'Searching…' : shown === 0 ? 'No episode matches' : `${shown} of ${total} episodes`}
         </Typography>
       ) : null}
     </div>

@@ -3,8 +3,8 @@ import { episodeDateLabel } from '../episode_texts';
 import { episodeView } from './episode_view';
 import type { PodcastEpisode } from '../../podcast_feed';
 
-/** The most hits the app bar's search lists: the list's own search field narrows the whole show. */
-export const EPISODE_SEARCH_LIMIT = 100;
+/** The most hits the app bar's search lists (each a row drawn at once): the list's own search field narrows the whole show. */
+export const EPISODE_SEARCH_LIMIT = 40;
 
 /**
  * The app bar's search of a podcast page: the show's episodes whose title or

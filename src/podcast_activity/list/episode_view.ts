@@ -34,6 +34,26 @@ function searchText(episode: PodcastEpisode): string {
   return text;
 }
 
+/**
+ * Makes what the list's filters and searches read of `episodes` from `from`
+ * on, `count` of them (their search texts, and what `prepare` adds); returns
+ * where to go on (the length once all are made). A long show's are made a
+ * slice at a time, so that no task of the page grows with the show.
+ */
+export function prepareEpisodes(
+  episodes: readonly PodcastEpisode[],
+  from: number,
+  count: number,
+  prepare: (episode: PodcastEpisode) => void = () => undefined,
+): number {
+  const end = Math.min(episodes.length, from + count);
+  for (let index = from; index < end; index++) {
+    searchText(episodes[index]);
+    prepare(episodes[index]);
+  }
+  return end;
+}
+
 /** The indices of the episodes to list, in the order to list them. */
 export function episodeView(episodes: readonly PodcastEpisode[], options: EpisodeViewOptions): number[] {
   const wanted = fold(options.query.trim())

@@ -6,6 +6,17 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import type { PodcastEpisode } from '../../podcast_feed';
 import type { ListeningStatus } from './episode_view';
 
+const _keys = new WeakMap<PodcastEpisode, { readonly route: string; readonly key: string }>();
+
+/** The key of an episode's kept place, made once per episode: a filter of a long show asks for thousands. */
+export function positionKeyOf(route: string, episode: PodcastEpisode): string {
+  const known = _keys.get(episode);
+  if (known?.route === route) return known.key;
+  const key = savedPositionKey(route, episodeIdentity(episode));
+  _keys.set(episode, { route, key });
+  return key;
+}
+
 /**
  * Where the listener is with an episode, from what the player keeps: played
  * to its end, started (a place of a second or more), or not started.
@@ -13,7 +24,7 @@ import type { ListeningStatus } from './episode_view';
  */
 export function listeningStatus(preferences: Preferences, route: string, episode: PodcastEpisode): ListeningStatus {
   if (!preferences.loaded) return 'unplayed';
-  const key = savedPositionKey(route, episodeIdentity(episode));
+  const key = positionKeyOf(route, episode);
   if (preferences.getBool(episodePlayedKey(key))) return 'played';
   return (preferences.getInt(key) ?? 0) >= 1 ? 'inProgress' : 'unplayed';
 }
@@ -54,7 +65,7 @@ export class ListeningMarksCubit extends Cubit<number> {
 
   async mark(episode: PodcastEpisode, mark: ListeningMark): Promise<void> {
     await this._preferences.load();
-    const key = savedPositionKey(this._route, episodeIdentity(episode));
+    const key = positionKeyOf(this._route, episode);
     try {
       if (mark === 'played') {
         await this._preferences.setInt(key, 0);

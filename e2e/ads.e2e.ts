@@ -144,6 +144,7 @@ describe('interstitial ads', () => {
   });
   it('shows none while the ad-reporting back end switches interstitials off, and the move goes ahead at once', async () => {
     let loaded: Promise<unknown> = Promise.resolve();
+    let answered: Promise<unknown> = Promise.resolve();
     const { page, context, consoleLines } = await openApp({
       beforeLoad: async (p) => {
         ({ loaded } = await fillAds(p));
@@ -157,9 +158,10 @@ describe('interstitial ads', () => {
               body: '{"isEnabled": false}',
             }),
         );
+        // The first ping goes out while the app starts.
+        answered = p.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/v3/ping/') });
       },
     });
-    const answered = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/v3/ping/') });
     await startScreenWithAds(page, loaded);
     await answered;
     await page.getByRole('button', { name: 'Harbour Hour' }).click();

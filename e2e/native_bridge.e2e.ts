@@ -51,10 +51,9 @@ const escapedAll = (text: string) =>
   Array.from(new TextEncoder().encode(text), (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join('');
 
 /** Every address the page asked for, from the moment of the call. */
-function requestsOf(shell: NativeShell): string[] {
-  const seen: string[] = [];
-  shell.page.on('request', (request) => seen.push(request.url()));
-  return seen;
+/** The page's requests, from before it loaded (the app's first requests go out while it starts). */
+function requestsOf(shell: NativeShell): readonly string[] {
+  return shell.requests;
 }
 
 /** From the start screen to the podcast "Harbour Hour"'s page, with its list of episodes. */

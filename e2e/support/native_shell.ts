@@ -212,6 +212,8 @@ export interface NativeShellOptions {
 }
 
 export interface NativeShell extends AppPage, NativeSide {
+  /** The address of every request the page made, from before it loaded, in order. */
+  readonly requests: readonly string[];
   /** Every call the page made, in order (bridge-internal console calls left out). */
   readonly calls: readonly NativeCall[];
   /** Calls no handler answered (they were rejected as unimplemented). */
@@ -350,6 +352,7 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     }
   };
 
+  const requests: string[] = [];
   const app = await openApp({
     path: options.path,
     viewport: options.viewport,
@@ -357,6 +360,7 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
     origin: options.origin,
     beforeLoad: async (opened) => {
       page = opened;
+      opened.on('request', (request) => requests.push(request.url()));
       if (options.clock) await opened.clock.install();
       await opened.exposeBinding('__nativeShellCall', (_source, call: NativeCall) => answer(call));
       await opened.addInitScript({ content: initScript(options.platform, options.origin ?? inject('appOrigin')) });
@@ -366,6 +370,7 @@ export async function openNativeShell(options: NativeShellOptions): Promise<Nati
 
   return {
     ...app,
+    requests,
     platform: options.platform,
     state,
     calls,

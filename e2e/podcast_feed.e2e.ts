@@ -1,8 +1,10 @@
+import { createServer } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateFeed } from '../src/podcast_feed/fixtures/generate_feed';
 import { closeBrowser, openApp } from './support/browser';
 import { serveFeedWithFailingPicture } from './support/feed_routes';
 import { startScreen } from './support/test_app';
+import type { AddressInfo } from 'node:net';
 import type { Locator } from 'playwright-core';
 
 afterAll(closeBrowser);
@@ -170,5 +172,61 @@ describe('podcast feeds', () => {
     await expect.poll(() => podcastPage.getByRole('button', { name: /^Episode 1: / }).isVisible()).toBe(true);
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
     expect(pageErrors).toEqual([]);
+  });
+  it('a row tapped while the rest of a long feed is read plays at once, and its queue becomes the whole show once read', async () => {
+    const feed = Buffer.from(generateFeed({ items: 2_000 }));
+    // The feed's first 30 episodes come at once; the rest waits until the test lets it go.
+    let cut = 0;
+    for (let item = 0; item < 30; item++) cut = feed.indexOf('</item>', cut) + '</item>'.length;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const server = createServer((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/rss+xml', 'Content-Length': feed.length });
+      response.write(feed.subarray(0, cut));
+      void held.then(() => response.end(feed.subarray(cut)));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const { page, pageErrors, context } = await openApp({
+        beforeLoad: async (page) => {
+          await page.route('**/demo/feeds/harbour_hour.xml', (route) => route.continue({ url: `http://127.0.0.1:${port}/feed.xml` }));
+        },
+      });
+      await page.getByRole('button', { name: 'Harbour Hour' }).click();
+      const podcastPage = page.getByRole('main', { name: 'Podcast page' });
+      await podcastPage.getByRole('button', { name: /Change order/ }).click();
+      const list = podcastPage.getByRole('list', { name: 'Episodes' });
+      expect(await list.getAttribute('aria-busy')).toBe('true');
+      // The last of the first episodes read: the one after it is not in yet.
+      const scroller = podcastPage.locator('[data-episode-list-scroll]');
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      // The feed's first item is its episode 2,000: the list shows the first 20 items read, down to episode 1,981.
+      const lastRead = 1981;
+      const row = podcastPage.getByRole('button', { name: new RegExp(`^Episode ${lastRead}: `) });
+      await expect.poll(() => row.count()).toBe(1);
+      expect(await podcastPage.getByRole('button', { name: new RegExp(`^Episode ${lastRead - 1}: `) }).count()).toBe(0);
+      await row.click();
+
+      const player = page.getByRole('region', { name: 'Player' });
+      await expect.poll(() => player.getByTestId('player-title').textContent()).toMatch(new RegExp(`^Episode ${lastRead}: `));
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      // All of it while the rest of the feed is still held back (the list, under the player page, says so).
+      const hiddenList = page.locator('[data-episode-list-scroll] [role="list"]');
+      expect(await hiddenList.getAttribute('aria-busy')).toBe('true');
+
+      release();
+      await expect.poll(() => hiddenList.getAttribute('aria-busy'), { timeout: 30_000 }).toBe('false');
+      expect(await player.getByTestId('player-title').textContent()).toMatch(new RegExp(`^Episode ${lastRead}: `));
+      // The queue is the whole show: the next episode is one of those read later.
+      await player.getByRole('button', { name: 'Next episode' }).click();
+      await expect.poll(() => player.getByTestId('player-title').textContent()).toMatch(new RegExp(`^Episode ${lastRead - 1}: `));
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      release();
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

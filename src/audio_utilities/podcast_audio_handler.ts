@@ -78,7 +78,7 @@ function playbackStateOf(snapshot: PlayerSnapshot): PublishedPlaybackState {
  */
 export class PodcastAudioHandler {
   readonly player: AudioPlayer;
-  readonly items: readonly MediaItem[];
+  items: readonly MediaItem[];
   readonly initialIndex: number;
   readonly registry: GlobalAudioPlayerCubit;
   /** Playback errors; the first one only. */
@@ -195,17 +195,48 @@ export class PodcastAudioHandler {
     );
   }
 
+  private _sources(items: readonly MediaItem[], random: AudioHandlerDeps['random']): AudioSource[] {
+    const address = this._sourceAddress;
+    return items.map((item): AudioSource => ({
+      uri: item.id,
+      tag: item,
+      id: random.uuidV4(),
+      ...(address && { resolveUri: () => address(item) }),
+    }));
+  }
+
   private async _loadPlaylist(random: AudioHandlerDeps['random']): Promise<void> {
+    this._random = random;
     try {
-      const address = this._sourceAddress;
-      const sources = this.items.map((item): AudioSource => ({
-        uri: item.id,
-        tag: item,
-        id: random.uuidV4(),
-        ...(address && { resolveUri: () => address(item) }),
-      }));
+      const sources = this._sources(this.items, random);
       this.playlist = sources;
       await this.player.setSources(sources, this.initialIndex, 0);
+    } catch (error) {
+      this._log.debugPrint(`Error: ${String(error)}`);
+    }
+  }
+
+  private _random: AudioHandlerDeps['random'] | null = null;
+
+  /**
+   * Puts `items` in place of the queue, `index` being where the episode
+   * playing now is in it: that episode goes on from where it is, playing or
+   * paused (the whole of a long feed takes the place of its first episodes).
+   */
+  async replaceQueue(items: readonly MediaItem[], index: number): Promise<void> {
+    await this.ready;
+    const random = this._random;
+    const item = items[index];
+    if (random === null || item === undefined) return;
+    const { position, playing } = this.player.snapshot;
+    this.items = items;
+    const sources = this._sources(items, random);
+    this.playlist = sources;
+    try {
+      await this.player.setSources(sources, index, position);
+      // The same index reports no change of item: the item of the new queue is published here.
+      this.mediaItem.next(item);
+      if (playing) await this.player.play();
     } catch (error) {
       this._log.debugPrint(`Error: ${String(error)}`);
     }

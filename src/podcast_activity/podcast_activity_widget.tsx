@@ -127,7 +127,8 @@ const EpisodeList = memo(function EpisodeList({ model, podcast, complete }: { mo
   const player = useHolder(PodcastPlayerCubitContext);
   const registry = useScope(GlobalAudioPlayerCubitKey);
   const platform = usePlatform();
-  // While only the first episodes are read, the player (whose queue is the whole podcast) waits for the rest.
+  // While only the first episodes are read, the now-playing bar's player page (on the running episode,
+  // which may be one of the last) waits for the rest.
   const [waiting, setWaiting] = useState<(() => void) | null>(null);
   const whenComplete = useCallback(
     (open: () => void) => {
@@ -137,15 +138,18 @@ const EpisodeList = memo(function EpisodeList({ model, podcast, complete }: { mo
     [complete],
   );
   const { clock: frames } = usePlatform();
+  const feed = useHolder(PodcastCubitContext);
   const openPlayer = useCallback(
-    (index: number) =>
-      whenComplete(() => {
-        // The tap's own frame (the row's ripple) is drawn first; the player page comes in the next task.
-        frames.afterNextFrame(() => {
-          void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry }) }));
-        });
-      }),
-    [navigator, model, podcast, player, registry, whenComplete, frames],
+    (index: number) => {
+      // Tapped while the rest of a long feed is read: the episode opens and plays at once, and its queue
+      // (the whole podcast) is completed once the rest is in. The first episodes keep their indices in the whole.
+      const whole = complete ? undefined : feed.wholePodcast();
+      // The tap's own frame (the row's ripple) is drawn first; the player page comes in the next task.
+      frames.afterNextFrame(() => {
+        void navigator.push(new PageRoute({ builder: () => _player.render({ model, podcast, index, cubit: player, registry, whole }) }));
+      });
+    },
+    [navigator, model, podcast, player, registry, frames, complete, feed],
   );
   useEffect(() => {
     if (!complete || waiting === null) return;

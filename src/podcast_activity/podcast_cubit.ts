@@ -1,7 +1,9 @@
+import { filter, firstValueFrom, map } from 'rxjs';
 import { DownloadHttpError, DownloadNetworkError, DownloadTimeoutError } from '../platform/file_cache/file_cache';
 import { Cubit } from '../toolkit/state';
 import { FeedIsWebPageError } from './podcast_repository';
 import { PodcastFailure, PodcastInitial, PodcastLoaded, PodcastLoading, type PodcastState } from './podcast_state';
+import type { Podcast } from '../podcast_feed';
 import type { DebugLog } from './debug_log';
 import type { PodcastRepository } from './podcast_repository';
 
@@ -35,6 +37,19 @@ export class PodcastCubit extends Cubit<PodcastState> {
     private readonly _log: DebugLog,
   ) {
     super(new PodcastInitial());
+  }
+
+  /**
+   * The whole podcast once its feed is read (at once when it is). It never
+   * settles when the read fails, and rejects when the screen closes first.
+   */
+  wholePodcast(): Promise<Podcast> {
+    return firstValueFrom(
+      this.states.pipe(
+        map((state) => (state.kind === 'loaded' && state.complete ? state.podcast : null)),
+        filter((podcast): podcast is Podcast => podcast !== null),
+      ),
+    );
   }
 
   /**

@@ -1,7 +1,7 @@
 import MicIcon from '@mui/icons-material/Mic';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivePlayerCubitContext, usePlayerState } from '../../audio_widgets/active_player_scope';
 import { AudioTimeline } from '../../audio_widgets/audio_timeline';
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
@@ -39,16 +39,29 @@ export interface PodcastPlayerProps {
   readonly registry: GlobalAudioPlayerCubit;
   /** Opened on the running episode (from the now-playing bar): nothing restarts or seeks. */
   readonly resume?: boolean;
+  /** The whole podcast, when `podcast` holds only the first episodes of a feed still being read. */
+  readonly whole?: Promise<Podcast>;
 }
 
 /** The player page of one episode, in the activity's frame; opening it starts the episode. */
-export function PodcastPlayer({ model, podcast, index, cubit, registry, resume = false }: PodcastPlayerProps) {
+export function PodcastPlayer({ model, podcast: first, index, cubit, registry, resume = false, whole }: PodcastPlayerProps) {
+  const [podcast, setPodcast] = useState(first);
   const started = useRef(false);
+  const { logger } = usePlatform();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (resume ? resumeEpisode(cubit, podcast) : openEpisode(cubit, registry, model.route, podcast, index));
-  }, [cubit, registry, model.route, podcast, index, resume]);
+    const opened = resume ? resumeEpisode(cubit, first) : openEpisode(cubit, registry, model.route, first, index);
+    // The episode plays from the first episodes; the queue becomes the whole podcast once it is read.
+    if (whole)
+      void Promise.all([whole, opened])
+        .then(async ([podcast]) => {
+          if (cubit.isClosed) return;
+          setPodcast(podcast);
+          await cubit.completeQueue(podcast);
+        })
+        .catch((error: unknown) => logger.debugPrint(String(error)));
+  }, [cubit, registry, model.route, first, index, resume, whole, logger]);
   return (
     <HolderValue context={ActivePlayerCubitContext} value={cubit}>
       <BaseActivityWidget model={model} showNowPlaying={false} content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />} />

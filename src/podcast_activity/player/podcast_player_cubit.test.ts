@@ -396,3 +396,55 @@ describe('PodcastPlayerCubit.startPlayback without episodes', () => {
     expect(w.audio.lastPlayer!.calls).not.toContain('stop()');
   });
 });
+
+describe('PodcastPlayerCubit.completeQueue (an episode tapped while the rest of a long feed is read)', () => {
+  const episode = (i: number) =>
+    new PodcastEpisode({ title: `E${i}`, guid: `g${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${i}.opus` }) });
+  const whole = new Podcast({ episodes: [0, 1, 2, 3, 4].map(episode) });
+  const first = new Podcast({ episodes: whole.episodes.slice(0, 2) });
+
+  it.each([
+    { name: 'playing', playing: true, wholeFeed: whole, at: 1 },
+    { name: 'paused', playing: false, wholeFeed: whole, at: 1 },
+    // The feed changed between the two reads: the episode is found by its identity, not its index.
+    { name: 'under a newer episode', playing: true, wholeFeed: new Podcast({ episodes: [9, 0, 1, 2].map(episode) }), at: 2 },
+  ])('the episode goes on where it is, $name, in a queue of the whole podcast', async ({ playing, wholeFeed, at }) => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    const list = await a.loadEpisodes(first, 1);
+    await a.startPlayback('/podcast_a', 1, list!);
+    const player = w.audio.lastPlayer!;
+    player.report({ position: 2500 });
+    if (!playing) a.pausePlayer();
+    await expect.poll(() => a.state.playing).toBe(playing);
+    player.calls.length = 0;
+
+    await a.completeQueue(wholeFeed);
+    expect(player.calls).toEqual([`setSources(${wholeFeed.episodes.length}, ${at}, 2500)`, ...(playing ? ['play()'] : [])]);
+    expect(w.audio.players).toHaveLength(1);
+    expect(a.state.queue.map((item) => item.title)).toEqual(wholeFeed.episodes.map((e) => e.title));
+    expect(a.state).toMatchObject({ currentIndex: at, playing, position: 2500 });
+    expect(a.state.currentMediaItem?.title).toBe('E1');
+    // Next reaches past the first episodes.
+    await a.skipToNext();
+    expect(a.state.currentMediaItem?.title).toBe(wholeFeed.episodes[at + 1]!.title);
+  });
+
+  it('leaves a queue that already holds the whole alone, and only fills the queue to start from when nothing plays', async () => {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    const list = await a.loadEpisodes(whole, 3);
+    await a.startPlayback('/podcast_a', 3, list!);
+    const player = w.audio.lastPlayer!;
+    player.calls.length = 0;
+    await a.completeQueue(whole);
+    expect(player.calls).toEqual([]);
+
+    const b = w.cubit('/podcast_b');
+    await b.loadEpisodes(first, 1);
+    await b.completeQueue(whole);
+    expect(b.state.inactiveQueue.map((item) => item.title)).toEqual(['E0', 'E1', 'E2', 'E3', 'E4']);
+    expect(b.state).toMatchObject({ inactivePlayerIndex: 1, isPlayerActive: false });
+    expect(w.audio.players).toHaveLength(1);
+  });
+});

@@ -139,6 +139,43 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   }
 
   /**
+   * The whole `podcast` becomes the queue of an episode started from its
+   * first episodes (tapped while the rest of a long feed was read): the
+   * episode playing goes on where it is, found in the whole by its identity.
+   * Nothing changes when the queue already holds the same episodes, or when
+   * the audio is no longer this podcast's.
+   */
+  async completeQueue(podcast: Podcast): Promise<void> {
+    if (this.isClosed) return;
+    const repository = new PodcastPlayerRepository(podcast, new DownloadPodcastEpisodeRepository(this.deps.fileCache), this.deps.feedUrl);
+    let list: readonly MediaItem[];
+    try {
+      list = await repository.getMediaItems();
+    } catch (error) {
+      this.deps.log.debugPrint(String(error));
+      return;
+    }
+    const handler = this.handler;
+    const { queue, currentMediaItem } = this.state;
+    const same = (items: readonly MediaItem[]) =>
+      items.length === list.length && items.every((item, i) => _identity(item) === _identity(list[i]!));
+    if (this.isClosed || list.length === 0) return;
+    if (handler === null || this.registry.state.activePlayerId !== this.playerId || currentMediaItem === null) {
+      // Not playing: the queue to start from is the whole.
+      const shown = this.state.currentInactiveMediaItem;
+      const at = shown === null ? -1 : list.findIndex((item) => _identity(item) === _identity(shown));
+      this.update({ inactiveQueue: list, ...(at >= 0 && { inactivePlayerIndex: at, currentInactiveMediaItem: list[at] }) });
+      return;
+    }
+    this.update({ inactiveQueue: list });
+    if (same(queue)) return;
+    const identity = _identity(currentMediaItem);
+    const index = list.findIndex((item) => _identity(item) === identity);
+    if (index < 0) return;
+    await handler.replaceQueue(list, index);
+  }
+
+  /**
    * Whether episode `index` of `podcast` has a stored copy that the running
    * queue does not play from (it was downloaded after the queue was made).
    */

@@ -1,10 +1,12 @@
-// The first tap before the app runs. The start screen is in the built page long before the app's
-// code has run and taken it over (at 4× slower CPU: the first frame at ~0.2 s, the app at ~0.6 s);
-// a tap in between would do nothing. A small inline script in the page keeps such a tap: on a card
-// that opens a page it draws that page's first frame at once (app bar, title, back arrow, progress
-// ring, from the card's `data-opens`), and the app replays the tap on the same control when it runs
-// (`src/builder/first_tap.ts`), whose own page then takes the frame's place. A tap on the frame's
-// back arrow drops the kept tap. The page's Content-Security-Policy allows this one script by its hash.
+// Taps before the app runs. The start screen is in the built page long before the app's code has
+// run and taken it over (at 4× slower CPU: the first frame at ~0.2 s, the app at ~0.6 s); a tap in
+// between would do nothing. A small inline script in the page keeps every such tap, in order: on a
+// card that opens a page it draws that page's first frame at once (app bar, title, back arrow,
+// progress ring, from the card's `data-opens`), which covers the start screen until the app
+// answers; any other control (a link card, a header action) is kept as it is. When the app runs
+// it replays each kept tap once, in order, on the same control (`src/builder/first_tap.ts`); the
+// page a tap opened then takes its frame's place. A tap on the frame's back arrow drops that tap.
+// The page's Content-Security-Policy allows this one script by its hash.
 import { createHash } from 'node:crypto';
 
 /**
@@ -13,7 +15,8 @@ import { createHash } from 'node:crypto';
  */
 function firstTapScript() {
   var doc = document;
-  var pending = null;
+  // Every tap kept so far, in the order made.
+  var kept = [];
   var RTL = /^(ar|arc|ckb|dv|fa|he|iw|ps|sd|ug|ur|yi)\b/i;
   var SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
   var BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
@@ -23,7 +26,7 @@ function firstTapScript() {
     if (parent) parent.appendChild(made);
     return made;
   }
-  function frameFor(look, kept) {
+  function frameFor(look, tap) {
     var root = doc.getElementById('root');
     var band = doc.querySelector('#root [data-bottom-banner]');
     var bottom = band ? Math.max(0, innerHeight - band.parentElement.getBoundingClientRect().top) : 0;
@@ -58,7 +61,7 @@ function firstTapScript() {
         '<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true"><path d="' + BACK + '"></path></svg>';
       // Back before the app has answered: the kept tap is dropped (the app, when it runs, sees it cancelled).
       back.addEventListener('click', function () {
-        cancel(kept);
+        cancel(tap);
       });
     }
     var title = element(
@@ -85,21 +88,19 @@ function firstTapScript() {
     doc.body.appendChild(frame);
     return frame;
   }
-  function cancel(kept) {
-    kept.cancelled = true;
-    if (kept.frame) kept.frame.remove();
+  function cancel(tap) {
+    tap.cancelled = true;
+    if (tap.frame) tap.frame.remove();
     var root = doc.getElementById('root');
     if (root) root.inert = false;
-    if (pending === kept) pending = null;
   }
   function onClick(event) {
     var target = event.target && event.target.closest ? event.target.closest('button, a[href], [role="button"]') : null;
     var root = doc.getElementById('root');
     if (!target || !root || !root.contains(target)) return;
-    // Kept: the app does it when it runs. One tap at a time; the frame covers the rest.
+    // Kept: the app does it when it runs. While a frame is up the start screen is inert under it.
     event.preventDefault();
     event.stopImmediatePropagation();
-    if (pending) return;
     var card = target.closest('[data-card-key]');
     var look = null;
     try {
@@ -107,7 +108,7 @@ function firstTapScript() {
     } catch {
       look = null;
     }
-    pending = {
+    var tap = {
       element: target,
       cardKey: card ? card.getAttribute('data-card-key') : null,
       label: target.getAttribute('aria-label'),
@@ -116,16 +117,17 @@ function firstTapScript() {
       frame: null,
       cancelled: false,
     };
-    pending.frame = look ? frameFor(look, pending) : null;
+    kept.push(tap);
+    tap.frame = look ? frameFor(look, tap) : null;
   }
   addEventListener('click', onClick, true);
   window.__firstTap = {
-    // The app takes the kept tap (or null) and handles every tap from then on.
+    // The app takes the kept taps, oldest first, and handles every tap from then on.
     take: function () {
       removeEventListener('click', onClick, true);
-      var kept = pending;
-      pending = null;
-      return kept;
+      var taken = kept;
+      kept = [];
+      return taken;
     },
   };
 }
@@ -142,7 +144,7 @@ export function scriptHashSource(script) {
 }
 
 /**
- * Writes the first-tap script into the built page's head, before the app's scripts.
+ * Writes the early-tap script into the built page's head, before the app's scripts.
  * @returns {import('vite').Plugin}
  */
 export function firstTapCapture() {

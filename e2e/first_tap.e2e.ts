@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, launchBrowser, SMALL_PHONE } from './support/browser';
+import { closeBrowser, LARGE_PHONE, launchBrowser, SMALL_PHONE } from './support/browser';
+import { TEST_APP } from './support/test_app';
 import type { Page, Route } from 'playwright-core';
 
 afterAll(closeBrowser);
@@ -15,9 +16,24 @@ interface Opens {
  * The app's page with its main bundle held back until `release()`: the start screen is there (the
  * build drew it), the app has not run. Only the app's own server and the stand-ins are contacted.
  */
-async function openBeforeTheApp(locale = 'en-US') {
+async function openBeforeTheApp(locale = 'en-US', viewport: { width: number; height: number } = SMALL_PHONE) {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: SMALL_PHONE, isMobile: true, hasTouch: true, locale });
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale });
+  // What the page hands the browser: links to open outside the app, and the share sheet's contents.
+  await context.addInitScript(() => {
+    const handed: unknown[] = [];
+    (window as unknown as { __handed: unknown[] }).__handed = handed;
+    window.open = (url?: string | URL) => {
+      handed.push(['open', String(url)]);
+      return null;
+    };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => {
+        handed.push(['share', String(data.text)]);
+      },
+    });
+  });
   const appOrigin = inject('appOrigin');
   const standIn = inject('standInOrigin');
   await context.route('**/*', (route) => {
@@ -58,6 +74,8 @@ const taken = (page: Page) =>
   page.evaluate(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')));
 const appPages = (page: Page, label: string) => page.locator(`main[aria-label="${label}"]:not([data-first-tap-frame])`);
 const frames = (page: Page) => page.locator('main[data-first-tap-frame]');
+const handed = (page: Page) => page.evaluate(() => (window as unknown as { __handed: unknown[] }).__handed);
+const STORE_PAGE = `https://play.google.com/store/apps/details?id=${TEST_APP.packageName}`;
 
 describe('a tap before the app has taken the page over', () => {
   it('is answered at once with the next page’s frame, and opened by the app once, when it runs', async () => {
@@ -114,6 +132,63 @@ describe('a tap before the app has taken the page over', () => {
     await expect.poll(() => appPages(page, opens.label).count(), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => frames(page).count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  const CARD = 'a card opening a page';
+  // Taps one after the other before the app runs: each is kept, and answered once, in order, when it runs.
+  const cases: {
+    label: string;
+    /** The controls tapped, by name; `CARD` is the first card that opens a page. */
+    taps: string[];
+    handed: unknown[];
+    opensAPage: boolean;
+  }[] = [
+    {
+      label: 'two link cards',
+      taps: ['Rate this app', 'More apps'],
+      handed: [
+        ['open', STORE_PAGE],
+        ['open', TEST_APP.developerPageUrl],
+      ],
+      opensAPage: false,
+    },
+    {
+      label: 'a link card, then Share',
+      taps: ['Rate this app', 'Share'],
+      handed: [
+        ['open', STORE_PAGE],
+        ['share', STORE_PAGE],
+      ],
+      opensAPage: false,
+    },
+    {
+      label: 'a link card, then a card that opens a page',
+      taps: ['More apps', CARD],
+      handed: [['open', TEST_APP.developerPageUrl]],
+      opensAPage: true,
+    },
+  ];
+  it.each(cases)('is one of several, each answered once and in order: $label', async ({ taps, handed: expected, opensAPage }) => {
+    const { page, context, release, pageErrors } = await openBeforeTheApp('en-US', LARGE_PHONE);
+    const { name, opens } = await cardOpeningAPage(page);
+    for (const tap of taps) {
+      await page.getByRole('button', { name: tap === CARD ? name : tap, exact: true }).click();
+    }
+    expect(await handed(page)).toEqual([]);
+    expect(await frames(page).count()).toBe(opensAPage ? 1 : 0);
+
+    release();
+    await expect.poll(() => handed(page), { timeout: 20_000 }).toEqual(expected);
+    if (opensAPage) {
+      await expect.poll(() => appPages(page, opens.label).count(), { timeout: 20_000 }).toBe(1);
+      await expect.poll(() => frames(page).count()).toBe(0);
+    }
+    // Time for a second answer that should not come.
+    await page.waitForTimeout(1000);
+    expect(await handed(page)).toEqual(expected);
+    expect(await appPages(page, opens.label).count()).toBe(opensAPage ? 1 : 0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -3,8 +3,8 @@ import type { Clock } from '../platform/clock/clock';
 
 /**
  * A tap the built page kept because it came before the app had taken the page over (its inline
- * first-tap script, `delivery/first_tap.mjs`): the control tapped, and the frame of the next page it
- * drew at once when the control is a card that opens one.
+ * script, `delivery/first_tap.mjs`, keeps every such tap in order): the control tapped, and the
+ * frame of the next page it drew at once when the control is a card that opens one.
  */
 export interface KeptTap {
   readonly element: Element;
@@ -21,19 +21,19 @@ export interface KeptTap {
 }
 
 interface FirstTapCapture {
-  take(): KeptTap | null;
+  take(): readonly KeptTap[];
 }
 
 /** How long the frame waits for the app's answer at most: a tap that opens nothing does not leave it up. */
 const FIRST_TAP_FRAME_LIMIT_MS = 5000;
 
 /**
- * Ends the page's capture of early taps (the app handles every tap from here on) and gives the tap
- * it kept, if any. Call it right before the app takes the page over.
+ * Ends the page's capture of early taps (the app handles every tap from here on) and gives the taps
+ * it kept, oldest first. Call it right before the app takes the page over.
  */
-export function takeFirstTap(): KeptTap | null {
+export function takeKeptTaps(): readonly KeptTap[] {
   const capture = (globalThis as { __firstTap?: FirstTapCapture }).__firstTap;
-  return capture?.take() ?? null;
+  return capture?.take() ?? [];
 }
 
 function controlOf(tap: KeptTap, container: HTMLElement): HTMLElement | null {
@@ -48,12 +48,22 @@ function controlOf(tap: KeptTap, container: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * Replays the kept taps in the running app, once each and in the order they were made, so every tap
+ * is answered as any tap is: by the app. A tap on a card waits for the code of the page it opens.
+ * A tap whose control cannot be found again (the start screen was drawn anew, and the control is
+ * neither a card nor labelled) is dropped: a guess could tap something the user did not.
+ */
+export async function replayKeptTaps(taps: readonly KeptTap[], container: HTMLElement, appModel: AppModel, clock: Clock): Promise<void> {
+  for (const tap of taps) await replayKeptTap(tap, container, appModel, clock);
+}
+
+/**
  * Replays a kept tap on its control in the running app, once the code of the page it opens is
  * loaded, so the tap is answered once: by the app, as any tap. The frame the page drew stays until
  * the app's answer is in the page (the page it opened, or a dialog such as an interstitial), so no
  * start screen shows in between; a tap on the frame's back arrow meanwhile drops the tap.
  */
-export async function replayFirstTap(tap: KeptTap, container: HTMLElement, appModel: AppModel, clock: Clock): Promise<void> {
+async function replayKeptTap(tap: KeptTap, container: HTMLElement, appModel: AppModel, clock: Clock): Promise<void> {
   const target = tap.route ? appModel.activities.find((activity) => activity.model.route === tap.route) : undefined;
   await target?.preloadScreen().catch(() => undefined);
   container.inert = false;

@@ -11,7 +11,7 @@ import { createEmotionCache, unpackagedFontFamilies } from '../toolkit/theme';
 import { appElement, PRERENDERED_ATTRIBUTE } from './app_element';
 import * as config from './config';
 import { AD_REPORTER_BASE_URL_PLACEHOLDER, SENTRY_DSN_PLACEHOLDER } from './config/secrets';
-import { replayFirstTap, takeFirstTap } from './first_tap';
+import { replayKeptTaps, takeKeptTaps } from './first_tap';
 import { isRightToLeft, matchesPrerender, supportedLocales } from './helpers/supported_locales_helper';
 import { showStartupFailure } from './startup_failure';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
@@ -97,11 +97,11 @@ function runApp(
     .then(
       () =>
         new Promise<void>((drawn) => {
-          // A tap the page kept before now is replayed once the start screen is the app's.
-          const firstTap = takeFirstTap();
+          // The taps the page kept before now are replayed, in order, once the start screen is the app's.
+          const keptTaps = takeKeptTaps();
           const committed = () => {
             drawn();
-            if (firstTap) void replayFirstTap(firstTap, container, appModel, platform.clock);
+            if (keptTaps.length > 0) void replayKeptTaps(keptTaps, container, appModel, platform.clock);
           };
           const app = appElement(services, appModel, appointmentRepository, createEmotionCache(), committed);
           const directions = container.getAttribute(PRERENDERED_ATTRIBUTE);

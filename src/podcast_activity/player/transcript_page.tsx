@@ -96,6 +96,10 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     overscan: 6,
+    // A line's place and the list's height are written straight onto the page as sizes become known:
+    // the lines are drawn again only when others come into view.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     // Sizes come from the resize observer once the browser has laid the line out: reading one at
     // once would make it lay the page out for every line drawn.
     measureElement: (element, entry, instance) =>
@@ -133,11 +137,13 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedMatch]);
 
-  const seek = timed && active ? (cue: TranscriptCue) => void cubit.seekTo(Math.round(cue.start * 1000)) : undefined;
-  const rowOf = (index: number, slot?: CSSProperties) => (
+  // The same function from one line spoken to the next, so that only the lines that change are drawn again.
+  const seekCue = useCallback((cue: TranscriptCue) => void cubit.seekTo(Math.round(cue.start * 1000)), [cubit]);
+  const seek = timed && active ? seekCue : undefined;
+  const rowOf = (index: number) => (
     <CueRow
       key={index}
-      slot={slot}
+      placed={virtual}
       index={index}
       cue={cues[index]}
       showSpeaker={cues[index].speaker !== undefined && cues[index].speaker !== cues[index - 1]?.speaker}
@@ -183,14 +189,10 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
             component="ol"
             aria-label="Transcript lines"
             lang={language}
+            ref={virtual ? rows.containerRef : undefined}
             sx={transcriptLineStyles}
-            style={{ height: virtual ? rows.getTotalSize() : undefined }}
           >
-            {virtual
-              ? rows
-                  .getVirtualItems()
-                  .map((row) => rowOf(row.index, { position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${row.start}px)` }))
-              : cues.map((_cue, index) => rowOf(index))}
+            {virtual ? rows.getVirtualItems().map((row) => rowOf(row.index)) : cues.map((_cue, index) => rowOf(index))}
           </Box>
         </div>
         {timed && active && !following && current >= 0 ? (
@@ -288,12 +290,13 @@ interface CueRowProps {
   selected: boolean;
   onSeek: ((cue: TranscriptCue) => void) | undefined;
   measure: ((element: Element | null) => void) | undefined;
-  /** Where a row of the drawn-in-view list sits. */
-  slot: CSSProperties | undefined;
+  /** A row of the drawn-in-view list, placed by the list (its top is written by the virtual list). */
+  placed: boolean;
 }
 
 // Plain elements, styled once by the list (`transcriptLineStyles`): no style of its own per line.
-const CueRow = memo(function CueRow({ index, cue, showSpeaker, timed, current, match, selected, onSeek, measure, slot }: CueRowProps) {
+// Every prop is a plain value or a kept function: a line is drawn again only when it changes.
+const CueRow = memo(function CueRow({ index, cue, showSpeaker, timed, current, match, selected, onSeek, measure, placed }: CueRowProps) {
   const body = (
     <>
       {showSpeaker ? (
@@ -316,7 +319,7 @@ const CueRow = memo(function CueRow({ index, cue, showSpeaker, timed, current, m
       data-cue={index}
       data-index={index}
       ref={measure}
-      style={slot}
+      style={placed ? placedRow : undefined}
       aria-current={current ? 'true' : undefined}
       data-selected={selected ? '' : undefined}
     >
@@ -330,6 +333,8 @@ const CueRow = memo(function CueRow({ index, cue, showSpeaker, timed, current, m
     </li>
   );
 });
+
+const placedRow: CSSProperties = { position: 'absolute', insetInline: 0 };
 
 /** How the lines look, set once on the list. */
 function transcriptLineStyles(theme: Theme) {

@@ -13,6 +13,7 @@ import {
   SearchQueryEmpty,
   SearchQueryFailure,
   SearchQueryLoaded,
+  ScreenSearchResult,
   SearchResult,
   type SearchQueryState,
 } from '../services/search/search_query_cubit';
@@ -88,6 +89,36 @@ describe.each(['frame', 'dashboard'] as const)('the result list, %s form', (form
     });
     expect(navigatorKey.current?.routes.map((route) => route.settings.name)).toEqual(['/start', '/found_1']);
     expect(platform.flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'TestModel' } }]);
+  });
+});
+
+describe.each(['frame', 'dashboard'] as const)('a long result list, %s form', (form) => {
+  it('draws a screenful of rows at once and the rest over the next frames, again from the top for new results', () => {
+    const { move, platform } = setUp(form);
+    const hits = (word: string) =>
+      Array.from({ length: 30 }, (_, k) => new ScreenSearchResult(`${word} ${k + 1}`, undefined, () => undefined));
+    const drawn = () => screen.queryAllByRole('button').map((row) => row.textContent);
+    const frames = (count: number) => {
+      for (let k = 0; k < count; k++) act(() => platform.clock.advance(16));
+    };
+    move(new SearchQueryLoaded(hits('tide'), false));
+    expect(drawn()).toEqual(
+      hits('tide')
+        .slice(0, 12)
+        .map((hit) => hit.title),
+    );
+    frames(1);
+    expect(drawn()).toHaveLength(24);
+    frames(1);
+    expect(drawn()).toEqual(hits('tide').map((hit) => hit.title));
+    move(new SearchQueryLoaded(hits('rope'), false));
+    expect(drawn()).toEqual(
+      hits('rope')
+        .slice(0, 12)
+        .map((hit) => hit.title),
+    );
+    frames(2);
+    expect(drawn()).toEqual(hits('rope').map((hit) => hit.title));
   });
 });
 

@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useHolder, useHolderState } from '../../toolkit/state';
 import { useSelector } from '../../toolkit/state';
+import { useRowsInStages } from '../helpers/rows_in_stages';
 import { unfocusWithin } from '../helpers/unfocus';
 import { SearchQueryCubitContext, SearchQueryFailure, searchResultKey, showsSearchResults } from '../services/search/search_query_cubit';
 import { SearchResultItemWidget } from '../widgets/app_bar/search_result_item_widget';
@@ -14,10 +15,13 @@ const SEARCH_CROSS_FADE_MS = 200;
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+const NO_RESULTS: readonly never[] = [];
+
 /** The frame's result list, drawn from the search-query holder above it. */
 export function SecondChildWidget() {
   const cubit = useHolder(SearchQueryCubitContext);
   const state = useHolderState(cubit);
+  const drawn = useRowsInStages(state instanceof SearchQueryFailure ? NO_RESULTS : state.results);
   let body: ReactNode;
   if (state instanceof SearchQueryFailure) {
     body = <Centred text="Error retrieving search data" />;
@@ -34,7 +38,7 @@ export function SecondChildWidget() {
       <div style={{ ..._fill, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}>
         <List disablePadding style={{ paddingTop: 8, paddingBottom: 8 }}>
           {state.isLoading ? <LinearProgress /> : <div style={{ height: 4 }} />}
-          {state.results.map((result, index) => (
+          {state.results.slice(0, drawn).map((result, index) => (
             <SearchResultItemWidget key={searchResultKey(result, index)} result={result} />
           ))}
         </List>

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useHolder, useHolderState } from '../../../toolkit/state';
+import { useRowsInStages } from '../../helpers/rows_in_stages';
 import { unfocusWithin } from '../../helpers/unfocus';
 import { SearchQueryCubitContext, SearchQueryFailure, searchResultKey } from '../../services/search/search_query_cubit';
 import { SearchResultItemWidget } from './search_result_item_widget';
@@ -12,6 +13,8 @@ const DASHBOARD_RESULT_ROW_HEIGHT = 80;
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+const NO_RESULTS: readonly never[] = [];
+
 /**
  * The dashboard's result list, drawn from the search-query holder above it:
  * the failure text, a progress ring, "No matches found", or an always
@@ -20,6 +23,7 @@ const _fill: CSSProperties = { position: 'absolute', inset: 0 };
  */
 export function DashboardSecondChildWidget({ headerOverlap }: { headerOverlap?: ReactNode }) {
   const state = useHolderState(useHolder(SearchQueryCubitContext));
+  const drawn = useRowsInStages(state instanceof SearchQueryFailure ? NO_RESULTS : state.results);
   let content: ReactNode;
   if (state instanceof SearchQueryFailure) content = <Centred text="Error retrieving search data" />;
   else if (state.isLoading && state.results.length === 0) {
@@ -39,7 +43,7 @@ export function DashboardSecondChildWidget({ headerOverlap }: { headerOverlap?: 
               <LinearProgress sx={{ height: 1, width: '100%' }} />
             </div>
           ) : null}
-          {state.results.map((result, index) => (
+          {state.results.slice(0, drawn).map((result, index) => (
             <div
               role="listitem"
               key={searchResultKey(result, index)}

@@ -7,7 +7,7 @@
 // Per page: first contentful paint, the frame in which the header and the
 // first row of pictures are drawn, and for the app the time until a tap on a
 // card is handled (its next screen or its ad is in the page; the card is
-// tapped every frame from the one in which its picture is drawn) and, on a first
+// tapped every frame from the one after the frame in which its picture is drawn) and, on a first
 // launch, until the consent form shows. Prints medians with their spread, the
 // ratios against the references, and the initial JavaScript and CSS (gzip).
 //
@@ -84,8 +84,9 @@ const probe = ({ screen, tap }) => {
     const now = performance.now();
     if (marks.picturesFrame === undefined && picturesDrawn()) marks.picturesFrame = now;
     if (marks.consent === undefined && document.querySelector(screen.consent)) marks.consent = now;
-    // A user taps a card once it is seen: from the frame that has the pictures on.
-    if (tap && marks.tap === undefined && marks.picturesFrame !== undefined) {
+    // A user taps a card once it is seen: from the frame after the one that has the pictures on (a tap
+    // in that frame's own callback would add its work to the very paint being measured).
+    if (tap && marks.tap === undefined && marks.picturesFrame !== undefined && marks.picturesFrame < now) {
       if (document.querySelector(screen.reaction)) marks.tap = now;
       else document.querySelector(screen.card)?.click();
     }

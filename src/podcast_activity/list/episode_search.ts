@@ -1,6 +1,6 @@
 import { ScreenSearchResult, type ScreenSearch } from '../../builder_base/services/search/search_query_cubit';
 import { episodeDateLabel } from '../episode_texts';
-import { episodeView } from './episode_view';
+import { episodeView, holdsWords, queryWords } from './episode_view';
 import type { PodcastEpisode } from '../../podcast_feed';
 
 /** The most hits the app bar's search lists (each a row drawn at once): the list's own search field narrows the whole show. */
@@ -12,13 +12,20 @@ export const EPISODE_SEARCH_LIMIT = 40;
  * each with its date; picking one runs `open` with its index in the feed.
  */
 export function episodeSearch(episodes: readonly PodcastEpisode[], open: (index: number) => void): ScreenSearch {
+  // The show newest first, put in order once; a search then reads it only until it has its hits.
+  let newest: number[] | null = null;
   return {
-    find: (query) =>
-      episodeView(episodes, { order: 'newest', filter: 'all', query, status: () => 'unplayed', downloaded: () => false })
-        .slice(0, EPISODE_SEARCH_LIMIT)
-        .map((index) => {
-          const { title, pubDate } = episodes[index];
-          return new ScreenSearchResult(title, pubDate === undefined ? undefined : episodeDateLabel(pubDate), () => open(index));
-        }),
+    find: (query) => {
+      newest ??= episodeView(episodes, { order: 'newest', filter: 'all', query: '', status: () => 'unplayed', downloaded: () => false });
+      const words = queryWords(query);
+      const hits: ScreenSearchResult[] = [];
+      for (let k = 0; k < newest.length && hits.length < EPISODE_SEARCH_LIMIT; k++) {
+        const index = newest[k];
+        if (!holdsWords(episodes[index], words)) continue;
+        const { title, pubDate } = episodes[index];
+        hits.push(new ScreenSearchResult(title, pubDate === undefined ? undefined : episodeDateLabel(pubDate), () => open(index)));
+      }
+      return hits;
+    },
   };
 }

@@ -55,18 +55,27 @@ export function prepareEpisodes(
 }
 
 /** The indices of the episodes to list, in the order to list them. */
-export function episodeView(episodes: readonly PodcastEpisode[], options: EpisodeViewOptions): number[] {
-  const wanted = fold(options.query.trim())
+/** The words of a query as the search texts hold them (case and accents aside). */
+export function queryWords(query: string): string[] {
+  return fold(query.trim())
     .split(/\s+/)
     .filter((word) => word !== '');
+}
+
+/** Whether the episode's title or notes hold every one of the words. */
+export function holdsWords(episode: PodcastEpisode, words: readonly string[]): boolean {
+  if (words.length === 0) return true;
+  const text = searchText(episode);
+  return words.every((word) => text.includes(word));
+}
+
+export function episodeView(episodes: readonly PodcastEpisode[], options: EpisodeViewOptions): number[] {
+  const wanted = queryWords(options.query);
   const shown: number[] = [];
   for (let index = 0; index < episodes.length; index++) {
     if (options.filter === 'downloaded' && !options.downloaded(index)) continue;
     if ((options.filter === 'unplayed' || options.filter === 'inProgress') && options.status(index) !== options.filter) continue;
-    if (wanted.length > 0) {
-      const text = searchText(episodes[index]);
-      if (!wanted.every((word) => text.includes(word))) continue;
-    }
+    if (!holdsWords(episodes[index], wanted)) continue;
     shown.push(index);
   }
   if (options.order === 'feed') return shown;

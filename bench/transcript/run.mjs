@@ -147,6 +147,17 @@ async function visit(browser, origin) {
   const followed = await page.evaluate(
     () => document.querySelector('[aria-label="Transcript lines"] li[aria-current="true"]')?.dataset.cue,
   );
+  // The line spoken is in view, and the drawn lines sit one under the other, none over another.
+  const placed = await page.evaluate(() => {
+    const view = document.querySelector('[data-testid="transcript-lines"]').getBoundingClientRect();
+    const spoken = document.querySelector('[aria-label="Transcript lines"] li[aria-current="true"]')?.getBoundingClientRect();
+    const boxes = [...document.querySelectorAll('[aria-label="Transcript lines"] > li')]
+      .map((li) => li.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    const stacked = boxes.every((box, k) => k === 0 || Math.abs(box.top - boxes[k - 1].bottom) < 1);
+    const inView = spoken !== undefined && spoken.bottom > view.top && spoken.top < view.bottom;
+    return inView && stacked;
+  });
 
   const type = (text) =>
     page.evaluate((value) => {
@@ -168,6 +179,7 @@ async function visit(browser, origin) {
     following: longest(tasks, openEnd, followEnd),
     searching: longest(tasks, followEnd, searchEnd),
     followed: Number(followed),
+    placed,
     found,
   };
 }
@@ -204,9 +216,10 @@ export async function runTranscriptBenchmark() {
     figure('searching'),
   );
   console.log(
-    '  checks: line followed at the last jump %s (of %d), search marked "%s"',
+    '  checks: line followed at the last jump %s (of %d), in view with the lines stacked: %s, search marked "%s"',
     runs.map((r) => r.followed).join(', '),
     CUES,
+    runs.map((r) => (r.placed ? 'yes' : 'NO')).join(', '),
     runs.map((r) => r.found).join('", "'),
   );
   console.log('  aim: no task over 50 ms');

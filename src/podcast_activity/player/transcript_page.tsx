@@ -93,7 +93,8 @@ function TranscriptView({ transcript, visible, language }: { transcript: Transcr
   useEffect(() => clock.afterNextFrame(() => setListStarted(true)), [clock]);
   const rows = useVirtualizer({
     count: virtual && listStarted ? cues.length : 0,
-    getScrollElement: () => scroller.current,
+    // Watched from then on too: reading its size and place while the page is new would lay the page out there and then.
+    getScrollElement: () => (listStarted ? scroller.current : null),
     estimateSize: () => 64,
     overscan: 6,
     // A line's place and the list's height are written straight onto the page as sizes become known:

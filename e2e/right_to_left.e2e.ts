@@ -35,6 +35,26 @@ describe('right-to-left layout', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each(['en-US', 'ar'])('keeps an episode row’s actions clear of its title (%s)', async (locale) => {
+    const { page, pageErrors } = await openApp({ locale });
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    const rows = page.locator('[data-card-list-tile]');
+    await rows.first().waitFor();
+    const overlaps = await rows.evaluateAll((tiles) =>
+      tiles.slice(0, 4).flatMap((tile) => {
+        const title = tile.querySelector('h3')!;
+        const menu = tile.parentElement!.querySelector('button[aria-label="Episode actions"]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        return [...range.getClientRects()]
+          .filter((line) => line.left < menu.right && menu.left < line.right && line.top < menu.bottom && menu.top < line.bottom)
+          .map(() => title.textContent);
+      }),
+    );
+    expect(overlaps).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('shows an episode row’s date in its own order: day, month, year from the left', async () => {
     const { page, pageErrors } = await openApp({ locale: 'ar' });
     await page.getByRole('button', { name: 'Harbour Hour' }).click();

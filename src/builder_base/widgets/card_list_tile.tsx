@@ -100,49 +100,52 @@ export function CardListTile({
           ) : null}
           <div style={{ flex: '1 1 auto', minWidth: 0, padding: '0 4px 3px 4px' }}>
             <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', textAlign: 'start' }}>
-              <Typography
-                variant="subtitle2"
-                component="h3"
-                id={titleId}
-                // A title from outside (a feed's episode) takes its direction from its own words, not from the layout.
-                dir="auto"
-                sx={{
-                  ...lineClamp(2),
-                  overflowWrap: 'anywhere',
-                  fontWeight: 500,
-                  lineHeight: 1.25,
-                  paddingInlineEnd: `${titleEndSpace}px`,
-                }}
-              >
-                {/* Inline, so the heading's two-line clamp applies to the title (a <button> would lay out as a block). */}
-                <ButtonBase
-                  component="span"
-                  onClick={onTap}
-                  // The browser brings only the title into view; a keyboard's focus shows the whole card.
-                  onFocusVisible={(event) => event.currentTarget.closest('[data-card-list-tile]')?.scrollIntoView({ block: 'nearest' })}
-                  aria-describedby={describedBy}
+              {/* The room beside the title is kept on the layout's end, where the controls there sit, not on the end
+                  of the title's own words (an English title in a right-to-left app ends on the right). */}
+              <div style={titleEndSpace > 0 ? { paddingInlineEnd: `${titleEndSpace}px` } : undefined}>
+                <Typography
+                  variant="subtitle2"
+                  component="h3"
+                  id={titleId}
+                  // A title from outside (a feed's episode) takes its direction from its own words, not from the layout.
+                  dir="auto"
                   sx={{
-                    display: 'inline',
-                    position: 'static',
-                    font: 'inherit',
-                    letterSpacing: 'inherit',
-                    textAlign: 'inherit',
-                    verticalAlign: 'baseline',
-                    '&::after': {
-                      content: '""',
-                      position: 'absolute',
-                      inset: 0,
-                      borderRadius: `${cardRadius + _cardMargin}px`,
-                    },
-                    '&.Mui-focusVisible::after': {
-                      outline: `${_focusRingWidth}px solid ${theme.colorScheme.primary.css}`,
-                      outlineOffset: `-${_focusRingWidth}px`,
-                    },
+                    ...lineClamp(2),
+                    overflowWrap: 'anywhere',
+                    fontWeight: 500,
+                    lineHeight: 1.25,
                   }}
                 >
-                  {title}
-                </ButtonBase>
-              </Typography>
+                  {/* Inline, so the heading's two-line clamp applies to the title (a <button> would lay out as a block). */}
+                  <ButtonBase
+                    component="span"
+                    onClick={onTap}
+                    // The browser brings only the title into view; a keyboard's focus shows the whole card.
+                    onFocusVisible={(event) => event.currentTarget.closest('[data-card-list-tile]')?.scrollIntoView({ block: 'nearest' })}
+                    aria-describedby={describedBy}
+                    sx={{
+                      display: 'inline',
+                      position: 'static',
+                      font: 'inherit',
+                      letterSpacing: 'inherit',
+                      textAlign: 'inherit',
+                      verticalAlign: 'baseline',
+                      '&::after': {
+                        content: '""',
+                        position: 'absolute',
+                        inset: 0,
+                        borderRadius: `${cardRadius + _cardMargin}px`,
+                      },
+                      '&.Mui-focusVisible::after': {
+                        outline: `${_focusRingWidth}px solid ${theme.colorScheme.primary.css}`,
+                        outlineOffset: `-${_focusRingWidth}px`,
+                      },
+                    }}
+                  >
+                    {title}
+                  </ButtonBase>
+                </Typography>
+              </div>
               {content}
             </div>
           </div>

@@ -8,48 +8,14 @@
 // The feed is the generated realistic one of the feed and podcast benchmarks (a few KB of notes per item).
 //
 //   node bench/episode_list/run.mjs [items]      (default: 10000)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { rolldown } from 'rolldown';
-import { build, preview } from 'vite';
 import { median } from '../browser.mjs';
 import { launchBareChromium } from '../cdp.mjs';
+import { FEED_FILE, loadGenerator, longest, openStartScreen, serveApp, sleep, tapCard, taskFigure } from '../podcast_page.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
-const outDir = path.join(root, '.e2e-artifacts/bench-list-dist');
-const FEED_FILE = 'demo/feeds/tide_talk.xml';
-const CARD = 'Tide Talk';
 /** How long each step is given to settle (the list's search is deferred) before the next. */
 const SETTLE_MS = 700;
 
-async function loadGenerator() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'list_bench_'));
-  try {
-    const bundle = await rolldown({ input: path.join(root, 'src/podcast_feed/fixtures/generate_feed.ts'), cwd: root, platform: 'node' });
-    const file = path.join(dir, 'generate_feed.mjs');
-    await bundle.write({ file, format: 'esm' });
-    await bundle.close();
-    return (await import(pathToFileURL(file).href)).generateFeed;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const probe = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-};
-
-const longest = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Types `text` into the input named `label`, one character a step, as a keyboard does. */
 async function typeInto(page, label, text) {
   for (let k = 0; k <= text.length; k += 1) {
     await page.evaluate(
@@ -69,20 +35,9 @@ async function typeInto(page, label, text) {
 const SEARCHES = ['science', 'zurich', 'xylophone', ''];
 
 async function visit(browser, origin) {
-  const context = await browser.newContext();
-  const page = await context.newPage({ width: 360, height: 640, mobile: true });
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})()` });
-  await page.goto(`${origin}/`);
-  await page.waitFor((name) => {
-    const container = document.getElementById('root');
-    return (
-      container !== null &&
-      Object.keys(container).some((key) => key.startsWith('__reactContainer')) &&
-      document.querySelector(`button[aria-label="${name}"]`) !== null
-    );
-  }, CARD);
+  const { context, page } = await openStartScreen(browser, origin);
   await sleep(500);
-  await page.tap((name) => document.querySelector(`button[aria-label="${name}"]`), CARD);
+  await tapCard(page);
   await page.waitFor(() => document.querySelector('[role="list"][aria-label="Episodes"] [role="listitem"]') !== null, null, {
     timeout: 180_000,
   });
@@ -144,27 +99,17 @@ async function visit(browser, origin) {
 
 export async function runEpisodeListBenchmark(items = 10_000) {
   const generateFeed = await loadGenerator();
-  const serviceWorker = process.env.VITE_SERVICE_WORKER;
-  process.env.VITE_SERVICE_WORKER = 'off';
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (serviceWorker === undefined) delete process.env.VITE_SERVICE_WORKER;
-    else process.env.VITE_SERVICE_WORKER = serviceWorker;
-  }
-  writeFileSync(path.join(outDir, FEED_FILE), generateFeed({ items }));
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+  const { origin, writeFile, close } = await serveApp('bench-list-dist');
+  writeFile(FEED_FILE, generateFeed({ items }));
   const browser = await launchBareChromium();
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i += 1) runs.push(await visit(browser, origin));
   } finally {
     await browser.close();
-    server.httpServer.close();
+    close();
   }
-  const task = (ms) => (ms === 0 ? 'none > 50 ms' : `${ms.toFixed(0)} ms`);
-  const figure = (key) => task(median(runs.map((r) => r[key])));
+  const figure = (key) => taskFigure(median(runs.map((r) => r[key])));
   console.log('\nEpisode list (Chromium, 4x CPU throttling, 360x640, %d episodes, median of %d visits)', items, RUNS);
   console.log(
     '  longest task filtering and ordering: %s; searching in the list: %s; searching from the app bar: %s',

@@ -13,45 +13,16 @@
 // release 80 ms apart, as a finger's, not one task.
 //
 //   node bench/podcast/run.mjs [items…]      (default: 100 1000 10000)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { rolldown } from 'rolldown';
-import { build, preview } from 'vite';
 import { median } from '../browser.mjs';
 import { launchBareChromium } from '../cdp.mjs';
+import { FEED_FILE, loadGenerator, longest, openStartScreen, serveApp, tapCard } from '../podcast_page.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RUNS = Number(process.env.BENCH_PODCAST_RUNS ?? 3);
-const outDir = path.join(root, '.e2e-artifacts/bench-podcast-dist');
-/** The demo feed the card's podcast reads; each size's generated feed is written over it in the bench's build. */
-const FEED_FILE = 'demo/feeds/tide_talk.xml';
-const CARD = 'Tide Talk';
 /** Pixels per animation frame while scrolling to the end: a quick fling, about five screens a frame. */
 const SCROLL_STEP = 3000;
 
-/** The feed generator the tests use, bundled from its TypeScript. */
-async function loadGenerator() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'podcast_bench_'));
-  try {
-    const bundle = await rolldown({ input: path.join(root, 'src/podcast_feed/fixtures/generate_feed.ts'), cwd: root, platform: 'node' });
-    const file = path.join(dir, 'generate_feed.mjs');
-    await bundle.write({ file, format: 'esm' });
-    await bundle.close();
-    return (await import(pathToFileURL(file).href)).generateFeed;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-// Runs in the page before the app: records long tasks, the tap, and the first frame with episode rows.
-const probe = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+// Runs in the page before the app: records the tap, and the first frame with episode rows.
+const rowsProbe = () => {
   document.addEventListener('click', (event) => (window.__tapAt ??= event.timeStamp), { capture: true });
   const rows = () => document.querySelector('[role="list"][aria-label="Episodes"] [role="listitem"]');
   const observer = new MutationObserver(() => {
@@ -62,24 +33,10 @@ const probe = () => {
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 };
 
-const longest = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
-
 async function visit(browser, origin, items) {
-  const context = await browser.newContext();
-  const page = await context.newPage({ width: 360, height: 640, mobile: true });
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})()` });
-  await page.goto(`${origin}/`);
-  // The app has taken the start screen over (React's root is on its container) and the card is there.
-  await page.waitFor((name) => {
-    const root = document.getElementById('root');
-    return (
-      root !== null &&
-      Object.keys(root).some((key) => key.startsWith('__reactContainer')) &&
-      document.querySelector(`button[aria-label="${name}"]`) !== null
-    );
-  }, CARD);
+  const { context, page } = await openStartScreen(browser, origin, rowsProbe);
   await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.tap((name) => document.querySelector(`button[aria-label="${name}"]`), CARD);
+  await tapCard(page);
   await page.waitFor(() => window.__firstRowsAt !== undefined, null, { timeout: 180_000 });
   // A long feed shows its first episodes while the rest is read: the list says it is busy until it holds them all.
   await page.waitFor(() => document.querySelector('[role="list"][aria-label="Episodes"][aria-busy="true"]') === null, null, {
@@ -126,24 +83,14 @@ async function visit(browser, origin, items) {
 
 export async function runPodcastBenchmark(sizes = [100, 1000, 10_000]) {
   const generateFeed = await loadGenerator();
-  // Without the service worker, whose first install would download the whole app beside the visit.
-  const serviceWorker = process.env.VITE_SERVICE_WORKER;
-  process.env.VITE_SERVICE_WORKER = 'off';
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (serviceWorker === undefined) delete process.env.VITE_SERVICE_WORKER;
-    else process.env.VITE_SERVICE_WORKER = serviceWorker;
-  }
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+  const { origin, writeFile, close } = await serveApp('bench-podcast-dist');
   const browser = await launchBareChromium();
   const feeds = new Map();
   const results = [];
   try {
     for (const items of sizes) {
       const text = generateFeed({ items });
-      writeFileSync(path.join(outDir, FEED_FILE), text);
+      writeFile(FEED_FILE, text);
       feeds.set(items, text.length);
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await visit(browser, origin, items));
@@ -159,7 +106,7 @@ export async function runPodcastBenchmark(sizes = [100, 1000, 10_000]) {
     }
   } finally {
     await browser.close();
-    server.httpServer.close();
+    close();
   }
   const base = results[0];
   const task = (ms) => (ms === 0 ? 'none > 50 ms' : `${ms.toFixed(0)} ms`);

@@ -8,19 +8,11 @@
 // The audio is a silent WAV (8 kHz, 8 bits: 86 MB for three hours, written into the bench's build only).
 //
 //   node bench/transcript/run.mjs
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { median } from '../browser.mjs';
 import { launchBareChromium } from '../cdp.mjs';
+import { FEED_FILE, longest, openStartScreen, serveApp, sleep, tapCard, taskFigure } from '../podcast_page.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RUNS = Number(process.env.BENCH_TRANSCRIPT_RUNS ?? 3);
-const outDir = path.join(root, '.e2e-artifacts/bench-transcript-dist');
-const FEED_FILE = 'demo/feeds/tide_talk.xml';
-const CARD = 'Tide Talk';
 const HOURS = 3;
 const CUES = 5000;
 const EPISODE = 'Three hours of talk';
@@ -71,32 +63,10 @@ function feed() {
   );
 }
 
-const probe = () => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-};
-
-const longest = (tasks, from, to) => Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function visit(browser, origin) {
-  const context = await browser.newContext();
-  const page = await context.newPage({ width: 360, height: 640, mobile: true });
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${probe.toString()})()` });
-  await page.goto(`${origin}/`);
-  // The app has taken the start screen over (React's root is on its container) and the card is there.
-  await page.waitFor((name) => {
-    const container = document.getElementById('root');
-    return (
-      container !== null &&
-      Object.keys(container).some((key) => key.startsWith('__reactContainer')) &&
-      document.querySelector(`button[aria-label="${name}"]`) !== null
-    );
-  }, CARD);
+  const { context, page } = await openStartScreen(browser, origin);
   await sleep(500);
-  await page.tap((name) => document.querySelector(`button[aria-label="${name}"]`), CARD);
+  await tapCard(page);
   const episodeButton = (title) => [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent.includes(title));
   await page.waitFor(episodeButton, EPISODE).catch(async (error) => {
     console.log(await page.evaluate(() => document.body.innerText.slice(0, 600)));
@@ -185,29 +155,19 @@ async function visit(browser, origin) {
 }
 
 export async function runTranscriptBenchmark() {
-  const serviceWorker = process.env.VITE_SERVICE_WORKER;
-  process.env.VITE_SERVICE_WORKER = 'off';
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (serviceWorker === undefined) delete process.env.VITE_SERVICE_WORKER;
-    else process.env.VITE_SERVICE_WORKER = serviceWorker;
-  }
-  writeFileSync(path.join(outDir, FEED_FILE), feed());
-  writeFileSync(path.join(outDir, 'demo/feeds/bench-3h.vtt'), transcript());
-  writeFileSync(path.join(outDir, 'demo/audio/bench-3h.wav'), silentWav(HOURS * 3600));
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+  const { origin, writeFile, close } = await serveApp('bench-transcript-dist');
+  writeFile(FEED_FILE, feed());
+  writeFile('demo/feeds/bench-3h.vtt', transcript());
+  writeFile('demo/audio/bench-3h.wav', silentWav(HOURS * 3600));
   const browser = await launchBareChromium();
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i += 1) runs.push(await visit(browser, origin));
   } finally {
     await browser.close();
-    server.httpServer.close();
+    close();
   }
-  const task = (ms) => (ms === 0 ? 'none > 50 ms' : `${ms.toFixed(0)} ms`);
-  const figure = (key) => task(median(runs.map((r) => r[key])));
+  const figure = (key) => taskFigure(median(runs.map((r) => r[key])));
   console.log('\nTranscript page (Chromium, 4x CPU throttling, 360x640, %d-hour episode, %d cues, median of %d visits)', HOURS, CUES, RUNS);
   console.log(
     '  longest task opening: %s; following playback: %s; searching: %s',

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateFeed } from '../src/podcast_feed/fixtures/generate_feed';
@@ -188,11 +189,29 @@ describe('podcast feeds', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     try {
+      const audio = await readFile(new URL('../src/app_configs/test_app/packaged/demo/audio/harbour_hour_01.opus', import.meta.url));
       const { page, pageErrors, context } = await openApp({
         beforeLoad: async (page) => {
           await page.route('**/demo/feeds/harbour_hour.xml', (route) => route.continue({ url: `http://127.0.0.1:${port}/feed.xml` }));
+          // Every episode plays a short recording, so that the one playing is heard on when the queue changes around it.
+          await page.route('https://cdn.example.com/audio/**', (route) => route.fulfill({ body: audio, contentType: 'audio/ogg' }));
+          // Each address given to the player's element.
+          await page.addInitScript(() => {
+            const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+            const given: string[] = [];
+            Object.assign(window, { audioAddressesGiven: given });
+            Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+              ...src,
+              set(this: HTMLMediaElement, value: string) {
+                if (this.hasAttribute('data-background-audio')) given.push(value);
+                src.set!.call(this, value);
+              },
+            });
+          });
         },
       });
+      const audioElement = page.locator('audio[data-background-audio]');
+      const addressesGiven = () => page.evaluate(() => (window as unknown as { audioAddressesGiven: string[] }).audioAddressesGiven);
       await page.getByRole('button', { name: 'Harbour Hour' }).click();
       const podcastPage = page.getByRole('main', { name: 'Podcast page' });
       await podcastPage.getByRole('button', { name: /Change order/ }).click();
@@ -211,13 +230,24 @@ describe('podcast feeds', () => {
       const player = page.getByRole('region', { name: 'Player' });
       await expect.poll(() => player.getByTestId('player-title').textContent()).toMatch(new RegExp(`^Episode ${lastRead}: `));
       await player.getByRole('button', { name: 'Pause' }).waitFor();
+      // The last episode of the first ones read is the last of the queue.
+      const next = player.getByRole('button', { name: 'Next episode' });
+      expect(await next.isDisabled()).toBe(true);
+      const heard = () => audioElement.evaluate((element: HTMLAudioElement) => element.currentTime);
+      await expect.poll(heard, { timeout: 10_000 }).toBeGreaterThan(1);
       // All of it while the rest of the feed is still held back (the list, under the player page, says so).
       const hiddenList = page.locator('[data-episode-list-scroll] [role="list"]');
       expect(await hiddenList.getAttribute('aria-busy')).toBe('true');
+      const before = await heard();
 
       release();
       await expect.poll(() => hiddenList.getAttribute('aria-busy'), { timeout: 30_000 }).toBe('false');
+      await expect.poll(() => next.isEnabled(), { timeout: 30_000 }).toBe(true);
       expect(await player.getByTestId('player-title').textContent()).toMatch(new RegExp(`^Episode ${lastRead}: `));
+      // The queue changed around the episode, which went on: its address was given once, and it was not sent back.
+      expect(await addressesGiven()).toEqual([`https://cdn.example.com/audio/episode-${lastRead}.mp3`]);
+      expect(await audioElement.evaluate((element: HTMLAudioElement) => element.paused)).toBe(false);
+      expect(await heard()).toBeGreaterThanOrEqual(before);
       // The queue is the whole show: the next episode is one of those read later.
       await player.getByRole('button', { name: 'Next episode' }).click();
       await expect.poll(() => player.getByTestId('player-title').textContent()).toMatch(new RegExp(`^Episode ${lastRead - 1}: `));

@@ -156,6 +156,38 @@ describe('PodcastAudioHandler', () => {
     expect(handler.mediaItem.value).toBe(items[2]);
   });
 
+  it.each([
+    { name: 'the episode playing stays open', failFirstLoad: false, calls: ['replaceSources(4, 2)'] },
+    { name: 'a queue that failed to load is loaded whole', failFirstLoad: true, calls: ['setSources(4, 2, 0)'] },
+  ])('takes a new queue around the episode playing: $name', async ({ failFirstLoad, calls }) => {
+    const audio = new FakeBackgroundAudio();
+    const createPlayer = audio.createPlayer.bind(audio);
+    audio.createPlayer = () => {
+      const player = createPlayer();
+      if (failFirstLoad) player.failNextLoad = new Error('unsupported');
+      return player;
+    };
+    const handler = new PodcastAudioHandler(new GlobalAudioPlayerCubit(), 1, items, {
+      audio,
+      random: new FakeRandom(),
+      log: new FakeLogger(),
+    });
+    await handler.ready;
+    const player = audio.lastPlayer!;
+    player.calls.length = 0;
+    const whole = [mediaItem({ id: 'https://example.org/0.opus', title: 'Zero', playable: true }), ...items.map((item) => ({ ...item }))];
+    const shown: string[] = [];
+    handler.mediaItem.subscribe((item) => shown.push(item?.title ?? ''));
+    shown.length = 0;
+
+    await handler.replaceQueue(whole, 2);
+    expect(player.calls).toEqual(calls);
+    expect(handler.queue.value).toEqual(whole);
+    // Only the episode playing is shown: never the item the old queue had at the new index.
+    expect(new Set(shown)).toEqual(new Set(['Two']));
+    expect(handler.mediaItem.value).toBe(whole[2]);
+  });
+
   it('reports only the first playback error', async () => {
     const { handler, player } = setUp();
     const seen: ErrorState[] = [];

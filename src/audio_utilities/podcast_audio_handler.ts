@@ -220,24 +220,28 @@ export class PodcastAudioHandler {
 
   /**
    * Puts `items` in place of the queue, `index` being where the episode
-   * playing now is in it: that episode goes on from where it is, playing or
-   * paused (the whole of a long feed takes the place of its first episodes).
+   * playing now is in it: that episode goes on as it is, playing or paused,
+   * without being opened again (the whole of a long feed takes the place of
+   * its first episodes, and the listener hears no gap).
    */
   async replaceQueue(items: readonly MediaItem[], index: number): Promise<void> {
     await this.ready;
     const random = this._random;
     const item = items[index];
     if (random === null || item === undefined) return;
-    const { position, playing } = this.player.snapshot;
-    this.items = items;
     const sources = this._sources(items, random);
-    this.playlist = sources;
     try {
-      await this.player.setSources(sources, index, position);
+      // The new queue first, so that a new index reads its item from it.
+      this.queue.next(items);
+      // Nothing was loaded when the first list failed: the whole is loaded instead.
+      if (this.player.snapshot.currentIndex === null) await this.player.setSources(sources, index, 0);
+      else await this.player.replaceSources(sources, index);
+      this.items = items;
+      this.playlist = sources;
       // The same index reports no change of item: the item of the new queue is published here.
       this.mediaItem.next(item);
-      if (playing) await this.player.play();
     } catch (error) {
+      this.queue.next(this.items);
       this._log.debugPrint(`Error: ${String(error)}`);
     }
   }

@@ -112,6 +112,15 @@ export interface AudioPlayer {
    * outside it; the player then keeps no source.
    */
   setSources(sources: readonly AudioSource[], initialIndex: number, initialPosition: number): Promise<void>;
+  /**
+   * Puts `sources` in place of the list without touching what plays:
+   * `sources[index]` stands for the current source (the same audio in a new
+   * list), which stays open, playing or paused, at its place; only what comes
+   * before and after it changes. Fails (with {@link AudioPlaybackError}) when
+   * the index is outside the list or the player has no current source; the
+   * player is then unchanged.
+   */
+  replaceSources(sources: readonly AudioSource[], index: number): Promise<void>;
   /** Starts or resumes; resolves once playing has begun (or failed). */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -235,6 +235,33 @@ describe.each(['android', 'ios'] as const)('CapacitorBackgroundAudio on %s', (os
     await player.dispose();
   });
 
+  it('takes a new list around the source it plays without a call to the plugin; the new list goes on after it', async () => {
+    const { audio, controls, fire, calls } = setUp(os);
+    await audio.startSession(CONFIG, controls);
+    const player = audio.createPlayer();
+    await player.setSources(SOURCES, 0, 0);
+    fire('podcast-1', 'ready');
+    await player.play();
+    await wait(20);
+    const changing = ['create', 'initialize', 'changeAudioSource', 'seek', 'play', 'pause', 'stop', 'destroy'];
+    const before = calls(...changing).length;
+    const third = mediaItem({ id: 'https://example.com/three.mp3', title: 'Three' });
+    const whole: AudioSource[] = [third, first, second].map((item, i) => ({ uri: item.id, tag: item, id: `whole-${i}` }));
+
+    await player.replaceSources(whole, 1);
+    expect(calls(...changing).slice(before)).toEqual([]);
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, sequence: whole, position: 42_300, playing: true, processingState: 'ready' });
+    fire('podcast-1', 'end');
+    await wait(5);
+    expect(calls('changeAudioSource').at(-1)).toEqual([
+      'changeAudioSource',
+      { audioId: 'podcast-1', source: 'file:///data/user/0/app/files/episodes/two.mp3' },
+    ]);
+    expect(player.snapshot).toMatchObject({ currentIndex: 2, playing: true });
+    await expect(player.replaceSources(whole, -1)).rejects.toThrow(AudioPlaybackError);
+    await player.dispose();
+  });
+
   it('a source that never becomes ready while the user waits fails as a playback error, and is let go', async () => {
     const { audio, controls, sources } = setUp(os, 30);
     await audio.startSession(CONFIG, controls);

@@ -130,6 +130,15 @@ export class NativeAudioPlayer implements AudioPlayer {
     await this._open(initialIndex, initialPosition);
   }
 
+  async replaceSources(sources: readonly AudioSource[], index: number): Promise<void> {
+    if (this._index === null || index < 0 || index >= sources.length)
+      throw new AudioPlaybackError(`No source at index ${index} of ${sources.length} to keep playing`, index);
+    // The plugin holds one source and no list: the list is the adapter's, and the native player is left alone.
+    this._sources = [...sources];
+    this._index = index;
+    this._changed();
+  }
+
   async play(): Promise<void> {
     if (this._index === null || this._disposed) return;
     this._playing = true;

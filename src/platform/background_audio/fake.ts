@@ -86,6 +86,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     });
   }
 
+  async replaceSources(sources: readonly AudioSource[], index: number): Promise<void> {
+    this.calls.push(`replaceSources(${sources.length}, ${index})`);
+    // As the real players: the current source plays on untouched (position, state, length, playing).
+    if (this._snapshot.currentIndex === null || index < 0 || index >= sources.length)
+      throw new AudioPlaybackError(`No source at index ${index} of ${sources.length} to keep playing`, index);
+    this.report({ sequence: [...sources], currentIndex: index, shuffleIndices: sources.map((_, i) => i) });
+  }
+
   async play(): Promise<void> {
     this.calls.push('play()');
     this.report({ playing: true });

@@ -115,6 +115,41 @@ describe('WebAudioPlayer', () => {
     ]);
   });
 
+  it('takes a new list around the source it plays without opening it again: same address, place and play, the new list next', async () => {
+    const { player, element, fire } = setUp();
+    await player.setSources(sources, 0, 0);
+    await player.play();
+    fire('canplay');
+    element.currentTime = 3.2;
+    fire('timeupdate');
+    const loads = vi.mocked(HTMLMediaElement.prototype.load).mock.calls.length;
+    const plays = vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length;
+    const whole = [
+      { uri: 'https://e.com/0.opus', id: 'n0' },
+      { ...sources[0], id: 'n1' },
+      { uri: 'https://e.com/9.opus', id: 'n2' },
+    ];
+
+    await player.replaceSources(whole, 1);
+    expect(element.src).toBe(sources[0].uri);
+    expect(vi.mocked(HTMLMediaElement.prototype.load).mock.calls.length - loads).toBe(0);
+    expect(vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length - plays).toBe(0);
+    expect(element.currentTime).toBe(3.2);
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, sequence: whole, position: 3200, playing: true, processingState: 'ready' });
+    // What follows it is the new list's.
+    fire('ended');
+    expect(element.src).toBe('https://e.com/9.opus');
+
+    await expect(player.replaceSources(whole, 3)).rejects.toThrow(/index 3/);
+    expect(player.snapshot).toMatchObject({ currentIndex: 2, sequence: whole });
+    // Stopped, the list still changes, and the next play opens the source at the new index where it was.
+    await player.stop();
+    await player.replaceSources(sources, 1);
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, sequence: sources, playing: false });
+    await player.play();
+    expect(element.src).toBe(sources[1].uri);
+  });
+
   it('asks a source for its address each time it opens it, and loads only the latest opening', async () => {
     const { player, element, fire } = setUp();
     const answers: Array<(uri: string | null) => void> = [];

@@ -116,6 +116,18 @@ export class WebAudioPlayer implements AudioPlayer {
     await this._open(initialIndex, initialPosition);
   }
 
+  async replaceSources(sources: readonly AudioSource[], index: number): Promise<void> {
+    if (this._index === null || index < 0 || index >= sources.length)
+      throw new AudioPlaybackError(`No source at index ${index} of ${sources.length} to keep playing`, index);
+    // The element keeps its address and its place: no new load, no gap.
+    this._sources = [...sources];
+    this._index = index;
+    if (this._released) {
+      this._snapshot = { ...this._snapshot, currentIndex: index, sequence: this._sources, shuffleIndices: this._sources.map((_, i) => i) };
+      this._notify();
+    } else this._changed();
+  }
+
   async play(): Promise<void> {
     if (this._index === null) return;
     this._playing = true;

@@ -420,7 +420,8 @@ describe('PodcastPlayerCubit.completeQueue (an episode tapped while the rest of 
     player.calls.length = 0;
 
     await a.completeQueue(wholeFeed);
-    expect(player.calls).toEqual([`setSources(${wholeFeed.episodes.length}, ${at}, 2500)`, ...(playing ? ['play()'] : [])]);
+    // The playing source is not opened again (no load, no seek, no new play): no gap in the audio.
+    expect(player.calls).toEqual([`replaceSources(${wholeFeed.episodes.length}, ${at})`]);
     expect(w.audio.players).toHaveLength(1);
     expect(a.state.queue.map((item) => item.title)).toEqual(wholeFeed.episodes.map((e) => e.title));
     expect(a.state).toMatchObject({ currentIndex: at, playing, position: 2500 });

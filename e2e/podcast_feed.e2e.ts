@@ -133,7 +133,7 @@ describe('podcast feeds', () => {
     // its texts (a text shows fewer lines than its clamp allows, or part of a line) or pushes them out.
     const cutOff = await list.evaluate((element) =>
       [...element.querySelectorAll('[data-card-list-tile]')].flatMap((tile) => {
-        const card = tile.querySelector('.MuiCard-root')!;
+        const card = tile.querySelector('[data-episode-card]')!;
         const bottom = card.getBoundingClientRect().bottom - parseFloat(getComputedStyle(card).paddingBottom);
         return [...card.querySelectorAll<HTMLElement>('h3, p')].flatMap((text) => {
           const style = getComputedStyle(text);
@@ -146,9 +146,7 @@ describe('podcast feeds', () => {
         });
       }),
     );
-    expect(cutOff, 'an episode row is taller than its card (EPISODE_ROW_HEIGHT in podcast_activity/list/podcast_list_item.tsx)').toEqual(
-      [],
-    );
+    expect(cutOff, 'an episode row is taller than its card (EPISODE_ROW_HEIGHT in podcast_activity/list/episode_tile.tsx)').toEqual([]);
     // The first episodes show while the rest is read; the list says it is busy until it holds them all.
     await expect.poll(() => list.getAttribute('aria-busy'), { timeout: 30_000 }).toBe('false');
 

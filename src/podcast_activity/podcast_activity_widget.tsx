@@ -31,9 +31,9 @@ import { useEpisodeListView } from './list/episode_list_view';
 import { EpisodeNumberMark } from './list/episode_number_mark';
 import { EpisodeRowMenu } from './list/episode_row_menu';
 import { episodeSearch } from './list/episode_search';
+import { EPISODE_ROW_HEIGHT, EpisodeTile, useEpisodeTileLook } from './list/episode_tile';
 import { FlingRows } from './list/fling_rows';
 import { ListeningMarksCubit } from './list/listening_marks';
-import { EPISODE_ROW_HEIGHT, PodcastListItem } from './list/podcast_list_item';
 import { SupportShowButton } from './list/support_show_button';
 import { ChapterFollower } from './player/chapter_follower';
 import { useCompanions } from './player/episode_chapters';
@@ -357,6 +357,7 @@ const EpisodeRows = memo(function EpisodeRows({
   );
   const episodes = podcast.episodes;
   const range = useRowWindow(scrollRef, listOffset, indices.length, fling.moved);
+  const look = useEpisodeTileLook();
   return (
     <>
       {/* Only the rows in and near the view are drawn; the list keeps the height of all of them. */}
@@ -369,6 +370,7 @@ const EpisodeRows = memo(function EpisodeRows({
           position: 'relative',
           height: indices.length * EPISODE_ROW_HEIGHT,
           marginBottom: 8,
+          ...look,
           ...(landscape && { gridColumn: 2, gridRow: 1 }),
         }}
       >
@@ -511,7 +513,7 @@ const EpisodeRow = memo(function EpisodeRow({
   const companions = useCompanions();
   return (
     <div style={{ position: 'relative' }}>
-      <PodcastListItem
+      <EpisodeTile
         titleId={titleId}
         episode={episode}
         imageUrl={resolveFeedAddress(feedUrl, episode.iTunesImageUrl)}

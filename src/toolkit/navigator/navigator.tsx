@@ -1,5 +1,6 @@
 import {
   memo,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -149,7 +150,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
     };
   }, [core, navigatorKey]);
 
-  const history = useSyncExternalStore(core.subscribe, core.getHistory, core.getHistory);
+  const stack = useSyncExternalStore(core.subscribe, core.getHistory, core.getHistory);
+  // A pushed page is drawn in a render that yields to the browser between its parts; a pop or a
+  // replacement is drawn at once.
+  const deferred = useDeferredValue(stack);
+  const history = _pushedOnto(deferred, stack) ? deferred : stack;
   let topPage = history.length - 1;
   while (topPage > 0 && !history[topPage].isPageRoute) topPage -= 1;
 
@@ -170,6 +175,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** True when `after` is `before` with routes pushed on top. */
+function _pushedOnto(before: readonly Route[], after: readonly Route[]): boolean {
+  return after.length > before.length && before.every((route, index) => after[index] === route);
 }
 
 interface RouteLayerProps {

@@ -66,4 +66,37 @@ describe('useEpisodeListView on a long show', () => {
     // 100 episodes a task: five tasks for 450.
     expect([tasks, current().searchReady, current().tools.searching, current().indices.length]).toEqual([5, true, false, 45]);
   });
+
+  it.each([
+    // milliseconds each look at the clock takes, tasks for 450 episodes
+    [0, 5],
+    [3, 12],
+    [20, 45],
+  ])('ends a task once it has prepared for 12 ms: with %i ms a look, 450 episodes take %i tasks', (msPerLook, expectedTasks) => {
+    const platform = createFakePlatform();
+    const clock = platform.fakes.clock;
+    const schedule = clock.setTimeout.bind(clock);
+    let tasks = 0;
+    clock.setTimeout = (fn, ms) => {
+      tasks += 1;
+      return schedule(fn, ms);
+    };
+    let now = 0;
+    clock.monotonicNow = () => (now += msPerLook);
+    const podcast = show(450);
+    let ready = false;
+    function Probe() {
+      ready = useEpisodeListView(podcast, model).searchReady;
+      return null;
+    }
+    render(
+      <Scope entries={[valueEntry(PlatformKey, platform)]}>
+        <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(model.route, platform.preferences)}>
+          <Probe />
+        </HolderProvider>
+      </Scope>,
+    );
+    act(() => clock.advance(0));
+    expect([tasks, ready]).toEqual([expectedTasks, true]);
+  });
 });

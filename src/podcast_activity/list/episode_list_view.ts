@@ -13,8 +13,12 @@ import type { EpisodeListToolsProps } from './episode_list_tools';
 
 const NO_DOWNLOADS = new EpisodeDownloadsState();
 
-/** How many episodes one task prepares: a few tens of milliseconds on a slow phone. */
+/** How many episodes one task prepares at most. */
 const SEARCH_TEXTS_SLICE = 100;
+/** How long one task prepares at most: a slice ends early on a slow phone, or where a few episodes have long notes. */
+const SEARCH_TEXTS_SLICE_MS = 12;
+/** Episodes prepared between two looks at the clock. */
+const SEARCH_TEXTS_STEP = 10;
 
 /**
  * Whether what the filters and searches read of the show is made: search
@@ -28,11 +32,15 @@ function usePreparedEpisodes(episodes: readonly PodcastEpisode[], model: Podcast
   useEffect(() => {
     let from = 0;
     let cancel = () => undefined as void;
+    const prepare = (episode: PodcastEpisode) => {
+      positionKeyOf(model.route, episode);
+      episodeAudioAddress(episode, model.feedUrl);
+    };
     const step = () => {
-      from = prepareEpisodes(episodes, from, SEARCH_TEXTS_SLICE, (episode) => {
-        positionKeyOf(model.route, episode);
-        episodeAudioAddress(episode, model.feedUrl);
-      });
+      const last = Math.min(episodes.length, from + SEARCH_TEXTS_SLICE);
+      const until = clock.monotonicNow() + SEARCH_TEXTS_SLICE_MS;
+      do from = prepareEpisodes(episodes, from, Math.min(SEARCH_TEXTS_STEP, last - from), prepare);
+      while (from < last && clock.monotonicNow() < until);
       if (from >= episodes.length) setReadyFor(episodes);
       else cancel = clock.setTimeout(step, 0);
     };

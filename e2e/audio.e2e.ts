@@ -142,6 +142,31 @@ describe('podcast playback', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("an episode marked played while it plays stays played as it plays on past the player's next save, and over a restart", async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    const podcast = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    const row = podcast.getByRole('list', { name: 'Episodes' }).getByRole('listitem').filter({ hasText: 'Why a quay needs fenders' });
+    const marks = row.locator('[data-episode-marks]');
+    // A 20-second episode: the player saves its place from second 6 until its last 10 seconds.
+    await podcast.getByRole('button', { name: 'Why a quay needs fenders' }).click();
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    const player = page.getByRole('region', { name: 'Player' });
+    await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
+    await row.getByRole('button', { name: 'Episode actions' }).click();
+    await page.getByRole('menuitem', { name: 'Mark as played' }).click();
+    await expect.poll(() => marks.textContent()).toContain('Played');
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(7);
+    // Still playing where it was, and still played.
+    expect((await audioView(page)).paused).toBe(false);
+    expect(await marks.textContent()).toContain('Played');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    await expect.poll(() => marks.textContent()).toContain('Played');
+    expect(pageErrors).toEqual([]);
+  });
+
   it("the app bar's search finds the show's episodes by title and notes on the podcast page, and a hit picked plays", async () => {
     const { page, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Harbour Hour' }).click();

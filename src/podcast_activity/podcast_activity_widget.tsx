@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AudioHandlerSingletonKey } from '../audio_utilities/audio_handler_singleton';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -85,12 +85,23 @@ export function PodcastActivityWidget({ model }: { model: PodcastModel }) {
           })
         }
       >
-        <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(model.route, platform.preferences)}>
+        <ListeningMarksScope route={model.route}>
           <RunningEpisodeOpenerScope route={model.route}>
             <BaseActivityWidget model={model} content={<PodcastPageContent model={model} />} />
           </RunningEpisodeOpenerScope>
-        </HolderProvider>
+        </ListeningMarksScope>
       </HolderProvider>
+    </HolderProvider>
+  );
+}
+
+/** The page's listening marks, which the page's player follows. */
+function ListeningMarksScope({ route, children }: { route: string; children: ReactNode }) {
+  const { preferences } = usePlatform();
+  const player = useHolder(PodcastPlayerCubitContext);
+  return (
+    <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(route, preferences, player)}>
+      {children}
     </HolderProvider>
   );
 }

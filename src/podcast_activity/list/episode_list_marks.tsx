@@ -55,7 +55,9 @@ function Marks({ episode, route, preferences }: { episode: PodcastEpisode; route
   const key = savedPositionKey(route, identity);
   const marks = useSelector(player, (state): EpisodeMarks => {
     const item = state.currentMediaItem;
-    const playing = state.isPlayerActive && item !== null && item.extras?.[EPISODE_IDENTITY_EXTRA] === identity;
+    // Marked played by hand while it plays: the row says so, not how much is left.
+    const playing =
+      state.isPlayerActive && item !== null && item.extras?.[EPISODE_IDENTITY_EXTRA] === identity && !player.playsMarkedPlayed(identity);
     return episodeMarks({
       feedDuration: episode.duration,
       savedSeconds: preferences?.getInt(key),

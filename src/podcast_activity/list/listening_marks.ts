@@ -44,17 +44,25 @@ export function marksOffered(status: ListeningStatus): readonly ListeningMark[] 
   }
 }
 
+/** The podcast page's player, told of a mark before it is stored; its answer undoes what it did when storing fails. */
+export interface MarkFollower {
+  followMark(identity: string, mark: ListeningMark): () => void;
+}
+
 /**
  * The listening marks of one podcast page, set by hand: kept as the player
  * keeps them (played: the played flag and the place at zero, as at an
  * episode's end; unplayed: neither, as before a first listen), so they
- * survive a restart. Its state counts the changes, for the rows and the
- * filters to read the marks again at once.
+ * survive a restart. The episode playing keeps playing where it is; marked
+ * played, it stays played while it plays on (the player tells how). Its
+ * state counts the changes, for the rows and the filters to read the marks
+ * again at once.
  */
 export class ListeningMarksCubit extends Cubit<number> {
   constructor(
     private readonly _route: string,
     private readonly _preferences: Preferences,
+    private readonly _player?: MarkFollower,
   ) {
     super(0);
   }
@@ -66,6 +74,8 @@ export class ListeningMarksCubit extends Cubit<number> {
   async mark(episode: PodcastEpisode, mark: ListeningMark): Promise<void> {
     await this._preferences.load();
     const key = positionKeyOf(this._route, episode);
+    // First, so that no place the player saves meanwhile comes between the mark's two writes.
+    const undo = this._player?.followMark(episodeIdentity(episode), mark);
     try {
       if (mark === 'played') {
         await this._preferences.setInt(key, 0);
@@ -74,6 +84,9 @@ export class ListeningMarksCubit extends Cubit<number> {
         await this._preferences.remove(episodePlayedKey(key));
         await this._preferences.remove(key);
       }
+    } catch (error) {
+      undo?.();
+      throw error;
     } finally {
       // A write that failed half-way shows what is kept.
       if (!this.isClosed) this.emit(this.state + 1);

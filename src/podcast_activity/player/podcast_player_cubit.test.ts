@@ -11,6 +11,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeRandom } from '../../platform/random/fake';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../../podcast_feed';
 import { episodeLengthKey, episodePlayedKey } from '../episode_marks';
+import { ListeningMarksCubit } from '../list/listening_marks';
 import { indexedPositionKey, PodcastPlayerCubit, savedPositionKey } from './podcast_player_cubit';
 import { episodeIdentity } from './podcast_player_repository';
 
@@ -283,6 +284,82 @@ describe('PodcastPlayerCubit saved positions', () => {
       await a.play();
       expect(player.calls.slice(before).includes('seek(30000, 0)'), `${processingState} at ${position}`).toBe(seeks);
     }
+  });
+});
+
+describe('PodcastPlayerCubit and a mark set by hand on the episode playing', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const episodes = [0, 1, 2].map(
+    (i) =>
+      new PodcastEpisode({ title: `E${i}`, guid: `g${i}`, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${i}.opus` }) }),
+  );
+  const podcast = new Podcast({ episodes });
+  const key = savedPositionKey('/podcast_a', 'g1');
+  const kept = (w: ReturnType<typeof world>, k = key) => [w.preferences.getInt(k), w.preferences.getBool(episodePlayedKey(k)) ?? false];
+
+  /** Episode E1 playing at 30 s of 10 min, its place saved there; the page's marks follow the player. */
+  async function playingAt30() {
+    const w = world();
+    const a = w.cubit('/podcast_a');
+    const list = await a.loadEpisodes(podcast, 1);
+    await a.startPlayback('/podcast_a', 1, list!);
+    const player = w.audio.lastPlayer!;
+    player.report({ duration: 600_000, processingState: 'ready', playing: true });
+    for (const position of [1000, 20_000, 30_000]) player.report({ position });
+    await expect.poll(() => w.preferences.getInt(key)).toBe(30);
+    return { w, a, player, marks: new ListeningMarksCubit('/podcast_a', w.preferences, a) };
+  }
+
+  it.each([
+    { mark: 'played', kept: [0, true], status: 'played' },
+    // Unplayed, it is heard on: the next save makes it in progress again.
+    { mark: 'unplayed', kept: [45, false], status: 'inProgress' },
+  ] as const)('marked $mark, it plays on where it is, and is $status as it plays on', async ({ mark, kept: expected, status }) => {
+    const { w, a, player, marks } = await playingAt30();
+    await marks.mark(episodes[1]!, mark);
+    for (const position of [35_000, 40_000, 45_000]) player.report({ position });
+    // Paused and played again: no jump to the stored start.
+    a.pausePlayer();
+    await a.play();
+    await settle();
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+    expect(kept(w)).toEqual(expected);
+    expect([marks.status(episodes[1]!), a.playsMarkedPlayed('g1')]).toEqual([status, mark === 'played']);
+  });
+
+  it('a played mark holds over a new visit of the page, and ends when another episode is current or it is tapped again', async () => {
+    const { w, a, player, marks } = await playingAt30();
+    await marks.mark(episodes[1]!, 'played');
+    a.close();
+    const again = w.cubit('/podcast_a');
+    await expect.poll(() => again.state.isPlayerActive).toBe(true);
+    for (const position of [40_000, 50_000]) player.report({ position });
+    await settle();
+    expect(kept(w)).toEqual([0, true]);
+
+    // The next episode is heard and saved as usual; so is E1 when it comes back.
+    await again.skipToNext();
+    for (const position of [1000, 7000, 13_000]) player.report({ position });
+    await expect.poll(() => kept(w, savedPositionKey('/podcast_a', 'g2'))).toEqual([13, false]);
+    await again.skipToPrevious();
+    for (const position of [1000, 7000]) player.report({ position });
+    await expect.poll(() => kept(w)).toEqual([7, false]);
+
+    // Marked again, then its row tapped: played anew from its start, and saved as it goes.
+    await new ListeningMarksCubit('/podcast_a', w.preferences, again).mark(episodes[1]!, 'played');
+    await again.skipToQueueItem(1);
+    await again.play();
+    for (const position of [1000, 7000, 13_000]) player.report({ position });
+    await expect.poll(() => kept(w)).toEqual([13, false]);
+  });
+
+  it('a mark that cannot be stored leaves the player saving as before', async () => {
+    const { w, player, marks } = await playingAt30();
+    w.preferences.failWritesWith(new Error('disk full'));
+    await expect(marks.mark(episodes[1]!, 'played')).rejects.toThrow('disk full');
+    w.preferences.failWritesWith(undefined);
+    for (const position of [35_000]) player.report({ position });
+    await expect.poll(() => kept(w)).toEqual([35, false]);
   });
 });
 

@@ -49,6 +49,13 @@ function _identity(item: MediaItem): string {
 
 const _seconds = (ms: number) => Math.trunc(ms / 1000);
 
+/**
+ * The episode marked played by hand while it plays, by the handler that plays
+ * it (so that a later visit of the podcast page keeps the mark too): the
+ * saved-position key of that episode.
+ */
+const _markedPlayed = new WeakMap<object, string>();
+
 /** The player of a podcast screen: loads its episodes and remembers where each one was left. */
 export class PodcastPlayerCubit extends ActivePlayerCubit {
   /** Milliseconds. */
@@ -249,6 +256,44 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     await preferences.setInt(savedPositionKey(this.playerId, identity), Math.max(0, Math.floor(seconds)));
   }
 
+  /**
+   * The listener marks the episode of `identity` by hand, before the mark is
+   * stored (answers what undoes this when storing fails). When it is the
+   * episode playing here, the player goes on where it is (play does not seek
+   * to the stored place), and a "played" mark holds: no place the player saves
+   * later takes it back, for as long as the episode stays the current one. It
+   * ends when another episode is current or an episode is started or tapped
+   * (played again from its start, the episode is heard anew and saved as usual).
+   */
+  followMark(identity: string, mark: 'played' | 'unplayed'): () => void {
+    const handler = this.handlerHolder.audioHandler;
+    const item = this.state.currentMediaItem;
+    const key = this._key();
+    if (handler === null || item === null || key === null || !this.state.isPlayerActive || _identity(item) !== identity) return () => {};
+    const resumed = this._resumedKey;
+    this._resumedKey = key;
+    if (mark === 'played') _markedPlayed.set(handler, key);
+    else _markedPlayed.delete(handler);
+    return () => {
+      this._resumedKey = resumed;
+      if (_markedPlayed.get(handler) === key) _markedPlayed.delete(handler);
+    };
+  }
+
+  /** Whether the episode of `identity` plays now marked played by hand (its row says "Played", not how much is left). */
+  playsMarkedPlayed(identity: string): boolean {
+    const handler = this.handlerHolder.audioHandler;
+    const item = this.state.currentMediaItem;
+    const key = this._key();
+    return handler !== null && item !== null && _identity(item) === identity && key !== null && _markedPlayed.get(handler) === key;
+  }
+
+  /** Whether the place of the episode of `key` is left alone, the episode being marked played by hand while it plays. */
+  private _keepsMark(key: string): boolean {
+    const handler = this.handlerHolder.audioHandler;
+    return handler !== null && _markedPlayed.get(handler) === key;
+  }
+
   override async startPlayback(id: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     this._resumedKey = null;
     await super.startPlayback(id, index, queue);
@@ -256,12 +301,15 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
 
   override async skipToQueueItem(index: number): Promise<void> {
     this._resumedKey = null;
+    const handler = this.handlerHolder.audioHandler;
+    if (handler !== null) _markedPlayed.delete(handler);
     await super.skipToQueueItem(index);
   }
 
   override async restorePosition(): Promise<void> {
     const key = this._key();
-    if (key === null || key === this._resumedKey) return;
+    // Marked played by hand while it plays: it goes on where it is.
+    if (key === null || key === this._resumedKey || this._keepsMark(key)) return;
     // Another episode is current: the one resumed is sought like any other when it comes back.
     this._resumedKey = null;
     let saved = 0;
@@ -292,12 +340,18 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   /** A seek while paused (and ready) saves where it goes: no position report will. */
   private _savePaused(position: number): void {
     const key = this._key();
-    if (key !== null && !this.state.playing && this.state.processingState === 'ready') this._save(key, _seconds(position));
+    if (key !== null && !this.state.playing && this.state.processingState === 'ready' && !this._keepsMark(key))
+      this._save(key, _seconds(position));
   }
 
   protected override onPosition(position: number): void {
     const key = this._key();
     if (key !== null) {
+      const handler = this.handlerHolder.audioHandler;
+      const marked = handler === null ? undefined : _markedPlayed.get(handler);
+      // Another episode of this queue is current: the mark held for one listen only.
+      if (handler !== null && marked !== undefined && marked !== key && this.state.isPlayerActive) _markedPlayed.delete(handler);
+      const keepsMark = marked === key;
       const p = _seconds(position);
       const s = _seconds(this.lastSavedPosition);
       const d = _seconds(this.state.duration);
@@ -332,7 +386,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
         }
         this._zeroSavedKey = key;
       } else {
-        if (isPlayerActive && steady && Math.abs(p - s) >= 5) {
+        if (isPlayerActive && steady && Math.abs(p - s) >= 5 && !keepsMark) {
           this.lastSavedPosition = position;
           this._zeroSavedKey = null;
           this._save(key, p);

@@ -8,8 +8,10 @@ import { markIndexAt, nextMarkTarget, previousMarkTarget, SeekMarksContext, type
 import { usePlatform } from '../../builder_base/services/platform_scope';
 import { useCachedImageAddress } from '../../builder_base/widgets/cached_image';
 import { chaptersWithin, type Podcast, type PodcastEpisode } from '../../podcast_feed';
-import { parseItunesDuration } from '../episode_marks';
+import { episodeLengthKey, parseItunesDuration } from '../episode_marks';
 import { EpisodeCompanions, type EpisodeChapters } from './episode_companions';
+import { savedPositionKey } from './podcast_player_cubit';
+import { episodeIdentity } from './podcast_player_repository';
 import type { Platform } from '../../platform/platform';
 
 const _companions = new WeakMap<Platform['fileCache'], EpisodeCompanions>();
@@ -86,15 +88,22 @@ const NO_CHAPTERS: EpisodeChapters['chapters'] = [];
 
 /**
  * The shown episode's length in whole seconds: the player's, while it plays
- * that episode, else the feed's; null when neither is known.
+ * that episode; else the one the player reported when it was played before
+ * (as the episode's row tells it); else the feed's; null when none is known.
  */
 export function useShownLength(podcast: Podcast): number | null {
   const index = usePlayerState((state) => state.shownIndex);
-  const playedLength = usePlayerState((state) =>
+  const liveLength = usePlayerState((state) =>
     // Whole seconds: a length the player refines as it goes must not redo what depends on it at each step.
     state.isPlayerActive && state.currentIndex === index && state.duration > 0 ? Math.floor(state.duration / 1000) : null,
   );
-  return playedLength ?? parseItunesDuration(podcast.episodes[index]?.duration);
+  const { preferences } = usePlatform();
+  const route = useActivePlayer().playerId;
+  const episode = podcast.episodes[index];
+  const stored =
+    episode && preferences.loaded ? preferences.getInt(episodeLengthKey(savedPositionKey(route, episodeIdentity(episode)))) : undefined;
+  const playedLength = stored !== undefined && stored > 0 ? stored : null;
+  return liveLength ?? playedLength ?? parseItunesDuration(episode?.duration);
 }
 
 /**

@@ -6,20 +6,26 @@ import { ActivePlayerCubitContext } from '../../audio_widgets/active_player_scop
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { PlatformKey } from '../../builder_base/services/platform_scope';
 import { createFakePlatform } from '../../platform/fake_platform';
+import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
 import { Podcast, PodcastEpisode, PodcastEpisodeEnclosure } from '../../podcast_feed';
 import { Scope, valueEntry } from '../../toolkit/scope';
 import { HolderValue } from '../../toolkit/state';
+import { episodeLengthKey } from '../episode_marks';
 import { PodcastNotes, sanitizeNotes } from './podcast_notes';
-import { PodcastPlayerCubit } from './podcast_player_cubit';
+import { PodcastPlayerCubit, savedPositionKey } from './podcast_player_cubit';
 
 afterEach(cleanup);
 
-const episode = (title: string, notes: string) =>
-  new PodcastEpisode({ title, notes, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) });
+const episode = (title: string, notes: string, duration?: string) =>
+  new PodcastEpisode({ title, notes, duration, enclosure: new PodcastEpisodeEnclosure({ url: `https://e.com/${title}.mp3` }) });
 
-function renderNotes(notes: string, canLaunch: (url: string) => boolean = () => true) {
-  const platform = createFakePlatform({ urlLauncher: new FakeUrlLauncher(canLaunch) });
+function renderNotes(
+  notes: string,
+  canLaunch: (url: string) => boolean = () => true,
+  { feedDuration, preferences }: { feedDuration?: string; preferences?: FakePreferences } = {},
+) {
+  const platform = createFakePlatform({ urlLauncher: new FakeUrlLauncher(canLaunch), ...(preferences && { preferences }) });
   const cubit = new PodcastPlayerCubit('/podcast', new GlobalAudioPlayerCubit(), {
     audio: platform.backgroundAudio,
     random: platform.random,
@@ -33,7 +39,7 @@ function renderNotes(notes: string, canLaunch: (url: string) => boolean = () => 
   cubit.seekTo = async (position) => {
     seeks.push(position);
   };
-  const podcast = new Podcast({ episodes: [episode('one', notes), episode('two', '<p>Second notes</p>')] });
+  const podcast = new Podcast({ episodes: [episode('one', notes, feedDuration), episode('two', '<p>Second notes</p>')] });
   render(
     <Scope entries={[valueEntry(PlatformKey, platform)]}>
       <HolderValue context={ActivePlayerCubitContext} value={cubit}>
@@ -78,6 +84,24 @@ describe('PodcastNotes', () => {
       (cubit as unknown as { update(changes: object): void }).update({ isPlayerActive: true, currentIndex: 0, duration: 19_000 });
     });
     expect([...screen.getByTestId('episode-notes').querySelectorAll('a')].map((link) => link.textContent)).toEqual(['0:05']);
+  });
+
+  it.each([
+    { name: 'nothing known', feedDuration: undefined, storedLength: undefined, linked: ['0:05', '1:05', '2:40'] },
+    { name: 'the feed says 20 s', feedDuration: '0:20', storedLength: undefined, linked: ['0:05'] },
+    { name: 'played once before: 70 s', feedDuration: undefined, storedLength: 70, linked: ['0:05', '1:05'] },
+    { name: 'the length played wins over the feed’s', feedDuration: '45:00', storedLength: 19, linked: ['0:05'] },
+  ])('links the times within the episode’s known length: $name', async ({ feedDuration, storedLength, linked }) => {
+    const key = episodeLengthKey(savedPositionKey('/podcast', 'https://e.com/one.mp3'));
+    const preferences = new FakePreferences({ initial: storedLength === undefined ? {} : { [key]: storedLength } });
+    await preferences.load();
+    const { notes } = renderNotes('<ul><li>0:05 Welcome</li><li>1:05 Spring tides</li><li>2:40 Neap tides</li></ul>', undefined, {
+      feedDuration,
+      preferences,
+    });
+    expect([...notes.querySelectorAll('a')].map((link) => link.textContent)).toEqual(linked);
+    // Past the end, a time is plain text.
+    expect(notes.textContent).toBe('0:05 Welcome1:05 Spring tides2:40 Neap tides');
   });
 
   it('follows the shown episode', () => {

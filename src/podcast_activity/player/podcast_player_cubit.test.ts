@@ -353,6 +353,19 @@ describe('PodcastPlayerCubit and a mark set by hand on the episode playing', () 
     await expect.poll(() => kept(w)).toEqual([13, false]);
   });
 
+  it('a played mark ends when the queue moves on while no page is open', async () => {
+    const { w, a, player, marks } = await playingAt30();
+    await marks.mark(episodes[1]!, 'played');
+    a.close();
+    // From the notification: on to the next episode and back, with the podcast page closed.
+    await w.handlerHolder.audioHandler!.skipToNext();
+    await w.handlerHolder.audioHandler!.skipToPrevious();
+    const again = w.cubit('/podcast_a');
+    await expect.poll(() => again.state.isPlayerActive).toBe(true);
+    for (const position of [1000, 7000, 13_000]) player.report({ position });
+    await expect.poll(() => kept(w)).toEqual([13, false]);
+  });
+
   it('a mark that cannot be stored leaves the player saving as before', async () => {
     const { w, player, marks } = await playingAt30();
     w.preferences.failWritesWith(new Error('disk full'));

@@ -7,7 +7,7 @@ import { episodeAudioAddress } from '../episode_audio';
 import { episodeLengthKey, episodePlayedKey } from '../episode_marks';
 import { LAST_EPISODE_KEY, type LastEpisode } from './last_episode';
 import { EPISODE_AUDIO_URL_EXTRA, EPISODE_IDENTITY_EXTRA, PodcastPlayerRepository } from './podcast_player_repository';
-import type { AudioHandlerDeps } from '../../audio_utilities/podcast_audio_handler';
+import type { AudioHandlerDeps, PodcastAudioHandler } from '../../audio_utilities/podcast_audio_handler';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../../platform/background_audio/media_item';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -52,9 +52,31 @@ const _seconds = (ms: number) => Math.trunc(ms / 1000);
 /**
  * The episode marked played by hand while it plays, by the handler that plays
  * it (so that a later visit of the podcast page keeps the mark too): the
- * saved-position key of that episode.
+ * saved-position key of that episode, until the handler's current episode is
+ * another one (also while no page is open).
  */
-const _markedPlayed = new WeakMap<object, string>();
+const _markedPlayed = new WeakMap<PodcastAudioHandler, { readonly key: string; readonly release: () => void }>();
+
+function _markPlayed(handler: PodcastAudioHandler, key: string, identity: string): void {
+  _unmark(handler);
+  let watching = true;
+  const watch = handler.mediaItem.subscribe((item) => {
+    if (watching && item !== null && _identity(item) !== identity) _unmark(handler);
+  });
+  _markedPlayed.set(handler, {
+    key,
+    release: () => {
+      watching = false;
+      watch.unsubscribe();
+    },
+  });
+}
+
+function _unmark(handler: PodcastAudioHandler): void {
+  const marked = _markedPlayed.get(handler);
+  _markedPlayed.delete(handler);
+  marked?.release();
+}
 
 /** The player of a podcast screen: loads its episodes and remembers where each one was left. */
 export class PodcastPlayerCubit extends ActivePlayerCubit {
@@ -272,11 +294,11 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     if (handler === null || item === null || key === null || !this.state.isPlayerActive || _identity(item) !== identity) return () => {};
     const resumed = this._resumedKey;
     this._resumedKey = key;
-    if (mark === 'played') _markedPlayed.set(handler, key);
-    else _markedPlayed.delete(handler);
+    if (mark === 'played') _markPlayed(handler, key, identity);
+    else _unmark(handler);
     return () => {
       this._resumedKey = resumed;
-      if (_markedPlayed.get(handler) === key) _markedPlayed.delete(handler);
+      if (_markedPlayed.get(handler)?.key === key) _unmark(handler);
     };
   }
 
@@ -285,13 +307,13 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     const handler = this.handlerHolder.audioHandler;
     const item = this.state.currentMediaItem;
     const key = this._key();
-    return handler !== null && item !== null && _identity(item) === identity && key !== null && _markedPlayed.get(handler) === key;
+    return handler !== null && item !== null && _identity(item) === identity && key !== null && _markedPlayed.get(handler)?.key === key;
   }
 
   /** Whether the place of the episode of `key` is left alone, the episode being marked played by hand while it plays. */
   private _keepsMark(key: string): boolean {
     const handler = this.handlerHolder.audioHandler;
-    return handler !== null && _markedPlayed.get(handler) === key;
+    return handler !== null && _markedPlayed.get(handler)?.key === key;
   }
 
   override async startPlayback(id: string, index: number, queue: readonly MediaItem[]): Promise<void> {
@@ -302,7 +324,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   override async skipToQueueItem(index: number): Promise<void> {
     this._resumedKey = null;
     const handler = this.handlerHolder.audioHandler;
-    if (handler !== null) _markedPlayed.delete(handler);
+    if (handler !== null) _unmark(handler);
     await super.skipToQueueItem(index);
   }
 
@@ -347,11 +369,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
   protected override onPosition(position: number): void {
     const key = this._key();
     if (key !== null) {
-      const handler = this.handlerHolder.audioHandler;
-      const marked = handler === null ? undefined : _markedPlayed.get(handler);
-      // Another episode of this queue is current: the mark held for one listen only.
-      if (handler !== null && marked !== undefined && marked !== key && this.state.isPlayerActive) _markedPlayed.delete(handler);
-      const keepsMark = marked === key;
+      const keepsMark = this._keepsMark(key);
       const p = _seconds(position);
       const s = _seconds(this.lastSavedPosition);
       const d = _seconds(this.state.duration);

@@ -8,7 +8,6 @@ import { fontFacesAfterFirstFrame, startUpCodeAfterFirstFrame, startUpCompileHin
 import {
   SERVICE_WORKER_REQUESTS_FILE,
   contentSecurityPolicy,
-  firstTapCapture,
   packagedFilesNotFound,
   serviceWorkerRequests,
   startScreenPrerender,
@@ -65,7 +64,6 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
       generatedConfig(process.cwd()),
       react(),
       startScreenPrerender(),
-      firstTapCapture(),
       contentSecurityPolicy(),
       packagedFilesNotFound(),
       ...delivery,

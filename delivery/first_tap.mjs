@@ -6,14 +6,16 @@
 // answers; any other control (a link card, a header action) is kept as it is. When the app runs
 // it replays each kept tap once, in order, on the same control (`src/builder/first_tap.ts`); the
 // page a tap opened then takes its frame's place. A tap on the frame's back arrow drops that tap.
-// The page's Content-Security-Policy allows this one script by its hash.
+// It is part of the page's one inline script (`delivery/start_up_code.mjs`), which starts it right
+// after the start screen's first frame is out, before it asks for the code; the page's
+// Content-Security-Policy allows that script by its hash.
 import { createHash } from 'node:crypto';
 
 /**
- * Runs in the page, as it is written here, before the start screen is parsed. Plain script with
- * no dependency.
+ * Runs in the page, as it is written here, once the start screen is drawn and before the app's
+ * code is asked for. Plain script with no dependency.
  */
-function firstTapScript() {
+export function firstTapScript() {
   var doc = document;
   // Every tap kept so far, in the order made.
   var kept = [];
@@ -132,34 +134,10 @@ function firstTapScript() {
   };
 }
 
-/** The script as the page carries it. */
-export const FIRST_TAP_SCRIPT = `(${firstTapScript.toString()})();`;
-
 /**
  * The policy source that allows an inline script.
  * @param {string} script
  */
 export function scriptHashSource(script) {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
-}
-
-/**
- * Writes the early-tap script into the built page's head, before the app's scripts.
- * @returns {import('vite').Plugin}
- */
-export function firstTapCapture() {
-  return {
-    name: 'first-tap-capture',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle) return html;
-        return html.replace(
-          /(\s*)<script type="module"/,
-          (_match, space) => `${space}<script>${FIRST_TAP_SCRIPT}</script>${space}<script type="module"`,
-        );
-      },
-    },
-  };
 }

@@ -7,6 +7,6 @@ export function onlyFontFaces(css: string): boolean;
 export function withFontFacesAfterFirstFrame(html: string, cssOf: (href: string) => string | undefined): string;
 export function fontFacesAfterFirstFrame(): Plugin;
 export function startUpCompileHints(app: AppValues): Plugin;
-export const START_UP_CODE_LOADER: string;
+export const START_UP_SCRIPT: string;
 export function withStartUpCodeAfterFirstFrame(html: string): string;
 export function startUpCodeAfterFirstFrame(): Plugin;

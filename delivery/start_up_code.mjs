@@ -1,4 +1,5 @@
 // What the page does with its code and styles before its first frame is out.
+import { firstTapScript } from './first_tap.mjs';
 import { SCREEN_MODULES, START_UP_MODULES, screenKind } from './web_app.mjs';
 
 /** Marks a stylesheet whose font faces wait for the first frame; the app's start-up switches it on. */
@@ -57,17 +58,21 @@ export function fontFacesAfterFirstFrame() {
 const START_UP_CODE_ID = 'start-up-code';
 
 /**
- * Runs in the page, as it is written here, right after the start screen's markup: it puts the page's
- * code (kept in the template above it) into the page once the frame that shows the start screen is
- * out, so that the first frame is parsed, styled and drawn without the code's requests and their
- * answers on the page's thread. A page that draws no frame (one loaded out of sight) starts anyway.
+ * Runs in the page, as it is written here, right after the start screen's markup: once the frame
+ * that shows the start screen is out, it starts keeping the taps made before the app runs
+ * (`keepTaps`) and puts the page's code (kept in the template above it) into the page, so that the
+ * first frame is parsed, styled and drawn without the code's requests and their answers, nor the
+ * tap keeper's compiling, on the page's thread. A page that draws no frame (one loaded out of
+ * sight) starts anyway.
+ * @param {() => void} keepTaps
  */
-function startUpCodeLoader() {
+function startUpCodeLoader(keepTaps) {
   var template = document.getElementById('start-up-code');
   var started = false;
   function start() {
     if (started || !template) return;
     started = true;
+    keepTaps();
     document.head.appendChild(document.importNode(template.content, true));
   }
   // A frame callback runs before its frame is drawn; the timeout it sets, after.
@@ -77,8 +82,12 @@ function startUpCodeLoader() {
   setTimeout(start, 500);
 }
 
-/** The loader as the page carries it (its hash is in the page's Content-Security-Policy). */
-export const START_UP_CODE_LOADER = `(${startUpCodeLoader.toString()})();`;
+/**
+ * The page's one inline script (its hash is in the page's Content-Security-Policy): the loader, and
+ * the tap keeper as a declaration the loader calls, so that the browser compiles the keeper only
+ * when it runs, after the first frame.
+ */
+export const START_UP_SCRIPT = `(function () {\n${firstTapScript.toString()}\n(${startUpCodeLoader.toString()})(${firstTapScript.name});\n})();`;
 
 /**
  * What the first frame does without: module scripts with an address, module preloads, and the
@@ -91,16 +100,17 @@ const CODE_TAG = new RegExp(
 
 /**
  * The page with its code (the module scripts, module preloads and font-face sheets, wherever they are,
- * in their order) moved into an inert template at the end of the body, and the loader that puts them
- * in after the first frame: until then the page asks for nothing but itself and its pictures. A page
- * without code is left as it is.
+ * in their order) moved into an inert template at the end of the body, and the script that keeps
+ * early taps and puts the code in after the first frame: until then the page asks for nothing but
+ * itself and its pictures, and runs no script of its own but that one's few lines. A page without
+ * code is left as it is.
  * @param {string} html
  */
 export function withStartUpCodeAfterFirstFrame(html) {
   const tags = html.match(CODE_TAG) ?? [];
   if (tags.length === 0 || !html.includes('</body>') || html.includes(`<template id="${START_UP_CODE_ID}">`)) return html;
   const rest = html.replace(CODE_TAG, '').replace(/\n\s*\n/g, '\n');
-  const code = `<template id="${START_UP_CODE_ID}">${tags.join('')}</template><script>${START_UP_CODE_LOADER}</script>`;
+  const code = `<template id="${START_UP_CODE_ID}">${tags.join('')}</template><script>${START_UP_SCRIPT}</script>`;
   return rest.replace('</body>', () => `  ${code}\n  </body>`);
 }
 

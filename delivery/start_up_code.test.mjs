@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   COMPILE_HINT,
-  START_UP_CODE_LOADER,
+  START_UP_SCRIPT,
   onlyFontFaces,
   startUpCompileHints,
   withFontFacesAfterFirstFrame,
@@ -86,7 +86,7 @@ describe('the page’s code after its first frame', () => {
         '<link rel="modulepreload" crossorigin href="/assets/start-2.js">' +
         '<link rel="stylesheet" crossorigin href="/assets/index-1.css" media="print" data-font-faces>' +
         '<link rel="modulepreload" crossorigin href="/assets/other-3.js" fetchpriority="low">' +
-        `</template><script>${START_UP_CODE_LOADER}</script>\n  </body></html>`,
+        `</template><script>${START_UP_SCRIPT}</script>\n  </body></html>`,
     );
     expect(withStartUpCodeAfterFirstFrame(moved)).toBe(moved);
   });

@@ -4,7 +4,6 @@ export function contentSecurityPolicy(): Plugin;
 export function packagedFilesNotFound(): Plugin;
 
 export function startScreenPrerender(): Plugin;
-export function firstTapCapture(): Plugin;
 
 export const SERVICE_WORKER_REQUESTS_FILE: string;
 export function serviceWorkerRequests(): Plugin;

@@ -2,12 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 export { startScreenPrerender } from './start_screen.mjs';
-export { firstTapCapture } from './first_tap.mjs';
 import { addressesIn, metaPolicy, policyOfPage, responseHeaders } from './content_security_policy.mjs';
 import { configDir } from './generated_config.mjs';
-import { FIRST_TAP_SCRIPT } from './first_tap.mjs';
 import { isMissingPackagedFile } from './packaged_files.mjs';
-import { START_UP_CODE_LOADER } from './start_up_code.mjs';
+import { START_UP_SCRIPT } from './start_up_code.mjs';
 
 /**
  * Every absolute address written in the generated configuration's modules.
@@ -37,7 +35,7 @@ export function contentSecurityPolicy() {
         env: loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
         configuredAddresses: configuredAddresses(config.root),
         mode: config.command === 'serve' ? 'development' : config.mode,
-        inlineScripts: [FIRST_TAP_SCRIPT, START_UP_CODE_LOADER],
+        inlineScripts: [START_UP_SCRIPT],
       });
     },
     transformIndexHtml: {

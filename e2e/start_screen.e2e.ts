@@ -75,14 +75,17 @@ describe('the start screen in the built page', () => {
     await context.close();
   });
 
-  it('asks for none of its code and font faces until the frame that shows the start screen is out, and the app then takes it over', async () => {
+  it('asks for none of its code and font faces, and starts no tap keeping, until the frame that shows the start screen is out; its one inline script then does both, and the app takes it over', async () => {
     const { page, context, pageErrors } = await openApp({
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
-          // The time of the first frame the start screen is in (a frame callback runs before its frame is drawn).
+          // The time of the first frame the start screen is in (a frame callback runs before its frame is drawn),
+          // and whether the early taps were kept by then.
           const seen = () => {
-            if (document.querySelector('#root main')) (window as unknown as { screenFrame: number }).screenFrame = performance.now();
-            else requestAnimationFrame(seen);
+            if (document.querySelector('#root main')) {
+              (window as unknown as { screenFrame: number }).screenFrame = performance.now();
+              (window as unknown as { keptAtFrame: boolean }).keptAtFrame = '__firstTap' in window;
+            } else requestAnimationFrame(seen);
           };
           requestAnimationFrame(seen);
         });
@@ -103,6 +106,12 @@ describe('the start screen in the built page', () => {
     );
     expect(code.length).toBeGreaterThanOrEqual(2);
     expect(code.filter((entry) => !(entry.startTime > screenFrame))).toEqual([]);
+    const [keptAtFrame, keeping, inlineScripts] = await page.evaluate(() => [
+      (window as unknown as { keptAtFrame: boolean }).keptAtFrame,
+      '__firstTap' in window,
+      document.querySelectorAll('script:not([src])').length,
+    ]);
+    expect({ keptAtFrame, keeping, inlineScripts }).toEqual({ keptAtFrame: false, keeping: true, inlineScripts: 1 });
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -26,8 +26,8 @@ describe('content security policy', () => {
     const { page, context, consoleLines } = await openApp({ beforeLoad: recordViolations });
     const response = await page.request.get(`${inject('appOrigin')}/`);
     const headers = response.headers();
-    // The app's own scripts, and its two inline scripts (the first-tap script, the loader of its code) by their hashes.
-    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' 'sha256-[A-Za-z0-9+/]+=*'[;$]/);
+    // The app's own scripts, and its one inline script (the early-tap keeper and the loader of its code) by its hash.
+    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'[;$]/);
     expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
     expect(headers['content-security-policy']).toContain("object-src 'none'");
     expect([headers['x-content-type-options'], headers['referrer-policy']]).toEqual(['nosniff', 'strict-origin-when-cross-origin']);

@@ -22,7 +22,7 @@ import { cutText, SUMMARY_LIMIT, type Podcast, type PodcastEpisode } from '../po
 import { PageRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useScope } from '../toolkit/scope';
 import { HolderProvider, useHolder, useHolderState } from '../toolkit/state';
-import { EpisodeDownloadButton } from './downloads/episode_download_button';
+import { EpisodeRowDownloadButton } from './downloads/episode_download_button';
 import { episodeAudioAddress } from './episode_audio';
 import { resolveFeedAddress } from './episode_texts';
 import { DownloadsSpaceLine, EpisodeListMarks } from './list/episode_list_marks';
@@ -543,11 +543,10 @@ const EpisodeRow = memo(function EpisodeRow({
       </div>
       {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}
       <div style={{ position: 'absolute', insetInlineEnd: 4, bottom: 0 }}>
-        <EpisodeDownloadButton
+        <EpisodeRowDownloadButton
           url={episodeAudioAddress(episode, feedUrl)}
           describedBy={titleId}
           episodeTitle={episode.title}
-          size="small"
           onDownload={() => void companions.keepForOffline(episode, feedUrl, language)}
         />
       </div>

@@ -10,6 +10,7 @@ import { HintTooltip } from '../../builder_base/widgets/hint_tooltip';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScopeReader } from '../../toolkit/scope';
 import { useSelector } from '../../toolkit/state';
+import { EPISODE_ROW_CLASS, EpisodeRowIcon } from '../list/episode_tile';
 import { confirmDeleteDownload } from './delete_download_dialog';
 import { EpisodeDownloadsCubitKey, type EpisodeDownload, type EpisodeDownloadsCubit } from './episode_downloads_cubit';
 
@@ -44,7 +45,6 @@ export interface EpisodeDownloadButtonProps {
   readonly describedBy?: string;
   /** The episode's title, for the question before its download is deleted. */
   readonly episodeTitle?: string;
-  readonly size?: 'small' | 'medium';
   /** Called as a download starts (the episode's chapters and transcript are kept with it). */
   readonly onDownload?: () => void;
 }
@@ -63,14 +63,18 @@ export function EpisodeDownloadButton(props: EpisodeDownloadButtonProps) {
   return <DownloadControl key={props.url} {...props} url={props.url} downloads={downloads} />;
 }
 
-function DownloadControl({
+/** What a download control needs: its state, name and press, for one episode's audio. */
+function useDownloadControl({
   url,
-  describedBy,
   episodeTitle,
-  size = 'medium',
   downloads,
   onDownload,
-}: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
+}: {
+  url: string;
+  episodeTitle?: string;
+  downloads: EpisodeDownloadsCubit;
+  onDownload?: () => void;
+}) {
   const download = useSelector(downloads, (state) => state.of(url));
   const navigator = useNavigator();
   const button = useRef<HTMLButtonElement | null>(null);
@@ -83,7 +87,6 @@ function DownloadControl({
     if (failure !== null && started.current) messenger?.show(failure);
     if (failure !== null) started.current = false;
   }, [failure, messenger]);
-  const label = downloadControlLabel(download);
   const act = (event: MouseEvent) => {
     // A row's control does not open the episode.
     event.stopPropagation();
@@ -110,6 +113,17 @@ function DownloadControl({
     }
   };
   const percent = download?.status === 'downloading' ? download.percent : null;
+  return { download, label: downloadControlLabel(download), act, button, percent };
+}
+
+function DownloadControl({
+  url,
+  describedBy,
+  episodeTitle,
+  downloads,
+  onDownload,
+}: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
+  const { download, label, act, button, percent } = useDownloadControl({ url, episodeTitle, downloads, onDownload });
   return (
     <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
       <HintTooltip title={label}>
@@ -117,7 +131,6 @@ function DownloadControl({
           ref={button}
           aria-label={label}
           aria-describedby={describedBy}
-          size={size}
           onClick={act}
           sx={{ position: 'relative', width: 48, height: 48 }}
         >
@@ -125,14 +138,78 @@ function DownloadControl({
             <>
               <CircularProgress
                 size={28}
-                thickness={size === 'small' ? 3 : 4}
+                thickness={4}
                 variant={percent === null ? 'indeterminate' : 'determinate'}
                 value={percent ?? undefined}
                 aria-hidden="true"
                 sx={{ position: 'absolute' }}
               />
-              {size === 'small' && percent !== null ? (
-                // In a row the percentage sits inside the ring.
+              <span aria-hidden="true" style={{ width: 10, height: 10, background: 'currentColor', borderRadius: 1 }} />
+            </>
+          ) : download?.status === 'downloaded' ? (
+            <DownloadDoneIcon color="primary" />
+          ) : download?.status === 'failed' ? (
+            <ErrorIcon color="error" />
+          ) : (
+            <DownloadIcon />
+          )}
+        </IconButton>
+      </HintTooltip>
+      {percent !== null && (
+        <Typography
+          variant="caption"
+          aria-hidden="true"
+          data-download-percent=""
+          sx={{ fontVariantNumeric: 'tabular-nums', minWidth: '4ch' }}
+        >
+          <bdi>{`${percent}%`}</bdi>
+        </Typography>
+      )}
+    </span>
+  );
+}
+
+/**
+ * An episode row's download control, as {@link EpisodeDownloadButton} but smaller, with the percentage
+ * inside the ring, and drawn with plain elements under the rows' style sheet (inside the episode list).
+ */
+export function EpisodeRowDownloadButton(props: EpisodeDownloadButtonProps) {
+  const downloads = useScopeReader().maybeRead(EpisodeDownloadsCubitKey);
+  if (!downloads || props.url === undefined) return null;
+  return <RowDownloadControl key={props.url} {...props} url={props.url} downloads={downloads} />;
+}
+
+function RowDownloadControl({
+  url,
+  describedBy,
+  episodeTitle,
+  downloads,
+  onDownload,
+}: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
+  const { download, label, act, button, percent } = useDownloadControl({ url, episodeTitle, downloads, onDownload });
+  return (
+    <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+      <HintTooltip title={label}>
+        <button
+          ref={button}
+          type="button"
+          className={EPISODE_ROW_CLASS.iconButton}
+          aria-label={label}
+          aria-describedby={describedBy}
+          onClick={act}
+          style={{ width: 48, height: 48 }}
+        >
+          {download?.status === 'downloading' ? (
+            <>
+              <CircularProgress
+                size={28}
+                thickness={3}
+                variant={percent === null ? 'indeterminate' : 'determinate'}
+                value={percent ?? undefined}
+                aria-hidden="true"
+                sx={{ position: 'absolute' }}
+              />
+              {percent !== null ? (
                 <span
                   aria-hidden="true"
                   data-download-percent=""
@@ -145,24 +222,14 @@ function DownloadControl({
               )}
             </>
           ) : download?.status === 'downloaded' ? (
-            <DownloadDoneIcon color="primary" />
+            <EpisodeRowIcon icon="downloaded" size={24} className={EPISODE_ROW_CLASS.primary} />
           ) : download?.status === 'failed' ? (
-            <ErrorIcon color="error" />
+            <EpisodeRowIcon icon="failed" size={24} className={EPISODE_ROW_CLASS.error} />
           ) : (
-            <DownloadIcon />
+            <EpisodeRowIcon icon="download" size={24} />
           )}
-        </IconButton>
+        </button>
       </HintTooltip>
-      {percent !== null && size !== 'small' && (
-        <Typography
-          variant="caption"
-          aria-hidden="true"
-          data-download-percent=""
-          sx={{ fontVariantNumeric: 'tabular-nums', minWidth: '4ch' }}
-        >
-          <bdi>{`${percent}%`}</bdi>
-        </Typography>
-      )}
     </span>
   );
 }

@@ -1,4 +1,3 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../../builder_base/services/platform_scope';
@@ -9,6 +8,7 @@ import { episodeLengthKey, episodeMarks, episodePlayedKey, type EpisodeMarks } f
 import { savedPositionKey } from '../player/podcast_player_cubit';
 import { EPISODE_IDENTITY_EXTRA, episodeIdentity } from '../player/podcast_player_repository';
 import { ListeningMarksContext, PodcastPlayerCubitContext } from '../podcast_scope';
+import { EPISODE_ROW_CLASS, EpisodeRowIcon } from './episode_tile';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { PodcastEpisode } from '../../podcast_feed';
 
@@ -33,6 +33,7 @@ function useLoadedPreferences(): Preferences | null {
 /**
  * An episode row's listening marks: its length, "N min left" while in
  * progress, or a played mark. They follow the player while the episode plays.
+ * Plain elements under the rows' style sheet (inside the episode list).
  */
 export function EpisodeListMarks({ episode, route }: { episode: PodcastEpisode; route: string }) {
   const preferences = useLoadedPreferences();
@@ -69,22 +70,17 @@ function Marks({ episode, route, preferences }: { episode: PodcastEpisode; route
   const text = [marks.length, marks.played ? null : marks.progress].filter((part) => part !== null).join(' · ');
   if (text === '' && !marks.played) return null;
   return (
-    <Typography
-      variant="caption"
-      component="p"
-      data-episode-marks=""
-      sx={{ margin: 0, lineHeight: 1.2, display: 'inline-flex', alignItems: 'center', gap: '4px', minWidth: 0, whiteSpace: 'nowrap' }}
-    >
+    <p className={EPISODE_ROW_CLASS.marks} data-episode-marks="">
       {marks.played && (
         <>
-          <CheckCircleIcon color="primary" sx={{ fontSize: 14 }} aria-hidden="true" />
+          <EpisodeRowIcon icon="played" size={14} className={EPISODE_ROW_CLASS.primary} />
           <bdi>Played</bdi>
           {text !== '' && <span aria-hidden="true">·</span>}
         </>
       )}
       {/* Isolated, so that "45 min · 20 sec left" keeps its order in a right-to-left layout. */}
       {text !== '' && <bdi>{text}</bdi>}
-    </Typography>
+    </p>
   );
 }
 

@@ -54,6 +54,40 @@ const C = {
   dateAlone: 'episode-tile-date-alone',
 } as const;
 
+/** Class names of the rows' other parts (their marks and controls), from the same style sheet. */
+export const EPISODE_ROW_CLASS = {
+  /** A round icon button in the row's action colour. */
+  iconButton: 'episode-row-icon-button',
+  /** The listening marks' text. */
+  marks: 'episode-row-marks',
+  /** The episode's number before the marks. */
+  number: 'episode-row-number',
+  /** An icon in the theme's control colour. */
+  primary: 'episode-row-primary',
+  /** An icon in the theme's error colour. */
+  error: 'episode-row-error',
+} as const;
+
+/** Icons of the rows (24-unit paths), drawn without an icon component each. */
+export const EPISODE_ROW_ICONS = {
+  more: 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
+  download: 'M19 9h-4V3H9v6H5l7 7zm-8 2V5h2v6h1.17L12 13.17 9.83 11zm-6 7h14v2H5z',
+  downloaded: 'M20.13 5.41 18.72 4l-9.19 9.19-4.25-4.24-1.41 1.41 5.66 5.66zM5 18h14v2H5z',
+  failed: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z',
+  played: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+} as const;
+
+/** One of {@link EPISODE_ROW_ICONS}, `size` px square, in the text's colour; decoration, hidden from readers. */
+export function EpisodeRowIcon({ icon, size, className }: { icon: keyof typeof EPISODE_ROW_ICONS; size: number; className?: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" className={className} fill="currentColor">
+      <path d={EPISODE_ROW_ICONS[icon]} />
+    </svg>
+  );
+}
+
+const R = EPISODE_ROW_CLASS;
+
 const _text = (part: keyof typeof _TEXTS) =>
   `font-family:var(--episode-${part}-family);font-size:var(--episode-${part}-size);font-weight:var(--episode-${part}-weight);` +
   `font-style:var(--episode-${part}-style);letter-spacing:var(--episode-${part}-spacing);text-transform:var(--episode-${part}-transform);` +
@@ -86,6 +120,18 @@ cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-c
 .${C.marks}{min-width:0;overflow:hidden;display:flex}
 .${C.date}{margin:0;${_text('date')}font-size:${_DATE_SIZE}px;line-height:1.2;flex:0 0 auto}
 .${C.dateAlone}{align-self:flex-end}
+.${R.iconButton}{position:relative;display:inline-flex;align-items:center;justify-content:center;flex:0 0 auto;box-sizing:border-box;
+padding:5px;margin:0;border:0;border-radius:50%;background-color:transparent;color:var(--episode-action);font:inherit;cursor:pointer;
+outline:0;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
+@media (hover:hover){.${R.iconButton}:hover{background-color:var(--episode-action-hover)}}
+.${R.iconButton}:active{background-color:var(--episode-action-pressed)}
+.${R.iconButton}:focus-visible{outline:${_FOCUS_RING_WIDTH}px solid var(--episode-focus-ring);outline-offset:-${_FOCUS_RING_WIDTH}px}
+.${R.iconButton} svg{flex-shrink:0}
+.${R.primary}{color:var(--episode-primary)}
+.${R.error}{color:var(--episode-error)}
+.${R.marks}{margin:0;${_text('summary')}line-height:1.2;display:inline-flex;align-items:center;gap:4px;min-width:0;white-space:nowrap}
+.${R.number}{flex:0 0 auto;margin-inline-end:8px;${_text('summary')}line-height:var(--episode-summary-line-height);font-weight:500;
+color:var(--episode-secondary);white-space:nowrap}
 `;
 
 const _sheets = new WeakSet<Document>();
@@ -112,6 +158,13 @@ export function episodeTileLook(muiTheme: Theme, theme: ThemeData): Record<strin
     '--episode-card-overlay': overlay === null ? 'none' : `linear-gradient(${overlay}, ${overlay})`,
     '--episode-card-text': muiTheme.palette.text.primary,
     '--episode-focus-ring': theme.colorScheme.primary.css,
+    '--episode-secondary': muiTheme.palette.text.secondary,
+    '--episode-primary': muiTheme.palette.primary.main,
+    '--episode-error': muiTheme.palette.error.main,
+    // The icon buttons' colours, as the toolkit's icon buttons have them.
+    '--episode-action': muiTheme.palette.action.active,
+    '--episode-action-hover': alpha(muiTheme.palette.action.active, muiTheme.palette.action.hoverOpacity),
+    '--episode-action-pressed': alpha(muiTheme.palette.action.active, muiTheme.palette.action.focusOpacity),
   };
   for (const [part, variant] of Object.entries(_TEXTS)) {
     const style = muiTheme.typography[variant];
@@ -123,6 +176,7 @@ export function episodeTileLook(muiTheme: Theme, theme: ThemeData): Record<strin
     look[`--episode-${part}-spacing`] =
       typeof style.letterSpacing === 'number' ? `${style.letterSpacing}px` : value(style.letterSpacing, 'normal');
     look[`--episode-${part}-transform`] = value(style.textTransform, 'none');
+    look[`--episode-${part}-line-height`] = value(style.lineHeight, 'normal');
     // A text style without a colour of its own takes the card's.
     look[`--episode-${part}-color`] = value(style.color, muiTheme.palette.text.primary);
   }

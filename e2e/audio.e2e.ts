@@ -167,6 +167,21 @@ describe('podcast playback', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('the notes link only the times within the episode: those past the end of a 20-second episode are plain text', async () => {
+    const { page, pageErrors } = await openApp();
+    await page.getByRole('button', { name: 'Harbour Hour' }).click();
+    const podcast = page.getByRole('main', { name: 'Podcast page' }).filter({ has: page.getByRole('heading', { name: 'Episodes' }) });
+    await podcast.getByRole('button', { name: 'Why a quay needs fenders' }).click();
+    const notes = page.getByTestId('episode-notes');
+    // With the feed's length or already the player's, and once it plays (the player's).
+    await notes.getByText('2:40 Neap tides').waitFor({ state: 'attached' });
+    expect(await notes.locator('a').allTextContents()).toEqual(['0:00']);
+    await page.getByRole('region', { name: 'Player' }).getByRole('button', { name: 'Pause' }).waitFor();
+    await expect.poll(async () => (await audioView(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    expect(await notes.locator('a').allTextContents()).toEqual(['0:00']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it("the app bar's search finds the show's episodes by title and notes on the podcast page, and a hit picked plays", async () => {
     const { page, pageErrors } = await openApp();
     await page.getByRole('button', { name: 'Harbour Hour' }).click();

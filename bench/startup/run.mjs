@@ -1,7 +1,8 @@
 // Start-up benchmark: cold loads in Chromium at 4× CPU throttling, the pages
 // interleaved run by run, all served by the same server:
 //   floor     a page of one element
-//   static    a hand-written static page with the dashboard's header and grid
+//   static    the example app's start screen written by hand as a static page: the header with its
+//             actions, the cards in view and the banner's line
 //   first     the app on a first launch (the consent form comes up)
 //   returning the app for a user who has answered the consent form before
 // Per page: first contentful paint, the frame in which the header and the
@@ -136,6 +137,9 @@ async function run(browser, origin) {
   let context = await browser.newContext();
   results.floor = await load(context, `${origin}/bench/floor.html`, { done: () => document.getElementById('floor') !== null });
   delete results.floor.pictures;
+  await context.close();
+  // Each page's first load in a fresh profile, as the app's first launch below.
+  context = await browser.newContext();
   results.static = await load(context, `${origin}/bench/static.html`, { done: pictured });
   await context.close();
 

@@ -238,3 +238,24 @@ describe('the drawer', () => {
     expect(app.platform.flurry.events).toEqual([]);
   });
 });
+
+describe('a pushed page', () => {
+  it('draws its frame at once and its content a frame later, while the first page draws its content at once', async () => {
+    const app = setUp([
+      new TestActivity(testModel(START, 'Start', { semanticsLabel: 'Start page' })),
+      new TestActivity(testModel(OTHER, 'Other', { semanticsLabel: 'Other page' })),
+    ]);
+    expect(within(mainOf('Start page')).queryByText('Start content')).not.toBeNull();
+    await act(async () => {
+      void app.navigatorKey.current?.pushNamed(OTHER);
+    });
+    const other = mainOf('Other page');
+    const drawn = () => [
+      within(other).queryByRole('heading', { name: 'Other' }) !== null,
+      within(other).queryByText('Other content') !== null,
+    ];
+    expect(drawn()).toEqual([true, false]);
+    act(() => app.platform.fakes.clock.advance(16));
+    expect(drawn()).toEqual([true, true]);
+  });
+});

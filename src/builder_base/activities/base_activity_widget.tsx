@@ -1,4 +1,5 @@
-import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMaybeRoute } from '../../toolkit/navigator';
 import { useScope } from '../../toolkit/scope';
 import { useHolder, useHolderState } from '../../toolkit/state';
 import { ActivityTheme, useActivityTheme } from '../helpers/activity_theme';
@@ -7,6 +8,7 @@ import { useRateAppCheck } from '../helpers/rate_app_check';
 import { SnackBarScope } from '../helpers/snack_bar';
 import { useSystemInsets } from '../helpers/system_insets';
 import { AppModelKey } from '../models/app_model';
+import { usePlatform } from '../services/platform_scope';
 import { SearchQueryCubitProvider } from '../services/search/providers';
 import { SearchQueryCubitContext } from '../services/search/search_query_cubit';
 import { AboutButton } from '../widgets/app_bar/about_button';
@@ -28,6 +30,11 @@ export interface BaseActivityWidgetProps {
   readonly content: ReactNode;
   /** Shows the now-playing bar above the bottom banner band while audio runs (default); the player page, which is the player, does not. */
   readonly showNowPlaying?: boolean;
+  /**
+   * Pushed over another page, the content comes a frame after the frame (default true); false draws
+   * them together.
+   */
+  readonly contentAfterFrame?: boolean;
 }
 
 const _fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -40,11 +47,12 @@ const _fill: CSSProperties = { position: 'absolute', inset: 0 };
  * theme's scaffold colour and labelled for accessibility. After every
  * build it schedules a rate-app check.
  */
-export function BaseActivityWidget({ model, content, showNowPlaying = true }: BaseActivityWidgetProps) {
+export function BaseActivityWidget({ model, content, showNowPlaying = true, contentAfterFrame = true }: BaseActivityWidgetProps) {
   const appModel = useScope(AppModelKey);
   useRateAppCheck();
   const theme = model.theme ?? appModel.theme;
   const drawer = model.appBarLeadingType === 'drawer' ? <AppDrawer {...appModel.appDrawer} /> : undefined;
+  const contentShown = useContentShown(contentAfterFrame);
   return (
     <ActivityTheme theme={theme}>
       <main
@@ -59,7 +67,7 @@ export function BaseActivityWidget({ model, content, showNowPlaying = true }: Ba
                   <div style={{ ..._fill, display: 'flex', flexDirection: 'column' }}>
                     <FrameAppBar model={model} />
                     <div data-frame-content="" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-                      <SearchCrossFade content={content} />
+                      <SearchCrossFade content={contentShown ? content : null} />
                     </div>
                   </div>
                 </SearchQueryCubitProvider>
@@ -78,6 +86,20 @@ export function BaseActivityWidget({ model, content, showNowPlaying = true }: Ba
       </main>
     </ActivityTheme>
   );
+}
+
+/**
+ * Whether the page's own content is drawn yet. A page pushed over another draws its frame (app bar,
+ * banner) first and its content in the next frame, in a render that yields to the browser, so that
+ * opening it is a few shorter tasks rather than one long one while it comes in; the first page,
+ * taken over from the build's markup, draws all of it at once.
+ */
+function useContentShown(afterFrame: boolean): boolean {
+  const info = useMaybeRoute();
+  const { clock } = usePlatform();
+  const [shown, setShown] = useState(() => !afterFrame || info === null || info.route.isFirst);
+  useEffect(() => (shown ? undefined : clock.afterNextFrame(() => startTransition(() => setShown(true)))), [shown, clock]);
+  return shown;
 }
 
 /**

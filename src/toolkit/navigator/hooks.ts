@@ -31,6 +31,11 @@ export function useRoute(): RouteInfo {
   return info;
 }
 
+/** The route this component is built in, or null outside a navigator's page. */
+export function useMaybeRoute(): RouteInfo | null {
+  return useContext(RouteInfoContext);
+}
+
 /**
  * Registers a back guard on this component's route while it is mounted: a
  * `maybePop` or back request that would pop the route asks it first, and

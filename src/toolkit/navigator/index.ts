@@ -5,4 +5,4 @@ export type { NavigatorObserver } from './navigator_observer';
 export { RouteObserver } from './route_observer';
 export { UnknownRouteError } from './errors';
 export { showDialog } from './show_dialog';
-export { useNavigator, useRoute, useBackGuard, useLocalHistoryEntry, useRouteAware } from './hooks';
+export { useNavigator, useRoute, useMaybeRoute, useBackGuard, useLocalHistoryEntry, useRouteAware } from './hooks';

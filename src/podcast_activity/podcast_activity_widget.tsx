@@ -31,7 +31,7 @@ import { useEpisodeListView } from './list/episode_list_view';
 import { EpisodeNumberMark } from './list/episode_number_mark';
 import { EpisodeRowMenu } from './list/episode_row_menu';
 import { episodeSearch } from './list/episode_search';
-import { EPISODE_ROW_HEIGHT, EpisodeTile, useEpisodeTileLook } from './list/episode_tile';
+import { EPISODE_ROW_CLASS, EPISODE_ROW_HEIGHT, EpisodeTile, useEpisodeTileLook } from './list/episode_tile';
 import { FlingRows } from './list/fling_rows';
 import { ListeningMarksCubit } from './list/listening_marks';
 import { SupportShowButton } from './list/support_show_button';
@@ -389,22 +389,24 @@ const EpisodeRows = memo(function EpisodeRows({
           const index = indices[row];
           const episode = index === undefined ? undefined : episodes[index];
           if (episode === undefined || index === undefined) return null;
-          const place = {
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row * EPISODE_ROW_HEIGHT}px)`,
-          } as const;
+          const place = { transform: `translateY(${row * EPISODE_ROW_HEIGHT}px)` };
           // Flung past faster than a screen a frame, a row is a plain block; the episode is drawn once the list slows down.
           if (position >= fling.drawn)
             return (
-              <div key={index} role="presentation" data-index={row} data-placeholder="" aria-hidden="true" style={place}>
+              <div
+                key={index}
+                role="presentation"
+                className={EPISODE_ROW_CLASS.place}
+                data-index={row}
+                data-placeholder=""
+                aria-hidden="true"
+                style={place}
+              >
                 <div style={_PLACEHOLDER} />
               </div>
             );
           return (
-            <div key={index} role="listitem" data-index={row} style={place}>
+            <div key={index} role="listitem" className={EPISODE_ROW_CLASS.place} data-index={row} style={place}>
               <EpisodeRow
                 episode={episode}
                 index={index}
@@ -523,7 +525,7 @@ const EpisodeRow = memo(function EpisodeRow({
   const titleId = useId();
   const companions = useCompanions();
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={EPISODE_ROW_CLASS.row}>
       <EpisodeTile
         titleId={titleId}
         episode={episode}
@@ -538,11 +540,11 @@ const EpisodeRow = memo(function EpisodeRow({
         endSpace={ROW_CONTROL_SPACE}
         titleEndSpace={ROW_CONTROL_SPACE - 8}
       />
-      <div style={{ position: 'absolute', insetInlineEnd: 4, top: 4 }}>
+      <div className={EPISODE_ROW_CLASS.menu}>
         <EpisodeRowMenu episode={episode} describedBy={titleId} />
       </div>
       {/* Beside the row's button, not inside it: a control within a button is not one a reader can reach. */}
-      <div style={{ position: 'absolute', insetInlineEnd: 4, bottom: 0 }}>
+      <div className={EPISODE_ROW_CLASS.download}>
         <EpisodeRowDownloadButton
           url={episodeAudioAddress(episode, feedUrl)}
           describedBy={titleId}

@@ -89,7 +89,7 @@ export function CardListTile({
         <div style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
           {imageUrl !== undefined ? (
             <>
-              <CardListTilePicture
+              <NetworkPicture
                 url={imageUrl}
                 radius={cardListTilePictureRadius(theme)}
                 errorColor={theme.colorScheme.onSurface}
@@ -157,18 +157,8 @@ export function CardListTile({
 
 type _LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A tile's square picture over its blurred placeholder; the error icon when it cannot be loaded. All of it is decoration. */
-export function CardListTilePicture({
-  url,
-  radius,
-  errorColor,
-  delayMs,
-}: {
-  url: string;
-  radius: number;
-  errorColor: Color;
-  delayMs?: number;
-}) {
+/** A square picture over its blurred placeholder; the error icon when it cannot be loaded. All of it is decoration. */
+function NetworkPicture({ url, radius, errorColor, delayMs }: { url: string; radius: number; errorColor: Color; delayMs?: number }) {
   const address = useCachedImageAddress(url, { delayMs });
   const [state, setState] = useState<{ url: string; load: _LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';

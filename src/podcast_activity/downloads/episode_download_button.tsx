@@ -188,16 +188,15 @@ function RowDownloadControl({
 }: EpisodeDownloadButtonProps & { url: string; downloads: EpisodeDownloadsCubit }) {
   const { download, label, act, button, percent } = useDownloadControl({ url, episodeTitle, downloads, onDownload });
   return (
-    <span data-episode-download={download?.status ?? 'none'} style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+    <span data-episode-download={download?.status ?? 'none'} className={EPISODE_ROW_CLASS.downloadParts}>
       <HintTooltip title={label}>
         <button
           ref={button}
           type="button"
-          className={EPISODE_ROW_CLASS.iconButton}
+          className={`${EPISODE_ROW_CLASS.iconButton} ${EPISODE_ROW_CLASS.downloadButton}`}
           aria-label={label}
           aria-describedby={describedBy}
           onClick={act}
-          style={{ width: 48, height: 48 }}
         >
           {download?.status === 'downloading' ? (
             <>

@@ -5,10 +5,10 @@ import { useScopeReader } from '../../toolkit/scope';
 import { useHolder, useHolderState, useSelector } from '../../toolkit/state';
 import { EpisodeDownloadsCubitKey, storageSizeLabel, type EpisodeDownloadsCubit } from '../downloads/episode_downloads_cubit';
 import { episodeLengthKey, episodeMarks, episodePlayedKey, type EpisodeMarks } from '../episode_marks';
-import { savedPositionKey } from '../player/podcast_player_cubit';
 import { EPISODE_IDENTITY_EXTRA, episodeIdentity } from '../player/podcast_player_repository';
 import { ListeningMarksContext, PodcastPlayerCubitContext } from '../podcast_scope';
 import { EPISODE_ROW_CLASS, EpisodeRowIcon } from './episode_tile';
+import { positionKeyOf } from './listening_marks';
 import type { Preferences } from '../../platform/preferences/preferences';
 import type { PodcastEpisode } from '../../podcast_feed';
 
@@ -53,7 +53,7 @@ export function EpisodeListMarks({ episode, route }: { episode: PodcastEpisode; 
 function Marks({ episode, route, preferences }: { episode: PodcastEpisode; route: string; preferences: Preferences | null }) {
   const player = useHolder(PodcastPlayerCubitContext);
   const identity = episodeIdentity(episode);
-  const key = savedPositionKey(route, identity);
+  const key = positionKeyOf(route, episode);
   const marks = useSelector(player, (state): EpisodeMarks => {
     const item = state.currentMediaItem;
     // Marked played by hand while it plays: the row says so, not how much is left.

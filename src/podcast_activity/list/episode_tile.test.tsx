@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testAppModel, testTheme } from '../../builder_base/activities/test_support/frame_fixture';
 import { ActivityTheme } from '../../builder_base/helpers/activity_theme';
@@ -33,9 +33,9 @@ function List({ children }: { children: ReactNode }) {
   );
 }
 
-function renderRows(rows: ReactNode) {
+function renderRows(rows: ReactNode, platform = createFakePlatform()) {
   return render(
-    <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, createFakePlatform())]}>
+    <Scope entries={[valueEntry(AppModelKey, testAppModel([])), valueEntry(PlatformKey, platform)]}>
       <ActivityTheme theme={testTheme}>{rows}</ActivityTheme>
     </Scope>,
   );
@@ -76,6 +76,37 @@ describe('EpisodeTile', () => {
     expect(document.head.querySelectorAll('style[data-episode-tiles]').length).toBe(1);
     // Without marks the date alone describes the row with the summary.
     expect(screen.getAllByRole('button', { description: 'About fenders. 05 Mar 2024' }).length).toBe(2);
+  });
+
+  it('asks for its picture once in view a moment, shows it once loaded, and an icon hidden from readers when it cannot be loaded', async () => {
+    const platform = createFakePlatform();
+    platform.fileCache.serve('https://h.org/a.jpg', 'picture bytes');
+    const { container } = renderRows(
+      <List>
+        <EpisodeTile episode={episode} imageUrl="https://h.org/a.jpg" onTap={() => undefined} />
+        <EpisodeTile episode={episode} imageUrl="https://h.org/missing.jpg" onTap={() => undefined} />
+      </List>,
+      platform,
+    );
+    const [shown, missing] = [...container.querySelectorAll<HTMLElement>('[data-picture]')];
+    await platform.clock.advanceAsync(149);
+    expect([platform.fakes.fileCache.downloads, container.querySelectorAll('img').length]).toEqual([[], 0]);
+    await platform.clock.advanceAsync(1);
+    const image = await waitFor(() => shown!.querySelector('img') ?? Promise.reject(new Error('not shown yet')));
+    expect([image.getAttribute('src'), shown!.dataset.picture]).toEqual([
+      (await platform.fileCache.getFileFromCache('https://h.org/a.jpg'))!.path,
+      'loading',
+    ]);
+    fireEvent.load(image);
+    expect(shown!.dataset.picture).toBe('loaded');
+    // Not in the cache and no network: its own address is tried, then the icon.
+    fireEvent.error(await waitFor(() => missing!.querySelector('img') ?? Promise.reject(new Error('not tried yet'))));
+    expect([missing!.dataset.picture, missing!.querySelector('img'), missing!.querySelector('[aria-hidden="true"] svg') !== null]).toEqual([
+      'failed',
+      null,
+      true,
+    ]);
+    expect(screen.queryAllByRole('img')).toEqual([]);
   });
 });
 

@@ -1,7 +1,12 @@
 import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
-import { useId, useInsertionEffect, useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useInsertionEffect, useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useActivityTheme } from '../../builder_base/helpers/activity_theme';
-import { CARD_LIST_TILE_MARGIN, CardListTilePicture, cardListTilePictureRadius } from '../../builder_base/widgets/card_list_tile';
+import { useCachedImageAddress } from '../../builder_base/widgets/cached_image';
+import {
+  CARD_LIST_TILE_MARGIN,
+  cardListTilePictureRadius,
+  prepareCardListTilePlaceholder,
+} from '../../builder_base/widgets/card_list_tile';
 import { summaryOf } from '../../podcast_feed';
 import { episodeDateLabel } from '../episode_texts';
 import type { PodcastEpisode } from '../../podcast_feed';
@@ -25,6 +30,9 @@ const _PICTURE_DELAY_MS = 150;
 
 /** The card's elevation, as the toolkit's card tiles have it. */
 const _ELEVATION = 5;
+
+const _PICTURE_FADE_IN_MS = 500;
+const _PLACEHOLDER_FADE_OUT_MS = 1000;
 
 /** The date's size: the overline style's 10 px is too small to read on a phone. */
 const _DATE_SIZE = 12;
@@ -52,6 +60,8 @@ const C = {
   marks: 'episode-tile-marks',
   date: 'episode-tile-date',
   dateAlone: 'episode-tile-date-alone',
+  picture: 'episode-tile-picture',
+  pictureFailed: 'episode-tile-picture-failed',
 } as const;
 
 /** Class names of the rows' other parts (their marks and controls), from the same style sheet. */
@@ -66,6 +76,18 @@ export const EPISODE_ROW_CLASS = {
   primary: 'episode-row-primary',
   /** An icon in the theme's error colour. */
   error: 'episode-row-error',
+  /** A row's place in the list (where it is comes from its own transform). */
+  place: 'episode-row-place',
+  /** A row with its controls laid over it. */
+  row: 'episode-row',
+  /** The actions button's place: the row's top corner on the layout's end. */
+  menu: 'episode-row-menu',
+  /** The download control's place: the row's bottom corner on the layout's end. */
+  download: 'episode-row-download',
+  /** The download control's button: a finger's size. */
+  downloadButton: 'episode-row-download-button',
+  /** The download control and what it shows beside it. */
+  downloadParts: 'episode-row-download-parts',
 } as const;
 
 /** Icons of the rows (24-unit paths), drawn without an icon component each. */
@@ -74,6 +96,8 @@ export const EPISODE_ROW_ICONS = {
   download: 'M19 9h-4V3H9v6H5l7 7zm-8 2V5h2v6h1.17L12 13.17 9.83 11zm-6 7h14v2H5z',
   downloaded: 'M20.13 5.41 18.72 4l-9.19 9.19-4.25-4.24-1.41 1.41 5.66 5.66zM5 18h14v2H5z',
   failed: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z',
+  noPicture:
+    'm21.9 21.9-6.1-6.1-2.69-2.69L5 5 3.59 3.59 2.1 2.1.69 3.51 3 5.83V19c0 1.1.9 2 2 2h13.17l2.31 2.31zM5 19V7.83l6.84 6.84-.84 1.05L9 13l-3 4h8.17l2 2zM7.83 5l-2-2H19c1.1 0 2 .9 2 2v13.17l-2-2V5z',
   played: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
 } as const;
 
@@ -120,6 +144,19 @@ cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-c
 .${C.marks}{min-width:0;overflow:hidden;display:flex}
 .${C.date}{margin:0;${_text('date')}font-size:${_DATE_SIZE}px;line-height:1.2;flex:0 0 auto}
 .${C.dateAlone}{align-self:flex-end}
+.${C.picture}{position:relative;height:100%;aspect-ratio:1/1;flex-shrink:0;overflow:hidden;border-radius:var(--episode-picture-radius)}
+.${C.picture}::before{content:"";position:absolute;inset:0;background:var(--episode-placeholder) center/cover no-repeat;
+transition:opacity ${_PLACEHOLDER_FADE_OUT_MS}ms ease-out}
+.${C.picture}[data-picture="loaded"]::before{opacity:0}
+.${C.picture} img{position:absolute;inset:0;width:100%;height:100%;object-fit:fill;opacity:0;transition:opacity ${_PICTURE_FADE_IN_MS}ms ease-in}
+.${C.picture}[data-picture="loaded"] img{opacity:1}
+.${C.pictureFailed}{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;color:var(--episode-picture-error)}
+.${R.place}{position:absolute;top:0;left:0;width:100%}
+.${R.row}{position:relative}
+.${R.menu}{position:absolute;inset-inline-end:4px;top:4px}
+.${R.download}{position:absolute;inset-inline-end:4px;bottom:0}
+.${R.downloadParts}{display:inline-flex;align-items:center;gap:2px}
+.${R.downloadButton}{width:48px;height:48px}
 .${R.iconButton}{position:relative;display:inline-flex;align-items:center;justify-content:center;flex:0 0 auto;box-sizing:border-box;
 padding:5px;margin:0;border:0;border-radius:50%;background-color:transparent;color:var(--episode-action);font:inherit;cursor:pointer;
 outline:0;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1)}
@@ -158,6 +195,8 @@ export function episodeTileLook(muiTheme: Theme, theme: ThemeData): Record<strin
     '--episode-card-overlay': overlay === null ? 'none' : `linear-gradient(${overlay}, ${overlay})`,
     '--episode-card-text': muiTheme.palette.text.primary,
     '--episode-focus-ring': theme.colorScheme.primary.css,
+    '--episode-picture-radius': `${cardListTilePictureRadius(theme)}px`,
+    '--episode-picture-error': theme.colorScheme.onSurface.css,
     '--episode-secondary': muiTheme.palette.text.secondary,
     '--episode-primary': muiTheme.palette.primary.main,
     '--episode-error': muiTheme.palette.error.main,
@@ -191,7 +230,14 @@ export function useEpisodeTileLook(): CSSProperties {
   const muiTheme = useTheme();
   const theme = useActivityTheme();
   useInsertionEffect(() => insertSheet(document), []);
-  return useMemo(() => episodeTileLook(muiTheme, theme) as CSSProperties, [muiTheme, theme]);
+  return useMemo(() => {
+    // The pictures' placeholder, decoded once: every row shows it from its style, with no image element each.
+    const placeholder = prepareCardListTilePlaceholder();
+    return {
+      ...episodeTileLook(muiTheme, theme),
+      '--episode-placeholder': placeholder === null ? 'none' : `url("${placeholder}")`,
+    } as CSSProperties;
+  }, [muiTheme, theme]);
 }
 
 function _focusVisible(element: Element): boolean {
@@ -235,7 +281,6 @@ export function EpisodeTile({
   /** An id for the title, so that controls beside the row can name the episode. */
   titleId?: string;
 }) {
-  const theme = useActivityTheme();
   const summary = summaryOf(episode);
   const date = useMemo(() => (episode.pubDate === undefined ? undefined : episodeDateLabel(episode.pubDate)), [episode.pubDate]);
   const bodyId = useId();
@@ -262,12 +307,7 @@ export function EpisodeTile({
       <div className={C.card} data-episode-card="">
         {imageUrl !== undefined && (
           <>
-            <CardListTilePicture
-              url={imageUrl}
-              radius={cardListTilePictureRadius(theme)}
-              errorColor={theme.colorScheme.onSurface}
-              delayMs={_PICTURE_DELAY_MS}
-            />
+            <EpisodePicture url={imageUrl} />
             <div className={C.gap} />
           </>
         )}
@@ -318,6 +358,30 @@ export function EpisodeTile({
           )}
         </div>
       </div>
+    </div>
+  );
+}
+
+type _LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A row's square picture over the blurred placeholder (the list's), faded in once loaded; an icon when it
+ * cannot be loaded. It is asked for once the row has been in view a moment. All of it is decoration.
+ */
+function EpisodePicture({ url }: { url: string }) {
+  const address = useCachedImageAddress(url, { delayMs: _PICTURE_DELAY_MS });
+  const [state, setState] = useState<{ url: string; load: _LoadState }>({ url, load: 'loading' });
+  const load = state.url === url ? state.load : 'loading';
+  return (
+    <div className={C.picture} data-picture={load}>
+      {load !== 'failed' && address !== undefined && (
+        <img alt="" src={address} onLoad={() => setState({ url, load: 'loaded' })} onError={() => setState({ url, load: 'failed' })} />
+      )}
+      {load === 'failed' && (
+        <div className={C.pictureFailed} aria-hidden="true">
+          <EpisodeRowIcon icon="noPicture" size={24} />
+        </div>
+      )}
     </div>
   );
 }

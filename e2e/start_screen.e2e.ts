@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { buildAppModel } from '../src/builder/main';
+import { EMOTION_CACHE_KEY } from '../src/toolkit/theme/emotion_cache';
 import { closeBrowser, launchBrowser, openApp, SMALL_PHONE } from './support/browser';
 import { startScreen } from './support/test_app';
 
@@ -33,6 +34,22 @@ describe('the start screen in the built page', () => {
         .first()
         .evaluate((element) => getComputedStyle(element).backgroundColor);
       expect(bar).not.toBe('rgba(0, 0, 0, 0)');
+      // The style engine's rules for the screen are in the head, each once, not in blocks beside the elements.
+      const styles = await page.evaluate((key) => {
+        const inHead = [...document.head.querySelectorAll(`style[data-emotion^="${key} "]`)].flatMap((style) =>
+          (style.getAttribute('data-emotion') ?? '').split(' ').slice(1),
+        );
+        const used = [...new Set([...document.querySelectorAll('#root [class]')].flatMap((element) => [...element.classList]))]
+          .filter((name) => name.startsWith(`${key}-`))
+          .map((name) => name.slice(key.length + 1));
+        return {
+          inMarkup: document.querySelectorAll('#root style[data-emotion]').length,
+          missing: used.filter((id) => !inHead.includes(id)),
+          used: used.length,
+        };
+      }, EMOTION_CACHE_KEY);
+      expect(styles.used).toBeGreaterThan(0);
+      expect({ inMarkup: styles.inMarkup, missing: styles.missing }).toEqual({ inMarkup: 0, missing: [] });
       await expect
         .poll(() =>
           main.locator('img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length),

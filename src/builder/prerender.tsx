@@ -38,8 +38,11 @@ async function draw(locale: string) {
   const start = appModel.activities.find((activity) => activity.model.route === appModel.startRoute);
   await start?.preloadScreen();
   const cache = createEmotionCache();
+  // Made before the render: with it, the style engine keeps the screen's rules for one sheet in the
+  // head instead of writing a style block beside each element that uses them.
+  const styles = createEmotionServer(cache);
   const appointments = new AppointmentRepository(DISABLED_SIMPLYBOOK_API_CONFIG, platform.preferences);
-  return { html: renderToString(appElement(services, appModel, appointments, cache)), cache };
+  return { html: renderToString(appElement(services, appModel, appointments, cache)), styles };
 }
 
 /**
@@ -50,9 +53,8 @@ async function draw(locale: string) {
  * render is the same markup turned right to left.
  */
 export async function prerenderStartScreen(): Promise<PrerenderedStartScreen> {
-  const { html, cache } = await draw(PRERENDER_LOCALE);
-  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
-  const styleTags = constructStyleTagsFromChunks(extractCriticalToChunks(html));
+  const { html, styles } = await draw(PRERENDER_LOCALE);
+  const styleTags = styles.constructStyleTagsFromChunks(styles.extractCriticalToChunks(html));
   const turned = turnedRightToLeft(html);
   let rightToLeft = turned !== html;
   for (const language of RIGHT_TO_LEFT_LANGUAGE_CODES) {

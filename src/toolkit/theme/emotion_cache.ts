@@ -5,7 +5,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
  * the running app use the same key, so the running app takes over the rules
  * already in the page instead of writing them again.
  */
-const EMOTION_CACHE_KEY = 'app';
+export const EMOTION_CACHE_KEY = 'app';
 
 /** A fresh style cache for one render (the build's pre-render) or for the running app. */
 export function createEmotionCache(): EmotionCache {

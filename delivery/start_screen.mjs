@@ -13,10 +13,29 @@ function escapeHtml(text) {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 }
 
+/** The root's attribute naming the languages (primary subtags) whose devices draw the start screen right to left. */
+const RIGHT_TO_LEFT_ATTRIBUTE = 'data-right-to-left';
+
+/**
+ * Runs in the page, as it is written here, right after the start screen's markup and before its first
+ * frame: on a device whose first language is one of those the root names, the screen is turned right
+ * to left, as the app's own first render is, so the first frame is already the right way round and the
+ * app takes it over without turning it.
+ */
+export function startScreenDirection() {
+  var root = document.getElementById('root');
+  var languages = root ? root.getAttribute('data-right-to-left') : null;
+  var first = (navigator.languages && navigator.languages[0]) || navigator.language || '';
+  var subtag = first.split(/[-_]/)[0].toLowerCase();
+  if (!languages || !subtag || languages.split(' ').indexOf(subtag) < 0) return;
+  var turned = root.querySelector('[dir]');
+  if (turned) turned.setAttribute('dir', 'rtl');
+}
+
 /**
  * The built page with the start screen in it.
  * @param {string} html
- * @param {{ html: string, styleTags: string, lang: string, rightToLeft?: boolean }} screen
+ * @param {{ html: string, styleTags: string, lang: string, rightToLeft?: boolean, rightToLeftLanguages?: readonly string[] }} screen
  */
 export function pageWithStartScreen(html, screen) {
   // The screen's pictures are preloaded from the head, ahead of the scripts: the render puts their
@@ -33,10 +52,12 @@ export function pageWithStartScreen(html, screen) {
     withPreloads
       .replace(/<html lang="[^"]*"/, () => `<html lang="${escapeHtml(screen.lang)}"`)
       .replace('</head>', () => `  ${screen.styleTags}\n  </head>`)
-      // The directions the screen was drawn for: the app takes it over in those (see main.tsx).
-      .replace(
-        /<div id="root"><\/div>/,
-        () => `<div id="root" data-prerendered="${screen.rightToLeft ? 'ltr rtl' : 'ltr'}">${markup}</div>`,
+      // The directions the screen was drawn for: the app takes it over in those (see main.tsx); and the
+      // languages of the devices that turn it right to left, which the page does before its first frame.
+      .replace(/<div id="root"><\/div>/, () =>
+        screen.rightToLeft
+          ? `<div id="root" data-prerendered="ltr rtl" ${RIGHT_TO_LEFT_ATTRIBUTE}="${escapeHtml((screen.rightToLeftLanguages ?? []).join(' '))}">${markup}</div>`
+          : `<div id="root" data-prerendered="ltr">${markup}</div>`,
       )
   );
 }

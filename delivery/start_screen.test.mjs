@@ -8,10 +8,13 @@ describe('the start screen in the built page', () => {
       styleTags: '<style data-emotion="app x">.app-x{}</style>',
       lang: 'en-US',
       rightToLeft: true,
+      rightToLeftLanguages: ['ar', 'he', 'iw'],
     });
     expect(page).toContain('<html lang="en-US">');
     expect(page).toMatch(/<style data-emotion="app x">\.app-x\{\}<\/style>\s*<\/head>/);
-    expect(page).toContain('<div id="root" data-prerendered="ltr rtl"><main>cards from $1 and $&amp;</main></div>');
+    expect(page).toContain(
+      '<div id="root" data-prerendered="ltr rtl" data-right-to-left="ar he iw"><main>cards from $1 and $&amp;</main></div>',
+    );
   });
 
   it("preloads the screen's pictures from the head, ahead of the scripts", () => {

@@ -1,5 +1,6 @@
 // What the page does with its code and styles before its first frame is out.
 import { firstTapScript } from './first_tap.mjs';
+import { startScreenDirection } from './start_screen.mjs';
 import { SCREEN_MODULES, START_UP_MODULES, screenKind } from './web_app.mjs';
 
 /** Marks a stylesheet whose font faces wait for the first frame; the app's start-up switches it on. */
@@ -83,11 +84,11 @@ function startUpCodeLoader(keepTaps) {
 }
 
 /**
- * The page's one inline script (its hash is in the page's Content-Security-Policy): the loader, and
- * the tap keeper as a declaration the loader calls, so that the browser compiles the keeper only
- * when it runs, after the first frame.
+ * The page's one inline script (its hash is in the page's Content-Security-Policy): the start screen's
+ * direction, the loader, and the tap keeper as a declaration the loader calls, so that the browser
+ * compiles the keeper only when it runs, after the first frame.
  */
-export const START_UP_SCRIPT = `(function () {\n${firstTapScript.toString()}\n(${startUpCodeLoader.toString()})(${firstTapScript.name});\n})();`;
+export const START_UP_SCRIPT = `(function () {\n${firstTapScript.toString()}\n(${startScreenDirection.toString()})();\n(${startUpCodeLoader.toString()})(${firstTapScript.name});\n})();`;
 
 /**
  * What the first frame does without: module scripts with an address, module preloads, and the

@@ -102,6 +102,8 @@ describe('the start screen in the built page', () => {
             if (document.querySelector('#root main')) {
               (window as unknown as { screenFrame: number }).screenFrame = performance.now();
               (window as unknown as { keptAtFrame: boolean }).keptAtFrame = '__firstTap' in window;
+              (window as unknown as { dirAtFrame: string | null }).dirAtFrame =
+                document.querySelector('#root [dir]')?.getAttribute('dir') ?? null;
             } else requestAnimationFrame(seen);
           };
           requestAnimationFrame(seen);
@@ -123,12 +125,19 @@ describe('the start screen in the built page', () => {
     );
     expect(code.length).toBeGreaterThanOrEqual(2);
     expect(code.filter((entry) => !(entry.startTime > screenFrame))).toEqual([]);
-    const [keptAtFrame, keeping, inlineScripts] = await page.evaluate(() => [
+    const [keptAtFrame, keeping, inlineScripts, dirAtFrame] = await page.evaluate(() => [
       (window as unknown as { keptAtFrame: boolean }).keptAtFrame,
       '__firstTap' in window,
       document.querySelectorAll('script:not([src])').length,
+      (window as unknown as { dirAtFrame: string | null }).dirAtFrame,
     ]);
-    expect({ keptAtFrame, keeping, inlineScripts }).toEqual({ keptAtFrame: false, keeping: true, inlineScripts: 1 });
+    // A left-to-right device's first frame stays left to right.
+    expect({ keptAtFrame, keeping, inlineScripts, dirAtFrame }).toEqual({
+      keptAtFrame: false,
+      keeping: true,
+      inlineScripts: 1,
+      dirAtFrame: 'ltr',
+    });
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -196,7 +205,7 @@ describe('the start screen in the built page', () => {
     await context.close();
   });
 
-  it('is taken over as it is on a right-to-left device too, turned right to left: the same nodes, no hydration error', async () => {
+  it('is drawn right to left from its first frame on a right-to-left device, and taken over as it is: the same nodes, no hydration error', async () => {
     const html = await (await fetch(`${inject('appOrigin')}/`)).text();
     expect(/<div id="root" data-prerendered="([^"]*)"/.exec(html)?.[1]).toBe('ltr rtl');
     const { page, context, consoleLines, pageErrors } = await openApp({
@@ -206,9 +215,18 @@ describe('the start screen in the built page', () => {
           document.addEventListener('DOMContentLoaded', () => {
             (window as unknown as { firstCard: Element | null }).firstCard = document.querySelector('[role="listitem"] button');
           });
+          // The screen's direction in the first frame it is in (a frame callback runs before its frame is drawn).
+          const seen = () => {
+            if (document.querySelector('#root main'))
+              (window as unknown as { firstFrameDir: string | null }).firstFrameDir =
+                document.querySelector('#root [dir]')?.getAttribute('dir') ?? null;
+            else requestAnimationFrame(seen);
+          };
+          requestAnimationFrame(seen);
         });
       },
     });
+    expect(await page.evaluate(() => (window as unknown as { firstFrameDir: string | null }).firstFrameDir)).toBe('rtl');
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await page.evaluate(() => document.querySelector('#root [dir]')?.getAttribute('dir'))).toBe('rtl');
     expect(

@@ -107,8 +107,10 @@ function runApp(
           const directions = container.getAttribute(PRERENDERED_ATTRIBUTE);
           const preferredLocales = platform.deviceInfo.preferredLocales();
           if (directions !== null && matchesPrerender(preferredLocales, directions)) {
-            // Drawn left to right by the build: on a right-to-left device the app's own first render is the same markup turned.
-            if (isRightToLeft(supportedLocales(preferredLocales)[0])) container.querySelector('[dir]')?.setAttribute('dir', 'rtl');
+            // Drawn left to right by the build, and turned by the page on a right-to-left device: the app's own first
+            // render is that markup in the direction the app reads from the device (set here whatever the page did).
+            const rightToLeft = isRightToLeft(supportedLocales(preferredLocales)[0]);
+            container.querySelector('[dir]')?.setAttribute('dir', rightToLeft ? 'rtl' : 'ltr');
             hydrateRoot(container, app);
           } else {
             container.replaceChildren();

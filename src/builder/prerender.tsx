@@ -6,7 +6,7 @@ import { ProcessServices } from '../builder_base/services/process_services';
 import { createFakePlatform } from '../platform/fake_platform';
 import { createEmotionCache } from '../toolkit/theme';
 import { appElement } from './app_element';
-import { PRERENDER_LOCALE, RIGHT_TO_LEFT_LANGUAGE_CODES } from './helpers/supported_locales_helper';
+import { PRERENDER_LOCALE, RIGHT_TO_LEFT_LANGUAGE_CODES, rightToLeftLanguageSubtags } from './helpers/supported_locales_helper';
 import { buildAppModel } from './main';
 
 /** The start screen as the build draws it into the page. */
@@ -21,6 +21,8 @@ export interface PrerenderedStartScreen {
    * first element that names one is turned: the app then takes it over in those languages as well.
    */
   readonly rightToLeft: boolean;
+  /** The primary language subtags of the devices that draw the start screen right to left. */
+  readonly rightToLeftLanguages: readonly string[];
 }
 
 /** The markup with the direction of its first element that names one turned right to left. */
@@ -61,5 +63,5 @@ export async function prerenderStartScreen(): Promise<PrerenderedStartScreen> {
     if (!rightToLeft) break;
     rightToLeft = (await draw(language)).html === turned;
   }
-  return { html, styleTags, lang: PRERENDER_LOCALE, rightToLeft };
+  return { html, styleTags, lang: PRERENDER_LOCALE, rightToLeft, rightToLeftLanguages: rightToLeftLanguageSubtags() };
 }

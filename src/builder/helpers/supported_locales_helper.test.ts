@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRightToLeft, matchesPrerender, supportedLocales } from './supported_locales_helper';
+import { isRightToLeft, matchesPrerender, rightToLeftLanguageSubtags, supportedLocales } from './supported_locales_helper';
 
 describe('supportedLocales', () => {
   it.each([
@@ -30,5 +30,27 @@ describe('matchesPrerender', () => {
     { device: ['de-DE', 'ar-EG'], directions: 'ltr', taken: true },
   ])('a $device device takes over a screen drawn for "$directions": $taken', ({ device, directions, taken }) => {
     expect(matchesPrerender(device, directions)).toBe(taken);
+  });
+});
+
+describe('rightToLeftLanguageSubtags', () => {
+  // The page turns its start screen by the first tag's primary subtag alone (before any of the app's code runs).
+  it.each([
+    ['ar-EG'],
+    ['AR'],
+    ['fa'],
+    ['he_IL'],
+    ['iw-IL'],
+    ['ps-AF'],
+    ['ur-Arab-PK'],
+    ['en-GB'],
+    ['in-ID'],
+    ['ji'],
+    ['yi'],
+    ['arc'],
+    [''],
+  ])('the page reads %j as the app does', (tag) => {
+    const pageTurns = rightToLeftLanguageSubtags().includes(tag.split(/[-_]/)[0].toLowerCase());
+    expect(pageTurns).toBe(isRightToLeft(supportedLocales(tag ? [tag] : [])[0]));
   });
 });

@@ -44,6 +44,12 @@ const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
   yma: 'lrr',
 };
 
+/** Every primary language subtag the app reads as right to left: the five languages and the old subtags that mean one of them. */
+export function rightToLeftLanguageSubtags(): readonly string[] {
+  const old = Object.keys(DEPRECATED_LANGUAGE_SUBTAGS).filter((subtag) => RIGHT_TO_LEFT_LANGUAGES.has(DEPRECATED_LANGUAGE_SUBTAGS[subtag]));
+  return [...RIGHT_TO_LEFT_LANGUAGE_CODES, ...old];
+}
+
 function normalizeLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return DEPRECATED_LANGUAGE_SUBTAGS[lower] ?? lower;

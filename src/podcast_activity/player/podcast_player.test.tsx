@@ -106,10 +106,17 @@ describe('PodcastPlayer', () => {
     const activity = new PlayerActivity(() => (
       <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />
     ));
-    render(testApp(testAppModel([activity]), { platform }).element);
+    const appModel = testAppModel([activity]);
+    const app = testApp(appModel, { platform });
+    // A frame goes by below, and with it the frame's rate-app check.
+    void app.services.rateApp.initialise(appModel);
+    render(app.element);
     await waitFor(() => expect(platform.fakes.backgroundAudio.players).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Beta'));
     expect(screen.getByTestId('player-artist').textContent).toBe('Host');
+    // The closed drawer's pages (the notes among them) come a frame after the page.
+    expect(screen.queryByTestId('episode-notes')).toBeNull();
+    act(() => platform.fakes.clock.advance(16));
     expect(screen.getByTestId('episode-notes').textContent).toBe('Beta notes at 1:30');
     expect(registry.state.activePlayerId).toBe(model.route);
 

@@ -1,9 +1,10 @@
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioPlaylistWidget } from '../../audio_widgets/audio_playlist_widget';
 import { PLAYLIST_ANIMATION_MS, type PlaylistAnimation } from '../../audio_widgets/playlist_animation';
+import { usePlatform } from '../../builder_base/services/platform_scope';
 import { useHolderState } from '../../toolkit/state';
 import { ChaptersPage } from './chapters_page';
 import { useCompanions, useShownEpisode } from './episode_chapters';
@@ -44,6 +45,12 @@ export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Pod
   const pager = useRef<HTMLDivElement | null>(null);
   const pages = useDrawerPages(podcast);
   const pagesKey = pages.join();
+  // Closed, the drawer's pages are drawn once the player page is out, in a render that yields: the
+  // notes, chapters and playlist of a long show are not in the task that draws the page.
+  const { clock } = usePlatform();
+  const [pagesDrawn, setPagesDrawn] = useState(false);
+  useEffect(() => clock.afterNextFrame(() => startTransition(() => setPagesDrawn(true))), [clock]);
+  const drawn = pagesDrawn || shown;
   useEffect(() => {
     // Another episode may offer other pages: the indicator follows where the pager now stands.
     const element = pager.current;
@@ -115,7 +122,7 @@ export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Pod
       >
         {pages.map((name) => (
           <section key={name} aria-label={PAGE_LABELS[name].region} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', minWidth: 0 }}>
-            {content[name]}
+            {drawn ? content[name] : null}
           </section>
         ))}
       </div>

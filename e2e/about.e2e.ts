@@ -11,6 +11,8 @@ async function openAbout(page: Page): Promise<void> {
   await startScreen(page).waitFor();
   await page.getByRole('button', { name: 'About' }).first().click();
   await page.getByRole('main', { name: 'About page' }).waitFor();
+  // A pushed page's content comes a frame after its app bar.
+  await page.locator('[data-about-scroll]').waitFor();
   // Measure after the page's entrance.
   await page.waitForFunction(() =>
     document

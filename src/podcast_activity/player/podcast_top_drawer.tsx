@@ -52,9 +52,10 @@ export function PodcastTopDrawer({ podcast, animation, feedUrl }: { podcast: Pod
   useEffect(() => clock.afterNextFrame(() => startTransition(() => setPagesDrawn(true))), [clock]);
   const drawn = pagesDrawn || shown;
   useEffect(() => {
-    // Another episode may offer other pages: the indicator follows where the pager now stands.
+    // Another episode may offer other pages: the indicator follows where the pager now stands. Closed, the
+    // drawer is not read (that would lay the page out in the middle of a task): opening it sets both.
     const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!shown || !element || element.clientWidth === 0) return;
     setPage(Math.min(pages.length - 1, Math.round(Math.abs(element.scrollLeft) / element.clientWidth)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pagesKey]);

@@ -506,6 +506,17 @@ function useFlingRows(clock: Clock): { drawn: number; moved: (offset: number, vi
   return { drawn, ...actions };
 }
 
+const _pictures = new WeakMap<PodcastEpisode, { readonly feedUrl: string; readonly address: string | undefined }>();
+
+/** An episode's picture address, resolved once per episode and feed (a fast scroll draws many rows a second). */
+function pictureAddressOf(episode: PodcastEpisode, feedUrl: string): string | undefined {
+  const known = _pictures.get(episode);
+  if (known?.feedUrl === feedUrl) return known.address;
+  const address = resolveFeedAddress(feedUrl, episode.iTunesImageUrl);
+  _pictures.set(episode, { feedUrl, address });
+  return address;
+}
+
 /** A drawn row; it re-renders only when its episode changes, not on every scroll step. */
 const EpisodeRow = memo(function EpisodeRow({
   episode,
@@ -529,7 +540,7 @@ const EpisodeRow = memo(function EpisodeRow({
       <EpisodeTile
         titleId={titleId}
         episode={episode}
-        imageUrl={resolveFeedAddress(feedUrl, episode.iTunesImageUrl)}
+        imageUrl={pictureAddressOf(episode, feedUrl)}
         onTap={() => open(index)}
         marks={
           <>

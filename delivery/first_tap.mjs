@@ -19,7 +19,15 @@ export function firstTapScript() {
   var doc = document;
   // Every tap kept so far, in the order made.
   var kept = [];
-  var RTL = /^(ar|arc|ckb|dv|fa|he|iw|ps|sd|ug|ur|yi)\b/i;
+  // The frame's direction is the app's: right to left on a device whose first language is one of
+  // those the start screen's root names (the languages the app itself lays out right to left).
+  function rightToLeft() {
+    var root = doc.getElementById('root');
+    var languages = root ? root.getAttribute('data-right-to-left') : null;
+    var first = (navigator.languages && navigator.languages[0]) || navigator.language || '';
+    var subtag = first.split(/[-_]/)[0].toLowerCase();
+    return !!languages && !!subtag && languages.split(' ').indexOf(subtag) >= 0;
+  }
   var SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
   var BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
   function element(tag, style, parent) {
@@ -41,7 +49,7 @@ export function firstTapScript() {
     );
     frame.setAttribute('aria-label', look.label);
     frame.setAttribute('data-first-tap-frame', '');
-    if (RTL.test(navigator.language || '')) frame.dir = 'rtl';
+    if (rightToLeft()) frame.dir = 'rtl';
     var bar = element(
       'div',
       'flex-shrink:0;position:relative;z-index:1;box-sizing:content-box;height:56px;padding-top:env(safe-area-inset-top,0px);display:flex;align-items:center;background:' +

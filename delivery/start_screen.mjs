@@ -27,6 +27,8 @@ export function startScreenDirection() {
   var languages = root ? root.getAttribute('data-right-to-left') : null;
   var first = (navigator.languages && navigator.languages[0]) || navigator.language || '';
   var subtag = first.split(/[-_]/)[0].toLowerCase();
+  var drawnFor = root ? root.getAttribute('data-prerendered') || '' : '';
+  if (drawnFor.split(' ').indexOf('rtl') < 0) return;
   if (!languages || !subtag || languages.split(' ').indexOf(subtag) < 0) return;
   var turned = root.querySelector('[dir]');
   if (turned) turned.setAttribute('dir', 'rtl');
@@ -54,11 +56,13 @@ export function pageWithStartScreen(html, screen) {
       .replace('</head>', () => `  ${screen.styleTags}\n  </head>`)
       // The directions the screen was drawn for: the app takes it over in those (see main.tsx); and the
       // languages of the devices that turn it right to left, which the page does before its first frame.
-      .replace(/<div id="root"><\/div>/, () =>
-        screen.rightToLeft
-          ? `<div id="root" data-prerendered="ltr rtl" ${RIGHT_TO_LEFT_ATTRIBUTE}="${escapeHtml((screen.rightToLeftLanguages ?? []).join(' '))}">${markup}</div>`
-          : `<div id="root" data-prerendered="ltr">${markup}</div>`,
-      )
+      // The early-tap frame reads the same languages for its own direction, whether or not the screen turns.
+      .replace(/<div id="root"><\/div>/, () => {
+        const languages = screen.rightToLeftLanguages
+          ? ` ${RIGHT_TO_LEFT_ATTRIBUTE}="${escapeHtml(screen.rightToLeftLanguages.join(' '))}"`
+          : '';
+        return `<div id="root" data-prerendered="${screen.rightToLeft ? 'ltr rtl' : 'ltr'}"${languages}>${markup}</div>`;
+      })
   );
 }
 

@@ -24,10 +24,13 @@ describe('the start screen in the built page', () => {
         html: '<link rel="preload" as="image" href="/a.jpg"/><link rel="preload" as="image" href="/b.jpg"/><main><img src="/a.jpg"/></main>',
         styleTags: '',
         lang: 'en',
+        rightToLeft: false,
+        rightToLeftLanguages: ['ar'],
       },
     );
     expect(page.indexOf('href="/b.jpg"')).toBeLessThan(page.indexOf('<script'));
     expect(page.indexOf('href="/a.jpg"')).toBeLessThan(page.indexOf('href="/b.jpg"'));
-    expect(page).toContain('<div id="root" data-prerendered="ltr"><main><img src="/a.jpg"/></main></div>');
+    // A screen that cannot be turned still names the languages, for the early-tap frame's direction.
+    expect(page).toContain('<div id="root" data-prerendered="ltr" data-right-to-left="ar"><main><img src="/a.jpg"/></main></div>');
   });
 });

@@ -122,16 +122,22 @@ describe('a tap before the app has taken the page over', () => {
     await context.close();
   });
 
-  it('is replayed on a right-to-left device too, where the app turns the start screen right to left', async () => {
-    const { page, context, release, pageErrors } = await openBeforeTheApp('ar-EG');
+  // The frame faces the way the app will: right to left for the languages the app lays out so, and
+  // left to right for a right-to-left script the app does not (it shows those devices its default texts).
+  it.each([
+    ['ar-EG', 'rtl'],
+    ['ug-CN', 'ltr'],
+  ])('is replayed on a %s device too, its frame facing as the app does (%s)', async (locale, direction) => {
+    const { page, context, release, pageErrors } = await openBeforeTheApp(locale);
     const { name, opens } = await cardOpeningAPage(page);
     await page.getByRole('button', { name, exact: true }).click();
-    await expect.poll(() => frames(page).getAttribute('dir')).toBe('rtl');
+    await expect.poll(() => frames(page).count()).toBe(1);
+    expect((await frames(page).getAttribute('dir')) ?? 'ltr').toBe(direction);
 
     release();
     await expect.poll(() => appPages(page, opens.label).count(), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => frames(page).count()).toBe(0);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).direction)).toBe(direction);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

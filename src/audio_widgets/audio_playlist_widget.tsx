@@ -5,6 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, useEffect, useRef, type RefObject } from 'react';
+import { usePlatform } from '../builder_base/services/platform_scope';
 import { useActivePlayer, usePlayerState } from './active_player_scope';
 import type { MediaItem } from '../platform/background_audio/media_item';
 
@@ -16,14 +17,24 @@ export function playlistRowText(item: MediaItem): string {
 /** Longer lists draw only the rows in view (a feed may hold thousands of episodes). */
 const PLAYLIST_VIRTUAL_FROM = 200;
 
+/** How far down the list opens, in pixels. */
+const INITIAL_OFFSET = 56;
+
 /** The list the player shows, the current item selected; a tap plays it (or only selects it while inactive). */
 export function AudioPlaylistWidget() {
   const cubit = useActivePlayer();
   const { list, index, active } = usePlayerState((state) => ({ list: state.list, index: state.shownIndex, active: state.isPlayerActive }));
   const scroller = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 56;
-  }, []);
+  const { clock } = usePlatform();
+  // The list opens scrolled a row's height down, once the frame it came in is drawn (and laid out): set while the
+  // player is drawn, it would lay the whole page out in the middle of that work.
+  useEffect(
+    () =>
+      clock.afterNextFrame(() => {
+        if (scroller.current) scroller.current.scrollTop = INITIAL_OFFSET;
+      }),
+    [clock],
+  );
   const onTap = (i: number) => {
     if (active) {
       void cubit.skipToQueueItem(i).then(() => cubit.play());

@@ -67,9 +67,9 @@ class ScriptedPlayer extends ActivePlayerCubit {
   }
 }
 
-function controls(cubit: ScriptedPlayer, onPlay: () => void = () => cubit.asked.push('onPlay')) {
+function controls(cubit: ScriptedPlayer, onPlay: () => void = () => cubit.asked.push('onPlay'), platform = createFakePlatform()) {
   return render(
-    <Scope entries={[valueEntry(PlatformKey, createFakePlatform())]}>
+    <Scope entries={[valueEntry(PlatformKey, platform)]}>
       <HolderValue context={ActivePlayerCubitContext} value={cubit}>
         <TitleArtistWidget />
         <AudioTimeline />
@@ -186,6 +186,30 @@ describe('audio controls', () => {
     expect(screen.getByTestId('player-artist').textContent).toBe('Sub');
     expect([1, 2, 0.25, 1.75].map(speedLabel)).toEqual(['1.0x', '2.0x', '0.25x', '1.75x']);
     expect(playlistRowText(mediaItem({ id: 'x', title: 'T', artist: 'A' }))).toBe('T - A');
+  });
+
+  it('opens the playlist a row down, scrolled once the frame it came in is drawn rather than while it is drawn', () => {
+    const cubit = new ScriptedPlayer();
+    cubit.set({ isPlayerActive: true, queue: items, currentMediaItem: items[0], currentIndex: 0 });
+    const scrolled: number[] = [];
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+      configurable: true,
+      get: scrollTop.get,
+      set(value: number) {
+        scrolled.push(value);
+      },
+    });
+    try {
+      const platform = createFakePlatform();
+      controls(cubit, undefined, platform);
+      // Nothing is scrolled while the player is drawn (that would lay the page out in the middle of it).
+      expect(scrolled).toEqual([]);
+      act(() => platform.fakes.clock.advance(16));
+      expect(scrolled).toEqual([56]);
+    } finally {
+      delete (HTMLElement.prototype as { scrollTop?: number }).scrollTop;
+    }
   });
 });
 

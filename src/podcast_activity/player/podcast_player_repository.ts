@@ -69,13 +69,19 @@ export class PodcastPlayerRepository {
       const batch = queue.slice(start, start + _LOOKUP_BATCH);
       cached.push(...(await Promise.all(batch.map(({ audioUrl }) => this.downloadRepository.getCachedEpisodeFile(audioUrl)))));
     }
+    // Most episodes share a picture (the show's cover): each distinct address is resolved once.
+    const artwork = new Map<string | undefined, string | undefined>();
+    const artworkOf = (text: string | undefined): string | undefined => {
+      if (!artwork.has(text)) artwork.set(text, _artworkAddress(text, this.feedUrl));
+      return artwork.get(text);
+    };
     return queue.map(({ episode, audioUrl }, i) =>
       mediaItem({
         id: cached[i]?.path ?? audioUrl,
         title: episode.title,
         album: podcast.author,
         artist: podcast.author,
-        artUri: _artworkAddress(episode.iTunesImageUrl ?? podcast.podcastCoverUrl, this.feedUrl),
+        artUri: artworkOf(episode.iTunesImageUrl ?? podcast.podcastCoverUrl),
         playable: true,
         extras: { [EPISODE_IDENTITY_EXTRA]: episodeIdentity(episode), [EPISODE_AUDIO_URL_EXTRA]: audioUrl },
       }),

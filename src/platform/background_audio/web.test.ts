@@ -150,6 +150,20 @@ describe('WebAudioPlayer', () => {
     expect(element.src).toBe(sources[1].uri);
   });
 
+  it('keeps a seek made while the source’s address is looked up, and starts there once the address is in', async () => {
+    const { player, element, fire } = setUp();
+    let answer: (uri: string | null) => void = () => undefined;
+    const source = { uri: 'https://e.com/1.opus', id: 'a', resolveUri: () => new Promise<string | null>((resolve) => (answer = resolve)) };
+    const opening = player.setSources([source], 0, 0);
+    // The saved place, sought before the address (a stored copy or the web one) is known.
+    await player.seek(6000);
+    answer(null);
+    await opening;
+    expect(element.src).toBe('https://e.com/1.opus');
+    fire('loadedmetadata');
+    expect(element.currentTime).toBe(6);
+  });
+
   it('asks a source for its address each time it opens it, and loads only the latest opening', async () => {
     const { player, element, fire } = setUp();
     const answers: Array<(uri: string | null) => void> = [];

@@ -208,10 +208,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this._index = index;
     this._released = false;
     this._processingState = 'loading';
+    // Applied once the metadata is in; a seek meanwhile (also while the address is looked up) takes its place.
+    this._pendingPosition = position > 0 ? position : null;
     const source = this._sources[index];
     const load = (uri: string): boolean => {
       if (opening !== this._openings) return false;
-      this._pendingPosition = position > 0 ? position : null;
       const rate = this._element.playbackRate;
       const local = this._options.localFileAddress;
       this._element.src = local && isLocalPath(uri) ? local(uri) : uri;
@@ -227,7 +228,6 @@ export class WebAudioPlayer implements AudioPlayer {
     // The previous source is let go while the address is looked up: it plays, ends and reports (its length) nothing more.
     this._element.removeAttribute('src');
     this._element.load();
-    this._pendingPosition = position;
     this._changed();
     this._opened = currentSourceUri(source).then(load);
     return this._opened;

@@ -235,6 +235,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private _subscribeMedia(handler: PodcastAudioHandler): void {
     this._cancel('media');
+    // The item shown when this holder connected is started or resumed by whoever connected it.
+    let shown: MediaItem | null = null;
     this._replace(
       'media',
       combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playbackState]) => {
@@ -249,9 +251,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           queue,
           processingState: playbackState.processingState,
         });
+        const previous = shown;
+        shown = item;
+        if (previous !== null && previous !== item && this.state.isPlayerActive) this.onMovedOn(previous, item);
       }),
     );
   }
+
+  /**
+   * The handler has moved from `previous` to `item` (the queue went on, a
+   * track button or the system's controls): nothing to do here.
+   */
+  protected onMovedOn(_previous: MediaItem, _item: MediaItem): void {}
 
   private _subscribePlaying(handler: PodcastAudioHandler): void {
     this._replace(

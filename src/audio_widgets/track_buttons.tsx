@@ -15,9 +15,9 @@ function TrackButton({ direction, iconSize }: { direction: 'next' | 'previous'; 
       duration: state.duration,
     };
   });
+  // The saved place of each episode is the player's to restore as the episode opens, not the buttons'.
   useEffect(() => {
     if (!enabled) return;
-    void cubit.restorePosition();
     cubit.updateTrackDuration();
   }, [cubit, enabled, item, duration]);
   const Icon = direction === 'next' ? SkipNextIcon : SkipPreviousIcon;

@@ -113,7 +113,7 @@ describe('resumeEpisode', () => {
 
       const again = visit('/tide');
       const before = player.calls.length;
-      // The player page's track buttons ask for the saved place as the page resumes the episode, and again once it shows it.
+      // A restore of the saved place asked for as the page resumes the episode, and again once it shows it.
       await Promise.all([again.restorePosition(), resumeEpisode(again, tide)]);
       await again.restorePosition();
       await again.play();

@@ -188,10 +188,9 @@ describe('PodcastPlayer', () => {
     // Once the start has settled (its length known, the saved place sought), the episode is at 1:23.4.
     await waitFor(() => expect(player.calls).toContain('play()'));
     act(() => player.report({ processingState: 'ready', playing: true, duration: 600_000, position: 83_400 }));
-    // The page resumes the episode at its saved place (its start) first.
-    await waitFor(() => expect(player.calls).toContain('seek(0, 0)'));
-    act(() => player.report({ position: 83_400, duration: 600_000 }));
     await waitFor(() => expect(cubit.state.position).toBe(83_400));
+    // Its length coming in, with the page drawn, does not send it back to the place it was started at.
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Share episode at this moment' }));
     });

@@ -64,14 +64,7 @@ export function PodcastPlayer({ model, podcast: first, index, cubit, registry, r
   }, [cubit, registry, model.route, first, index, resume, whole, logger]);
   return (
     <HolderValue context={ActivePlayerCubitContext} value={cubit}>
-      {/* Drawn with its frame: an episode resumed at its saved place was seen to start from its beginning when the
-          track buttons, which also restore that place, came a frame after the page (a browser test of playback). */}
-      <BaseActivityWidget
-        model={model}
-        showNowPlaying={false}
-        contentAfterFrame={false}
-        content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />}
-      />
+      <BaseActivityWidget model={model} showNowPlaying={false} content={<PlayerContent model={model} podcast={podcast} cubit={cubit} />} />
     </HolderValue>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler_singleton';
 import { ErrorState } from '../../audio_utilities/error_state';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { FakeBackgroundAudio } from '../../platform/background_audio/fake';
+import { FakeBackgroundAudio, type FakeAudioPlayer } from '../../platform/background_audio/fake';
 import { mediaItem } from '../../platform/background_audio/media_item';
 import { FakeFileCache } from '../../platform/file_cache/fake';
 import { DownloadNetworkError, DownloadTimeoutError } from '../../platform/file_cache/file_cache';
@@ -284,6 +284,61 @@ describe('PodcastPlayerCubit saved positions', () => {
       await a.play();
       expect(player.calls.slice(before).includes('seek(30000, 0)'), `${processingState} at ${position}`).toBe(seeks);
     }
+  });
+});
+
+describe('PodcastPlayerCubit and the episode it moves on to', () => {
+  it('starts the next episode at its saved place by itself, with no page drawn, one seek whoever else asks', async () => {
+    const ways = [
+      {
+        way: 'the queue goes on by itself',
+        move: (_: PodcastPlayerCubit, player: FakeAudioPlayer) => player.report({ currentIndex: 1, position: 0 }),
+      },
+      { way: 'the next-track control', move: (a: PodcastPlayerCubit) => a.skipToNext() },
+      {
+        way: 'an episode of the playlist, then play',
+        move: async (a: PodcastPlayerCubit) => {
+          await a.skipToQueueItem(1);
+          await a.play();
+        },
+      },
+    ];
+    for (const { way, move } of ways) {
+      const w = world();
+      await w.preferences.load();
+      await w.preferences.setInt(savedPositionKey('/podcast_a', 'Two'), 40);
+      const a = w.cubit('/podcast_a');
+      await a.startPlayback('/podcast_a', 0, items);
+      const player = w.audio.lastPlayer!;
+      player.report({ duration: 60_000, processingState: 'ready', playing: true, position: 12_000 });
+      const before = player.calls.length;
+      await move(a, player);
+      await expect.poll(() => player.calls.slice(before).filter((call) => call === 'seek(40000, 1)').length, way).toBe(1);
+      await a.restorePosition();
+      expect(
+        player.calls.slice(before).filter((call) => call.startsWith('seek(40000')),
+        way,
+      ).toEqual(['seek(40000, 1)']);
+      expect(player.snapshot.position, way).toBe(40_000);
+    }
+  });
+
+  it('leaves an episode where it is when only the queue around it changes', async () => {
+    const w = world();
+    await w.preferences.load();
+    await w.preferences.setInt(savedPositionKey('/podcast_a', 'One'), 5);
+    const a = w.cubit('/podcast_a');
+    await a.startPlayback('/podcast_a', 0, items);
+    const player = w.audio.lastPlayer!;
+    player.report({ duration: 60_000, processingState: 'ready', playing: true, position: 30_000 });
+    const before = player.calls.length;
+    // The same episodes again (a long feed's whole list), as new items.
+    await w.handlerHolder.audioHandler!.replaceQueue(
+      items.map((item) => ({ ...item })),
+      0,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(player.calls.slice(before)).toEqual(['replaceSources(3, 0)']);
   });
 });
 

@@ -328,8 +328,30 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     await super.skipToQueueItem(index);
   }
 
-  override async restorePosition(): Promise<void> {
+  /** Another episode has become the current one: it starts at its saved place, as one opened from its row does. */
+  protected override onMovedOn(previous: MediaItem, item: MediaItem): void {
+    if (_identity(previous) !== _identity(item)) void this.restorePosition();
+  }
+
+  /**
+   * Seeks the current episode to its saved place when the player is away
+   * from it. Asked for again while a restore of the same episode is under
+   * way (a play as it moves on), the one under way answers: one seek.
+   */
+  override restorePosition(): Promise<void> {
     const key = this._key();
+    const restoring = this._restoring;
+    if (restoring !== null && restoring.key === key) return restoring.done;
+    const done = this._restore(key).finally(() => {
+      if (this._restoring?.done === done) this._restoring = null;
+    });
+    this._restoring = { key, done };
+    return done;
+  }
+
+  private _restoring: { readonly key: string | null; readonly done: Promise<void> } | null = null;
+
+  private async _restore(key: string | null): Promise<void> {
     // Marked played by hand while it plays: it goes on where it is.
     if (key === null || key === this._resumedKey || this._keepsMark(key)) return;
     // Another episode is current: the one resumed is sought like any other when it comes back.
@@ -340,7 +362,7 @@ export class PodcastPlayerCubit extends ActivePlayerCubit {
     } catch {
       // Nothing saved can be read: start where the player is.
     }
-    // The page's track buttons may ask before the page resumes the episode.
+    // Resumed meanwhile as it runs (a new visit attached to it): it stays where it is.
     if (key === this._resumedKey) return;
     const p = _seconds(this.state.position);
     const { processingState } = this.state;

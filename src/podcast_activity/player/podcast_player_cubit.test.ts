@@ -313,7 +313,7 @@ describe('PodcastPlayerCubit and the episode it moves on to', () => {
       player.report({ duration: 60_000, processingState: 'ready', playing: true, position: 12_000 });
       const before = player.calls.length;
       await move(a, player);
-      await expect.poll(() => player.calls.slice(before).filter((call) => call === 'seek(40000, 1)').length, way).toBe(1);
+      await expect.poll(() => player.calls.slice(before).filter((call) => call === 'seek(40000, 1)').length, { message: way }).toBe(1);
       await a.restorePosition();
       expect(
         player.calls.slice(before).filter((call) => call.startsWith('seek(40000')),

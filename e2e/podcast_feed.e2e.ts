@@ -49,7 +49,7 @@ describe('podcast feeds', () => {
     await context.close();
   });
 
-  it('an episode row opens from anywhere on its card by mouse or touch, from Enter or Space on its title, and is ringed while focused from the keyboard', async () => {
+  it('an episode row opens from anywhere on its card by mouse or touch, from Enter or Space on its title, is tinted while pressed, and is ringed while focused from the keyboard', async () => {
     const { page, context, pageErrors } = await openApp({
       beforeLoad: (page) => serveFeedWithFailingPicture(page, 'harbour_hour'),
     });
@@ -66,9 +66,20 @@ describe('podcast feeds', () => {
       const box = (await part.boundingBox())!;
       return [box.x + box.width / 2, box.y + box.height / 2] as const;
     };
+    // The card's tint while pressed (no ripple is drawn per row): the press is answered before the player page.
+    const tints: string[] = [];
     const ways: { way: string; open: () => Promise<void> }[] = [
       { way: 'a click on the picture', open: async () => page.mouse.click(...(await middle(row.locator('[data-picture]')))) },
       { way: 'a click on the summary', open: async () => page.mouse.click(...(await middle(row.getByText(/^The moon pulls/)))) },
+      {
+        way: 'a press and release on the date, the card tinted while it is held',
+        open: async () => {
+          await page.mouse.move(...(await middle(row.getByText('05 Mar 2024'))));
+          await page.mouse.down();
+          tints.push(await title.evaluate((element) => getComputedStyle(element, '::before').opacity));
+          await page.mouse.up();
+        },
+      },
       { way: 'a tap on the marks', open: async () => page.touchscreen.tap(...(await middle(row.locator('[data-episode-marks]')))) },
       { way: 'Enter', open: async () => (await title.focus(), await page.keyboard.press('Enter')) },
       { way: 'Space', open: async () => (await title.focus(), await page.keyboard.press(' ')) },
@@ -79,6 +90,7 @@ describe('podcast feeds', () => {
       await page.getByRole('main').filter({ has: player }).getByRole('button', { name: 'Back', exact: true }).click();
       await title.waitFor();
     }
+    expect(tints).toEqual(['0.12']);
 
     // Reached with the keyboard, the focus rings the whole card and brings all of it into view, not only
     // the title (the list is scrolled so that the last row shows its title and no more).

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../../audio_utilities/audio_handler_singleton';
 import { BaseActivity } from '../../builder_base/activities/base_activity';
@@ -12,7 +13,6 @@ import { IconData } from '../../toolkit/theme';
 import { PodcastModel } from '../podcast_model';
 import { PodcastPlayer } from './podcast_player';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
-import type { ReactElement } from 'react';
 
 beforeEach(() => {
   // jsdom does not play media.
@@ -132,6 +132,32 @@ describe('PodcastPlayer', () => {
     expect(platform.fakes.backgroundAudio.players[1].calls[0]).toBe('setSources(2, 1, 0)');
     expect(registry.state.activePlayerId).toBe(model.route);
   });
+  it('draws the player in a render after the one that takes in the loaded queue, which keeps the loading ring', async () => {
+    const { platform, registry, cubit } = setUp();
+    const activity = new PlayerActivity(() => (
+      <PodcastPlayer model={model} podcast={podcast} index={1} cubit={cubit} registry={registry} />
+    ));
+    const appModel = testAppModel([activity]);
+    const app = testApp(appModel, { platform });
+    void app.services.rateApp.initialise(appModel);
+    // What each commit left on the page, beside whether the holder had the queue by then.
+    const commits: Array<{ loaded: boolean; player: boolean }> = [];
+    const onRender = () =>
+      commits.push({
+        loaded: cubit.state.tracksStatus === 'tracksLoaded',
+        player: screen.queryByRole('region', { name: 'Player' }) !== null,
+      });
+    render(
+      <Profiler id="player" onRender={onRender}>
+        {app.element}
+      </Profiler>,
+    );
+    await waitFor(() => expect(screen.getByTestId('player-title').textContent).toBe('Beta'));
+    const firstLoaded = commits.findIndex((commit) => commit.loaded);
+    expect(commits[firstLoaded]).toEqual({ loaded: true, player: false });
+    expect(commits.slice(firstLoaded).some((commit) => commit.player)).toBe(true);
+  });
+
   it('skips by the kept lengths, back and forward apart; a long press chooses another, kept for the next start and the system controls', async () => {
     const { platform, registry, cubit } = setUp();
     await platform.preferences.load();

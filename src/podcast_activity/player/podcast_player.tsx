@@ -1,7 +1,7 @@
 import MicIcon from '@mui/icons-material/Mic';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ActivePlayerCubitContext, usePlayerState } from '../../audio_widgets/active_player_scope';
 import { AudioTimeline } from '../../audio_widgets/audio_timeline';
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
@@ -85,14 +85,17 @@ function PlayerContent({ model, podcast, cubit }: { model: PodcastModel; podcast
   useEffect(() => {
     if (failed && active) messenger.show(message);
   }, [failed, active, message, messenger]);
-  if (tracksStatus === 'tracksLoaded')
+  // The player comes in a render that yields to the browser: drawn in the task that loaded the queue (the holder's
+  // state reaches React synchronously), a long show's player was one long task.
+  const shown = useDeferredValue(tracksStatus);
+  if (shown === 'tracksLoaded')
     return (
       <ChapterMarksScope podcast={podcast} feedUrl={model.feedUrl}>
         <PlayerLayout model={model} podcast={podcast} />
       </ChapterMarksScope>
     );
   // No episode to play is said as plainly as a failure; a progress ring would turn for ever.
-  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
+  if (shown === 'tracksError' || shown === 'tracksEmpty') {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}>
         <ContentFailureDialog title={errorState.title} message={errorState.message} onRetry={() => void cubit.loadEpisodes(podcast)} />

@@ -45,8 +45,8 @@ describe('the example app', () => {
     await expect.poll(() => site.getByRole('heading', { name: 'Tide Journal' }).count()).toBe(1);
     await page.getByRole('main', { name: 'Web view page' }).getByRole('button', { name: 'About' }).click();
     const about = page.getByRole('main', { name: 'About page' });
-    await about.waitFor();
-    expect(await about.getByText('Velmora Studio', { exact: true }).count()).toBe(1);
+    // The page's content comes a frame after its app bar.
+    await about.getByText('Velmora Studio', { exact: true }).waitFor();
     expect(await about.getByText('VERSION 3.4.1 / 1.0.12', { exact: true }).count()).toBe(1);
   });
 });

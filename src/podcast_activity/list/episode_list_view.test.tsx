@@ -36,35 +36,47 @@ const show = (count: number) =>
     ),
   });
 
+/**
+ * The list's view of a show of 450 episodes on a fake platform, counting the clock's timers (each is
+ * a task); `msPerLook` is how far the clock moves each time it is read.
+ */
+function viewOfLongShow(msPerLook?: number) {
+  const platform = createFakePlatform();
+  const clock = platform.fakes.clock;
+  const schedule = clock.setTimeout.bind(clock);
+  const counted = { tasks: 0 };
+  clock.setTimeout = (fn, ms) => {
+    counted.tasks += 1;
+    return schedule(fn, ms);
+  };
+  if (msPerLook !== undefined) {
+    let now = 0;
+    clock.monotonicNow = () => (now += msPerLook);
+  }
+  const podcast = show(450);
+  let view: ReturnType<typeof useEpisodeListView> | null = null;
+  function Probe() {
+    view = useEpisodeListView(podcast, model);
+    return null;
+  }
+  render(
+    <Scope entries={[valueEntry(PlatformKey, platform)]}>
+      <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(model.route, platform.preferences)}>
+        <Probe />
+      </HolderProvider>
+    </Scope>,
+  );
+  return { clock, counted, current: () => view! };
+}
+
 describe('useEpisodeListView on a long show', () => {
   it('prepares the show a slice a task; a search asked for before then says so and runs once it is ready', async () => {
-    const platform = createFakePlatform();
-    const clock = platform.fakes.clock;
-    const schedule = clock.setTimeout.bind(clock);
-    let tasks = 0;
-    clock.setTimeout = (fn, ms) => {
-      tasks += 1;
-      return schedule(fn, ms);
-    };
-    const podcast = show(450);
-    let view: ReturnType<typeof useEpisodeListView> | null = null;
-    function Probe() {
-      view = useEpisodeListView(podcast, model);
-      return null;
-    }
-    render(
-      <Scope entries={[valueEntry(PlatformKey, platform)]}>
-        <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(model.route, platform.preferences)}>
-          <Probe />
-        </HolderProvider>
-      </Scope>,
-    );
-    const current = () => view!;
+    const { clock, counted, current } = viewOfLongShow();
     act(() => current().tools.onQuery('gulls'));
     expect([current().searchReady, current().tools.searching, current().indices.length]).toEqual([false, true, 450]);
     act(() => clock.advance(0));
     // 100 episodes a task: five tasks for 450.
-    expect([tasks, current().searchReady, current().tools.searching, current().indices.length]).toEqual([5, true, false, 45]);
+    expect([counted.tasks, current().searchReady, current().tools.searching, current().indices.length]).toEqual([5, true, false, 45]);
   });
 
   it.each([
@@ -73,30 +85,8 @@ describe('useEpisodeListView on a long show', () => {
     [3, 12],
     [20, 45],
   ])('ends a task once it has prepared for 12 ms: with %i ms a look, 450 episodes take %i tasks', (msPerLook, expectedTasks) => {
-    const platform = createFakePlatform();
-    const clock = platform.fakes.clock;
-    const schedule = clock.setTimeout.bind(clock);
-    let tasks = 0;
-    clock.setTimeout = (fn, ms) => {
-      tasks += 1;
-      return schedule(fn, ms);
-    };
-    let now = 0;
-    clock.monotonicNow = () => (now += msPerLook);
-    const podcast = show(450);
-    let ready = false;
-    function Probe() {
-      ready = useEpisodeListView(podcast, model).searchReady;
-      return null;
-    }
-    render(
-      <Scope entries={[valueEntry(PlatformKey, platform)]}>
-        <HolderProvider context={ListeningMarksContext} create={() => new ListeningMarksCubit(model.route, platform.preferences)}>
-          <Probe />
-        </HolderProvider>
-      </Scope>,
-    );
+    const { clock, counted, current } = viewOfLongShow(msPerLook);
     act(() => clock.advance(0));
-    expect([tasks, ready]).toEqual([expectedTasks, true]);
+    expect([counted.tasks, current().searchReady]).toEqual([expectedTasks, true]);
   });
 });

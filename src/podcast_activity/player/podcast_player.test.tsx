@@ -132,6 +132,7 @@ describe('PodcastPlayer', () => {
     expect(platform.fakes.backgroundAudio.players[1].calls[0]).toBe('setSources(2, 1, 0)');
     expect(registry.state.activePlayerId).toBe(model.route);
   });
+
   it('draws the player in a render after the one that takes in the loaded queue, which keeps the loading ring', async () => {
     const { platform, registry, cubit } = setUp();
     const activity = new PlayerActivity(() => (
